@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * @ionic/core ships no "sideEffects" flag, so every component module would be
+ * kept in the bundle. Its component files only define custom elements when
+ * asked to, so marking them side-effect free keeps just the components the
+ * app imports.
+ */
+function ionicTreeShaking(): Plugin {
+  const component = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+  return {
+    name: 'nubaro:ionic-tree-shaking',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!component.test(id)) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), ionicTreeShaking()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+  },
+});

@@ -19,6 +19,10 @@ export default tseslint.config(
       // Ionic's web components take kebab-case slot names and attributes as written.
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
+      // Layout of templates is left to the formatter, not the linter.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
     },
   },
 );

@@ -1,4 +1,25 @@
-import { createApp, h } from 'vue';
-import { IonicVue, IonApp, IonButton } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-createApp({ render: () => h(IonApp, () => h(IonButton, () => 'Hola')) }).use(IonicVue).mount('#app');
+// Binds the storage group on import, before anything reads or writes.
+import { storage } from '@/services/StorageService';
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+import App from '@/app/App.vue';
+import { createAppRouter } from '@/app/router';
+import { api } from '@/services/ApiClient';
+import { authCheck } from '@/services/AuthService';
+import { createAppStore } from '@/store/AppStore';
+import '@/theme/styles';
+
+async function start(): Promise<void> {
+  const store = createAppStore({ api, storage });
+  api.useToken(() => store.getters['auth/getToken']);
+  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
+
+  await authCheck(store, storage);
+
+  const router = createAppRouter(store, storage);
+  app.use(router);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

@@ -1,0 +1,51 @@
+import {
+  ADMINISTRATION,
+  ARTICLES,
+  AUTH,
+  BILL_STUBS,
+  CLIENTS,
+  INMUEBLES,
+  MODULES,
+  MOVEMENT_TYPES,
+  PARAMETERS,
+  POS,
+  SELLERS,
+  SYSTEM,
+  ZONAS,
+  ZONAS_HIJOS,
+} from './storeNames';
+
+/** Every key the app keeps in the preferences group. */
+export const STORAGE_KEYS = {
+  /** Raw text, in protected storage. */
+  token: `${AUTH.key}.token`,
+  isLogged: `${AUTH.key}.isLogged`,
+  user: `${AUTH.key}.user`,
+  business: `${AUTH.key}.business`,
+  userIdOnly: `${AUTH.key}.UserIDOnly`,
+  /** The new-user flag: a full download is still owed for the current user. */
+  userOnly: `${AUTH.key}.UserOnly`,
+  sync: `${SYSTEM.key}.sync`,
+  parameters: PARAMETERS.key,
+  modules: MODULES.key,
+  payMethods: `${ADMINISTRATION.key}.pay-methods`,
+  waysToPay: `${ADMINISTRATION.key}.ways-to-pay`,
+  departments: `${ADMINISTRATION.key}.departments`,
+  cities: `${ADMINISTRATION.key}.cities`,
+  articles: ARTICLES.key,
+  billStubs: BILL_STUBS.key,
+  /** Spelled so in stored data: keep it. */
+  cashBoxes: 'administratrion.cash-boxes',
+  zonas: ZONAS.key,
+  zonasHijos: ZONAS_HIJOS.key,
+  inmuebles: INMUEBLES.key,
+  clients: CLIENTS.key,
+  movementTypes: MOVEMENT_TYPES.key,
+  sellers: SELLERS.key,
+  pos: POS.key,
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** The group every key lives in. */
+export const STORAGE_GROUP = 'NubaroPH';

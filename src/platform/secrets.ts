@@ -1,0 +1,88 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { isNativePlatform } from './runtime';
+
+/** Protected storage for secrets (the session token). */
+export interface SecretStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** On the phone: the platform keystore, through the secure-storage plugin. */
+const nativeSecrets: SecretStore = {
+  read: (key) => SecureStorage.getItem(key),
+  write: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+/*
+ * In a browser there is no keystore, and the plugin's web fallback keeps the
+ * value readable in localStorage. Instead the value is encrypted with AES-GCM
+ * under a non-extractable key; key and ciphertext live in IndexedDB, so the
+ * secret never sits in localStorage and the key can't be read out by script.
+ */
+export const WEB_SECRETS_DB = 'NubaroPH.secrets';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY_ID = 'master';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(WEB_SECRETS_DB, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEY_STORE);
+    open.result.createObjectStore(VALUE_STORE);
+  };
+  return request(open);
+}
+
+async function inStore<T>(name: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDatabase();
+  try {
+    return await request(run(db.transaction(name, mode).objectStore(name)));
+  } finally {
+    db.close();
+  }
+}
+
+async function masterKey(): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await inStore(KEY_STORE, 'readwrite', (s) => s.put(key, MASTER_KEY_ID));
+  return key;
+}
+
+const webSecrets: SecretStore = {
+  async read(key) {
+    const sealed = await inStore<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(key));
+    if (!sealed) return null;
+    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
+    return new TextDecoder().decode(clear);
+  },
+  async write(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    await inStore(VALUE_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
+  },
+  async remove(key) {
+    await inStore(VALUE_STORE, 'readwrite', (s) => s.delete(key));
+  },
+};
+
+export const secrets: SecretStore = {
+  read: (key) => (isNativePlatform() ? nativeSecrets : webSecrets).read(key),
+  write: (key, value) => (isNativePlatform() ? nativeSecrets : webSecrets).write(key, value),
+  remove: (key) => (isNativePlatform() ? nativeSecrets : webSecrets).remove(key),
+};

@@ -1,0 +1,115 @@
+import axios, { type AxiosInstance } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A root request never gets the version segment. */
+    isRoot?: boolean;
+  }
+}
+
+export interface ApiRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  data?: unknown;
+  isRoot?: boolean;
+  headers?: Record<string, string>;
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * What a failed request gives the caller: an HTTP failure carries the
+ * server's `response` (status and decoded body); a transport failure has none.
+ */
+export class ApiFailure extends Error {
+  constructor(
+    message: string,
+    readonly response?: ApiAnswer,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure;
+}
+
+export const DEFAULT_API_BASE_URL = 'https://backoffice.nubaro.co/api';
+export const VERSION_SEGMENT = '/V1';
+
+export const FIXED_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATH, HEAD, DELETE',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+} as const;
+
+const TRANSPORT_FAILURE = 'No fue posible conectar con el servidor, revisa tu conexión';
+
+/** Base, then exactly one "/", then the path without its leading slashes. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Path segments percent-encoded and joined by "/". */
+export function pathOf(...segments: Array<string | number>): string {
+  return segments.map((segment, index) => (index === 0 ? String(segment) : encodeURIComponent(String(segment)))).join('/');
+}
+
+/** A path with its query values percent-encoded, in the order given. */
+export function withQuery(path: string, query: Record<string, string | number | null | undefined>): string {
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+  );
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+export type TokenGetter = () => string;
+
+/**
+ * The one HTTP client. It reads the token through a getter handed over at
+ * start-up, so it depends on neither the store nor the router.
+ */
+export class ApiClient {
+  private readonly http: AxiosInstance;
+  private token: TokenGetter = () => '';
+
+  constructor(readonly baseURL: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL) {
+    this.http = axios.create({ headers: { ...FIXED_HEADERS } });
+    this.http.interceptors.request.use((config) => {
+      const token = this.token();
+      const base = token && !config.isRoot ? `${this.baseURL.replace(/\/+$/, '')}${VERSION_SEGMENT}` : this.baseURL;
+      config.url = joinUrl(base, config.url ?? '');
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+  }
+
+  useToken(getter: TokenGetter): void {
+    this.token = getter;
+  }
+
+  async send<T = unknown>(request: ApiRequest | string): Promise<ApiAnswer<T>> {
+    const { url, method = 'GET', data, isRoot = false, headers } = typeof request === 'string' ? { url: request } : request;
+    try {
+      const answer = await this.http.request<T>({ url, method, data, isRoot, headers });
+      return { status: answer.status, data: answer.data };
+    } catch (error) {
+      throw toFailure(error);
+    }
+  }
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (axios.isAxiosError(error) && error.response) {
+    const { status, data } = error.response;
+    return new ApiFailure(`El servidor respondió con el estado ${status}`, { status, data });
+  }
+  return new ApiFailure(TRANSPORT_FAILURE);
+}
+
+export const api = new ApiClient();

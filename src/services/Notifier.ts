@@ -1,0 +1,56 @@
+import { loadingController, toastController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
+import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+
+export type NotificationCode = '01' | '02';
+
+export const types = {
+  error: { code: '01', color: 'danger', icon: closeCircleOutline },
+  sucess: { code: '02', color: 'secondary', icon: checkmarkCircleOutline },
+} as const;
+
+export interface TypeConfig {
+  color: string;
+  icon: string;
+}
+
+export function getTypeConfig(code: string | undefined): TypeConfig {
+  const type = Object.values(types).find((entry) => entry.code === code);
+  return type ? { color: type.color, icon: type.icon } : { color: '', icon: '' };
+}
+
+export interface ToastRequest extends Omit<ToastOptions, 'message' | 'duration'> {
+  message: string;
+  duration?: number;
+  type?: string;
+}
+
+/** Later sources win: message and duration, fixed identity, the type's look, the caller's options. */
+export function toastOptions({ message, duration = 2500, type = types.sucess.code, ...options }: ToastRequest): ToastOptions {
+  const { color, icon } = getTypeConfig(type);
+  return {
+    message,
+    duration,
+    id: 'toast-notification',
+    htmlAttributes: { 'aria-live': 'assertive' },
+    ...(color ? { color } : {}),
+    ...(icon ? { icon } : {}),
+    ...options,
+  };
+}
+
+export async function toast(request: ToastRequest): Promise<void> {
+  const element = await toastController.create(toastOptions(request));
+  await element.present();
+}
+
+export interface LoaderRequest extends Omit<LoadingOptions, 'message' | 'spinner'> {
+  message: string;
+  spinner?: LoadingOptions['spinner'];
+}
+
+/** Builds a loader without showing it: the caller presents and dismisses it around its work. */
+export function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+  return loadingController.create({ message, spinner, ...options });
+}
+
+export const Notifier = { types, getTypeConfig, toast, alert };

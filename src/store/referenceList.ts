@@ -1,0 +1,67 @@
+import type { ActionContext } from 'vuex';
+import type { StoreDeps } from './deps';
+
+/** How one reference resource is fetched, stored and read back. */
+export interface ReferenceList<Stored> {
+  /** GET path on the server. */
+  path: string;
+  /** Where the list sits in the answer body. */
+  listAt: (body: Record<string, unknown>) => unknown;
+  /** Server record to stored record; a throw fails the whole fetch. */
+  map: (record: Record<string, unknown>) => Stored;
+  storageKey: string;
+  /** Set-mutation of the module, committed with the whole list. */
+  mutation: string;
+  /** Message of the read-back failure when nothing is stored; most fail without one. */
+  readFailure?: string;
+}
+
+export class ReadBackError extends Error {
+  constructor(message = '') {
+    super(message);
+    this.name = 'ReadBackError';
+  }
+}
+
+type Commit = ActionContext<unknown, unknown>['commit'];
+
+/** Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged. */
+export async function fetchReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<boolean> {
+  try {
+    const answer = await deps.api.send<Record<string, unknown>>(list.path);
+    if (answer.status !== 200) return false;
+    const records = list.listAt(answer.data ?? {});
+    if (!Array.isArray(records)) return false;
+    const mapped = records.map((record: Record<string, unknown>) => list.map(record));
+    await deps.storage.set({ key: list.storageKey, value: mapped });
+    commit(list.mutation, mapped);
+    return true;
+  } catch (error) {
+    console.error(`No fue posible descargar ${list.path}`, error);
+    return false;
+  }
+}
+
+/** Commits the stored list; fails, leaving the state as it was, when nothing is stored. */
+export async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<true> {
+  const stored = await deps.storage.get<Stored[]>({ key: list.storageKey });
+  if (stored === null) throw new ReadBackError(list.readFailure);
+  commit(list.mutation, stored);
+  return true;
+}
+
+/**
+ * The pair of actions of a reference resource, under the module's own names
+ * (`setOnlineCashBoxes` / `getLocalCashBoxes`, `setClients` / `getClients`...).
+ */
+export function referenceActions<const Fetch extends string, const Read extends string, Stored>(
+  deps: StoreDeps,
+  names: { fetch: Fetch; read: Read },
+  list: ReferenceList<Stored>,
+) {
+  return {
+    [names.fetch]: ({ commit }: ActionContext<unknown, unknown>) => fetchReferenceList(deps, commit, list),
+    [names.read]: ({ commit }: ActionContext<unknown, unknown>) => readReferenceList(deps, commit, list),
+  } as Record<Fetch, (context: ActionContext<unknown, unknown>) => Promise<boolean>> &
+    Record<Read, (context: ActionContext<unknown, unknown>) => Promise<true>>;
+}

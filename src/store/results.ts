@@ -1,0 +1,6 @@
+/** What an operation that asks the server to create something gives back; it never fails. */
+export interface CreationResult {
+  wasCreated: boolean;
+  /** The server's answer body, or a failure text. */
+  response: unknown;
+}

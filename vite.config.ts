@@ -20,13 +20,16 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), ionicTreeShaking()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2020',
+    // The demo build is served by the demo back office; the other is the phone's.
+    outDir: mode === 'demo' ? 'dist/demo' : 'dist/app',
+    emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
   },
-});
+}));

@@ -1,28 +1,30 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
-    test: {
-      projects: [
-        {
-          extends: true,
-          test: {
-            name: 'app',
-            include: ['src/**/*.test.ts'],
-            environment: 'happy-dom',
-            setupFiles: ['tests/support/setup.ts'],
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      test: {
+        projects: [
+          {
+            extends: true,
+            test: {
+              name: 'app',
+              include: ['src/**/*.test.ts'],
+              environment: 'happy-dom',
+              setupFiles: ['tests/support/setup.ts'],
+            },
           },
-        },
-        {
-          test: {
-            name: 'server',
-            include: ['server/**/*.test.ts'],
-            environment: 'node',
+          {
+            test: {
+              name: 'server',
+              include: ['server/**/*.test.ts'],
+              environment: 'node',
+            },
           },
-        },
-      ],
-    },
-  }),
+        ],
+      },
+    }),
+  ),
 );

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestStore } from '../../../tests/support/testStore';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  vi.useRealTimers();
+  await close?.();
+});
+
+async function setUp(...args: Parameters<typeof createTestStore>) {
+  const ctx = await createTestStore(...args);
+  close = ctx.server.close;
+  return ctx;
+}
+
+describe('cashBox draft', () => {
+  it('starts fresh, with no saved movement', async () => {
+    const { store } = await setUp();
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+    expect(store.getters['cashBox/printData']).toBeUndefined();
+    expect(store.state.cashBox.newMovement).not.toHaveProperty('from');
+  });
+
+  it('adds a field it lacks, and emptying drops it again with the current UTC instant and a new key', async () => {
+    const { store } = await setUp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-06T15:20:30Z'));
+    const firstKey = store.state.cashBox.newMovement.idempotencyKey;
+    store.commit('cashBox/setNewMovmentBy', { key: 'from', value: 'portfolioReceivable' });
+    store.commit('cashBox/setNewMovmentBy', { key: 'cvende', value: 7 });
+    expect(store.state.cashBox.newMovement.from).toBe('portfolioReceivable');
+    store.commit('cashBox/emptyNewMovement');
+    const draft = store.state.cashBox.newMovement;
+    expect(draft).not.toHaveProperty('from');
+    expect(draft).not.toHaveProperty('cvende');
+    expect(draft.date).toBe('2024-05-06T15:20:30.000Z');
+    expect(draft.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(draft.idempotencyKey).not.toBe(firstKey);
+  });
+
+  it('replaces the saved movement with a new record each time', async () => {
+    const { store } = await setUp();
+    const created = { movement: { ...store.state.cashBox.newMovement, id: 5 }, printData: { docu: 'RC-1' } };
+    store.commit('cashBox/setMovementCreated', created);
+    const first = store.state.cashBox.movementCreated;
+    store.commit('cashBox/setMovementCreated', created);
+    expect(store.state.cashBox.movementCreated).not.toBe(first);
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(true);
+    expect(store.getters['cashBox/printData']).toEqual({ docu: 'RC-1' });
+  });
+});
+
+describe('createMovement', () => {
+  it.each([
+    ['a recorded movement', { status: 200, body: { status: 'ok', title: 'Listo', msg: 'Guardado' } }, true, { status: 'ok', title: 'Listo', msg: 'Guardado' }],
+    ['a 200 answer that is not "ok"', { status: 200, body: { status: 'error', msg: 'No' } }, false, { status: 'error', msg: 'No' }],
+    ['a 201 answer', { status: 201, body: { status: 'ok' } }, false, { status: 'ok' }],
+    ['a 500 answer', { status: 500, body: { title: 'Error', msg: 'Falla' } }, false, { title: 'Error', msg: 'Falla' }],
+    ['a dropped connection', 'drop' as const, false, 'No fue posible conectar con el servidor, revisa tu conexión'],
+  ])('reports %s without failing', async (_name, reply, wasCreated, response) => {
+    const { store, server } = await setUp(() => reply);
+    const result = await store.dispatch('cashBox/createMovement', { type: 5, totaltotal: 1000 });
+    expect(result).toEqual({ wasCreated, response });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/movimientos/send', body: { type: 5, totaltotal: 1000 } });
+  });
+
+  it("sends the draft's key, so a retry after a lost answer is recognised", async () => {
+    const { store, server } = await setUp(() => ({ body: { status: 'ok' } }));
+    store.commit('auth/SET_TOKEN', '3|abc');
+    await store.dispatch('cashBox/createMovement', {});
+    await store.dispatch('cashBox/createMovement', {});
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toBe(store.state.cashBox.newMovement.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(server.requests[0].url).toBe('/api/V1/movimientos/send');
+  });
+});

@@ -1,0 +1,55 @@
+import type { Id } from '../administration/records';
+
+/** The cash-box movement being drafted; money fields hold "0,0" texts. */
+export interface MovementDraft {
+  hasError: boolean;
+  amount?: number | string;
+  cashBox?: Id;
+  client: { id?: Id; name?: string };
+  date?: string;
+  description?: string;
+  details?: string;
+  reference?: string;
+  totals: { total?: string; delivered?: string; exchange?: string };
+  type?: Id;
+  periodo?: string;
+  idInmue?: Id;
+  waysToPay: { cash?: string; card?: string; other?: string };
+  /** Origin of the draft: "portfolioReceivable" from the portfolio page. */
+  from?: string;
+  cvende?: Id;
+  /**
+   * Made when the draft is prepared and sent with the save, so that a retry
+   * after a lost answer cannot record the same payment twice.
+   */
+  idempotencyKey: string;
+}
+
+/** The receipt data the server returns for a saved movement. */
+export type PrintData = Record<string, unknown>;
+
+export interface MovementCreated {
+  movement?: MovementDraft & { id: Id };
+  printData?: PrintData;
+}
+
+export const newIdempotencyKey = (): string => crypto.randomUUID();
+
+export function freshDraft(date?: string): MovementDraft {
+  return {
+    hasError: false,
+    amount: undefined,
+    cashBox: undefined,
+    client: { id: undefined, name: undefined },
+    date,
+    description: undefined,
+    details: undefined,
+    reference: undefined,
+    totals: { total: undefined, delivered: undefined, exchange: undefined },
+    type: undefined,
+    periodo: undefined,
+    idInmue: undefined,
+    waysToPay: { cash: undefined, card: undefined, other: undefined },
+    idempotencyKey: newIdempotencyKey(),
+  };
+}

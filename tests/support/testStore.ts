@@ -1,0 +1,17 @@
+import { ApiClient } from '@/services/ApiClient';
+import { createAppStore } from '@/store/AppStore';
+import { createTestStorage } from './memoryPlatform';
+import { startLoopbackServer, type Responder } from './loopbackServer';
+
+/**
+ * A real store over the in-memory platform and a real HTTP server on
+ * loopback; the token is read from the store as the app wires it.
+ */
+export async function createTestStore(responder?: Responder) {
+  const server = await startLoopbackServer(responder);
+  const platform = createTestStorage();
+  const api = new ApiClient(server.baseURL);
+  const store = createAppStore({ api, storage: platform.storage });
+  api.useToken(() => store.getters['auth/getToken']);
+  return { store, server, api, ...platform };
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/services/ApiClient';
+import { createAppStore } from '@/store/AppStore';
+import { createTestStorage } from '../../../tests/support/memoryPlatform';
+import { property, zoneOf } from '../../../tests/support/properties';
+import type { PropertyRecord } from '@/store/administration/records';
+import { useClientPicker } from './clientPicker';
+
+async function pickerOver(clients: PropertyRecord[] | null, idZona: string | number) {
+  const { storage } = createTestStorage();
+  if (clients) await storage.set({ key: 'administration.clients', value: clients });
+  const store = createAppStore({ api: new ApiClient('http://127.0.0.1:9/api'), storage });
+  const picker = useClientPicker(store, idZona);
+  const opened = picker.open();
+  await vi.advanceTimersByTimeAsync(100);
+  return { picker, opened: await opened };
+}
+
+async function nextPage(picker: ReturnType<typeof useClientPicker>) {
+  const done = picker.loadClientsByOffset();
+  await vi.advanceTimersByTimeAsync(150);
+  await done;
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+// 45 records in zone 11 among 105 in all.
+const portfolio = [...zoneOf(10, 30, 1), ...zoneOf(11, 45, 100), ...zoneOf(12, 30, 200)];
+
+describe('client picker', () => {
+  it('pages a zone of 45 by 20 until 20 times the pages reach the whole list', async () => {
+    const { picker } = await pickerOver(portfolio, 11);
+    const seen = [picker.clientsFiltered.value.length];
+    for (let page = 0; page < 5; page += 1) {
+      await nextPage(picker);
+      seen.push(picker.clientsFiltered.value.length);
+    }
+    expect(seen).toEqual([20, 40, 45, 45, 45, 45]);
+    // 6 pages of 20 = 120 >= 105 records of all zones.
+    expect(picker.isScrollInfiniteDisabled.value).toBe(true);
+    expect(new Set(picker.clientsFiltered.value.map((r) => r.idZona))).toEqual(new Set([11]));
+  });
+
+  it.each([
+    ['zone 0 (a number)', 0, 2],
+    ['zone "0" (a text)', '0', 0],
+  ])('shows only the records of %s', async (_name, idZona, count) => {
+    const { picker } = await pickerOver([property({ idZona: 0, citerce: 1 }), property({ idZona: 0, citerce: 2 }), property({ idZona: 11 })], idZona);
+    expect(picker.clientsFiltered.value).toHaveLength(count);
+  });
+
+  it('searches once, 750 ms after the last change, within the zone only', async () => {
+    const { picker } = await pickerOver([property({ nomcomer: 'ANA RUIZ', idZona: 11 }), property({ nomcomer: 'ANA PEREZ', idZona: 12 }), property({ nomcomer: 'LUIS', idZona: 11 })], 11);
+    picker.filterResults('lu');
+    await vi.advanceTimersByTimeAsync(500);
+    picker.filterResults('ana');
+    expect(picker.isFiltering.value).toBe(true);
+    expect(picker.loadingSpinnerText.value).toBe('Buscando clientes...');
+    await vi.advanceTimersByTimeAsync(749);
+    expect(picker.clientsFiltered.value.map((r) => r.nomcomer)).toEqual(['ANA RUIZ', 'LUIS']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(picker.clientsFiltered.value.map((r) => r.nomcomer)).toEqual(['ANA RUIZ']);
+    expect(picker.isFiltering.value).toBe(false);
+  });
+
+  it('shows the first page again when the search is cleared', async () => {
+    const { picker } = await pickerOver(portfolio, 11);
+    await nextPage(picker);
+    picker.filterResults('TITULAR 101');
+    await vi.advanceTimersByTimeAsync(750);
+    expect(picker.clientsFiltered.value).toHaveLength(1);
+    picker.filterResults('');
+    await vi.advanceTimersByTimeAsync(750);
+    expect(picker.clientsFiltered.value.map((r) => r.citerce)).toEqual(zoneOf(11, 20, 100).map((r) => r.citerce));
+  });
+
+  it('reports a missing list and stays empty', async () => {
+    const { picker, opened } = await pickerOver(null, 11);
+    expect(opened).toBe(false);
+    expect(picker.isLoading.value).toBe(false);
+    expect(picker.clientsFiltered.value).toEqual([]);
+    expect(picker.loadingSpinnerText.value).toBe('Cargando clientes...');
+  });
+});

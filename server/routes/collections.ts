@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors';
+import { isCalendarDate } from '../lib/dates';
+import { pesosInWords } from '../lib/numberWords';
+import { sessionOf } from '../plugins/auth';
+import { collectionDocument } from '../services/receipts';
+import { dateText, digits } from './schemas';
+
+const round = (value: number): number => Math.round(value * 100) / 100;
+
+function checkDate(value: string): string {
+  if (!isCalendarDate(value)) throw badRequest(`La fecha ${value} no es una fecha válida`);
+  return value;
+}
+
+export async function collectionRoutes(app: FastifyInstance): Promise<void> {
+  const { movements, session: sessions } = app.repos;
+
+  app.get<{ Params: { ccaja: string; ctimo: string; desde: string; hasta: string } }>(
+    '/ph/recaudo/get/:ccaja/:ctimo/:desde/:hasta',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['ccaja', 'ctimo', 'desde', 'hasta'],
+          properties: { ccaja: digits, ctimo: digits, desde: dateText, hasta: dateText },
+        },
+      },
+    },
+    async (request) => {
+      const { ccaja, ctimo, desde, hasta } = request.params;
+      const rows = movements.documentsOfCashBox({
+        ccaja: Number(ccaja), ctimo: Number(ctimo), desde: checkDate(desde), hasta: checkDate(hasta),
+      });
+      return { data: rows.map(collectionDocument) };
+    },
+  );
+
+  app.get<{ Params: { date: string } }>('/ph/recaudo/print/:date', {
+    schema: { params: { type: 'object', required: ['date'], properties: { date: dateText } } },
+  }, async (request) => {
+    const { user, seller } = sessionOf(request);
+    const fmovi = checkDate(request.params.date);
+    // A collector's summary covers their own cash box and type; a user without a seller sees the whole day.
+    const scope = { fmovi, ccaja: seller?.ccaja ?? null, ctimo: seller?.ctimo ?? null };
+    const totals = movements.dayTotals(scope);
+    const firm = sessions.firmByCode(user.cempre);
+    const total = round(totals.total);
+    return {
+      datos: {
+        nomcomer: firm?.nomcomer ?? '',
+        idEmpre: firm?.idEmpre ?? '',
+        dv: firm?.dv ?? '',
+        dir: firm?.dir ?? '',
+        tel: firm?.tel ?? '',
+        fecha: fmovi,
+        fecha_print: seller ? `recaudo-${fmovi}-${seller.cvende}` : `recaudo-${fmovi}`,
+        cantidad: totals.cantidad,
+        efectivo: round(totals.efectivo),
+        tarjeta: round(totals.tarjeta),
+        otros: round(totals.otros),
+        total,
+        total_letras: pesosInWords(total),
+        vendedor: seller?.nvende ?? user.name,
+        agrupacionZonas: movements.zoneTotals(scope).map((group) => ({
+          NombreZonaPadre: group.NombreZonaPadre,
+          cantidad: group.cantidad,
+          efectivo: round(group.efectivo),
+          tarjeta: round(group.tarjeta),
+          otros: round(group.otros),
+          total: round(group.total),
+        })),
+      },
+    };
+  });
+}

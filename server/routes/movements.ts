@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound, refused } from '../errors';
+import { sha256 } from '../lib/secrets';
+import { sessionOf } from '../plugins/auth';
+import { recordMovement, type MovementBody } from '../services/movements';
+import { receiptOf } from '../services/receipts';
+import { amount, code, digits, nullableCode, text } from './schemas';
+
+/** Keys are kept two days, twice what a client may rely on. */
+const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
+
+/** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+const movementBody = {
+  type: 'object',
+  required: ['tipomovi', 'idtecero', 'Cajas', 'FechaMovi', 'Efectivo', 'Tarjeta', 'Otros', 'totaltotal'],
+  properties: {
+    idMovi: nullableCode,
+    tipomovi: code,
+    idtecero: code,
+    Descrip: { type: ['string', 'null'], maxLength: 200 },
+    Cajas: code,
+    Vende: nullableCode,
+    FechaMovi: text(40),
+    Docurefe: { type: ['string', 'null'], maxLength: 60 },
+    detalle: { type: ['string', 'null'], maxLength: 500 },
+    ValorEntrante: amount,
+    Efectivo: amount,
+    Tarjeta: amount,
+    Otros: amount,
+    NotaCredito: amount,
+    totaltotal: amount,
+    Ventrega: amount,
+    Vcambio: amount,
+    periodo: { anyOf: [{ type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }, { type: 'null' }] },
+    idInmue: nullableCode,
+    Estado: { type: 'integer', minimum: 0, maximum: 9 },
+  },
+} as const;
+
+export async function movementRoutes(app: FastifyInstance): Promise<void> {
+  const repos = app.repos;
+
+  app.post<{ Body: MovementBody; Headers: { 'idempotency-key'?: string } }>('/movimientos/send', {
+    schema: {
+      body: movementBody,
+      headers: {
+        type: 'object',
+        properties: { 'idempotency-key': { type: 'string', pattern: '^[\\x21-\\x7E]{1,200}$' } },
+      },
+    },
+  }, async (request, reply) => {
+    const session = sessionOf(request);
+    const key = request.headers['idempotency-key'];
+    const bodyHash = sha256(canonical(request.body));
+    const now = Date.now();
+    return repos.transaction(() => {
+      if (key !== undefined) {
+        const stored = repos.idempotency.find(session.user.id, key);
+        if (stored) {
+          if (stored.body_hash !== bodyHash) {
+            throw refused('La clave de idempotencia ya se usó con otro movimiento', 'Solicitud repetida');
+          }
+          reply.code(stored.status_code);
+          return JSON.parse(stored.response) as unknown;
+        }
+      }
+      const answer = recordMovement(repos, session, request.body);
+      if (key !== undefined) {
+        repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
+        repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now);
+      }
+      return answer;
+    });
+  });
+
+  app.get<{ Params: { idmovi: string } }>('/movimientos/imprimir/:idmovi', {
+    schema: { params: { type: 'object', required: ['idmovi'], properties: { idmovi: digits } } },
+  }, async (request) => {
+    const { user } = sessionOf(request);
+    const imprimir = receiptOf(repos, Number(request.params.idmovi), user.cempre);
+    if (!imprimir) throw notFound('No hay Recaudo para imprimir');
+    return { imprimir };
+  });
+}

@@ -1,0 +1,58 @@
+import type { Repositories } from '../repositories';
+import type { CollectionDocumentRow } from '../repositories/movementRepository';
+
+/** The receipt data of one movement, with its collection document; null for an unknown movement. */
+export function receiptOf(repos: Repositories, idMovi: number, cempre: string) {
+  const row = repos.movements.receipt(idMovi);
+  if (!row) return null;
+  const firm = repos.session.firmByCode(cempre);
+  return {
+    tidocu: row.ntimo,
+    docu: row.Codigo,
+    cliente: row.nomcomer,
+    total: row.totaltotal,
+    nom_comercial: firm?.nomcomer ?? '',
+    nit: firm ? `NIT ${firm.idEmpre}-${firm.dv}` : '',
+    dir: firm?.dir ?? '',
+    tel: firm?.tel ?? '',
+    fecha: row.fecha_hora,
+    saldo: row.saldo,
+    detalle: row.detalle,
+    periodo: row.periodo,
+    valor: row.totaltotal,
+    vendedor: row.nvende ?? '',
+    inmueble: row.cinmu,
+    push_list: collectionDocument(row),
+  };
+}
+
+export type Receipt = NonNullable<ReturnType<typeof receiptOf>>;
+
+/** A collection document as listed: only its own fields, whatever the query carried besides. */
+export function collectionDocument(row: CollectionDocumentRow) {
+  return {
+    id: row.id,
+    idmovi: row.idmovi,
+    Codigo: row.Codigo,
+    cinmu: row.cinmu,
+    periodo: row.periodo,
+    cesdo: row.cesdo,
+    fmovi: row.fmovi,
+    fecha_hora: row.fecha_hora,
+    docurefe: row.docurefe,
+    nomcomer: row.nomcomer,
+    idterce: row.idterce,
+    ntimo: row.ntimo,
+    vefe: row.vefe,
+    vtar: row.vtar,
+    votros: row.votros,
+    vttotal: row.vttotal,
+    idtipodoc: row.idtipodoc,
+    ccaja: row.ccaja,
+    ctimo: row.ctimo,
+    cvende: row.cvende,
+    citerce: row.citerce,
+    idInmue: row.idInmue,
+    NombreZona: row.NombreZona,
+  };
+}

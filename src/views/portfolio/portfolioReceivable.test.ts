@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/services/ApiClient';
+import { startLoopbackServer } from '../../../tests/support/loopbackServer';
+import {
+  BALANCE_FILTERS_MISSING,
+  BALANCE_QUERY_FAILED,
+  emptyClientFilter,
+  monthRange,
+  portfolioDraftFields,
+  searchPortfolioReceivableMovements,
+  sellerProblem,
+  subZonesOf,
+} from './portfolioReceivable';
+
+const SELLER = { cvende: 4, ccaja: 2, ctimo: 5 };
+const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301 };
+
+describe('Abonar', () => {
+  it.each([
+    ['no seller', null, 'No tiene configurado un vendedor'],
+    ['a seller without a movement type', { ...SELLER, ctimo: null }, 'El vendedor no tiene configurado un tipo de movimiento'],
+    ['a seller with a type but no cash box', { ...SELLER, ccaja: '' }, 'El vendedor no tiene configurado una caja'],
+    ['a complete seller', SELLER, null],
+  ])('checks %s', (_name, seller, problem) => {
+    expect(sellerProblem(seller as never)).toBe(problem);
+  });
+
+  it('prepares the draft for the chosen property', () => {
+    const fields = portfolioDraftFields(CHOSEN, SELLER, new Date(2025, 0, 31, 23, 0));
+    expect(Object.fromEntries(fields.map((field) => [field.key, field.value]))).toEqual({
+      amount: 0,
+      client: { id: 88, name: 'ANA RUIZ' },
+      details: 'Abono',
+      from: 'portfolioReceivable',
+      reference: '',
+      cashBox: 2,
+      cvende: 4,
+      description: 'Abono Nubaro - Cobros',
+      type: 5,
+      periodo: '2025-01',
+      idInmue: 301,
+    });
+  });
+});
+
+it('picks the sub-zones of a main zone by value', () => {
+  const zones = [
+    { idZona: 11, NombreZona: 'Torre A', ZonaPadre: 1, Esdos: 1 },
+    { idZona: 12, NombreZona: 'Torre B', ZonaPadre: '1', Esdos: 1 },
+    { idZona: 21, NombreZona: 'Casa 1', ZonaPadre: 2, Esdos: 1 },
+  ];
+  expect(subZonesOf(zones, '1').map((zone) => zone.idZona)).toEqual([11, 12]);
+  expect(subZonesOf(null, 1)).toEqual([]);
+});
+
+it('spans the whole current month', () => {
+  const { start, end } = monthRange(new Date(2024, 1, 10, 12));
+  expect(start).toEqual(new Date(2024, 1, 1, 0, 0, 0, 0));
+  expect(end).toEqual(new Date(2024, 1, 29, 23, 59, 59, 999));
+});
+
+describe('balance query', () => {
+  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+  let api: ApiClient;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    api = new ApiClient(server.baseURL);
+  });
+  afterAll(() => server.close());
+
+  const range = { from: new Date(2024, 10, 15), to: new Date(2024, 11, 31, 23, 59, 59, 999) };
+
+  it('asks for the range and the property, in order, and keeps the list', async () => {
+    server.answer(() => ({ body: { data: [{ saldo: 1000 }] } }));
+    const result = await searchPortfolioReceivableMovements(api, { client: { ...CHOSEN, id: 'A&1' }, ...range });
+    expect(result).toEqual({ list: [{ saldo: 1000 }] });
+    expect(server.requests.at(-1)?.url).toBe('/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301');
+  });
+
+  it.each([
+    ['no property, errors shown', emptyClientFilter(), true, { list: [], error: BALANCE_FILTERS_MISSING }],
+    ['no property, errors hidden', emptyClientFilter(), false, { list: [] }],
+  ])('sends nothing with %s', async (_name, client, showErrors, result) => {
+    const before = server.requests.length;
+    expect(await searchPortfolioReceivableMovements(api, { client, showErrors, ...range })).toEqual(result);
+    expect(server.requests).toHaveLength(before);
+  });
+
+  it.each([
+    ['a 500 answer', { status: 500, body: { msg: 'x' } }],
+    ['a 204 answer', { status: 204 }],
+    ['a dropped connection', 'drop' as const],
+  ])('reports %s as the query failure', async (_name, reply) => {
+    server.answer(() => reply);
+    expect(await searchPortfolioReceivableMovements(api, { client: CHOSEN, ...range })).toEqual({ list: [], error: BALANCE_QUERY_FAILED });
+  });
+});

@@ -1,0 +1,87 @@
+import { dayjs, formatDay, formatPeriod } from '@/lib/dates';
+import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
+import type { Id, ZoneRecord } from '@/store/administration/records';
+import type { SellerLink } from '@/store/auth/records';
+import type { DraftField } from '@/store/cashBox';
+
+/** The chosen property: `id` is the holder's `citerce`. */
+export interface ClientFilter {
+  id?: Id | '';
+  name: string;
+  cinmu: string;
+  idInmue?: Id | '';
+}
+
+export const emptyClientFilter = (): ClientFilter => ({ id: undefined, name: '', cinmu: '', idInmue: undefined });
+
+export const hasClient = (filter: ClientFilter) => filter.id !== undefined && filter.id !== null && filter.id !== '';
+
+/** The current month: first day at 00:00 to the last at 23:59:59.999, local time. */
+export function monthRange(now: Date = new Date()) {
+  return { start: dayjs(now).startOf('month').toDate(), end: dayjs(now).endOf('month').toDate() };
+}
+
+/** Sub-zones of a main zone, compared by value ("3" and 3 match). */
+export function subZonesOf(all: ZoneRecord[] | null, parent: Id): ZoneRecord[] {
+  return (all ?? []).filter((zone) => zone.ZonaPadre != null && String(zone.ZonaPadre) === String(parent));
+}
+
+const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
+  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
+  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
+];
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** What keeps the user from collecting, in the order checked; null when nothing does. */
+export function sellerProblem(seller: SellerLink | null | undefined): string | null {
+  if (!seller) return 'No tiene configurado un vendedor';
+  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
+  return null;
+}
+
+/** The draft fields "Abonar" sets, in order. */
+export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, now: Date = new Date()): DraftField[] {
+  return [
+    { key: 'amount', value: 0 },
+    { key: 'client', value: { id: client.id, name: client.name } },
+    { key: 'details', value: 'Abono' },
+    { key: 'from', value: 'portfolioReceivable' },
+    { key: 'reference', value: '' },
+    { key: 'cashBox', value: seller.ccaja },
+    { key: 'cvende', value: seller.cvende },
+    { key: 'description', value: 'Abono Nubaro - Cobros' },
+    { key: 'type', value: seller.ctimo },
+    { key: 'periodo', value: formatPeriod(now) },
+    { key: 'idInmue', value: client.idInmue },
+  ];
+}
+
+export const BALANCE_QUERY_FAILED = 'Hubo un error al consultar los movimientos de cartera por cobrar';
+export const BALANCE_FILTERS_MISSING = 'Seleccione todos los filtros para consultar';
+
+export interface BalanceQuery {
+  client: ClientFilter;
+  from: Date;
+  to: Date;
+  showErrors?: boolean;
+}
+
+export interface BalanceResult {
+  list: unknown[];
+  error?: string;
+}
+
+/** The chosen property's pending balances in the range; failures come back as an error text. */
+export async function searchPortfolioReceivableMovements(api: ApiClient, { client, from, to, showErrors = true }: BalanceQuery): Promise<BalanceResult> {
+  if (!hasClient(client)) return showErrors ? { list: [], error: BALANCE_FILTERS_MISSING } : { list: [] };
+  try {
+    const answer = await api.send<{ data?: unknown }>(
+      withQuery(pathOf('cartera/cobrar/listar'), { desde: formatDay(from), hasta: formatDay(to), citerce: client.id, idInmue: client.idInmue }),
+    );
+    if (answer.status === 200) return { list: Array.isArray(answer.data?.data) ? answer.data.data : [] };
+  } catch {
+    // reported below like any other failed answer
+  }
+  return { list: [], error: BALANCE_QUERY_FAILED };
+}

@@ -35,6 +35,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are checked as sent: a number in quotes is not a number.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
+    // "/cajas/@" may arrive with its "@" percent-encoded; the routes name it literally.
+    rewriteUrl: (request) => (request.url ?? '/').replace(/%40/gi, '@'),
   });
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);

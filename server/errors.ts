@@ -37,13 +37,17 @@ interface ValidationIssue {
 
 function describeValidation(error: FastifyError): string {
   const issue = (error.validation?.[0] ?? {}) as ValidationIssue;
-  const context = error.validationContext ?? 'body';
+  const part = {
+    body: ['en el cuerpo', 'del cuerpo'],
+    querystring: ['en la consulta', 'de la consulta'],
+    params: ['en la ruta', 'de la ruta'],
+    headers: ['en los encabezados', 'de los encabezados'],
+  }[error.validationContext ?? 'body'] ?? ['en la solicitud', 'de la solicitud'];
   const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
   const missing = typeof issue.params?.missingProperty === 'string' ? issue.params.missingProperty : '';
-  const field = missing || path;
-  const where = { body: 'el cuerpo', querystring: 'la consulta', params: 'la ruta', headers: 'los encabezados' }[context] ?? context;
-  if (missing) return `Falta el campo ${field} en ${where} de la solicitud`;
-  return field ? `El campo ${field} de ${where} de la solicitud no es válido` : `${where[0].toUpperCase()}${where.slice(1)} de la solicitud no es válido`;
+  if (missing) return `Falta el campo ${missing} ${part[0]} de la solicitud`;
+  if (path) return `El campo ${path} ${part[1]} de la solicitud no es válido`;
+  return `El contenido ${part[1]} de la solicitud no es válido`;
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

@@ -1,0 +1,30 @@
+import { resolve } from 'node:path';
+
+/** Settings of the demo back office, read from the environment. */
+export interface DemoSettings {
+  host: string;
+  port: number;
+  dbPath: string;
+  properties: number;
+  password: string;
+}
+
+function wholeNumber(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(): DemoSettings {
+  return {
+    host: process.env.HOST || '127.0.0.1',
+    port: wholeNumber('PORT', 8100, 0, 65535),
+    dbPath: resolve(process.env.DEMO_DB || '.data/demo.sqlite'),
+    properties: wholeNumber('DEMO_PROPERTIES', 1200, 0, 200000),
+    password: process.env.DEMO_PASSWORD || 'nubaro-demo',
+  };
+}

@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildDemoApp, DEMO_BUILD_DIR, isBuildStale } from './build';
+import { readSettings } from './config';
+import { closeOnSignals, listen } from './main';
+import { resetDatabase } from './seed';
+
+const root = process.cwd();
+const settings = readSettings();
+
+if (isBuildStale(root)) {
+  console.log('Construyendo la aplicación (vite build --mode demo)...');
+  buildDemoApp(root);
+}
+if (!existsSync(settings.dbPath)) {
+  console.log(`Creando la base de datos de demostración con ${settings.properties} inmuebles en ${settings.dbPath}`);
+  resetDatabase(settings.dbPath, { properties: settings.properties, password: settings.password });
+}
+const { app, url } = await listen({
+  dbPath: settings.dbPath,
+  staticDir: resolve(root, DEMO_BUILD_DIR),
+  host: settings.host,
+  port: settings.port,
+});
+closeOnSignals(app);
+console.log(`Nubaro - Cobros (demo) en ${url}/ · API en ${url}/api`);

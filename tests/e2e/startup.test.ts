@@ -1,0 +1,47 @@
+import { expect, shot, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+test.describe('start-up and the guard', () => {
+  test('a first launch with nothing stored shows the login route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('Nubaro - Cobros');
+  });
+
+  test('a stored session with parameters opens the modules screen without the login screen', async ({ page }) => {
+    await signIn(page);
+    const paths: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && paths.push(new URL(frame.url()).pathname));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/modules$/);
+    expect(paths).not.toContain('/login');
+  });
+
+  test('a stored session without parameters lands on the first steps', async ({ page }) => {
+    await signIn(page, { parameters: null });
+    await page.goto('/modules');
+    await expect(page).toHaveURL(/\/first-steps$/);
+  });
+
+  test('the collections list without a session lands on the login screen', async ({ page }) => {
+    await page.goto('/pos/list');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a path without a screen says so in Spanish and leads back to the modules', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/administration/clients');
+    await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+    await shot(page, 'not-found');
+    await page.getByRole('button', { name: 'Volver a los módulos' }).click();
+    await expect(page).toHaveURL(/\/modules$/);
+  });
+
+  test('the token is kept out of localStorage', async ({ page }) => {
+    const { token } = await signIn(page);
+    await page.goto('/modules');
+    await expect(page).toHaveURL(/\/modules$/);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token.split('|')[1]);
+  });
+});

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkDigit } from '../lib/checkDigit';
+import { DEMO, PASSWORD, startHarness, type Harness } from '../testSupport/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness(60);
+});
+afterAll(() => h.close());
+
+describe('POST /api/login', () => {
+  it('answers a token "<row id>|<random>" for each seeded user', async () => {
+    for (const email of [DEMO.users.collector.email, DEMO.users.collector2.email, DEMO.users.noSeller.email]) {
+      const answer = await h.request({ method: 'POST', url: '/api/login', payload: { email, password: PASSWORD } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().token).toMatch(/^[0-9]+\|[A-Za-z0-9_-]{20,}$/);
+    }
+  });
+
+  it.each([
+    { name: 'wrong password', payload: { email: DEMO.users.collector.email, password: 'otra' } },
+    { name: 'unknown e-mail', payload: { email: 'nadie@demo.test', password: PASSWORD } },
+  ])('refuses a $name with 401 "Credenciales incorrectas"', async ({ payload }) => {
+    const answer = await h.request({ method: 'POST', url: '/api/login', payload });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ title: 'Error', msg: 'Credenciales incorrectas' });
+  });
+
+  it.each([
+    { name: 'no body', payload: undefined },
+    { name: 'no password', payload: { email: DEMO.users.collector.email } },
+    { name: 'a number as password', payload: { email: DEMO.users.collector.email, password: 1234 } },
+    { name: 'a very long e-mail', payload: { email: `${'a'.repeat(5000)}@demo.test`, password: PASSWORD } },
+  ])('answers 400 with title and msg for $name', async ({ payload }) => {
+    const answer = await h.request({ method: 'POST', url: '/api/login', payload, headers: { 'content-type': 'application/json' } });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
+  });
+});
+
+describe('bearer token on /api/V1', () => {
+  it.each([
+    { name: 'no Authorization header', header: undefined },
+    { name: 'a token without its id', header: 'Bearer abcdefghijklmnopqrstuvwxyz' },
+    { name: 'a right id with a wrong secret', header: 'Bearer 1|abcdefghijklmnopqrstuvwxyz0123' },
+    { name: 'an id that does not exist', header: 'Bearer 999999|abcdefghijklmnopqrstuvwxyz0123' },
+    { name: 'SQL in the token', header: "Bearer 1' OR '1'='1|abcdefghijklmnopqrstuvwxyz" },
+  ])('answers 401 with title and msg for $name', async ({ header }) => {
+    const answer = await h.request({ method: 'GET', url: '/api/V1/user', headers: header ? { authorization: header } : {} });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
+  });
+
+  it('does not take the token of one session with the secret of another', async () => {
+    const first = await h.login();
+    const second = await h.login();
+    const [id] = first.token.split('|');
+    const [, secret] = second.token.split('|');
+    const answer = await h.request({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${id}|${secret}` } });
+    expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe('POST /api/logout', () => {
+  it('ends only the given token of the caller', async () => {
+    const mine = await h.login();
+    const other = await h.login(DEMO.users.collector2.email);
+    const otherId = other.token.split('|')[0];
+    const myId = mine.token.split('|')[0];
+
+    const refused = await h.request({ method: 'POST', url: '/api/logout', headers: mine.headers, payload: { id: otherId } });
+    expect(refused.json()).toEqual({ status: false });
+    expect((await h.get('/api/V1/user', other.headers)).status).toBe(200);
+
+    const noId = await h.request({ method: 'POST', url: '/api/logout', headers: mine.headers, payload: { id: null } });
+    expect(noId.json()).toEqual({ status: false });
+
+    const done = await h.request({ method: 'POST', url: '/api/logout', headers: mine.headers, payload: { id: myId } });
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ status: true });
+    expect((await h.get('/api/V1/user', mine.headers)).status).toBe(401);
+    const again = await h.request({ method: 'POST', url: '/api/logout', headers: mine.headers, payload: { id: myId } });
+    expect(again.statusCode).toBe(401);
+  });
+
+  it('needs a bearer token', async () => {
+    const answer = await h.request({ method: 'POST', url: '/api/logout', payload: { id: '1' } });
+    expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe('GET /user and /empresa/{cempre}', () => {
+  it('gives a collector with a complete seller record', async () => {
+    const { headers } = await h.login();
+    const { status, body } = await h.get('/api/V1/user', headers);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      id: DEMO.users.collector.id,
+      cempre: DEMO.cempre,
+      email: DEMO.users.collector.email,
+      name: expect.any(String),
+      profile_photo_url: expect.any(String),
+      vendedor: { cvende: DEMO.users.collector.cvende, ccaja: DEMO.users.collector.ccaja, ctimo: DEMO.collectorType },
+    });
+  });
+
+  it('gives the two collectors different cash boxes and the third user no seller', async () => {
+    const second = await h.get('/api/V1/user', (await h.login(DEMO.users.collector2.email)).headers);
+    expect(second.body.vendedor.ccaja).not.toBe(DEMO.users.collector.ccaja);
+    const none = await h.get('/api/V1/user', (await h.login(DEMO.users.noSeller.email)).headers);
+    expect(none.body.vendedor).toBeNull();
+  });
+
+  it('gives every field of the firm, with a correct check digit and a PNG logo', async () => {
+    const { headers } = await h.login();
+    const { status, body } = await h.get(`/api/V1/empresa/${DEMO.cempre}`, headers);
+    expect(status).toBe(200);
+    for (const field of ['rasocial', 'slug', 'tel', 'dir', 'poslogo', 'poslogo_encoded', 'idEmpre']) {
+      expect(body[field], field).toEqual(expect.any(String));
+    }
+    expect(body.id).toEqual(expect.any(Number));
+    expect(body.dv).toBe(checkDigit(body.idEmpre));
+    const [prefix, data] = body.poslogo_encoded.split(',');
+    expect(prefix).toBe('data:image/png;base64');
+    expect(Buffer.from(data, 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it.each(['99', '..%2F..', "01'--"])('answers 4xx for the firm %j', async (cempre) => {
+    const { headers } = await h.login();
+    const { status, body } = await h.get(`/api/V1/empresa/${cempre}`, headers);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(body).toEqual({ title: expect.any(String), msg: expect.any(String) });
+  });
+});

@@ -1,0 +1,61 @@
+import type { MovementBody } from '../services/movements';
+import { DEMO } from '../seed';
+
+/** A portfolio payment as the app sends it: 150,000 in cash with 200,000 handed over. */
+export function movementBody(overrides: Partial<Record<keyof MovementBody, unknown>> = {}): Record<string, unknown> {
+  return {
+    idMovi: null,
+    tipomovi: DEMO.collectorType,
+    idtecero: 1,
+    Descrip: 'Abono Nubaro - Cobros',
+    Cajas: DEMO.users.collector.ccaja,
+    Vende: DEMO.users.collector.cvende,
+    FechaMovi: new Date().toISOString(),
+    Docurefe: '',
+    detalle: 'Abono',
+    ValorEntrante: 150000,
+    Efectivo: 150000,
+    Tarjeta: 0,
+    Otros: 0,
+    NotaCredito: 0,
+    totaltotal: 150000,
+    Ventrega: 200000,
+    Vcambio: 50000,
+    periodo: localMonth(new Date()),
+    idInmue: 1,
+    Estado: 1,
+    ...overrides,
+  };
+}
+
+/** A natural person as the client creation form sends it. */
+export function clientBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Tperson: '13',
+    Nit: '1020304050',
+    Dv: 8,
+    naju: '2',
+    Nom1: 'Sofía',
+    Nom2: '',
+    Ape1: 'Londoño',
+    Ape2: 'Mejía',
+    Rsocial: '@',
+    Ncomer: 'Sofía  Londoño Mejía',
+    Tel: '3104567890',
+    Dir: 'Calle 140 # 12-30 Apto 501',
+    Correo: 'sofia.londono@example.com',
+    Depar: 11,
+    Ciu: 11001,
+    listaprecio: '1',
+    Estado: 1,
+    ...overrides,
+  };
+}
+
+export function localMonth(instant: Date): string {
+  return `${instant.getFullYear()}-${String(instant.getMonth() + 1).padStart(2, '0')}`;
+}
+
+export function localDay(instant: Date): string {
+  return `${localMonth(instant)}-${String(instant.getDate()).padStart(2, '0')}`;
+}

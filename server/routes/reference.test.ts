@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkDigit } from '../lib/checkDigit';
 import { FULL_PAGE_ZONE } from '../seed/catalogue';
-import { startHarness, type Harness } from '../testSupport/harness';
+import { startHarness, type Harness, type Json } from '../testSupport/harness';
 
 let h: Harness;
 let headers: Record<string, string>;
@@ -57,7 +57,7 @@ const LISTS = [
   { path: '/modulos', at: 'body', fields: { nmodulo: textType, color: textType, if_movil: expect.any(Number), icono: textType, idModulos: idType } },
 ] as const;
 
-function listOf(body: any, at: string): any[] {
+function listOf(body: Json, at: string): Json[] {
   return at === 'body' ? body : body[at];
 }
 

@@ -8,6 +8,13 @@ import { DEMO, resetDatabase } from '../seed';
 export const PASSWORD = 'clave-de-prueba';
 export { DEMO };
 
+/**
+ * A decoded answer. Tests read deep into answers and assert their shape with matchers,
+ * so a loose type is what they need here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Harness {
   app: FastifyInstance;
   dir: string;
@@ -15,7 +22,7 @@ export interface Harness {
   /** Logs in and gives the bearer headers of a fresh token. */
   login: (email?: string) => Promise<{ token: string; headers: Record<string, string> }>;
   /** GET with the headers given, answering status and decoded body. */
-  get: (url: string, headers: Record<string, string>) => Promise<{ status: number; body: any }>;
+  get: (url: string, headers: Record<string, string>) => Promise<{ status: number; body: Json }>;
   request: (options: InjectOptions) => Promise<LightMyRequestResponse>;
   close: () => Promise<void>;
 }

@@ -1,0 +1,47 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import BasePages from './BasePages.vue';
+
+const Blank = defineComponent({ render: () => h('div') });
+
+async function atSecondPage() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/first', component: Blank },
+      { path: '/second', component: Blank },
+    ],
+  });
+  await router.push('/first');
+  await router.push('/second');
+  return router;
+}
+
+describe('BasePages', () => {
+  it.each([
+    ['without a title', {}, 'Nubaro'],
+    ['with a title', { barTitle: 'Diciembre 19º del 2024' }, 'Diciembre 19º del 2024'],
+  ])('shows its title in the bar %s', async (_name, props, title) => {
+    const wrapper = mount(BasePages, { props, global: { plugins: [await atSecondPage()] } });
+    expect(wrapper.find('ion-toolbar ion-title').text()).toBe(title);
+  });
+
+  it('places the header slot under the bar and the content in the scrolling area', async () => {
+    const wrapper = mount(BasePages, {
+      slots: { header: () => h('div', { class: 'dates' }, 'Fechas'), content: () => h('p', 'Cuerpo') },
+      global: { plugins: [await atSecondPage()] },
+    });
+    expect(wrapper.find('ion-header > ion-toolbar + .dates').exists()).toBe(true);
+    expect(wrapper.find('ion-content').text()).toBe('Cuerpo');
+  });
+
+  it('goes back one entry with its back button', async () => {
+    const router = await atSecondPage();
+    const wrapper = mount(BasePages, { global: { plugins: [router] } });
+    await wrapper.get('ion-button[aria-label="Volver"]').trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.currentRoute.value.path).toBe('/first');
+  });
+});

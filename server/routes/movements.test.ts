@@ -138,31 +138,31 @@ describe('a refused payment', () => {
   const otherOwner = () => properties.find((p) => p.citerce !== owner().citerce && p.idZona !== 0);
 
   it.each([
-    { name: 'ways to pay that do not add up to the total', status: 422, body: () => paymentFor(owner(), { Efectivo: 100000 }) },
-    { name: 'a negative amount', status: 422, body: () => paymentFor(owner(), { Efectivo: -1, Tarjeta: 150001 }) },
-    { name: 'a negative change', status: 422, body: () => paymentFor(owner(), { Ventrega: 100000, Vcambio: -50000 }) },
-    { name: 'a zero total', status: 422, body: () => paymentFor(owner(), { ValorEntrante: 0, Efectivo: 0, totaltotal: 0 }) },
-    { name: 'a null total', status: 422, body: () => paymentFor(owner(), { totaltotal: null }) },
-    { name: 'an unknown movement type', status: 422, body: () => paymentFor(owner(), { tipomovi: 999 }) },
-    { name: 'an unknown client', status: 422, body: () => paymentFor(owner(), { idtecero: 999999 }) },
-    { name: 'an unknown cash box', status: 422, body: () => paymentFor(owner(), { Cajas: 99 }) },
-    { name: 'an unknown seller', status: 422, body: () => paymentFor(owner(), { Vende: 99 }) },
-    { name: 'a property of another holder', status: 422, body: () => paymentFor(owner(), { idInmue: otherOwner().idInmue }) },
-    { name: 'an impossible date', status: 422, body: () => paymentFor(owner(), { FechaMovi: '2025-02-30T10:00:00Z' }) },
-    { name: 'a date that is no date', status: 422, body: () => paymentFor(owner(), { FechaMovi: 'ayer' }) },
-    { name: 'an empty detail', status: 422, body: () => paymentFor(owner(), { detalle: '' }) },
-    { name: 'an amount as text', status: 400, body: () => paymentFor(owner(), { Efectivo: '150000' }) },
-    { name: 'no total', status: 400, body: () => ({ ...paymentFor(owner()), totaltotal: undefined }) },
-    { name: 'SQL text as client', status: 400, body: () => paymentFor(owner(), { idtecero: '1; DROP TABLE movimientos' }) },
-    { name: 'a very long description', status: 400, body: () => paymentFor(owner(), { Descrip: 'x'.repeat(5000) }) },
-    { name: 'a period that is no month', status: 400, body: () => paymentFor(owner(), { periodo: '2025-13' }) },
-    { name: 'a list for a body', status: 400, body: () => [paymentFor(owner())] },
-  ])('$name answers $status with title and msg and records nothing', async ({ status, body }) => {
+    { name: 'ways to pay that do not add up to the total', status: 422, msg: /formas de pago/, body: () => paymentFor(owner(), { Efectivo: 100000 }) },
+    { name: 'a negative amount', status: 422, msg: /negativos/, body: () => paymentFor(owner(), { Efectivo: -1, Tarjeta: 150001 }) },
+    { name: 'a negative change', status: 422, msg: /negativos/, body: () => paymentFor(owner(), { Ventrega: 100000, Vcambio: -50000 }) },
+    { name: 'a zero total', status: 422, msg: /mayor que cero/, body: () => paymentFor(owner(), { ValorEntrante: 0, Efectivo: 0, totaltotal: 0 }) },
+    { name: 'a null total', status: 422, msg: /mayor que cero/, body: () => paymentFor(owner(), { totaltotal: null }) },
+    { name: 'an unknown movement type', status: 422, msg: /tipo de movimiento/, body: () => paymentFor(owner(), { tipomovi: 999 }) },
+    { name: 'an unknown client', status: 422, msg: /cliente/, body: () => paymentFor(owner(), { idtecero: 999999 }) },
+    { name: 'an unknown cash box', status: 422, msg: /caja/, body: () => paymentFor(owner(), { Cajas: 99 }) },
+    { name: 'an unknown seller', status: 422, msg: /vendedor/, body: () => paymentFor(owner(), { Vende: 99 }) },
+    { name: 'a property of another holder', status: 422, msg: /no pertenece/, body: () => paymentFor(owner(), { idInmue: otherOwner().idInmue }) },
+    { name: 'an impossible date', status: 422, msg: /fecha/, body: () => paymentFor(owner(), { FechaMovi: '2025-02-30T10:00:00Z' }) },
+    { name: 'a date that is no date', status: 422, msg: /fecha/, body: () => paymentFor(owner(), { FechaMovi: 'ayer' }) },
+    { name: 'an empty detail', status: 422, msg: /detalle/, body: () => paymentFor(owner(), { detalle: '' }) },
+    { name: 'an amount as text', status: 400, msg: /Efectivo/, body: () => paymentFor(owner(), { Efectivo: '150000' }) },
+    { name: 'no total', status: 400, msg: /totaltotal/, body: () => ({ ...paymentFor(owner()), totaltotal: undefined }) },
+    { name: 'SQL text as client', status: 400, msg: /idtecero/, body: () => paymentFor(owner(), { idtecero: '1; DROP TABLE movimientos' }) },
+    { name: 'a very long description', status: 400, msg: /Descrip/, body: () => paymentFor(owner(), { Descrip: 'x'.repeat(5000) }) },
+    { name: 'a period that is no month', status: 400, msg: /periodo/, body: () => paymentFor(owner(), { periodo: '2025-13' }) },
+    { name: 'a list for a body', status: 400, msg: /cuerpo/, body: () => [paymentFor(owner())] },
+  ])('$name answers $status with title and msg and records nothing', async ({ status, msg, body }) => {
     const count = recorded();
     const balance = await balanceOf(owner());
     const response = await send(body());
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
+    expect(response.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(msg) });
     expect(recorded()).toBe(count);
     expect(await balanceOf(owner())).toBe(balance);
   });

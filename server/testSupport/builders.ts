@@ -1,4 +1,5 @@
 import type { MovementBody } from '../services/movements';
+import { checkDigit } from '../lib/checkDigit';
 import { DEMO } from '../seed';
 
 /** A portfolio payment as the app sends it: 150,000 in cash with 200,000 handed over. */
@@ -28,12 +29,13 @@ export function movementBody(overrides: Partial<Record<keyof MovementBody, unkno
   };
 }
 
-/** A natural person as the client creation form sends it. */
+/** A natural person as the client creation form sends it; `Dv` follows `Nit` unless given. */
 export function clientBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const nit = typeof overrides.Nit === 'string' ? overrides.Nit : '1020304050';
   return {
     Tperson: '13',
-    Nit: '1020304050',
-    Dv: 8,
+    Nit: nit,
+    Dv: checkDigit(nit) ?? 0,
     naju: '2',
     Nom1: 'Sofía',
     Nom2: '',

@@ -35,7 +35,13 @@ export const INMUEBLES = { key: 'administration.inmuebles', SET_INMUEBLES_TYPES:
 export const ZONAS_HIJOS = { key: 'administration.zonashijos', SET_ZONAS_HIJOS_TYPES: 'setZonasHijosTypes' } as const;
 /** No module key: its storage key is a fixed text of its own. */
 export const CASH_BOXES = { setCashBoxes: 'setCashBoxes' } as const;
-export const SYSTEM = { key: 'system', setLocalSync: 'SET_SYNC' } as const;
+export const SYSTEM = {
+  key: 'system',
+  SET_DEVICE: 'SET_DEVICE',
+  SET_NETWORK: 'SET_NETWORK',
+  setLocalSync: 'SET_SYNC',
+  SET_LAST_FAILURE: 'SET_LAST_FAILURE',
+} as const;
 export const POS = { key: 'pos', setInvoices: 'SET_INVOICES' } as const;
 /** Not stored, so no module key. */
 export const CASH_BOX = {

@@ -1,5 +1,7 @@
 import type { ActionContext } from 'vuex';
+import { SYSTEM } from '@/config/storeNames';
 import type { StoreDeps } from './deps';
+import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
 /** How one reference resource is fetched, stored and read back. */
 export interface ReferenceList<Stored> {
@@ -29,17 +31,23 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 export async function fetchReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<boolean> {
   try {
     const answer = await deps.api.send<Record<string, unknown>>(list.path);
-    if (answer.status !== 200) return false;
+    if (answer.status !== 200) throw unexpectedStatus(answer.status);
     const records = list.listAt(answer.data ?? {});
-    if (!Array.isArray(records)) return false;
-    const mapped = records.map((record: Record<string, unknown>) => list.map(record));
+    if (!Array.isArray(records)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
+    const mapped = mapAll(records, list.map);
     await deps.storage.set({ key: list.storageKey, value: mapped });
     commit(list.mutation, mapped);
     return true;
   } catch (error) {
     console.error(`No fue posible descargar ${list.path}`, error);
+    reportFailure(commit, error);
     return false;
   }
+}
+
+/** Leaves the reason where the download screen reads it. */
+export function reportFailure(commit: Commit, error: unknown): void {
+  commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, describeFailure(error), { root: true });
 }
 
 /** Commits the stored list; fails, leaving the state as it was, when nothing is stored. */

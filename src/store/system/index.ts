@@ -1,26 +1,92 @@
-import type { ActionTree, MutationTree } from 'vuex';
+import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { SYSTEM } from '@/config/storeNames';
+import { dayjs } from '@/lib/dates';
 import type { StoreDeps } from '../deps';
 
+/** The outcome of the last download. */
 export interface SyncRecord {
-  date: string | null;
-  resourcesCount: number;
-  success: boolean | null;
+  /** When the run ended, as the JSON text of a date. */
+  lastSyncDate: string | null;
+  lastSyncResurceCount: number | null;
+  success?: boolean;
+}
+
+export interface DeviceRecord {
+  name: string;
+  os: string;
+}
+
+export interface NetworkRecord {
+  connected: boolean;
+  connectionType: string;
 }
 
 export interface SystemState {
+  device: DeviceRecord;
+  network: NetworkRecord;
   sync: SyncRecord;
+  /** Why the last failed fetch failed, for the download screen; null when none has. */
+  lastFailure: string | null;
 }
 
-const createState = (): SystemState => ({ sync: { date: null, resourcesCount: 0, success: null } });
+const createState = (): SystemState => ({
+  device: { name: '', os: '' },
+  network: { connected: false, connectionType: '' },
+  sync: { lastSyncDate: null, lastSyncResurceCount: null },
+  lastFailure: null,
+});
 
-export function createSystemModule(_deps: StoreDeps) {
+export const LAST_SYNC_PATTERN = 'YYYY-MM-DD HH:m:ss a';
+export const NEVER_SYNCED = 'Nunca';
+
+function isSyncRecord(value: unknown): value is SyncRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'lastSyncDate' in value;
+}
+
+export function createSystemModule(deps: StoreDeps) {
+  const { storage } = deps;
   return {
     namespaced: true as const,
     state: createState,
+    getters: {
+      getDevice: (state) => state.device,
+      getNetwork: (state) => state.network,
+      lastSyncDateText: (state) => {
+        const { lastSyncDate } = state.sync;
+        const date = lastSyncDate ? dayjs(lastSyncDate) : null;
+        return date?.isValid() ? date.format(LAST_SYNC_PATTERN) : NEVER_SYNCED;
+      },
+    } satisfies GetterTree<SystemState, unknown>,
     mutations: {
+      [SYSTEM.SET_DEVICE]: (state, device: DeviceRecord) => void (state.device = device),
+      [SYSTEM.SET_NETWORK]: (state, network: NetworkRecord) => void (state.network = network),
       [SYSTEM.setLocalSync]: (state, sync: SyncRecord) => void (state.sync = sync),
+      [SYSTEM.SET_LAST_FAILURE]: (state, reason: string | null) => void (state.lastFailure = reason),
     } satisfies MutationTree<SystemState>,
-    actions: {} satisfies ActionTree<SystemState, unknown>,
+    actions: {
+      /** Never fails: with nothing (or nothing usable) stored, the current record stays. */
+      async getLocalSync({ commit, state }): Promise<true> {
+        const stored = await storage.get({ key: STORAGE_KEYS.sync }).catch(() => null);
+        commit(SYSTEM.setLocalSync, isSyncRecord(stored) ? stored : state.sync);
+        return true;
+      },
+
+      /**
+       * Keeps the record in the state even when the phone refuses to store it,
+       * so the screen still shows the run; false tells the caller it was not kept.
+       */
+      async setLocalSync({ commit }, record: SyncRecord): Promise<boolean> {
+        let stored = true;
+        try {
+          await storage.set({ key: STORAGE_KEYS.sync, value: record });
+        } catch (error) {
+          console.error('No fue posible guardar el resultado de la sincronización', error);
+          stored = false;
+        }
+        commit(SYSTEM.setLocalSync, record);
+        return stored;
+      },
+    } satisfies ActionTree<SystemState, unknown>,
   };
 }

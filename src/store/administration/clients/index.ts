@@ -27,6 +27,11 @@ export function matchesClient(record: PropertyRecord, search: string): boolean {
   );
 }
 
+/** A body of any kind may come back; only a record can carry the new client's code. */
+function hasField(body: unknown, field: string): body is Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && field in body;
+}
+
 export interface CreateClientPayload {
   client: Record<string, unknown>;
   /** Gets the pending refetch of the clients list. */
@@ -55,7 +60,7 @@ export function createClientsModule(deps: StoreDeps) {
         try {
           const answer = await deps.api.send<Record<string, unknown>>({ url: '/terceros/new', method: 'POST', data: client });
           result.response = answer.data;
-          if (answer.status === 200 && answer.data && 'idTerce' in answer.data) {
+          if (answer.status === 200 && hasField(answer.data, 'idTerce')) {
             result.wasCreated = true;
             commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce as Id);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);

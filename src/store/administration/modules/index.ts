@@ -1,8 +1,11 @@
 import type { ActionTree, MutationTree } from 'vuex';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { MODULES } from '@/config/storeNames';
 import type { StoreDeps } from '../../deps';
+import { referenceActions, type ReferenceList } from '../../referenceList';
+import { toModule, type ModuleRecord } from './records';
 
-export type ModuleRecord = Record<string, unknown>;
+export type { ModuleRecord } from './records';
 
 export interface ModulesState {
   modules: ModuleRecord[];
@@ -10,13 +13,29 @@ export interface ModulesState {
 
 const createState = (): ModulesState => ({ modules: [] });
 
-export function createModulesModule(_deps: StoreDeps) {
+/** "0", like 0, false, null and "", marks a module that is not meant for the phone. */
+export function isForPhone(flag: unknown): boolean {
+  return Boolean(flag) && flag !== '0';
+}
+
+/** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
+export const modulesList: ReferenceList<ModuleRecord> = {
+  path: '/modulos',
+  listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone((element as Record<string, unknown> | null)?.if_movil)) : body),
+  map: toModule,
+  storageKey: STORAGE_KEYS.modules,
+  mutation: MODULES.SET_MODULES,
+};
+
+export function createModulesModule(deps: StoreDeps) {
   return {
     namespaced: true as const,
     state: createState,
     mutations: {
       [MODULES.SET_MODULES]: (state, list: ModuleRecord[]) => void (state.modules = list),
     } satisfies MutationTree<ModulesState>,
-    actions: {} satisfies ActionTree<ModulesState, unknown>,
+    actions: {
+      ...referenceActions(deps, { fetch: 'setOnlineModules', read: 'getLocalModules' }, modulesList),
+    } satisfies ActionTree<ModulesState, unknown>,
   };
 }

@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../tests/support/loopbackServer';
+import {
+  byPath,
+  serverArticle,
+  serverBillStub,
+  serverCashBox,
+  serverModule,
+  serverMovementType,
+  serverProperty,
+  serverSeller,
+  serverZone,
+} from '../../../tests/support/referenceBuilders';
+import { createTestStore } from '../../../tests/support/testStore';
+import type { RootState } from '../AppStore';
+
+let close: (() => Promise<void>) | undefined;
+// Failed fetches log their cause; the cases here fail on purpose.
+beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await close?.();
+});
+
+type Raw = Record<string, unknown>;
+type Store = Awaited<ReturnType<typeof createTestStore>>['store'];
+
+async function setUp(replies: Parameters<typeof byPath>[0] = {}) {
+  const ctx = await createTestStore(byPath(replies));
+  close = ctx.server.close;
+  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
+  return ctx;
+}
+
+/** The fetch and read-back actions are named per list; the table holds their paths as plain text. */
+const run = (store: Store, path: string) => (store.dispatch as (path: string) => Promise<unknown>)(path);
+
+interface ListCase {
+  fetch: string;
+  read?: string;
+  path: string;
+  /** The answer body with the elements where the list belongs. */
+  answer: (elements: Raw[]) => unknown;
+  element: Raw;
+  stored: unknown;
+  key: string;
+  state: (state: RootState) => unknown;
+  readFailure?: string;
+}
+
+const inData = (elements: Raw[]) => ({ data: elements });
+const asBody = (elements: Raw[]) => elements;
+const inTalo = (elements: Raw[]) => ({ talo: elements });
+
+const property = serverProperty();
+const { refe1, refe2, refe3, valor1, valor2, valor3, ...propertyCore } = property;
+
+const lists: Record<string, ListCase> = {
+  payMethods: {
+    fetch: 'administration/setOnlinePayMethods', read: 'administration/getLocalPayMethods', path: '/api/V1/fopagos/@',
+    answer: inData, element: { id: 1, forma: 'Contado', extra: 'x' }, stored: { id: 1, forma: 'Contado' },
+    key: 'administration.pay-methods', state: (s) => s.administration.payMethods,
+  },
+  waysToPay: {
+    fetch: 'administration/setOnlineWayToPay', read: 'administration/getLocalWaysToPay', path: '/api/V1/tipagos/@',
+    answer: inData, element: { id: 2, nombre: 'Efectivo', activo: 1 }, stored: { id: 2, nombre: 'Efectivo', activo: 1 },
+    key: 'administration.ways-to-pay', state: (s) => s.administration.waysToPay,
+  },
+  departments: {
+    fetch: 'administration/setOnlineDepartments', read: 'administration/getLocalDepartments', path: '/api/V1/departamentos/@',
+    answer: asBody, element: { cdep: 5, ndep: 'Antioquia' }, stored: { cdep: 5, ndep: 'Antioquia' },
+    key: 'administration.departments', state: (s) => s.administration.departments,
+  },
+  cities: {
+    fetch: 'administration/setOnlineCities', read: 'administration/getLocalCities', path: '/api/V1/municipios/@',
+    answer: asBody, element: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 }, stored: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 },
+    key: 'administration.cities', state: (s) => s.administration.cities,
+  },
+  articles: {
+    fetch: 'administration/articles/setOnlineArticles', read: 'administration/articles/getLocalArticles', path: '/api/V1/articulos/@',
+    answer: inData, element: serverArticle(),
+    stored: {
+      canti: 1, carlos: 'ADM', cbarras: '7701',
+      descu: { value: 0.195, formatted: '19.50%' },
+      gpo: { cgpo: 1, ngpo: 'Servicios' },
+      ifpvfijo: 0,
+      impoconsumo: 0.08,
+      impu: { cimpu: 1, porce: 19, formu: 'B', descripcion: 'IVA' },
+      ncorto: 'Cuota', nlargo: 'Cuota de administración',
+      pvta1: { value: 1234567.5, formatted: '1,234,568' },
+      pvta2: { value: '1000.4', formatted: '1,000' },
+      pvta3: { value: null, formatted: '0' },
+      tipoarlo: 'S', udade: { cudad: 'UN', nudad: 'Unidad' }, vcosto: 0,
+    },
+    key: 'administration.articles', state: (s) => s.administration.articles.articles,
+  },
+  billStubs: {
+    fetch: 'administration/billStubs/setBillStubs', read: 'administration/billStubs/getBillStubs', path: '/api/V1/talonarios/activo/talo-pos/01',
+    answer: inTalo, element: serverBillStub(),
+    stored: { ctalo: 1, ntalo: 'Talonario cobros', prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: { ccaja: 2, ncaja: 'CAJA COBROS' } },
+    key: 'administration.bill-stubs', state: (s) => s.administration.billStubs.billStubs,
+    readFailure: 'No hay talonarios disponibles',
+  },
+  cashBoxes: {
+    fetch: 'administration/cashBoxes/setOnlineCashBoxes', read: 'administration/cashBoxes/getLocalCashBoxes', path: '/api/V1/cajas/@',
+    answer: inData, element: serverCashBox(), stored: { ccaja: 2, Vende: 3, ncaja: 'CAJA COBROS' },
+    key: 'administratrion.cash-boxes', state: (s) => s.administration.cashBoxes.cashBoxes,
+    readFailure: 'No hay cajas disponibles',
+  },
+  zonas: {
+    fetch: 'administration/zonas/setOnlineZonasType', read: 'administration/zonas/getLocalZonasType', path: '/api/V1/ph/zonas/get/padres',
+    answer: asBody, element: serverZone({ idZona: 1, ZonaPadre: null }), stored: serverZone({ idZona: 1, ZonaPadre: null }),
+    key: 'administration.zonas', state: (s) => s.administration.zonas.zonasType,
+  },
+  zonashijos: {
+    fetch: 'administration/zonashijos/setOnlinezonashijosType', read: 'administration/zonashijos/getLocalzonashijosType', path: '/api/V1/ph/zonas/get/hijos',
+    answer: asBody, element: serverZone(), stored: serverZone(),
+    key: 'administration.zonashijos', state: (s) => s.administration.zonashijos.zonashijosType,
+  },
+  inmuebles: {
+    fetch: 'administration/inmuebles/setOnlineinmuebles', path: '/api/V1/ph/inmuebles/get',
+    answer: asBody, element: { ...property, extra: 'x' }, stored: { ...propertyCore, refe1, refe2, refe3, valor1, valor2, valor3 },
+    key: 'administration.inmuebles', state: (s) => s.administration.inmuebles.inmuebles,
+  },
+  clients: {
+    fetch: 'administration/clients/setClients', read: 'administration/clients/getClients', path: '/api/V1/ph/inmuebles/get',
+    answer: asBody, element: property, stored: property,
+    key: 'administration.clients', state: (s) => s.administration.clients.clients,
+  },
+  movementTypes: {
+    fetch: 'administration/movementTypes/setOnlineMovementTypes', read: 'administration/movementTypes/getLocalMovementTypes', path: '/api/V1/timovimientos/list/caja',
+    answer: inData, element: serverMovementType(), stored: serverMovementType(),
+    key: 'administration.movement-types', state: (s) => s.administration.movementTypes.movementTypes,
+  },
+  sellers: {
+    fetch: 'administration/sellers/setSellers', read: 'administration/sellers/getSellers', path: '/api/V1/vendedores/@',
+    answer: inData, element: serverSeller(), stored: serverSeller(),
+    key: 'administration.sellers', state: (s) => s.administration.sellers.sellers,
+  },
+  modules: {
+    fetch: 'administration/modules/setOnlineModules', read: 'administration/modules/getLocalModules', path: '/api/V1/modulos',
+    answer: asBody, element: serverModule(),
+    stored: { name: 'Recaudos', color: '#2dd36f', if_movil: 1, icon: 'fa fa-money', id: 5100, indexPath: '/portfolio/receivable' },
+    key: 'administration.modules', state: (s) => s.administration.modules.modules,
+  },
+};
+
+const table = Object.entries(lists);
+const readable = table.filter(([, list]) => list.read);
+
+describe('reference lists', () => {
+  it.each(table)('%s: fetches, stores the mapped list under its key, then commits it', async (_name, list) => {
+    const { store, server, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    expect(await run(store, list.fetch)).toBe(true);
+    expect(server.requests).toMatchObject([{ method: 'GET', url: list.path }]);
+    expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual([list.stored]);
+    expect(list.state(store.state)).toEqual([list.stored]);
+  });
+
+  const previous = [{ kept: true }];
+  const failures: Array<[string, (list: ListCase) => Reply]> = [
+    ['a status other than 200', () => ({ status: 204 })],
+    ['an HTTP failure', () => ({ status: 500, body: { title: 'Error', msg: 'Falla' } })],
+    ['a dropped connection', () => 'drop'],
+    ['an answer without the list where it belongs', (list) => ({ body: list.answer === asBody ? { data: [list.element] } : [list.element] })],
+  ];
+  it.each(table.flatMap(([name, list]) => failures.map(([failure, reply]) => [name, failure, list, reply] as const)))(
+    '%s: %s completes false and leaves the stored list and the state as they were',
+    async (_name, _failure, list, reply) => {
+      const { store, preferences } = await setUp({ [list.path]: reply(list) });
+      preferences.values.set(list.key, JSON.stringify(previous));
+      const before = list.state(store.state);
+      expect(await run(store, list.fetch)).toBe(false);
+      expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual(previous);
+      expect(list.state(store.state)).toBe(before);
+    },
+  );
+
+  it.each(table)('%s: a write the phone refuses completes false and leaves the previous stored list whole', async (_name, list) => {
+    const { store, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    preferences.values.set(list.key, JSON.stringify(previous));
+    preferences.failWrites = true;
+    expect(await run(store, list.fetch)).toBe(false);
+    expect(preferences.values.get(list.key)).toBe(JSON.stringify(previous));
+    expect(list.state(store.state)).toEqual([]);
+    expect(store.state.system.lastFailure).toBe('No hay espacio suficiente en el teléfono para guardar estos datos');
+  });
+
+  it.each(readable)('%s: the read-back commits the stored list', async (_name, list) => {
+    const { store, preferences } = await setUp();
+    preferences.values.set(list.key, JSON.stringify([list.stored]));
+    expect(await run(store, list.read!)).toBe(true);
+    expect(list.state(store.state)).toEqual([list.stored]);
+  });
+
+  it.each(readable)('%s: the read-back fails with its reason when nothing is stored, state unchanged', async (_name, list) => {
+    const { store } = await setUp();
+    const before = list.state(store.state);
+    const failure = await run(store, list.read!).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(list.readFailure ?? '');
+    expect(list.state(store.state)).toBe(before);
+  });
+
+  it('keeps the reason of a failed fetch in Spanish, with the server\'s own message when it sends one', async () => {
+    const { store } = await setUp({
+      '/api/V1/cajas/@': { status: 403, body: { title: 'Error', msg: 'No tiene permiso para ver las cajas' } },
+      '/api/V1/modulos': 'drop',
+    });
+    await store.dispatch('administration/cashBoxes/setOnlineCashBoxes');
+    expect(store.state.system.lastFailure).toBe('No tiene permiso para ver las cajas');
+    await store.dispatch('administration/modules/setOnlineModules');
+    expect(store.state.system.lastFailure).toBe('No fue posible conectar con el servidor, revisa tu conexión');
+  });
+});
+
+describe('cash-box mapping', () => {
+  it.each([
+    ['a number as name becomes text', [serverCashBox({ ncaja: 12 })], [{ ccaja: 2, Vende: 3, ncaja: '12' }]],
+    ['a lower-case name goes upper case', [serverCashBox({ ncaja: 'caja ñandú' })], [{ ccaja: 2, Vende: 3, ncaja: 'CAJA ÑANDÚ' }]],
+  ])('%s', async (_name, elements, stored) => {
+    const { store } = await setUp({ '/api/V1/cajas/@': { body: { data: elements } } });
+    expect(await store.dispatch('administration/cashBoxes/setOnlineCashBoxes')).toBe(true);
+    expect(store.state.administration.cashBoxes.cashBoxes).toEqual(stored);
+  });
+
+  it.each([
+    ['missing', serverCashBox({ ncaja: undefined })],
+    ['null', serverCashBox({ ncaja: null })],
+  ])('a name %s fails the whole fetch, the good boxes included', async (_name, nameless) => {
+    const { store, preferences } = await setUp({ '/api/V1/cajas/@': { body: { data: [serverCashBox(), nameless] } } });
+    expect(await store.dispatch('administration/cashBoxes/setOnlineCashBoxes')).toBe(false);
+    expect(preferences.values.has('administratrion.cash-boxes')).toBe(false);
+    expect(store.state.administration.cashBoxes.cashBoxes).toEqual([]);
+    expect(store.state.system.lastFailure).toBe('El servidor envió datos incompletos');
+  });
+});
+
+describe('modules list', () => {
+  it('keeps only the modules meant for the phone, in the order received, with their index paths', async () => {
+    const { store } = await setUp({
+      '/api/V1/modulos': {
+        body: [
+          serverModule({ idModulos: 4000, nmodulo: 'Clientes' }),
+          serverModule({ idModulos: 10000, nmodulo: 'Contabilidad', if_movil: 0 }),
+          serverModule({ idModulos: 5100, nmodulo: 'Recaudos', if_movil: true }),
+          serverModule({ idModulos: 7000, nmodulo: 'Nómina', if_movil: 1 }),
+          ...[false, null, '', '0', undefined].map((if_movil) => serverModule({ idModulos: 1, if_movil })),
+        ],
+      },
+    });
+    expect(await store.dispatch('administration/modules/setOnlineModules')).toBe(true);
+    expect(store.state.administration.modules.modules.map(({ id, indexPath }) => [id, indexPath])).toEqual([
+      [4000, '/administration/clients'],
+      [5100, '/portfolio/receivable'],
+      [7000, null],
+    ]);
+  });
+
+  it('stores an empty list for an empty answer and completes true', async () => {
+    const { store, preferences } = await setUp({ '/api/V1/modulos': { body: [] } });
+    preferences.values.set('administration.modules', JSON.stringify([{ name: 'viejo' }]));
+    expect(await store.dispatch('administration/modules/setOnlineModules')).toBe(true);
+    expect(preferences.values.get('administration.modules')).toBe('[]');
+  });
+});

@@ -19,6 +19,8 @@ export interface AppOptions {
   staticDir?: string;
   /** Request logging; off by default. Credentials never reach the log either way. */
   logger?: boolean;
+  /** Where log lines go when logging is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const REDACTED = [
@@ -30,7 +32,9 @@ const REDACTED = [
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: { paths: REDACTED, censor: '[oculto]' } } : false,
+    logger: options.logger
+      ? { level: 'info', redact: { paths: REDACTED, censor: '[oculto]' }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },

@@ -10,7 +10,12 @@ const settings = readSettings();
 
 if (isBuildStale(root)) {
   console.log('Construyendo la aplicación (vite build --mode demo)...');
-  buildDemoApp(root);
+  try {
+    buildDemoApp(root);
+  } catch (error) {
+    console.error(`No se pudo construir la aplicación: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
 if (!existsSync(settings.dbPath)) {
   console.log(`Creando la base de datos de demostración con ${settings.properties} inmuebles en ${settings.dbPath}`);

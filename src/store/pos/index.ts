@@ -1,22 +1,96 @@
-import type { ActionTree, MutationTree } from 'vuex';
+import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
+import { formatCurrency, readAmount } from '@/lib/money';
+import { pathOf } from '@/services/ApiClient';
+import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
+import { ReadBackError, reportFailure } from '../referenceList';
+import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
+import { isInRange } from './range';
+import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices } from './records';
 
-export type CollectionDocument = Record<string, unknown>;
+export type { CollectionDocument, DateWindow, Invoices, LastFetch } from './records';
 
 export interface PosState {
-  invoices: CollectionDocument[];
+  invoices: Invoices;
 }
 
-const createState = (): PosState => ({ invoices: [] });
+const createState = (): PosState => ({ invoices: emptyInvoices() });
 
-export function createPosModule(_deps: StoreDeps) {
+/** All fields as received, the four amounts as money display text. */
+export function toCollectionDocument(element: Record<string, unknown>): CollectionDocument {
+  const document = { ...element } as CollectionDocument;
+  for (const field of AMOUNT_FIELDS) document[field] = formatCurrency(readAmount(element[field] as string | number | null));
+  return document;
+}
+
+function isInvoices(value: unknown): value is Invoices {
+  const record = value as Partial<Invoices> | null;
+  return record !== null && typeof record === 'object' && Array.isArray(record.list) && record.lastFetch !== null && typeof record.lastFetch === 'object';
+}
+
+interface RootWithUser {
+  auth: { user: Pick<UserRecord, 'vendedor'> };
+}
+
+export function createPosModule(deps: StoreDeps) {
+  const { api, storage } = deps;
   return {
     namespaced: true as const,
     state: createState,
+    getters: {
+      invoices: (state) => state.invoices.list,
+      /** Annulled documents included; each amount counts as its rounded display text. */
+      totalSales: (state) => formatCurrency(state.invoices.list.reduce((sum, document) => sum + readAmount(document.vttotal), 0)),
+      posDocumentsCountByType: (state) => (id: unknown = 1) => state.invoices.list.filter((document) => document.idtipodoc === id).length,
+      invoicesByOffset: (state) => (start: number, end: number) => state.invoices.list.slice(start, end),
+      checkDatesInLastFetchedRange: (state) => (first: string, last: string) => {
+        const { initDate, endDate } = state.invoices.lastFetch;
+        return isInRange(first, initDate, endDate) && isInRange(last, initDate, endDate);
+      },
+      checkDateInLastFetchedRange: (state) => (date: string) => isInRange(date, state.invoices.lastFetch.initDate, state.invoices.lastFetch.endDate),
+      getDocumentsFilteredByDates: (state) => (first: string, last: string) =>
+        state.invoices.list.filter((document) => isInRange(document.fmovi, first, last)),
+      lastFetchDocumentPos: (state) => state.invoices.lastFetch,
+    } satisfies GetterTree<PosState, unknown>,
     mutations: {
-      [POS.setInvoices]: (state, list: CollectionDocument[]) => void (state.invoices = list),
+      [POS.setInvoices]: (state, invoices: Invoices) => void (state.invoices = invoices),
     } satisfies MutationTree<PosState>,
-    actions: {} satisfies ActionTree<PosState, unknown>,
+    actions: {
+      /** Replaces the window whole; any failure completes false and keeps the previous one in force. */
+      async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
+        try {
+          const seller = (rootState as RootWithUser).auth.user.vendedor;
+          if (!seller || seller.ccaja == null || seller.ctimo == null) throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
+          const answer = await api.send<{ data?: unknown } | null>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate));
+          if (answer.status !== 200) throw unexpectedStatus(answer.status);
+          const elements = answer.data?.data;
+          if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
+          const list = mapAll(elements, toCollectionDocument);
+          const invoices: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
+          await storage.set({ key: STORAGE_KEYS.pos, value: invoices });
+          commit(POS.setInvoices, invoices);
+          return true;
+        } catch (error) {
+          console.error('No fue posible descargar los recaudos', error);
+          reportFailure(commit, error);
+          return false;
+        }
+      },
+
+      /** Fails without a reason when nothing usable is stored; the state stays as it was. */
+      async getLocalInvoices({ commit }): Promise<true> {
+        const stored = await storage.get({ key: STORAGE_KEYS.pos });
+        if (!isInvoices(stored)) throw new ReadBackError();
+        commit(POS.setInvoices, stored);
+        return true;
+      },
+
+      /** The held records themselves, not copies. */
+      filterPosDocumentsByDates({ getters }, { initDate, endDate }: DateWindow): CollectionDocument[] {
+        return getters.getDocumentsFilteredByDates(initDate, endDate);
+      },
+    } satisfies ActionTree<PosState, unknown>,
   };
 }

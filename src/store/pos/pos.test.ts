@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../tests/support/loopbackServer';
+import { byPath, serverCollectionDocument as document } from '../../../tests/support/referenceBuilders';
+import { createTestStore } from '../../../tests/support/testStore';
+import { toCollectionDocument } from '.';
+
+let close: (() => Promise<void>) | undefined;
+beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await close?.();
+});
+
+const WINDOW = { initDate: '2024-05-01', endDate: '2024-05-31' };
+const WINDOW_PATH = '/api/V1/ph/recaudo/get/2/5/2024-05-01/2024-05-31';
+const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
+
+async function setUp(replies: Parameters<typeof byPath>[0] = {}, vendedor: unknown = seller) {
+  const ctx = await createTestStore(byPath(replies));
+  close = ctx.server.close;
+  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
+  ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
+  return ctx;
+}
+
+/** A store holding a downloaded window with these documents. */
+async function withWindow(documents: Record<string, unknown>[]) {
+  const ctx = await setUp({ [WINDOW_PATH]: { body: { data: documents } } });
+  expect(await ctx.store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(true);
+  return ctx;
+}
+
+describe('window download', () => {
+  it('asks for the seller\'s cash box and type over the window, stores the record whole, then commits it', async () => {
+    const { store, server, preferences } = await withWindow([
+      document({ id: 1, vttotal: 1234567.5, vefe: '1000.4', vtar: null, votros: 'n/a' }),
+      document({ id: 2 }),
+    ]);
+    expect(server.requests).toMatchObject([{ method: 'GET', url: WINDOW_PATH }]);
+    const expected = {
+      lastFetch: { ...WINDOW, invoiceCount: 2 },
+      list: [
+        { ...document({ id: 1 }), vttotal: '$1,234,568', vefe: '$1,000', vtar: '$0', votros: '$0' },
+        { ...document({ id: 2 }), vttotal: '$50,000', vefe: '$50,000', vtar: '$0', votros: '$0' },
+      ],
+    };
+    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(expected);
+    expect(store.state.pos.invoices).toEqual(expected);
+  });
+
+  it('keeps an empty window: no documents, but its days count for the date tests', async () => {
+    const { store } = await withWindow([]);
+    expect(store.getters['pos/lastFetchDocumentPos']).toEqual({ ...WINDOW, invoiceCount: 0 });
+    expect(store.getters['pos/checkDateInLastFetchedRange']('2024-05-31')).toBe(true);
+  });
+
+  it('completes false without a seller record, asking nothing', async () => {
+    const { store, server } = await setUp({}, null);
+    expect(await store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(store.state.system.lastFailure).toBe('El usuario no tiene datos de vendedor (caja y tipo de movimiento)');
+  });
+
+  const previous = { lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: 1 }, list: [{ id: 'viejo' }] };
+  it.each<[string, Reply | 'refused write']>([
+    ['a status other than 200', { status: 204 }],
+    ['an HTTP failure', { status: 500, body: { title: 'Error', msg: 'Falla' } }],
+    ['a dropped connection', 'drop'],
+    ['a body without a data list', { body: { datos: [] } }],
+    ['a data field that is no list', { body: { data: { id: 1 } } }],
+    ['an element that is no record', { body: { data: [document(), 'x'] } }],
+    ['a write the phone refuses', 'refused write'],
+  ])('completes false on %s and keeps the previous window in force', async (_name, reply) => {
+    const { store, preferences } = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
+    preferences.values.set('pos', JSON.stringify(previous));
+    if (reply === 'refused write') preferences.failWrites = true;
+    const before = store.state.pos.invoices;
+    expect(await store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(false);
+    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(previous);
+    expect(store.state.pos.invoices).toBe(before);
+  });
+});
+
+describe('stored copy', () => {
+  it('loads the stored record, documents appended after a payment with their amounts still numbers', async () => {
+    const { store, preferences } = await setUp();
+    const stored = { lastFetch: { ...WINDOW, invoiceCount: 1 }, list: [toCollectionDocument(document({ vttotal: 1000.4 })), document({ id: 9, vttotal: 1000.4 })] };
+    preferences.values.set('pos', JSON.stringify(stored));
+    expect(await store.dispatch('pos/getLocalInvoices')).toBe(true);
+    expect(store.state.pos.invoices).toEqual(stored);
+    expect(store.getters['pos/totalSales']).toBe('$2,000');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a value without a list', JSON.stringify({ lastFetch: null, list: null })],
+  ])('fails with %s and leaves the state as it was', async (_name, stored) => {
+    const { store, preferences } = await setUp();
+    if (stored) preferences.values.set('pos', stored);
+    const before = store.state.pos.invoices;
+    await expect(store.dispatch('pos/getLocalInvoices')).rejects.toThrow();
+    expect(store.state.pos.invoices).toBe(before);
+  });
+});
+
+describe('getters', () => {
+  it('before any download or load, every date test is false and every filter empty', async () => {
+    const { store } = await setUp();
+    expect(store.getters['pos/checkDateInLastFetchedRange']('2024-05-01')).toBe(false);
+    expect(store.getters['pos/checkDatesInLastFetchedRange']('2024-05-01', '2024-05-02')).toBe(false);
+    expect(store.getters['pos/getDocumentsFilteredByDates']('2024-05-01', '2024-05-31')).toEqual([]);
+    expect(store.getters['pos/totalSales']).toBe('$0');
+  });
+
+  const days = ['2024-04-30', '2024-05-01', '2024-05-15', '2024-05-31', '2024-06-01'];
+  it.each([
+    ['both bounds included', '2024-05-01', '2024-05-31', ['2024-05-01', '2024-05-15', '2024-05-31']],
+    ['a one-day range', '2024-05-15', '2024-05-15', ['2024-05-15']],
+    ['reversed bounds', '2024-05-31', '2024-05-01', []],
+    ['a first bound one millisecond past midnight', '2024-05-15T00:00:00.001', '2024-05-31', ['2024-05-31']],
+    ['a last bound one millisecond before midnight', '2024-05-01', '2024-05-14T23:59:59.999', ['2024-05-01']],
+    ['a null bound', null, '2024-05-31', []],
+    ['an unreadable bound', '2024-05-01', 'fin de mes', []],
+  ])('filters by date: %s', async (_name, first, last, found) => {
+    const { store } = await withWindow(days.map((fmovi, id) => document({ id, fmovi })));
+    const documents = store.getters['pos/getDocumentsFilteredByDates'](first as string, last as string);
+    expect(documents.map((entry) => entry.fmovi)).toEqual(found);
+    const filtered = await store.dispatch('pos/filterPosDocumentsByDates', { initDate: first as string, endDate: last as string });
+    expect(filtered.map((entry) => entry.fmovi)).toEqual(found);
+  });
+
+  it('filters to the held records themselves', async () => {
+    const { store } = await withWindow([document({ fmovi: '2024-05-10' })]);
+    const [found] = await store.dispatch('pos/filterPosDocumentsByDates', { initDate: '2024-05-10', endDate: '2024-05-10' });
+    expect(found).toBe(store.state.pos.invoices.list[0]);
+  });
+
+  it.each([
+    ['the first day', '2024-05-01', true],
+    ['the last day', '2024-05-31', true],
+    ['one day before', '2024-04-30', false],
+    ['one day after', '2024-06-01', false],
+    ['the last day one millisecond past midnight', '2024-05-31T00:00:00.001', false],
+    ['null', null, false],
+  ])('tells whether %s lies in the last window', async (_name, date, inside) => {
+    const { store } = await withWindow([]);
+    expect(store.getters['pos/checkDateInLastFetchedRange'](date as string)).toBe(inside);
+    expect(store.getters['pos/checkDatesInLastFetchedRange']('2024-05-10', date as string)).toBe(inside);
+  });
+
+  it('sums every document, annulled ones too, by their rounded amounts', async () => {
+    const { store } = await withWindow([document({ vttotal: 1000.4, cesdo: 1 }), document({ vttotal: 1000.4, cesdo: 0 })]);
+    expect(store.getters['pos/totalSales']).toBe('$2,000');
+  });
+
+  it('counts documents by kind with the type included, and pages the list', async () => {
+    const { store } = await withWindow([document({ id: 1, idtipodoc: 1 }), document({ id: 2, idtipodoc: '1' }), document({ id: 3, idtipodoc: 2 })]);
+    expect(store.getters['pos/posDocumentsCountByType']()).toBe(1);
+    expect(store.getters['pos/posDocumentsCountByType']('1')).toBe(1);
+    expect(store.getters['pos/posDocumentsCountByType'](2)).toBe(1);
+    expect(store.getters['pos/invoicesByOffset'](1, 5).map((entry) => entry.id)).toEqual([2, 3]);
+    expect(store.getters['pos/invoices']).toHaveLength(3);
+  });
+});

@@ -67,3 +67,22 @@ describe('seed', () => {
     expect(data.inmuebles).toHaveLength(properties);
   });
 });
+
+describe('a real fault', () => {
+  it('answers 500 with title and msg and no internals', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nubaro-fault-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    resetDatabase(dbPath, { properties: 5, password: 'x' });
+    const app = await buildApp({ dbPath });
+    try {
+      app.db.close();
+      const answer = await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'x' } });
+      expect(answer.statusCode).toBe(500);
+      expect(answer.json()).toEqual({ title: 'Error', msg: expect.any(String) });
+      expect(answer.body).not.toMatch(/database|sqlite|at .*\.ts/i);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

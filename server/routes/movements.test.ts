@@ -306,3 +306,10 @@ describe('GET cartera/cobrar/listar', () => {
     expect(answer.body).toEqual({ title: expect.any(String), msg: expect.any(String) });
   });
 });
+
+describe('after all the hostile requests above', () => {
+  it('leaves the database whole', () => {
+    expect(h.app.db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(h.app.db.pragma('foreign_key_check')).toEqual([]);
+  });
+});

@@ -107,3 +107,20 @@ export function byPath(replies: Record<string, Reply | ((url: string) => Reply |
     return typeof reply === 'function' ? reply(request.url) : reply;
   };
 }
+
+/** A back office that answers every resource of the download; the window path is the seller's (cash box 2, type 5). */
+export function downloadReplies(overrides: Parameters<typeof byPath>[0] = {}): Parameters<typeof byPath>[0] {
+  return {
+    '/api/V1/modulos': { body: [serverModule()] },
+    '/api/V1/ph/inmuebles/get': { body: [serverProperty()] },
+    '/api/V1/talonarios/activo/talo-pos/01': { body: { talo: [serverBillStub()] } },
+    '/api/V1/cajas/@': { body: { data: [serverCashBox()] } },
+    '/api/V1/timovimientos/list/caja': { body: { data: [serverMovementType()] } },
+    '/api/V1/ph/zonas/get/padres': { body: [serverZone({ idZona: 1, ZonaPadre: null })] },
+    '/api/V1/ph/zonas/get/hijos': { body: [serverZone()] },
+    ...overrides,
+  };
+}
+
+/** Answers a window request of the seller's cash box and type, whatever its days. */
+export const WINDOW_PREFIX = '/api/V1/ph/recaudo/get/2/5/';

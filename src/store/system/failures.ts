@@ -46,6 +46,8 @@ function serverMessage(data: unknown): string | null {
 export function describeFailure(error: unknown): string {
   if (error instanceof StorageWriteError) return isQuotaError(error.cause) ? FAILURE_REASONS.noSpace : FAILURE_REASONS.notStored;
   if (error instanceof UnusableAnswerError) return error.message;
+  // A read-back that fails with a reason of its own ("No hay cajas disponibles").
+  if (error instanceof Error && error.name === 'ReadBackError' && error.message) return error.message;
   if (isApiFailure(error)) return serverMessage(error.response?.data) ?? error.message;
   return FAILURE_REASONS.unexpected;
 }

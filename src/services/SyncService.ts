@@ -1,0 +1,79 @@
+import { SYSTEM } from '@/config/storeNames';
+import { SyncResourceCatalogue, type SyncGroup, type SyncResource } from '@/config/SyncResourceCatalogue';
+import type { AppStore } from '@/store/AppStore';
+import { describeFailure } from '@/store/system/failures';
+
+export enum SyncOperation {
+  UPLOAD = 1,
+  DOWNLOAD = 2,
+}
+
+export const UNKNOWN_FAILURE = 'No fue posible descargar este recurso';
+
+export interface SyncHandlers {
+  onModule?: (group: SyncGroup) => void;
+  onResource?: (resource: SyncResource) => void;
+  onSuccess?: (result: unknown) => void;
+  /** Gets the operation's result (false for one that failed outright) and why it failed, in Spanish. */
+  onError?: (result: unknown, reason: string) => void;
+}
+
+export type SyncStore = Pick<AppStore, 'dispatch' | 'commit' | 'getters' | 'state'>;
+
+type LooseDispatch = (path: string, payload?: unknown) => Promise<unknown>;
+
+/** Runs the catalogue's store operations strictly one after another and reports each step. */
+export class SyncService {
+  constructor(
+    private readonly store: SyncStore,
+    /** Recorded only: it changes nothing in what the service does. */
+    readonly type: SyncOperation = SyncOperation.UPLOAD,
+    readonly catalogue: readonly SyncGroup[] = SyncResourceCatalogue,
+  ) {}
+
+  get resourcesCount(): number {
+    return this.catalogue.reduce((count, group) => count + group.resources.length, 0);
+  }
+
+  /**
+   * Loads the stored parameters. With none stored (or none readable) the
+   * download still runs: the parameters in memory stay, and every parameter
+   * it reads falls back to its built-in default (30 days of collections).
+   */
+  async init(): Promise<void> {
+    try {
+      await this.store.dispatch('administration/parameters/getLocalParameters');
+    } catch (error) {
+      console.error('No hay parámetros guardados: la descarga usa los valores por defecto', error);
+    }
+  }
+
+  async downloadSync(handlers: SyncHandlers = {}): Promise<{ finished: true }> {
+    for (const group of this.catalogue) {
+      handlers.onModule?.(group);
+      for (const resource of group.resources) {
+        handlers.onResource?.(resource);
+        const { result, reason } = await this.run(resource);
+        if (result) handlers.onSuccess?.(result);
+        else handlers.onError?.(result, reason);
+      }
+    }
+    return { finished: true };
+  }
+
+  uploadSync(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** One resource; an operation that fails outright counts as one that completed with false. */
+  private async run(resource: SyncResource): Promise<{ result: unknown; reason: string }> {
+    this.store.commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, null);
+    try {
+      const parameters = resource.resolveParameters?.(this.store);
+      const result = await (this.store.dispatch as LooseDispatch)(resource.resolve, parameters);
+      return { result, reason: this.store.state.system.lastFailure ?? UNKNOWN_FAILURE };
+    } catch (error) {
+      return { result: false, reason: describeFailure(error) };
+    }
+  }
+}

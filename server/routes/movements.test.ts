@@ -253,7 +253,7 @@ describe('collections and reprints', () => {
 
   it('answers an unknown reprint without imprimir', async () => {
     const { status, body } = await h.get('/api/V1/movimientos/imprimir/99999999', headers);
-    expect(status).toBe(404);
+    expect(status).toBe(200);
     expect(body.imprimir).toBeUndefined();
     expect(body).toEqual({ title: expect.any(String), msg: expect.any(String) });
   });

@@ -88,7 +88,8 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
   }, async (request) => {
     const { user } = sessionOf(request);
     const imprimir = receiptOf(repos, Number(request.params.idmovi), user.cempre);
-    if (!imprimir) throw notFound('No hay Recaudo para imprimir');
+    // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`.
+    if (!imprimir) return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
     return { imprimir };
   });
 }

@@ -25,6 +25,10 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // `npm run dev` talks to the demo back office started by `npm start`.
+  server: {
+    proxy: { '/api': `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8100'}` },
+  },
   build: {
     target: 'es2020',
     // The demo build is served by the demo back office; the other is the phone's.

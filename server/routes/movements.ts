@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound, refused } from '../errors';
+import { refused } from '../errors';
 import { sha256 } from '../lib/secrets';
 import { sessionOf } from '../plugins/auth';
 import { recordMovement, type MovementBody } from '../services/movements';

@@ -1,0 +1,36 @@
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { isApiFailure } from '@/services/ApiClient';
+import type { StorageService } from '@/services/StorageService';
+
+/**
+ * Whether the phone owes a download before the collector may work: a new
+ * user, no record of a download, or a last download that did not fully
+ * succeed. Only a stored `true` counts as success, so a damaged record owes one.
+ */
+export function isDownloadOwed(newUserFlag: unknown, syncRecord: unknown): boolean {
+  if (newUserFlag === true) return true;
+  if (syncRecord === null || typeof syncRecord !== 'object' || Array.isArray(syncRecord)) return true;
+  return (syncRecord as { success?: unknown }).success !== true;
+}
+
+/** Reads the new-user flag, then the last download's record, one after the other. */
+export async function checkDownloadOwed(storage: Pick<StorageService, 'get'>): Promise<boolean> {
+  const newUserFlag = await storage.get({ key: STORAGE_KEYS.userOnly }).catch(() => null);
+  const syncRecord = await storage.get({ key: STORAGE_KEYS.sync }).catch(() => null);
+  return isDownloadOwed(newUserFlag, syncRecord);
+}
+
+export const LOGOUT_DONE = '¡Usted acaba de cerrar sesión, hasta pronto!';
+export const LOGOUT_REFUSED = '¡Hubo un problema al intentar cerrar la sesión, pruebe de nuevo en unos minutos!';
+export const LOGOUT_FAILED = 'No fue posible cerrar la sesión, revisa tu conexión';
+
+/** What the collector reads when the logout request itself fails: the server's own words when it sent some. */
+export function logoutFailureText(error: unknown): string {
+  const body = isApiFailure(error) ? error.response?.data : undefined;
+  if (body !== null && typeof body === 'object') {
+    const { title, msg } = body as { title?: unknown; msg?: unknown };
+    const words = [title, msg].filter((part): part is string => typeof part === 'string' && part.trim() !== '');
+    if (words.length) return words.join(': ');
+  }
+  return LOGOUT_FAILED;
+}

@@ -1,6 +1,44 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
+import { api as defaultApi, type ApiClient } from './ApiClient';
 import { storage as defaultStorage, type StorageService } from './StorageService';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface LoginAnswer {
+  token: string;
+  [field: string]: unknown;
+}
+
+export const AUTH_FAILURE = 'Error de autenticación';
+
+/** A login the server answered without refusing it, but without a usable token either. */
+export class AuthenticationError extends Error {
+  constructor() {
+    super(AUTH_FAILURE);
+    this.name = 'AuthenticationError';
+  }
+}
+
+function hasToken(body: unknown): body is LoginAnswer {
+  if (body === null || typeof body !== 'object') return false;
+  const { token } = body as { token?: unknown };
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * Sends the credentials as typed and completes with the answer body, which
+ * holds the token. HTTP and transport failures (a 401 for wrong credentials)
+ * are handed on unchanged. The credentials are never kept or logged here.
+ */
+export async function login({ email, password }: Credentials, api: ApiClient = defaultApi): Promise<LoginAnswer> {
+  const answer = await api.send<unknown>({ url: '/login', method: 'POST', data: { email, password }, isRoot: true });
+  if (answer.status !== 200 || !hasToken(answer.data)) throw new AuthenticationError();
+  return answer.data;
+}
 
 /**
  * Reads the stored logged-in flag and, when set, restores the session into
@@ -12,4 +50,4 @@ export async function authCheck(store: AppStore, storage: StorageService = defau
   return isLogged;
 }
 
-export const AuthService = { authCheck };
+export const AuthService = { login, authCheck };

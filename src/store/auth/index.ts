@@ -1,7 +1,9 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { AUTH } from '@/config/storeNames';
+import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
-import { emptyBusiness, emptyUser, type BusinessRecord, type UserRecord } from './records';
+import { emptyBusiness, emptyUser, toBusinessRecord, toUserRecord, type BusinessRecord, type UserRecord } from './records';
 
 export interface AuthState {
   user: UserRecord;
@@ -24,7 +26,20 @@ export function tokenId(token: string): string | null {
   return /^\d{1,10}/.exec(token)?.[0] ?? null;
 }
 
-export function createAuthModule(_deps: StoreDeps) {
+/** Ids compare by value: the stored 7 and the text "7" are the same user. */
+export function sameUserId(stored: unknown, id: unknown): boolean {
+  const comparable = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
+  return comparable(stored) && comparable(id) && String(stored) === String(id);
+}
+
+/** An answer body that is no record cannot be a user or a firm: the step fails instead of storing blanks. */
+function recordOf(body: unknown, what: string): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error(`El servidor no envió ${what}`);
+  return body as Record<string, unknown>;
+}
+
+export function createAuthModule(deps: StoreDeps) {
+  const { api, storage } = deps;
   return {
     namespaced: true as const,
     state: createState,
@@ -42,8 +57,70 @@ export function createAuthModule(_deps: StoreDeps) {
       [AUTH.SET_WAS_LOADED]: (state, wasLoaded: boolean) => void (state.wasLoaded = wasLoaded),
     } satisfies MutationTree<AuthState>,
     actions: {
-      // Filled in with the session.
-      async loadModule() {},
+      async setToken({ commit }, token: string): Promise<void> {
+        await storage.set({ key: STORAGE_KEYS.token, value: token, json: false });
+        commit(AUTH.SET_TOKEN, token);
+      },
+
+      async setIsLogged({ commit }, isLogged: boolean): Promise<void> {
+        await storage.set({ key: STORAGE_KEYS.isLogged, value: isLogged });
+        commit(AUTH.SET_ISLOGGED, isLogged);
+      },
+
+      /** Loads the user and keeps the new-user flag: true unless the same user as last time logged in. */
+      async setCurrentUserData({ commit }): Promise<void> {
+        const answer = await api.send('/user');
+        const user = toUserRecord(recordOf(answer.data, 'los datos del usuario'));
+        await storage.set({ key: STORAGE_KEYS.user, value: user });
+        const previousId = await storage.get({ key: STORAGE_KEYS.userIdOnly });
+        await storage.set({ key: STORAGE_KEYS.userOnly, value: !sameUserId(previousId, user.id) });
+        await storage.set({ key: STORAGE_KEYS.userIdOnly, value: user.id });
+        commit(AUTH.SET_USER, user);
+      },
+
+      async setCurrentBusinessData({ commit, state }): Promise<void> {
+        const answer = await api.send(pathOf('/empresa', state.user.cempre));
+        const business = toBusinessRecord(recordOf(answer.data, 'los datos de la empresa'));
+        await storage.set({ key: STORAGE_KEYS.business, value: business });
+        commit(AUTH.SET_BUSSINESS, business);
+      },
+
+      /** Brings the stored session into the state, once per run; a key holding nothing leaves its field alone. */
+      async loadModule({ commit, state }): Promise<void> {
+        if (state.wasLoaded) return;
+        const token = await storage.get<string>({ key: STORAGE_KEYS.token, json: false });
+        if (token !== null) commit(AUTH.SET_TOKEN, token);
+        const user = await storage.get<UserRecord>({ key: STORAGE_KEYS.user });
+        if (user !== null) commit(AUTH.SET_USER, user);
+        const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
+        if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true);
+        const business = await storage.get<BusinessRecord>({ key: STORAGE_KEYS.business });
+        if (business !== null) commit(AUTH.SET_BUSSINESS, business);
+        commit(AUTH.SET_WAS_LOADED, true);
+      },
+
+      /**
+       * Closes the session once the server confirms it. A refusal changes
+       * nothing and gives false; a failed request fails, changing nothing.
+       * The firm, the last user's id and the new-user flag stay stored.
+       */
+      async logout({ commit, getters }): Promise<boolean> {
+        const answer = await api.send<{ status?: unknown } | null>({
+          url: '/logout',
+          method: 'POST',
+          data: { id: getters.getTokenId },
+          isRoot: true,
+        });
+        if (answer.data?.status !== true) return false;
+        await storage.remove({ key: STORAGE_KEYS.token });
+        commit(AUTH.SET_TOKEN, '');
+        await storage.remove({ key: STORAGE_KEYS.isLogged });
+        commit(AUTH.SET_ISLOGGED, false);
+        await storage.remove({ key: STORAGE_KEYS.user });
+        commit(AUTH.SET_USER, emptyUser());
+        commit(AUTH.SET_WAS_LOADED, false);
+        return true;
+      },
     } satisfies ActionTree<AuthState, unknown>,
   };
 }

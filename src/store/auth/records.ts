@@ -32,3 +32,34 @@ export interface BusinessRecord {
 export const emptyUser = (): UserRecord => ({ id: '', cempre: '', email: '', name: '', photo: '', vendedor: null });
 
 export const emptyBusiness = (): BusinessRecord => ({ id: '', name: '', slug: '', phone: '', address: '', logo: '', nit: '' });
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const id = (value: unknown): Id => (typeof value === 'number' ? value : text(value));
+
+/** The user record from the answer of "/user"; the seller record is carried as the server sends it. */
+export function toUserRecord(body: Record<string, unknown>): UserRecord {
+  const vendedor = body.vendedor;
+  return {
+    id: id(body.id),
+    cempre: id(body.cempre),
+    email: text(body.email),
+    name: text(body.name),
+    photo: text(body.profile_photo_url),
+    vendedor: vendedor !== null && typeof vendedor === 'object' ? (vendedor as SellerLink) : null,
+  };
+}
+
+/** The business record from the answer of "/empresa/{cempre}". */
+export function toBusinessRecord(body: Record<string, unknown>): BusinessRecord {
+  return {
+    id: id(body.id),
+    name: text(body.rasocial),
+    slug: text(body.slug),
+    phone: text(body.tel),
+    address: text(body.dir),
+    logoPath: text(body.poslogo),
+    logo: text(body.poslogo_encoded),
+    nit: id(body.idEmpre),
+    dv: id(body.dv),
+  };
+}

@@ -1,0 +1,134 @@
+import type { Content, StyleDictionary } from 'pdfmake/interfaces';
+import { formatAmount } from '@/lib/money';
+import { securityCode } from '@/lib/securityCode';
+import { documentState, fieldText, firstCharacters, moneyText } from './fields';
+import { printTableLayouts } from './layouts';
+import type { PrintAssets, PrintDefinition, PrintDocument, ReceiptData, ReprintData } from './types';
+
+/** 58 mm roll paper: 165 points wide. */
+export const RECEIPT_WIDTH = 165;
+export const RECEIPT_HEIGHT = 345;
+export const REPRINT_HEIGHT = 360;
+/** Names, periods and places are cut to this many characters to keep each line on the roll. */
+export const RECEIPT_CUT = 16;
+
+export const RECEIPT_RULE = '-'.repeat(58);
+export const RECEIPT_LEGAL_TEXT =
+  'Este documento será el soporte del abono o pago del uso  administrativo realizado en la vigencia (Este valor deberá ser validado por Brumalia) Gerencia Encargada';
+export const CLOSING_LINE = 'Creado por Nubaro - Cobros.';
+export const ANNULLED_MARK = '*** ANULADO ***';
+
+export const documentStyles: StyleDictionary = {
+  header: { alignment: 'center', bold: true, fontSize: 10 },
+  footer: { alignment: 'justify', bold: true, fontSize: 7 },
+};
+
+/** "/movimientos/{docu}.pdf" in the documents folder. */
+export function receiptPath(docu: ReceiptData['docu']): string {
+  return `/movimientos/${fieldText(docu)}.pdf`;
+}
+
+/** The logo block every document opens with. */
+export function logoBlock({ logo }: PrintAssets): Content {
+  return { image: logo, width: 150, height: 100, alignment: 'center', margin: [0, 10, 0, 0] };
+}
+
+/** The one-cell table closing every document, its top border dashed by the "dash" layout. */
+export function closingTable(fontSize: number): Content {
+  return {
+    table: {
+      widths: [135],
+      body: [[{ text: CLOSING_LINE, bold: true, alignment: 'right', fontSize, border: [false, true, false, false] }]],
+    },
+    layout: 'dash',
+  };
+}
+
+/** What the page leaves between its margins. */
+export const CONTENT_WIDTH = RECEIPT_WIDTH - 20;
+const LABEL_WIDTH = 60;
+
+function labelledRow(label: string, value: string, options: { valueSize?: number; marginTop?: number } = {}): Content {
+  return {
+    columns: [
+      { text: label, width: LABEL_WIDTH, fontSize: 7, bold: false },
+      // The rest of the line as a fixed width: a flexible column widens to its longest word and runs off the roll.
+      { text: value, width: CONTENT_WIDTH - LABEL_WIDTH, bold: true, ...(options.valueSize ? { fontSize: options.valueSize } : {}) },
+    ],
+    ...(options.marginTop ? { margin: [0, options.marginTop, 0, 0] } : {}),
+  };
+}
+
+interface ReceiptVariant {
+  pageHeight: number;
+  /** The block printed under "PUESTO", when there is one. */
+  afterPlace: Content | null;
+  legalMarginTop: number;
+  footerMargin: number;
+  closingSize: number;
+}
+
+function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptVariant): PrintDefinition {
+  const docu = fieldText(data.docu);
+  const code = securityCode(docu);
+  const received = moneyText(data.valor, formatAmount);
+  const content: Content[] = [
+    logoBlock(assets),
+    { text: fieldText(data.nom_comercial), style: 'header', margin: [0, 10, 0, 0] },
+    { text: fieldText(data.nit), style: 'header', fontSize: 8 },
+    { text: `${fieldText(data.dir)} - Tel. ${fieldText(data.tel)}`, alignment: 'center', fontSize: 7 },
+    labelledRow('RECIBO DE CAJA', docu, { marginTop: 10 }),
+    labelledRow('COD. SEGURIDAD', code, { valueSize: 7 }),
+    labelledRow('FECHA', fieldText(data.fecha)),
+    labelledRow('CLIENTE', firstCharacters(data.cliente, RECEIPT_CUT)),
+    labelledRow('PERIODO', firstCharacters(data.periodo, RECEIPT_CUT)),
+    labelledRow('VR. RECIBIDO', received ? `$ ${received}` : ''),
+    labelledRow('COBRADOR', firstCharacters(data.vendedor, RECEIPT_CUT)),
+    labelledRow('PUESTO', firstCharacters(data.inmueble, RECEIPT_CUT)),
+    ...(variant.afterPlace ? [variant.afterPlace] : []),
+    { text: RECEIPT_RULE },
+    { text: RECEIPT_LEGAL_TEXT, alignment: 'justify', fontSize: 7, margin: [0, variant.legalMarginTop, 0, 0] },
+    { text: '', style: 'footer', margin: [0, variant.footerMargin, 0, variant.footerMargin] },
+    closingTable(variant.closingSize),
+  ];
+  return {
+    pageSize: { width: RECEIPT_WIDTH, height: variant.pageHeight },
+    pageMargins: [10, 10, 10, 10],
+    info: { security: code },
+    content,
+    defaultStyle: { fontSize: 9 },
+    styles: documentStyles,
+  };
+}
+
+/** The receipt of a movement just saved, from its receipt data. */
+export function receiptDefinition(printData: ReceiptData, assets: PrintAssets): PrintDocument {
+  return {
+    definition: receiptLayout(printData, assets, {
+      pageHeight: RECEIPT_HEIGHT,
+      afterPlace: null,
+      legalMarginTop: 4,
+      footerMargin: 4,
+      closingSize: 7,
+    }),
+    tableLayouts: printTableLayouts(),
+  };
+}
+
+/** The reprint of a collection document, marked when the document was annulled. */
+export function reprintDefinition(imprimir: ReprintData, assets: PrintAssets): PrintDocument {
+  const annulled = documentState(imprimir.push_list?.cesdo) === 'annulled';
+  const afterPlace: Content = annulled
+    ? { text: ANNULLED_MARK, alignment: 'center', bold: true, margin: [0, 5, 0, 0] }
+    : { text: '', alignment: 'center', margin: [0, 1, 0, 0] };
+  return {
+    definition: receiptLayout(imprimir, assets, {
+      pageHeight: REPRINT_HEIGHT,
+      afterPlace,
+      legalMarginTop: 3,
+      footerMargin: 3,
+      closingSize: 8,
+    }),
+    tableLayouts: printTableLayouts(),
+  };
+}

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { ApiFailure } from '@/services/ApiClient';
+import { AuthenticationError, login } from '@/services/AuthService';
+import type { Reply } from '../../../tests/support/loopbackServer';
+import { sessionResponder } from '../../../tests/support/sessionBuilders';
+import { createTestStore } from '../../../tests/support/testStore';
+import { credentialErrors, loginFailureText, openSession } from './loginFlow';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await close?.();
+  close = undefined;
+});
+
+async function setUp(...args: Parameters<typeof createTestStore>) {
+  const ctx = await createTestStore(...args);
+  close = ctx.server.close;
+  return ctx;
+}
+
+describe('loginFailureText', () => {
+  it.each([
+    ['a 401', new ApiFailure('El servidor respondió con el estado 401', { status: 401, data: {} }), 'Credenciales Incorrectas'],
+    ['a 500', new ApiFailure('El servidor respondió con el estado 500', { status: 500, data: {} }), 'El servidor respondió con el estado 500'],
+    ['a dropped connection', new ApiFailure('No fue posible conectar con el servidor, revisa tu conexión'), 'No fue posible conectar con el servidor, revisa tu conexión'],
+    ['a 200 without token', new AuthenticationError(), 'Error de autenticación'],
+    ['something that is no error', 'x', 'Error de autenticación'],
+  ])('for %s', (_name, error, text) => {
+    expect(loginFailureText(error)).toBe(text);
+  });
+});
+
+describe('credentialErrors', () => {
+  it.each([
+    ['both empty', '', '', { email: 'Escribe tu correo electrónico', password: 'Escribe tu contraseña' }],
+    ['no password', 'cobrador@demo.test', '', { email: null, password: 'Escribe tu contraseña' }],
+    ['an e-mail without "@"', 'cobrador.demo.test', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
+    ['an e-mail without a domain dot', 'cobrador@demo', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
+    ['an e-mail with a space', 'cobrador @demo.test', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
+    ['a well-formed e-mail and a password', 'cobrador.2+caja@demo.test', ' ', { email: null, password: null }],
+  ])('%s', (_name, email, password, errors) => {
+    expect(credentialErrors({ email, password })).toEqual(errors);
+  });
+});
+
+describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
+  it('opens the session: token, user, flag and firm held and stored, the new-user flag set', async () => {
+    const ctx = await setUp(sessionResponder());
+    await openSession(ctx.store, '12|s3cr3t');
+    expect(ctx.store.state.auth).toMatchObject({ token: '12|s3cr3t', isLogged: true, user: { id: 7 }, business: { nit: '900123456' } });
+    expect(ctx.server.requests.map((request) => request.url)).toEqual(['/api/V1/user', '/api/V1/empresa/01']);
+    expect(ctx.preferences.values.get(STORAGE_KEYS.userOnly)).toBe('true');
+  });
+
+  it.each([
+    ['the user', '/api/V1/user', { isLogged: null, user: false, business: false }],
+    ['the firm', '/api/V1/empresa/01', { isLogged: 'true', user: true, business: false }],
+  ])('stops when %s cannot be loaded; the steps done stay done', async (_name, path, after) => {
+    const ctx = await setUp(sessionResponder({ replies: { [path]: { status: 500, body: { title: 'Error', msg: 'Falla' } } as Reply } }));
+    await expect(openSession(ctx.store, '12|s3cr3t')).rejects.toThrow();
+    expect(ctx.secrets.values.get(STORAGE_KEYS.token)).toBe('12|s3cr3t');
+    expect(ctx.preferences.values.get(STORAGE_KEYS.isLogged) ?? null).toBe(after.isLogged);
+    expect(ctx.preferences.values.has(STORAGE_KEYS.user)).toBe(after.user);
+    expect(ctx.preferences.values.has(STORAGE_KEYS.business)).toBe(after.business);
+    expect(ctx.store.getters['auth/getIsLogged']).toBe(after.isLogged === 'true');
+  });
+
+  it.each([
+    ['a login that opens the session', { body: { token: '12|s3cr3t' } } as Reply],
+    ['a refused login', { status: 401, body: { title: 'Error', msg: 'Credenciales incorrectas' } } as Reply],
+    ['a session that cannot be loaded', { body: { token: '12|s3cr3t' } } as Reply],
+  ])('the password never reaches storage or a log: %s', async (name, loginReply) => {
+    const password = 'clave-muy-secreta-77';
+    const logged: unknown[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args));
+    }
+    const replies: Record<string, Reply> = { '/api/login': loginReply };
+    if (name === 'a session that cannot be loaded') replies['/api/V1/user'] = { status: 500, body: {} };
+    const ctx = await setUp(sessionResponder({ replies }));
+    try {
+      const answer = await login({ email: 'cobrador@demo.test', password }, ctx.api);
+      await openSession(ctx.store, answer.token);
+    } catch (error) {
+      console.error(loginFailureText(error), error);
+    }
+    const everything = [...ctx.preferences.values.values(), ...ctx.secrets.values.values(), JSON.stringify(ctx.store.state)];
+    expect(everything.join('\n')).not.toContain(password);
+    expect(logged.map((entry) => (entry instanceof Error ? `${entry.message} ${JSON.stringify(entry)}` : JSON.stringify(entry))).join('\n')).not.toContain(password);
+    expect([...ctx.preferences.values.values()].join('\n')).not.toContain('s3cr3t');
+  });
+});

@@ -1,0 +1,41 @@
+import { isApiFailure } from '@/services/ApiClient';
+import { AUTH_FAILURE, type Credentials } from '@/services/AuthService';
+import type { AppStore } from '@/store/AppStore';
+
+export const WRONG_CREDENTIALS = 'Credenciales Incorrectas';
+/** Shown when the login was accepted but the collector's data could not be loaded. */
+export const LOAD_FAILURE = 'No fue posible cargar tus datos, intenta de nuevo';
+
+/** What the toast says when `login` fails: a 401 means wrong credentials, else the failure's own text. */
+export function loginFailureText(error: unknown): string {
+  if (isApiFailure(error) && error.response?.status === 401) return WRONG_CREDENTIALS;
+  return error instanceof Error && error.message ? error.message : AUTH_FAILURE;
+}
+
+/** A well-formed address: a local part, "@" and a domain with at least one dot. */
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+
+export interface CredentialErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** Why each input keeps the form from being sent; both null when it may be sent. */
+export function credentialErrors({ email, password }: Credentials): CredentialErrors {
+  return {
+    email: email === '' ? 'Escribe tu correo electrónico' : EMAIL.test(email) ? null : 'Escribe un correo electrónico válido',
+    password: password === '' ? 'Escribe tu contraseña' : null,
+  };
+}
+
+/**
+ * Steps 1 to 4 of `doSuccessfulLogin`, each waiting for the one before; a
+ * failing step stops the rest and the steps done stay done (the token stays
+ * stored while the session is not yet open). The screen navigates after.
+ */
+export async function openSession(store: AppStore, token: string): Promise<void> {
+  await store.dispatch('auth/setToken', token);
+  await store.dispatch('auth/setCurrentUserData');
+  await store.dispatch('auth/setIsLogged', true);
+  await store.dispatch('auth/setCurrentBusinessData');
+}

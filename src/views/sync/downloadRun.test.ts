@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ToastRequest } from '@/services/Notifier';
+import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../../tests/support/referenceBuilders';
+import { createTestStore } from '../../../tests/support/testStore';
+import { useDownloadRun } from './downloadRun';
+
+let close: (() => Promise<void>) | undefined;
+beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await close?.();
+});
+
+const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
+
+type Run = ReturnType<typeof useDownloadRun>;
+
+/** A signed-in store over a back office that answers the whole download; `onRequest` sees the screen's state as each request arrives. */
+async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequest = (_count: number) => undefined as void } = {}) {
+  const answer = byPath(downloadReplies());
+  let requests = 0;
+  const ctx = await createTestStore((request) => {
+    onRequest(++requests);
+    if (request.url.startsWith(WINDOW_PREFIX)) return { body: { data: [serverCollectionDocument()] } };
+    return answer(request);
+  });
+  close = ctx.server.close;
+  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
+  ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
+  ctx.preferences.values.set('administration.parameters', JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]));
+  ctx.preferences.values.set('auth.UserOnly', 'true');
+  const notices: ToastRequest[] = [];
+  const run = useDownloadRun(buttonClose, { store: ctx.store, storage: ctx.storage, notify: async (request) => void notices.push(request) });
+  return { ...ctx, run, notices };
+}
+
+const icons = (run: Run) => run.synchronizedModules.value.flatMap((group) => group.resources.map((entry) => (entry.error ? 'x' : 'ok')));
+const stored = (values: Map<string, string>, key: string) => JSON.parse(values.get(key) ?? 'null');
+
+describe('download screen run', () => {
+  it('waits with the close button as it was opened, nothing shown yet', async () => {
+    const { run } = await setUp({ buttonClose: true });
+    expect(run.downloadButtonText.value).toBe('Empezar');
+    expect(run.wasSync.value).toBe(false);
+    expect(run.isCloseButtonDisabled.value).toBe(false);
+  });
+
+  it('moves the bars by 12.5 per resource: 0.375 with the count 3 after three successes, 1 at the end', async () => {
+    let seen: unknown;
+    const screen: { run?: Run } = {};
+    const ctx = await setUp({
+      onRequest: (count) => {
+        if (count === 4) seen = { ...screen.run!.progress.success, text: screen.run!.downloadButtonText.value };
+      },
+    });
+    const run = (screen.run = ctx.run);
+    const running = run.download();
+    expect(run.isDownloading.value).toBe(true);
+    expect(run.isCloseButtonDisabled.value).toBe(true);
+    await running;
+    expect(run.progress.unit).toBe(12.5);
+    expect(seen).toEqual({ count: 3, percentage: 0.375, text: 'Descargando...' });
+    expect(run.progress.success).toEqual({ count: 8, percentage: 1 });
+  });
+
+  it('ends a run without failures: close allowed, record and flag stored, success notice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 31, 9, 5, 7));
+    const { run, preferences, notices, store } = await setUp();
+    await run.download();
+    expect(icons(run)).toEqual(Array(8).fill('ok'));
+    expect(run.synchronizedModules.value.map((group) => group.name)).toEqual(['Admistración', 'Recaudos']);
+    expect(run.synchronizedModules.value[0].resources[0]).toEqual({ name: 'Modulos', timestamp: 'a las 09:05:07 am', finished: true, error: false });
+    expect(stored(preferences.values, 'system.sync')).toEqual({ lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), lastSyncResurceCount: 8, success: true });
+    expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
+    await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
+    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000 }]);
+    expect(run.isCloseButtonDisabled.value).toBe(false);
+    expect(run.downloadButtonText.value).toBe('Empezar');
+    expect(run.wasSync.value).toBe(true);
+  });
+
+  it('ends a run where only "Abonos" fails: 7 and 1, close disabled, success false, new-user flag kept', async () => {
+    const { run, preferences, notices } = await setUp({ buttonClose: true, vendedor: null });
+    await run.download();
+    expect(icons(run)).toEqual([...Array(7).fill('ok'), 'x']);
+    expect(run.progress.success.count).toBe(7);
+    expect(run.progress.error).toEqual({ count: 1, percentage: 0.125 });
+    expect(run.hasFailures.value).toBe(true);
+    expect(run.currentModuleResource.value).toMatchObject({ name: 'Abonos', error: true, reason: 'El usuario no tiene datos de vendedor (caja y tipo de movimiento)' });
+    expect(stored(preferences.values, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: false });
+    expect(stored(preferences.values, 'auth.UserOnly')).toBe(true);
+    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: '01', duration: 3000 }]);
+    expect(run.isCloseButtonDisabled.value).toBe(true);
+  });
+
+  it('starts a second run from zero, showing only its own groups, and counts the runs', async () => {
+    const { run } = await setUp();
+    await run.download();
+    await run.download();
+    expect(run.attemps.value).toBe(2);
+    expect(run.synchronizedModules.value).toHaveLength(2);
+    expect(run.synchronizedModules.value.flatMap((group) => group.resources)).toHaveLength(8);
+    expect(run.progress.success).toEqual({ count: 8, percentage: 1 });
+    expect(run.wasSync.value).toBe(true);
+  });
+
+  it('never overlaps runs: a second tap while one runs starts nothing', async () => {
+    const { run, server } = await setUp();
+    await Promise.all([run.download(), run.download()]);
+    expect(run.attemps.value).toBe(1);
+    expect(server.requests).toHaveLength(8);
+  });
+});

@@ -1,0 +1,163 @@
+import { computed, reactive, ref } from 'vue';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
+import { dayjs } from '@/lib/dates';
+import { toast, types, type ToastRequest } from '@/services/Notifier';
+import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
+import { SyncService, type SyncStore } from '@/services/SyncService';
+
+export interface ResourceEntry {
+  name: string;
+  /** "a las " and the time the resource started. */
+  timestamp: string;
+  finished: boolean;
+  error: boolean;
+  /** Why it failed, in the collector's words. */
+  reason?: string;
+}
+
+export interface ModuleEntry {
+  name: string;
+  resources: ResourceEntry[];
+}
+
+export interface Progress {
+  unit: number;
+  success: { count: number; percentage: number };
+  error: { count: number; percentage: number };
+}
+
+export const TEXTS = {
+  downloading: 'Descargando...',
+  start: 'Empezar',
+  finishedWithErrors: 'Error al Sincronizar, Comunicate con Dalvenra',
+  finished: 'Terminó el proceso de sincronización',
+} as const;
+
+const FINISH_NOTICE_MS = 3000;
+
+const freshProgress = (): Progress => ({ unit: 0, success: { count: 0, percentage: 0 }, error: { count: 0, percentage: 0 } });
+
+export interface DownloadRunDeps {
+  store: SyncStore;
+  storage?: StorageService;
+  notify?: (request: ToastRequest) => Promise<void>;
+}
+
+/** The download screen's state for one opening: the runs, their progress and whether the screen may be closed. */
+export function useDownloadRun(buttonClose: boolean, { store, storage = defaultStorage, notify = toast }: DownloadRunDeps) {
+  const mutableButtonClose = ref(buttonClose);
+  const attemps = ref(0);
+  const isDownloading = ref(false);
+  const synchronizedModules = ref<ModuleEntry[]>([]);
+  const currentModuleIndex = ref(-1);
+  const currentModuleResourceIndex = ref(-1);
+  const progress = reactive<Progress>(freshProgress());
+
+  const currentModule = computed<ModuleEntry | undefined>(() => synchronizedModules.value[currentModuleIndex.value]);
+  const currentModuleResource = computed<ResourceEntry | undefined>(() => currentModule.value?.resources[currentModuleResourceIndex.value]);
+  const downloadButtonText = computed(() => (isDownloading.value ? TEXTS.downloading : TEXTS.start));
+  const wasSync = computed(() => attemps.value > 0);
+  const hasFailures = computed(() => progress.error.count > 0);
+  const isCloseButtonDisabled = computed(() => isDownloading.value || !mutableButtonClose.value);
+
+  /** A fraction from 0 to 1, as the progress bars take it. */
+  const countProgress = (count: number) => (progress.unit * count) / 100;
+
+  function clearPreviousRun() {
+    synchronizedModules.value = [];
+    currentModuleIndex.value = -1;
+    currentModuleResourceIndex.value = -1;
+    Object.assign(progress, { ...freshProgress(), unit: progress.unit });
+  }
+
+  function onModuleSync(group: SyncGroup) {
+    currentModuleIndex.value += 1;
+    currentModuleResourceIndex.value = -1;
+    synchronizedModules.value[currentModuleIndex.value] = { name: group.name, resources: [] };
+  }
+
+  function onResourceSync(resource: SyncResource) {
+    currentModuleResourceIndex.value += 1;
+    currentModule.value!.resources[currentModuleResourceIndex.value] = {
+      name: resource.name,
+      timestamp: `a las ${dayjs().format('HH:mm:ss a')}`,
+      finished: false,
+      error: false,
+    };
+  }
+
+  function onSuccessSync() {
+    currentModuleResource.value!.finished = true;
+    progress.success.count += 1;
+    progress.success.percentage = countProgress(progress.success.count);
+  }
+
+  function onErrorSync(_result: unknown, reason: string) {
+    Object.assign(currentModuleResource.value!, { finished: true, error: true, reason });
+    progress.error.count += 1;
+    progress.error.percentage = countProgress(progress.error.count);
+  }
+
+  async function showFinishAlert(failed: boolean) {
+    await notify({
+      message: failed ? TEXTS.finishedWithErrors : TEXTS.finished,
+      type: failed ? types.error.code : types.sucess.code,
+      duration: FINISH_NOTICE_MS,
+    });
+    mutableButtonClose.value = !failed;
+  }
+
+  async function download(): Promise<void> {
+    // The start button is disabled meanwhile; this also keeps a double tap from overlapping runs.
+    if (isDownloading.value) return;
+    isDownloading.value = true;
+    attemps.value += 1;
+    if (attemps.value > 1) clearPreviousRun();
+
+    const service = new SyncService(store);
+    let brokeOff = false;
+    try {
+      await service.init();
+      progress.unit = 100 / service.resourcesCount;
+      await service.downloadSync({ onModule: onModuleSync, onResource: onResourceSync, onSuccess: onSuccessSync, onError: onErrorSync });
+    } catch (error) {
+      // Only a fault of this screen gets here; the run counts as failed so the collector is not let go.
+      console.error('La sincronización se interrumpió', error);
+      brokeOff = true;
+    } finally {
+      isDownloading.value = false;
+    }
+
+    const failed = brokeOff || progress.error.count > 0;
+    if (!failed) {
+      void storage.set({ key: STORAGE_KEYS.userOnly, value: false }).catch((error: unknown) => {
+        console.error('No fue posible guardar que el usuario ya descargó sus datos', error);
+      });
+    }
+    await store.dispatch('system/setLocalSync', {
+      lastSyncDate: new Date().toJSON(),
+      lastSyncResurceCount: service.resourcesCount,
+      success: !failed,
+    });
+    await showFinishAlert(failed);
+  }
+
+  return {
+    mutableButtonClose,
+    attemps,
+    isDownloading,
+    synchronizedModules,
+    currentModuleIndex,
+    currentModuleResourceIndex,
+    progress,
+    currentModule,
+    currentModuleResource,
+    downloadButtonText,
+    wasSync,
+    hasFailures,
+    isCloseButtonDisabled,
+    countProgress,
+    download,
+  };
+}

@@ -1,0 +1,75 @@
+export interface CanShareRequest {
+  /** The app to test for, such as "whatsapp". */
+  app: string;
+  message?: string;
+  subject?: string;
+  files?: string[];
+  url?: string;
+}
+
+export interface WhatsappShareRequest {
+  message?: string;
+  files?: string[];
+  url?: string;
+}
+
+export interface GeneralShareRequest {
+  message?: string;
+  subject?: string;
+  files?: string[];
+}
+
+/** The phone's sharing facility. Each operation fails with the bridge's reason. */
+export interface ShareBridge {
+  /** Answers "OK" when the app can take the share. */
+  canShareVia(request: CanShareRequest): Promise<string>;
+  shareViaWhatsapp(request: WhatsappShareRequest): Promise<void>;
+  /** Opens the general share sheet, through which documents are also printed. */
+  share(request: GeneralShareRequest): Promise<void>;
+}
+
+export class ShareBridgeError extends Error {
+  override name = 'ShareBridgeError';
+  constructor(readonly reason: unknown) {
+    super(typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : JSON.stringify(reason) ?? 'share failed');
+  }
+}
+
+/**
+ * The social-sharing plugin takes a list of files where its wrapper's types
+ * name a single image, so the calls are typed here as the plugin takes them.
+ */
+interface SocialSharingPlugin {
+  canShareVia(app: string, message?: string, subject?: string, files?: string[], url?: string): Promise<unknown>;
+  shareViaWhatsApp(message?: string, files?: string[], url?: string): Promise<unknown>;
+  shareWithOptions(options: { message?: string; subject?: string; files?: string[] }): Promise<unknown>;
+}
+
+let plugin: Promise<SocialSharingPlugin> | null = null;
+
+// Loaded on the first share, with its rxjs-based wrapper core, so it stays out of the start-up bundle.
+function socialSharing(): Promise<SocialSharingPlugin> {
+  plugin ??= import('@awesome-cordova-plugins/social-sharing').then(
+    ({ SocialSharingOriginal }) => new SocialSharingOriginal() as unknown as SocialSharingPlugin,
+  );
+  return plugin;
+}
+
+async function run<T>(call: (sharing: SocialSharingPlugin) => Promise<T>): Promise<T> {
+  try {
+    return await call(await socialSharing());
+  } catch (reason) {
+    // In a desktop browser the wrapper rejects with "cordova_not_available".
+    throw reason instanceof ShareBridgeError ? reason : new ShareBridgeError(reason);
+  }
+}
+
+export const shareBridge: ShareBridge = {
+  canShareVia: ({ app, message, subject, files, url }) =>
+    run(async (sharing) => String(await sharing.canShareVia(app, message, subject, files, url))),
+  shareViaWhatsapp: ({ message, files, url }) =>
+    run(async (sharing) => void (await sharing.shareViaWhatsApp(message, files, url))),
+  share: ({ message, subject, files }) =>
+    // The answer only says whether an app was picked: a sheet closed without one is no failure.
+    run(async (sharing) => void (await sharing.shareWithOptions({ message, subject, files }))),
+};

@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { receiptLogo } from '@/lib/print/logo';
+import { receiptDefinition, reprintDefinition } from '@/lib/print/receipt';
+import { summaryDefinition } from '@/lib/print/summary';
+import type { PrintDocument } from '@/lib/print/types';
+import { MemoryDocuments } from '../../tests/support/memoryDocuments';
+import { pdfInfo, pdfText, pdfWords, writePdf } from '../../tests/support/poppler';
+import { buildReceiptData, buildReprintData, buildSummaryRecord } from '../../tests/support/printRecords';
+import { MISSING_DEFINITION_MESSAGE, PDFGenerationError, PDFServices } from './PDFServices';
+
+let logo: string;
+
+beforeAll(async () => {
+  logo = await receiptLogo();
+});
+
+beforeEach(() => {
+  // pdfmake warns under Node that no local file policy is set; the app runs in a web view.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Builds the PDF for real, saves it through the in-memory bridge and writes it out for poppler. */
+async function render(document: PrintDocument, path = '/movimientos/RC-26-15.pdf') {
+  const documents = new MemoryDocuments();
+  const uri = await new PDFServices(document, documents).savePDF(path);
+  const file = writePdf(documents.saved[0].data);
+  return { uri, documents, file, info: pdfInfo(file), text: pdfText(file) };
+}
+
+/** Words reaching past the 10-point margin on either side of the 165-point roll. */
+function offTheRoll(file: string) {
+  return pdfWords(file).filter((word) => word.xMin < 10 - 0.5 || word.xMax > 155 + 0.5);
+}
+
+describe('the receipt PDF', () => {
+  it('is one 58 mm page with the receipt\'s texts, saved where it was asked', async () => {
+    const { uri, documents, file, info, text } = await render(receiptDefinition(buildReceiptData(), { logo }));
+
+    expect(uri).toBe('file:///storage/emulated/0/Documents/movimientos/RC-26-15.pdf');
+    expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([
+      { path: '/movimientos/RC-26-15.pdf', directory: 'documents' },
+    ]);
+    expect(info['Page size']).toBe('165 x 345 pts');
+    expect(info.Pages).toBe('1');
+    expect(text).toMatch(/RECIBO DE CAJA\s+RC-26-15/);
+    expect(text).toMatch(/COD\. SEGURIDAD\s+UkMtMjYtMTU=/);
+    expect(text).toMatch(/VR\. RECIBIDO\s+\$ 150,000/);
+    expect(text).toMatch(/CLIENTE\s+María José Ñúñez\n/);
+    expect(text).toContain('Brumalia Administración P.H.');
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+    expect(offTheRoll(file)).toEqual([]);
+  });
+
+  it('keeps long unbroken values on the roll and grows the page rather than starting a second one', async () => {
+    const { file, info, text } = await render(
+      receiptDefinition(
+        buildReceiptData({
+          cliente: 'MARÍA JOSÉ ÑÚÑEZ CASTAÑEDA',
+          vendedor: 'WWWWWWWWWWWWWWWWWWWW',
+          inmueble: 'MMMMMMMMMMMMMMMMMMMM',
+          dir: 'Carrera 43A # 1 Sur-100 Torre Empresarial Dalvenra Oficina 1204',
+        }),
+        { logo },
+      ),
+    );
+
+    expect(info.Pages).toBe('1');
+    const [width, height] = info['Page size'].match(/[\d.]+/g)!.map(Number);
+    expect(width).toBe(165);
+    expect(height).toBeGreaterThan(345);
+    expect(text).toContain('MARÍA JOSÉ ÑÚÑEZ');
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+    expect(offTheRoll(file)).toEqual([]);
+  });
+});
+
+describe('the reprint PDF', () => {
+  it.each([
+    ['an annulled document', 2, true],
+    ['an active one', '1', false],
+  ])('of %s is 360 points high, marked only when annulled', async (_name, cesdo, marked) => {
+    const { info, text } = await render(reprintDefinition(buildReprintData(cesdo), { logo }));
+
+    expect(info['Page size']).toBe('165 x 360 pts');
+    expect(info.Pages).toBe('1');
+    expect(text).toMatch(/PUESTO\s+Torre 3 Apto 502/);
+    expect(text.includes('*** ANULADO ***')).toBe(marked);
+  });
+});
+
+describe('the summary PDF', () => {
+  it.each([
+    [0, '165 x 435 pts'],
+    [3, '165 x 711 pts'],
+  ])('with %d zone groups is one page of %s', async (groups, size) => {
+    const { file, info, text } = await render(summaryDefinition(buildSummaryRecord(groups), { logo }), '/recaudos/2024-12-19.pdf');
+
+    expect(info['Page size']).toBe(size);
+    expect(info.Pages).toBe('1');
+    expect(text).toContain('Resumen Cobros');
+    expect(text).toMatch(/Fecha:\s+Diciembre 19º del 2024/);
+    expect(text).toMatch(/Consignación:\s+\$\d/);
+    expect(text.match(/Zona \d/g) ?? []).toHaveLength(groups);
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+    expect(offTheRoll(file)).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('logs the message for a missing definition, and saving then fails without writing', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const documents = new MemoryDocuments();
+
+    const pdf = new PDFServices({}, documents);
+
+    expect(log).toHaveBeenCalledWith('PDFServices needs definiton proerty with pdf content');
+    expect(MISSING_DEFINITION_MESSAGE).toBe('PDFServices needs definiton proerty with pdf content');
+    await expect(pdf.ready).resolves.toBe(false);
+    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow(new PDFGenerationError('No fue posible generar el PDF'));
+    expect(documents.saved).toEqual([]);
+  });
+
+  it('logs a generator failure and saving then fails without writing', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const documents = new MemoryDocuments();
+    const broken = receiptDefinition(buildReceiptData(), { logo: 'data:image/jpg;base64,bm90IGEgcGljdHVyZQ==' });
+
+    const pdf = new PDFServices(broken, documents);
+
+    await expect(pdf.ready).resolves.toBe(false);
+    expect(log).toHaveBeenCalled();
+    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible generar el PDF');
+    expect(documents.saved).toEqual([]);
+  });
+
+  it('fails with the bridge\'s message when the file can\'t be written', async () => {
+    const documents = new MemoryDocuments();
+    documents.failSaves = true;
+    const pdf = new PDFServices(receiptDefinition(buildReceiptData(), { logo }), documents);
+
+    await expect(pdf.ready).resolves.toBe(true);
+    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible guardar el PDF en la carpeta de documentos');
+  });
+});

@@ -1,0 +1,189 @@
+import { computed, ref, shallowRef } from 'vue';
+import { dayjs } from '@/lib/dates';
+import { formatAmount, readAmount, readAmountOrNull } from '@/lib/money';
+import type { ToastRequest } from '@/services/Notifier';
+import type { Id, MovementTypeRecord } from '@/store/administration/records';
+import type { AppStore } from '@/store/AppStore';
+import type { SellerLink } from '@/store/auth/records';
+import type { MovementDraft } from '@/store/cashBox/records';
+import { newIdempotencyKey } from '@/store/cashBox/records';
+
+export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
+export const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
+export const DESCRIPTION_MAX_LENGTH = 50;
+
+export const WAYS_TO_PAY = ['Efectivo', 'Consignación', 'Otros'] as const;
+export type WayToPay = (typeof WAYS_TO_PAY)[number];
+
+export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * Pattern "0,0" of what the collector typed or what the draft holds: "," groups,
+ * "." is the decimal point ("150.000" reads 150), and nothing readable is "0".
+ */
+export function currencyFormat(value: unknown): string {
+  return formatAmount(readAmount(typeof value === 'number' || typeof value === 'string' ? value : null));
+}
+
+/** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */
+export function distributeByWayToPay(amount: unknown, way: WayToPay): Distribution {
+  const all = currencyFormat(amount);
+  const none = '0';
+  const on = (target: WayToPay) => (way === target ? all : none);
+  return {
+    waysToPay: { cash: on('Efectivo'), card: on('Consignación'), other: on('Otros') },
+    totals: { total: all, delivered: on('Efectivo'), exchange: none },
+  };
+}
+
+/** `incluirano` counts as set unless it is empty, zero or false, whether it came as a number or a text. */
+const includesYear = (value: unknown) => isSet(value) && value !== 0 && value !== '0' && value !== false;
+
+/** What "Cod. documento" shows: the prefix, with the two-digit year when the type asks for it. */
+export function movementTypeCode(type: MovementTypeRecord | undefined, now: Date = new Date()): string {
+  if (!type) return '...';
+  return `${type.prefijo ?? ''}${includesYear(type.incluirano) ? dayjs(now).format('YY') : ''}`;
+}
+
+const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
+  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
+  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
+];
+
+/** Why a portfolio draft cannot be configured for this seller, in the order checked; null when nothing stops it. */
+export function sellerConfigurationProblem(seller: SellerLink | null | undefined): string | null {
+  if (!seller) return 'No tiene configurador un vendedor';
+  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
+  return null;
+}
+
+/**
+ * Whether leaving the screen must be confirmed: only a typed amount on a
+ * draft with a type that has not been saved yet. A saved draft is known by
+ * its key, so one earlier save does not switch the question off for the rest
+ * of the run.
+ */
+export function mustConfirmLeave(draft: MovementDraft, saved: MovementDraft | undefined): boolean {
+  const amount = readAmountOrNull(draft.amount);
+  if (amount === null || amount === 0) return false;
+  if (saved && saved.idempotencyKey === draft.idempotencyKey) return false;
+  return isSet(draft.type);
+}
+
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+export type Notify = (request: ToastRequest) => Promise<unknown>;
+
+/**
+ * The details section's state and operations over the store's draft. Kept out
+ * of the component so the set-up chain and the distribution can be tested
+ * against a real store.
+ */
+export function useMovementDetails(store: AppStore, notify: Notify) {
+  const selectedWayToPay = ref<WayToPay>('Efectivo');
+  const selectedMovementType = shallowRef<MovementTypeRecord>();
+
+  const draft = computed(() => store.state.cashBox.newMovement);
+  const movementTypeCodeText = computed(() => movementTypeCode(selectedMovementType.value));
+
+  const setField = (key: keyof MovementDraft, value: unknown) => store.commit('cashBox/setNewMovmentBy', { key, value });
+
+  const isFrom = (origin: string) => draft.value.from === origin;
+
+  function updateNewMovementWaysToPay(): void {
+    const { waysToPay, totals } = distributeByWayToPay(draft.value.amount, selectedWayToPay.value);
+    setField('waysToPay', waysToPay);
+    setField('totals', totals);
+  }
+
+  function updateNewMovementAmount(value: unknown): void {
+    setField('amount', currencyFormat(value));
+    updateNewMovementWaysToPay();
+  }
+
+  function selectWayToPay(way: WayToPay): void {
+    selectedWayToPay.value = way;
+    updateNewMovementWaysToPay();
+  }
+
+  function updateNewMomentType(code: Id): void {
+    selectedMovementType.value = store.getters['administration/movementTypes/getMovementTypeById'](code);
+    setField('type', code);
+  }
+
+  function updateDescription(text: string): void {
+    setField('description', text.slice(0, DESCRIPTION_MAX_LENGTH));
+  }
+
+  /** Adapts the draft to where it was prepared; throws a `ConfigurationError` with the reason when it cannot. */
+  function configureByModuleFrom(origin: string | undefined): void {
+    if (origin !== PORTFOLIO_ORIGIN) {
+      // A draft made here is a new payment: only retries of it may share a key.
+      setField('idempotencyKey', newIdempotencyKey());
+      return;
+    }
+    const seller = store.state.auth.user.vendedor;
+    const problem = sellerConfigurationProblem(seller);
+    if (problem || !seller) throw new ConfigurationError(problem ?? '');
+    updateNewMomentType(seller.ctimo);
+    setField('cashBox', seller.ccaja);
+    updateNewMovementAmount(draft.value.amount);
+    setField('description', PORTFOLIO_DESCRIPTION);
+  }
+
+  const SET_UP_STEPS: Array<[() => Promise<unknown>, string]> = [
+    [() => store.dispatch('administration/billStubs/getBillStubs'), 'No hay talonarios disponibles'],
+    [() => store.dispatch('administration/cashBoxes/getLocalCashBoxes'), 'No hay cajas disponibles'],
+    // The stored read-back fails without words of its own; the collector still gets a reason.
+    [() => store.dispatch('administration/movementTypes/getLocalMovementTypes'), 'No hay tipos de movimiento disponibles'],
+    [async () => configureByModuleFrom(draft.value.from), 'No fue posible preparar el movimiento de caja'],
+  ];
+
+  /** Runs once per creation of the screen: the first failing step stops the chain and blocks saving. */
+  async function setUp(): Promise<boolean> {
+    selectedWayToPay.value = 'Efectivo';
+    selectedMovementType.value = undefined;
+    setField('hasError', false);
+    const chain = (async () => {
+      for (const [step, fallback] of SET_UP_STEPS) {
+        try {
+          await step();
+        } catch (error) {
+          throw new ConfigurationError((error instanceof Error && error.message) || fallback);
+        }
+      }
+    })();
+    setField('date', dayjs().format());
+    try {
+      await chain;
+      return true;
+    } catch (error) {
+      setField('hasError', true);
+      await notify({ message: (error as Error).message, type: '01', duration: 5000 });
+      return false;
+    }
+  }
+
+  return {
+    draft,
+    selectedWayToPay,
+    selectedMovementType,
+    movementTypeCodeText,
+    isFrom,
+    setField,
+    updateNewMovementAmount,
+    updateNewMovementWaysToPay,
+    selectWayToPay,
+    updateNewMomentType,
+    updateDescription,
+    configureByModuleFrom,
+    setUp,
+  };
+}

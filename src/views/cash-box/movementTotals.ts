@@ -1,0 +1,116 @@
+import { formatAmount, readAmount, readAmountOrNull } from '@/lib/money';
+import type { Id } from '@/store/administration/records';
+import type { MovementDraft } from '@/store/cashBox/records';
+import { currencyFormat } from './movementDetails';
+
+export type Way = keyof MovementDraft['waysToPay'];
+type Money = Pick<MovementDraft, 'waysToPay' | 'totals'>;
+
+/** The change to give back: what was handed over minus the cash part; it may be negative. */
+export function calculatedExchange({ waysToPay, totals }: Money): MovementDraft['totals'] {
+  return { ...totals, exchange: formatAmount(readAmount(totals.delivered) - readAmount(waysToPay.cash)) };
+}
+
+/** A way to pay typed in; cash also resets what was handed over to the same amount. */
+export function changeFormatOn(money: Money, value: unknown, way: Way): Money {
+  const text = currencyFormat(value);
+  const waysToPay = { ...money.waysToPay, [way]: text };
+  const totals = way === 'cash' ? { ...money.totals, delivered: text } : { ...money.totals };
+  return { waysToPay, totals: calculatedExchange({ waysToPay, totals }) };
+}
+
+export function changeNewMovementByDelivered(money: Money, value: unknown): MovementDraft['totals'] {
+  return calculatedExchange({ waysToPay: money.waysToPay, totals: { ...money.totals, delivered: currencyFormat(value) } });
+}
+
+export function sumWaysToPay(waysToPay: MovementDraft['waysToPay']): number {
+  return readAmount(waysToPay.cash) + readAmount(waysToPay.card) + readAmount(waysToPay.other);
+}
+
+export interface Validation {
+  isValid: boolean;
+  error: string;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : isSet(value);
+const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
+const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;
+
+export const AMOUNT_NOT_POSITIVE = 'El valor del movimiento debe ser mayor que cero';
+
+const RULES: Array<[(draft: MovementDraft) => boolean, string]> = [
+  [(draft) => isSet(draft.client?.id), 'No ha seleccionado un cliente'],
+  [(draft) => isSet(draft.type), 'No ha seleccionado un tipo de movimiento'],
+  [(draft) => isSet(draft.amount) && positive(draft.amount), AMOUNT_NOT_POSITIVE],
+  [(draft) => isSet(draft.cashBox), 'No ha seleccionado una caja'],
+  [(draft) => hasText(draft.description), 'No ha especificado una descripción'],
+  [(draft) => hasText(draft.details), 'No ha especificado un detalle del movimiento'],
+  [(draft) => positive(draft.totals.total), AMOUNT_NOT_POSITIVE],
+  [(draft) => sumWaysToPay(draft.waysToPay) === readAmount(draft.totals.total), 'El total de las formas de pago debe ser igual al total'],
+  [(draft) => notNegative(draft.totals.exchange), 'El valor de cambio no puede ser negativo'],
+  // A typed "-" must never reach the books, whichever field it was typed in.
+  [
+    (draft) => [draft.waysToPay.cash, draft.waysToPay.card, draft.waysToPay.other, draft.totals.delivered].every(notNegative),
+    'Los valores del movimiento no pueden ser negativos',
+  ],
+];
+
+/** The first rule the draft breaks gives the error. */
+export function validateNewMovement(draft: MovementDraft): Validation {
+  const broken = RULES.find(([holds]) => !holds(draft));
+  return broken ? { isValid: false, error: broken[1] } : { isValid: true, error: '' };
+}
+
+/** The body of POST "/movimientos/send", in the server's field order. */
+export interface MovementToCreate {
+  idMovi: null;
+  tipomovi: Id | null;
+  idtecero: Id | null;
+  Descrip: string | null;
+  Cajas: Id | null;
+  Vende: Id | null;
+  FechaMovi: string | null;
+  Docurefe: string | null;
+  detalle: string | null;
+  ValorEntrante: number | null;
+  Efectivo: number | null;
+  Tarjeta: number | null;
+  Otros: number | null;
+  NotaCredito: number;
+  totaltotal: number | null;
+  Ventrega: number | null;
+  Vcambio: number | null;
+  periodo: string | null;
+  idInmue: Id | null;
+  Estado: number;
+}
+
+// Absent fields go as null, so every field is in the body whatever the draft lacks.
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+const money = (value: unknown) => readAmountOrNull(value as string | number | undefined);
+
+export function getMovementToCreate(draft: MovementDraft): MovementToCreate {
+  return {
+    idMovi: null,
+    tipomovi: orNull(draft.type),
+    idtecero: orNull(draft.client?.id),
+    Descrip: orNull(draft.description),
+    Cajas: orNull(draft.cashBox),
+    Vende: orNull(draft.cvende),
+    FechaMovi: orNull(draft.date),
+    Docurefe: orNull(draft.reference),
+    detalle: orNull(draft.details),
+    ValorEntrante: money(draft.amount),
+    Efectivo: money(draft.waysToPay.cash),
+    Tarjeta: money(draft.waysToPay.card),
+    Otros: money(draft.waysToPay.other),
+    NotaCredito: 0,
+    totaltotal: money(draft.totals.total),
+    Ventrega: money(draft.totals.delivered),
+    Vcambio: money(draft.totals.exchange),
+    periodo: orNull(draft.periodo),
+    idInmue: orNull(draft.idInmue),
+    Estado: 1,
+  };
+}

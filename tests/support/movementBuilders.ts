@@ -1,0 +1,68 @@
+import type { MovementTypeRecord } from '@/store/administration/records';
+import type { MovementDraft } from '@/store/cashBox/records';
+
+/** A portfolio payment of 150,000 in cash, laid out as the creation screen leaves it; override what the case is about. */
+export function portfolioDraft(overrides: Partial<MovementDraft> = {}): MovementDraft {
+  return {
+    hasError: false,
+    amount: '150,000',
+    cashBox: 2,
+    client: { id: 41, name: 'MARIA FERNANDA GOMEZ' },
+    date: '2024-05-06T10:20:30-05:00',
+    description: 'Abono Nubaro - Cobros',
+    details: 'Abono',
+    reference: '',
+    totals: { total: '150,000', delivered: '150,000', exchange: '0' },
+    type: 5,
+    periodo: '2024-05',
+    idInmue: 9,
+    waysToPay: { cash: '150,000', card: '0', other: '0' },
+    from: 'portfolioReceivable',
+    cvende: 3,
+    idempotencyKey: '8d0f7a8e-3b8c-4f7e-9d51-0b6f2f1b7c11',
+    ...overrides,
+  };
+}
+
+/** A stored movement type, as the read-back commits it. */
+export function storedMovementType(overrides: Partial<MovementTypeRecord> = {}): MovementTypeRecord {
+  return { ctimo: 5, idModulos: 5100, incluirano: 1, lar_conse: 6, ntimo: 'RECIBO DE CAJA COBROS', prefijo: 'RC', ...overrides };
+}
+
+/** The collection document of a saved movement (`push_list`), amounts as numbers. */
+export function pushedDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 77,
+    idmovi: 501,
+    Codigo: 'RC24-000077',
+    cinmu: 'A-101',
+    periodo: '2024-05',
+    cesdo: 1,
+    fmovi: '2024-05-06',
+    fecha_hora: '2024-05-06 10:20:30',
+    docurefe: '',
+    nomcomer: 'MARIA FERNANDA GOMEZ',
+    idterce: 80012345,
+    ntimo: 'RECIBO DE CAJA COBROS',
+    vefe: 150000,
+    vtar: 0,
+    votros: 0,
+    vttotal: 150000,
+    idtipodoc: 1,
+    ...overrides,
+  };
+}
+
+/** The answer of POST "/movimientos/send" for a recorded movement. */
+export function savedMovementAnswer(overrides: { IdMovi?: number; push_list?: Record<string, unknown> } = {}) {
+  const { IdMovi = 501, push_list = pushedDocument({ idmovi: IdMovi }) } = overrides;
+  return {
+    status: 'ok',
+    title: 'Movimiento registrado',
+    msg: 'Se registró el documento RC24-000077 por $ 150,000',
+    extra: {
+      IdMovi,
+      imprimir: { tidocu: 'RECIBO DE CAJA COBROS', docu: 'RC24-000077', cliente: 'MARIA FERNANDA GOMEZ', total: 150000, push_list },
+    },
+  };
+}

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import type { ToastRequest } from '@/services/Notifier';
+import type { Id } from '@/store/administration/records';
+import type { MovementDraft } from '@/store/cashBox/records';
+import type { Reply } from '../../../tests/support/loopbackServer';
+import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
+import { createTestStore } from '../../../tests/support/testStore';
+import { appendCollectionDocument, createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE, SetLocal } from './movementSave';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => close?.());
+
+const DOWNLOADED = {
+  lastFetch: { initDate: '2024-04-06', endDate: '2024-05-06', invoiceCount: 1 },
+  list: [pushedDocument({ id: 12, idmovi: 400, vttotal: '$50,000' })],
+};
+
+async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() }, draft: Partial<MovementDraft> = {}) {
+  let count = 0;
+  const ctx = await createTestStore(() => (typeof reply === 'function' ? reply(++count) : reply));
+  close = ctx.server.close;
+  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
+  for (const [key, value] of Object.entries(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', { key, value });
+  const events: string[] = [];
+  const toasts: ToastRequest[] = [];
+  const previews: Id[] = [];
+  const saver = createMovementSaver({
+    store: ctx.store,
+    storage: ctx.storage,
+    toast: async (request) => {
+      events.push('toast');
+      toasts.push(request);
+    },
+    loader: async ({ message }) => ({
+      present: async () => void events.push(`present ${message}`),
+      dismiss: async () => (events.push('dismiss'), true),
+    }),
+    openPreview: (id) => {
+      events.push('preview');
+      previews.push(id);
+    },
+    wait: async (ms) => events.push(`wait ${ms}`),
+  });
+  const storedPos = () => {
+    const text = ctx.preferences.values.get(STORAGE_KEYS.pos);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  return { ...ctx, saver, events, toasts, previews, storedPos };
+}
+
+/** The draft as plain data, to compare before and after. */
+const snapshot = (draft: MovementDraft) => JSON.parse(JSON.stringify(draft));
+
+describe('saveNewMovement', () => {
+  it('saves a cash payment: the receipt data kept, the draft emptied, the document on the phone, then the preview', async () => {
+    const { store, server, saver, events, toasts, previews, preferences, storedPos } = await setUp(undefined, {
+      totals: { total: '150,000', delivered: '200,000', exchange: '50,000' },
+    });
+    preferences.values.set(STORAGE_KEYS.pos, JSON.stringify(DOWNLOADED));
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('saved');
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/V1/movimientos/send' });
+    expect(server.requests[0].headers['idempotency-key']).toBe(before.idempotencyKey);
+    expect(server.requests[0].body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
+
+    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
+    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: '02', duration: 5000, keyboardClose: false }]);
+    expect(previews).toEqual([501]);
+
+    const { movement, printData } = store.state.cashBox.movementCreated;
+    expect(movement).toEqual({ ...before, id: 501 });
+    expect(printData).toEqual(savedMovementAnswer().extra.imprimir);
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(true);
+
+    const emptied = store.state.cashBox.newMovement;
+    expect(emptied).toMatchObject({ type: undefined, amount: undefined, client: { id: undefined } });
+    expect(emptied).not.toHaveProperty('from');
+    expect(emptied.idempotencyKey).not.toBe(before.idempotencyKey);
+
+    // The append runs unawaited, after the navigation.
+    await vi.waitFor(() => expect(storedPos()).toEqual({ lastFetch: DOWNLOADED.lastFetch, list: [...DOWNLOADED.list, pushedDocument()] }));
+  });
+
+  it('refuses an invalid draft with the rule\'s message and sends nothing', async () => {
+    const { store, server, saver, events, toasts } = await setUp(undefined, { amount: '0', totals: { total: '0' }, waysToPay: { cash: '0' } });
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('invalid');
+
+    expect(server.requests).toHaveLength(0);
+    expect(events).toEqual(['toast']);
+    expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: '01' }]);
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+  });
+
+  it.each([
+    ['a refusal with the server\'s words', { status: 422, body: { title: 'Error', msg: 'No existe el cliente indicado' } }, { header: 'Error', message: 'No existe el cliente indicado' }],
+    ['a 200 answer that is not "ok"', { status: 200, body: { status: 'error', title: 'Aviso', msg: 'Caja cerrada' } }, { header: 'Aviso', message: 'Caja cerrada' }],
+    ['a failure without words', { status: 502, body: {} }, { message: REFUSED_MESSAGE }],
+    ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }],
+  ])('%s: error toast for 5000 ms, the draft kept, nothing stored, no preview', async (_name, reply, words) => {
+    const { store, saver, events, toasts, storedPos } = await setUp(reply);
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('refused');
+
+    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
+    expect(toasts).toEqual([{ ...words, type: '01', duration: 5000, keyboardClose: false }]);
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+    expect(storedPos()).toBeUndefined();
+  });
+
+  it('retries a lost answer with the same key and the same body, so the server can tell it is the same payment', async () => {
+    const { server, saver, previews } = await setUp((count) => (count === 1 ? 'drop' : { body: savedMovementAnswer() }));
+
+    expect(await saver.saveNewMovement()).toBe('refused');
+    expect(await saver.saveNewMovement()).toBe('saved');
+
+    const [first, second] = server.requests;
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(second.body).toEqual(first.body);
+    expect(previews).toEqual([501]);
+  });
+
+  it('sends one request for two taps in a row', async () => {
+    const { server, saver } = await setUp();
+    const outcomes = await Promise.all([saver.saveNewMovement(), saver.saveNewMovement()]);
+    expect(outcomes.sort()).toEqual(['busy', 'saved']);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('still opens the preview when the phone cannot keep the document, and says so', async () => {
+    const { saver, toasts, previews, preferences } = await setUp();
+    preferences.failWrites = true;
+    await saver.saveNewMovement();
+    expect(previews).toEqual([501]);
+    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: '01', message: expect.stringContaining('aparecerá al sincronizar') }));
+  });
+});
+
+describe('keeping the new document on the phone', () => {
+  const document = pushedDocument();
+  it.each([
+    ['a downloaded window: appended as sent, the window unchanged', DOWNLOADED, { ...DOWNLOADED, list: [...DOWNLOADED.list, document] }],
+    ['nothing stored: a record with an empty window', null, { lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [document] }],
+    ['a record without a list', { lastFetch: DOWNLOADED.lastFetch }, { lastFetch: DOWNLOADED.lastFetch, list: [document] }],
+    ['a download that already brought it', { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }, { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }],
+  ])('%s', (_name, stored, expected) => {
+    expect(appendCollectionDocument(stored, document)).toEqual(expected);
+  });
+
+  it('loses nothing when a download and two saves write "pos" at the same time', async () => {
+    const { storage, preferences } = await setUp();
+    preferences.latency = 5;
+    await Promise.all([
+      storage.set({ key: STORAGE_KEYS.pos, value: DOWNLOADED }),
+      SetLocal(storage, pushedDocument({ id: 77 })),
+      SetLocal(storage, pushedDocument({ id: 78 })),
+    ]);
+    const stored = JSON.parse(preferences.values.get(STORAGE_KEYS.pos) as string);
+    expect(stored.list.map((entry: { id: number }) => entry.id)).toEqual([12, 77, 78]);
+    expect(stored.lastFetch).toEqual(DOWNLOADED.lastFetch);
+  });
+});

@@ -1,0 +1,143 @@
+import { toRaw } from 'vue';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
+import type { StorageService } from '@/services/StorageService';
+import type { Id } from '@/store/administration/records';
+import type { AppStore } from '@/store/AppStore';
+import type { PrintData } from '@/store/cashBox/records';
+import type { CreationResult } from '@/store/results';
+import { getMovementToCreate, validateNewMovement } from './movementTotals';
+
+export const SAVING_MESSAGE = 'Guardando movimiento de caja';
+export const SAVE_TOAST_DURATION = 5000;
+/** Lets the toast show before the receipt preview slides in. */
+export const PREVIEW_DELAY = 200;
+
+export const NO_ANSWER_HEADER = 'No fue posible guardar el movimiento';
+export const NO_ANSWER_MESSAGE = 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo';
+export const REFUSED_MESSAGE = 'El servidor no aceptó el movimiento, revisa los datos e intenta de nuevo';
+export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
+export const NOT_KEPT_ON_PHONE =
+  'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
+
+export type CollectionDocument = Record<string, unknown>;
+
+/** What is stored under "pos": the last download's window and its documents. */
+export interface StoredCollections {
+  lastFetch: { initDate: string | null; endDate: string | null; invoiceCount: number | null };
+  list: CollectionDocument[];
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const emptyWindow = (): StoredCollections['lastFetch'] => ({ initDate: null, endDate: null, invoiceCount: null });
+
+const sameDocument = (a: CollectionDocument, b: CollectionDocument) =>
+  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
+
+/**
+ * The stored collections with the new document at the end, as the server sent
+ * it; the window stays as it was. With nothing stored, the document starts a
+ * record with an empty window, so the payment still shows on the phone. A
+ * download that already brought the document keeps its own copy.
+ */
+export function appendCollectionDocument(stored: unknown, document: CollectionDocument): StoredCollections {
+  if (!isRecord(stored)) return { lastFetch: emptyWindow(), list: [document] };
+  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
+  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as StoredCollections['lastFetch']) : emptyWindow();
+  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
+  return { ...stored, lastFetch, list: [...list, document] };
+}
+
+/** Appends to "pos" in one read-change-write, so a download writing it meanwhile loses nothing. */
+export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<StoredCollections> {
+  return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
+}
+
+interface SavedAnswer {
+  title?: unknown;
+  msg?: unknown;
+  extra?: { IdMovi?: Id; imprimir?: PrintData & { push_list?: unknown } };
+}
+
+const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+/** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
+export function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? '02' : '01' };
+  if (!isRecord(response)) {
+    return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+  }
+  const header = words(response.title);
+  const message = words(response.msg) ?? (wasCreated ? SAVED_MESSAGE : REFUSED_MESSAGE);
+  return header ? { ...common, header, message } : { ...common, message };
+}
+
+export interface Loader {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export interface SaveDeps {
+  store: AppStore;
+  storage: Pick<StorageService, 'update'>;
+  toast: (request: ToastRequest) => Promise<unknown>;
+  loader: (request: LoaderRequest) => Promise<Loader>;
+  openPreview: (movementId: Id) => unknown;
+  wait?: (ms: number) => Promise<unknown>;
+}
+
+export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
+export function createMovementSaver({ store, storage, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+  // The overlay blocks the button, but two taps can land before it is presented.
+  let saving = false;
+
+  async function keepOnPhone(document: unknown): Promise<void> {
+    if (!isRecord(document)) return;
+    try {
+      await SetLocal(storage, document);
+    } catch {
+      await toast({ message: NOT_KEPT_ON_PHONE, type: '01', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+    }
+  }
+
+  async function saveNewMovement(): Promise<SaveOutcome> {
+    if (saving) return 'busy';
+    const draft = store.state.cashBox.newMovement;
+    const validation = validateNewMovement(draft);
+    if (!validation.isValid) {
+      await toast({ message: validation.error, type: '01' });
+      return 'invalid';
+    }
+    saving = true;
+    try {
+      const overlay = await loader({ message: SAVING_MESSAGE });
+      await overlay.present();
+      const sent = structuredClone(toRaw(draft));
+      const result = await store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) });
+      void overlay.dismiss();
+      void toast(saveToast(result));
+      if (!result.wasCreated) return 'refused';
+
+      const extra = isRecord(result.response) ? (result.response as SavedAnswer).extra : undefined;
+      const movementId = extra?.IdMovi;
+      const printData = extra?.imprimir ? structuredClone(extra.imprimir) : undefined;
+      store.commit('cashBox/setMovementCreated', { movement: { ...sent, id: movementId as Id }, printData });
+      store.commit('cashBox/emptyNewMovement');
+      void keepOnPhone(printData?.push_list);
+      await wait(PREVIEW_DELAY);
+      if (movementId !== undefined && movementId !== null) openPreview(movementId);
+      return 'saved';
+    } finally {
+      saving = false;
+    }
+  }
+
+  return { saveNewMovement, isSaving: () => saving };
+}

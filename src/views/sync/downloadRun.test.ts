@@ -31,8 +31,13 @@ async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequ
   ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
   ctx.preferences.values.set('administration.parameters', JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]));
   ctx.preferences.values.set('auth.UserOnly', 'true');
-  const notices: ToastRequest[] = [];
-  const run = useDownloadRun(buttonClose, { store: ctx.store, storage: ctx.storage, notify: async (request) => void notices.push(request) });
+  const notices: Array<ToastRequest & { closable: boolean }> = [];
+  const run: Run = useDownloadRun(buttonClose, {
+    store: ctx.store,
+    storage: ctx.storage,
+    // What the collector could do while the notice appears.
+    notify: async (request) => void notices.push({ ...request, closable: !run.isCloseButtonDisabled.value }),
+  });
   return { ...ctx, run, notices };
 }
 
@@ -76,7 +81,7 @@ describe('download screen run', () => {
     expect(stored(preferences.values, 'system.sync')).toEqual({ lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), lastSyncResurceCount: 8, success: true });
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
-    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000 }]);
+    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000, closable: false }]);
     expect(run.isCloseButtonDisabled.value).toBe(false);
     expect(run.downloadButtonText.value).toBe('Empezar');
     expect(run.wasSync.value).toBe(true);
@@ -92,7 +97,8 @@ describe('download screen run', () => {
     expect(run.currentModuleResource.value).toMatchObject({ name: 'Abonos', error: true, reason: 'El usuario no tiene datos de vendedor (caja y tipo de movimiento)' });
     expect(stored(preferences.values, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: false });
     expect(stored(preferences.values, 'auth.UserOnly')).toBe(true);
-    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: '01', duration: 3000 }]);
+    // Opened closable, yet already locked while the notice appears.
+    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: '01', duration: 3000, closable: false }]);
     expect(run.isCloseButtonDisabled.value).toBe(true);
   });
 

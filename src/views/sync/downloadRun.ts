@@ -125,11 +125,12 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
       // Only a fault of this screen gets here; the run counts as failed so the collector is not let go.
       console.error('La sincronización se interrumpió', error);
       brokeOff = true;
-    } finally {
-      isDownloading.value = false;
     }
-
     const failed = brokeOff || progress.error.count > 0;
+    // Locked in the same step the run ends: the notice takes a moment to appear, and a failed run must not be left meanwhile.
+    if (failed) mutableButtonClose.value = false;
+    isDownloading.value = false;
+
     if (!failed) {
       void storage.set({ key: STORAGE_KEYS.userOnly, value: false }).catch((error: unknown) => {
         console.error('No fue posible guardar que el usuario ya descargó sus datos', error);

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const modal = (page: Page) => page.locator('ion-modal');
+const closeButton = (page: Page) => modal(page).getByRole('button', { name: 'Cerrar', exact: true });
+const succeeded = (page: Page) => modal(page).getByRole('img', { name: /: descargado$/ });
+const failed = (page: Page) => modal(page).getByRole('img', { name: /: con error$/ });
+
+/** Opens the download screen and waits until it has finished sliding in, so pictures show what stays on screen. */
+async function openDownloadScreen(page: Page, path = '/sync'): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
+  });
+  await page.goto(path);
+  await page.locator('html[data-modal-shown]').waitFor({ state: 'attached' });
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
+}
+
+test.describe('data download', () => {
+  test('a full download ends with 8 successes, the success notice and the close button enabled', async ({ page }) => {
+    await signIn(page, { extra: { 'auth.UserOnly': true } });
+    await openDownloadScreen(page);
+    await expect(modal(page).getByText('Nunca')).toBeVisible();
+    await expect(modal(page).getByText('Progreso')).toHaveCount(0);
+    await shot(page, 'sync-waiting');
+
+    // "Abonos" waits at the server until the running screen has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/V1/ph/recaudo/get/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect(modal(page).getByRole('button', { name: 'Descargando...' })).toBeDisabled();
+    await expect(succeeded(page)).toHaveCount(7);
+    await expect(modal(page).getByLabel('Descargando', { exact: true })).toBeVisible();
+    await expect(modal(page).getByText('Descargas con éxito - (7 recursos)')).toBeVisible();
+    await expect(closeButton(page)).toBeDisabled();
+    await shot(page, 'sync-running');
+    release();
+
+    await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
+    await expect(succeeded(page)).toHaveCount(8);
+    await expect(failed(page)).toHaveCount(0);
+    await expect(modal(page).getByText('Descargas con éxito - (8 recursos)')).toBeVisible();
+    await expect(modal(page).getByText('Descargas con error - (0 recursos)')).toBeVisible();
+    await expect(modal(page).getByText(/^a las \d{2}:\d{2}:\d{2} (am|pm)$/)).toHaveCount(8);
+    await expect(modal(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{1,2}:\d{2} (am|pm)$/)).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Empezar' })).toBeEnabled();
+    await expect(closeButton(page)).toBeEnabled();
+    await shot(page, 'sync-finished');
+
+    expect(await stored(page, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: true });
+    await expect.poll(() => stored(page, 'auth.UserOnly')).toBe(false);
+    expect(((await stored(page, 'administration.clients')) as unknown[]).length).toBeGreaterThan(0);
+
+    await closeButton(page).click();
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('a collector without seller data: "Abonos" fails, the screen cannot be closed and offers the logout', async ({ page }) => {
+    await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
+    await openDownloadScreen(page, '/sync?cerrar=no');
+    await expect(closeButton(page)).toBeDisabled();
+
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+    await expect(succeeded(page)).toHaveCount(7);
+    await expect(failed(page)).toHaveCount(1);
+    await expect(modal(page).getByRole('img', { name: 'Abonos: con error' })).toBeVisible();
+    await expect(modal(page).getByText('El usuario no tiene datos de vendedor (caja y tipo de movimiento)')).toBeVisible();
+    await expect(modal(page).getByText('Ocurrio un error durante la sincronizacion')).toBeVisible();
+    await expect(modal(page).getByText('le recomendamos que cierre sesion y se comuniqué con Dalvenra')).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Empezar' })).toHaveCount(0);
+    await expect(closeButton(page)).toBeDisabled();
+    await shot(page, 'sync-failed');
+
+    expect(await stored(page, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: false });
+    expect(await stored(page, 'auth.UserOnly')).toBe(true);
+
+    await modal(page).getByRole('button', { name: 'Cerrar Sesion' }).click();
+    await expect(page.getByText('¡Usted acaba de cerrar sesión, hasta pronto!')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('a list the phone has no room for fails alone and the stored copy stays whole', async ({ page }) => {
+    const previous = [{ citerce: 1, cinmu: 'VIEJO-1' }];
+    await signIn(page, { extra: { 'administration.clients': previous } });
+    // The phone's store refuses this one list, as a full browser storage does.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'NubaroPH.administration.clients') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await openDownloadScreen(page);
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+    await expect(closeButton(page)).toBeDisabled();
+    await expect(failed(page)).toHaveCount(1);
+    await expect(modal(page).getByRole('img', { name: 'Inmuebles: con error' })).toBeVisible();
+    await expect(modal(page).getByText('No hay espacio suficiente en el teléfono para guardar estos datos')).toBeVisible();
+    await expect(succeeded(page)).toHaveCount(7);
+    await shot(page, 'sync-no-room');
+    expect(await stored(page, 'administration.clients')).toEqual(previous);
+  });
+});

@@ -1,0 +1,114 @@
+import { capitalize, dayjs, formatDay, formatLong, type DateInput } from '@/lib/dates';
+import { formatCurrency, readAmount } from '@/lib/money';
+import type { CollectionDocument, DateWindow, LastFetch } from '@/store/pos';
+
+/**
+ * A document counts as active when its state reads as the number 1: the back
+ * office sends 1 on new documents and the text "1" on older ones, and every
+ * collections screen must count them alike.
+ */
+export function isActiveDocument(cesdo: unknown): boolean {
+  if (typeof cesdo === 'number') return cesdo === 1;
+  if (typeof cesdo !== 'string' || cesdo.trim() === '') return false;
+  return Number(cesdo.trim()) === 1;
+}
+
+export function activeDocuments(documents: readonly CollectionDocument[]): CollectionDocument[] {
+  return documents.filter((document) => isActiveDocument(document.cesdo));
+}
+
+/** Sum of `vttotal` over the active documents, each read back from its rounded display text. */
+export function activeTotal(documents: readonly CollectionDocument[]): string {
+  return formatCurrency(activeDocuments(documents).reduce((sum, document) => sum + readAmount(document.vttotal), 0));
+}
+
+/** Entry of the "Totales" page. */
+export interface TotalsEntry {
+  it: number;
+  name: string;
+  description: string;
+  cost: string;
+  color: string;
+  url: string;
+}
+
+const TOTALS_NAMES = ['Recuado de Hoy', 'Recuado de Ayer', 'Recuado de Antiayer'] as const;
+
+/** Today, yesterday and the day before, as "YYYY-MM-DD", from the device clock. */
+export function lastThreeDays(now: DateInput = new Date()): string[] {
+  return TOTALS_NAMES.map((_, back) => formatDay(dayjs(now).subtract(back, 'day')));
+}
+
+/** The three entries, each day summed over what the filter gives for it. */
+export function totalsEntries(days: readonly string[], documentsOf: (day: string) => readonly CollectionDocument[]): TotalsEntry[] {
+  return days.map((day, index) => ({
+    it: index + 1,
+    name: TOTALS_NAMES[index] ?? '',
+    description: formatLong(day),
+    cost: activeTotal(documentsOf(day)),
+    color: 'secondary',
+    url: `/pos/list/daily/${day}`,
+  }));
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The day of the daily page: the route's "YYYY-MM-DD", or today without one.
+ * A text that is not a real calendar day gives null, so that no page sums or
+ * prints a day that does not exist.
+ */
+export function selectedDay(parameter: unknown, now: DateInput = new Date()): string | null {
+  const value = Array.isArray(parameter) ? parameter[0] : parameter;
+  if (value === undefined || value === null || value === '') return formatDay(now);
+  if (typeof value !== 'string' || !DAY_TEXT.test(value)) return null;
+  const day = dayjs(value);
+  return day.isValid() && formatDay(day) === value ? value : null;
+}
+
+/** Filter bounds as dates: the first day at 00:00, the last at 23:59:59.999. */
+export interface DateBounds {
+  initDate: Date;
+  endDate: Date;
+}
+
+/** Sunday 00:00 to Saturday 23:59:59.999 of the week holding the date, whatever the locale in force. */
+export function weekBounds(date: DateInput = new Date()): DateBounds {
+  const sunday = dayjs(date).startOf('day').subtract(dayjs(date).day(), 'day');
+  return { initDate: sunday.toDate(), endDate: sunday.add(6, 'day').endOf('day').toDate() };
+}
+
+/** First day 00:00 to last day 23:59:59.999 of the date's month. */
+export function monthBounds(date: DateInput = new Date()): DateBounds {
+  return { initDate: dayjs(date).startOf('month').toDate(), endDate: dayjs(date).endOf('month').toDate() };
+}
+
+/** The filter's record: both bounds as "YYYY-MM-DD". */
+export function filterWindow({ initDate, endDate }: DateBounds): DateWindow {
+  return { initDate: formatDay(initDate), endDate: formatDay(endDate) };
+}
+
+export const WEEKLY_DATE_FORMAT = 'DD-MM-YY';
+export const MONTHLY_DATE_FORMAT = 'MMMM [del] YYYY';
+
+/** "15-12-24 al 21-12-24". */
+export function weeklyLabel({ initDate, endDate }: DateBounds): string {
+  return `${dayjs(initDate).format(WEEKLY_DATE_FORMAT)} al ${dayjs(endDate).format(WEEKLY_DATE_FORMAT)}`;
+}
+
+/** "Diciembre del 2024". */
+export function monthlyLabel(date: DateInput): string {
+  return capitalize(dayjs(date).format(MONTHLY_DATE_FORMAT));
+}
+
+/** The weekly page offers Mondays only. */
+export function isMonday(day: DateInput): boolean {
+  const date = dayjs(day);
+  return date.isValid() && date.day() === 1;
+}
+
+/** What the date picker may offer: from the first fetched day (none before any download) to the day it opened. */
+export function pickerLimits(lastFetch: Pick<LastFetch, 'initDate'>, openedAt: DateInput = new Date()): { min?: string; max: string } {
+  const max = formatDay(openedAt);
+  return lastFetch.initDate ? { min: lastFetch.initDate, max } : { max };
+}

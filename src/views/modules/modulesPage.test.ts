@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '@/app/routes';
 import { iconClasses, screenPathOf } from './modulesPage';
 
 describe('screenPathOf', () => {
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const Blank = defineComponent({ render: () => h('div') });
+  // Shaped as the app's table: a redirect, one module screen, and the catch-all "NotFound".
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', redirect: '/modules' },
+      { path: '/modules', name: 'Modules', component: Blank },
+      { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: Blank },
+      { path: '/:pathMatch(.*)*', name: 'NotFound', component: Blank },
+    ],
+  });
   const resolve = (path: string) => router.resolve(path);
 
   it.each([

@@ -45,8 +45,8 @@ export const ZONES: ReadonlyArray<{
     subzones: [
       { idZona: 11, NombreZona: 'Conjunto Altos de San Rafael', code: 'ASR' },
       { idZona: 12, NombreZona: 'Torres de la Colina', code: 'TDC' },
-      { idZona: 13, NombreZona: 'Edificio Mirador del Norte', code: 'MDN' },
-      { idZona: 14, NombreZona: 'Conjunto Bosques de Niza', code: 'BDN' },
+      { idZona: 13, NombreZona: 'Mirador del Norte', code: 'MDN' },
+      { idZona: 14, NombreZona: 'Bosques de Niza', code: 'BDN' },
     ],
   },
   {
@@ -54,9 +54,9 @@ export const ZONES: ReadonlyArray<{
     NombreZona: 'Zona Centro',
     code: 'C',
     subzones: [
-      { idZona: 21, NombreZona: 'Edificio Parque Santander', code: 'EPS' },
-      { idZona: 22, NombreZona: 'Edificio La Candelaria', code: 'ELC' },
-      { idZona: 23, NombreZona: 'Centro Comercial Plaza Real', code: 'CPR' },
+      { idZona: 21, NombreZona: 'Parque Santander', code: 'EPS' },
+      { idZona: 22, NombreZona: 'La Candelaria', code: 'ELC' },
+      { idZona: 23, NombreZona: 'C.C. Plaza Real', code: 'CPR' },
     ],
   },
   {
@@ -64,11 +64,11 @@ export const ZONES: ReadonlyArray<{
     NombreZona: 'Zona Sur',
     code: 'S',
     subzones: [
-      { idZona: 31, NombreZona: 'Conjunto Villas del Sur', code: 'VDS' },
-      { idZona: 32, NombreZona: 'Conjunto Portal de las Américas', code: 'PDA' },
+      { idZona: 31, NombreZona: 'Villas del Sur', code: 'VDS' },
+      { idZona: 32, NombreZona: 'Portal Américas', code: 'PDA' },
       { idZona: 33, NombreZona: 'Torres del Lago', code: 'TDL' },
-      { idZona: 34, NombreZona: 'Conjunto Reservas del Tunal', code: 'RDT' },
-      { idZona: 35, NombreZona: 'Edificio Sol de Oriente', code: 'SDO' },
+      { idZona: 34, NombreZona: 'Reservas del Tunal', code: 'RDT' },
+      { idZona: 35, NombreZona: 'Sol de Oriente', code: 'SDO' },
     ],
   },
   {
@@ -76,8 +76,8 @@ export const ZONES: ReadonlyArray<{
     NombreZona: 'Zona Occidente',
     code: 'O',
     subzones: [
-      { idZona: 41, NombreZona: 'Conjunto Hacienda Modelia', code: 'HMO' },
-      { idZona: 42, NombreZona: 'Conjunto Parques de Castilla', code: 'PDC' },
+      { idZona: 41, NombreZona: 'Hacienda Modelia', code: 'HMO' },
+      { idZona: 42, NombreZona: 'Parques de Castilla', code: 'PDC' },
     ],
   },
 ];

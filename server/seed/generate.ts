@@ -167,7 +167,7 @@ export function generateSeed(options: SeedOptions): SeedData {
     const female = random.chance(0.5);
     const firstNames = female ? FIRST_NAMES_FEMALE : FIRST_NAMES_MALE;
     const nom1 = random.pick(firstNames);
-    const nom2 = random.chance(0.6) ? random.pick(firstNames.filter((n) => n !== nom1)) : '';
+    const nom2 = random.chance(0.4) ? random.pick(firstNames.filter((n) => n !== nom1)) : '';
     const ape1 = random.pick(LAST_NAMES);
     const ape2 = random.pick(LAST_NAMES);
     const document = uniqueDocument(() => {
@@ -229,12 +229,14 @@ export function generateSeed(options: SeedOptions): SeedData {
       cinmu,
       citerce: holder.citerce,
       idZona,
-      refe1: random.chance(0.55) ? `PQ-${random.int(1, 350)}` : '',
-      refe2: random.chance(0.25) ? `DP-${random.int(1, 120)}` : '',
-      refe3: `50N-${random.int(20000000, 20999999)}`,
+      // Parking, storage room and land-registry references are the exception, not the rule: a
+      // phone keeps every property in its preferences, so the seed stays near the firm's real size.
+      refe1: random.chance(0.2) ? `PQ-${random.int(1, 350)}` : '',
+      refe2: random.chance(0.1) ? `DP-${random.int(1, 120)}` : '',
+      refe3: random.chance(0.1) ? `50N-${random.int(20000000, 20999999)}` : '',
       valor1: fee,
-      valor2: Math.round((38 + random.next() * 100) * 10) / 10,
-      valor3: Math.round((0.2 + random.next()) * 10000) / 1000000,
+      valor2: Math.round(38 + random.next() * 100),
+      valor3: Math.round((0.2 + random.next()) * 100) / 10000,
     });
   }
 

@@ -11,6 +11,7 @@ import {
   isFieldShown,
   NAME_FIELDS,
   personTypeText,
+  summaryName,
   transformBeforeCreate,
   type ClientFieldName,
   type NewClientForm,
@@ -80,6 +81,14 @@ describe('composed name and summary', () => {
     ['no part yet', { firstName: '', secondName: '', firstLastName: '', secondLastName: '' }, '   '],
   ])('joins %s by single blanks', (_case, parts, name) => {
     expect(composeName(parts)).toBe(name);
+  });
+
+  it.each([
+    ['a natural person', clientForm(), 'Ana  Ruiz '],
+    ['a legal person, by its company name rather than names it will not send', clientForm({ personType: '1', socialReason: 'Inversiones Ruiz S.A.S.' }), 'Inversiones Ruiz S.A.S.'],
+    ['no person type yet', clientForm({ personType: '' }), 'Ana  Ruiz '],
+  ])('heads the summary of %s', (_case, values, name) => {
+    expect(summaryName(values)).toBe(name);
   });
 
   it.each([

@@ -85,7 +85,7 @@ export const CLIENT_FIELDS: Record<ClientFieldName, ClientField> = {
   department: { label: 'Departamento', messageLabel: '(Departamento)', rules: 'required', placeholder: 'Departamento', autocomplete: 'off' },
   city: { label: 'Municipio', messageLabel: '(Municipio)', rules: 'required', placeholder: 'Municipio', autocomplete: 'off' },
   address: { label: 'Dirección', messageLabel: '(Dirección)', rules: 'required|max:80', maxlength: 80, autocomplete: 'off' },
-  priceList: { label: 'Lista de precios', messageLabel: '(Lista de precios)', rules: 'required', autocomplete: 'off' },
+  priceList: { label: 'Lista de precios', messageLabel: '(Lista de precios)', rules: 'required', placeholder: 'Seleccione...', autocomplete: 'off' },
 };
 
 export const NAME_FIELDS = ['firstName', 'secondName', 'firstLastName', 'secondLastName'] as const;
@@ -147,6 +147,11 @@ export const SELECTOR_DIALOGS = {
 /** The four name parts joined by single blanks, empty ones included. */
 export function composeName(form: Pick<NewClientForm, (typeof NAME_FIELDS)[number]>): string {
   return NAME_FIELDS.map((field) => form[field]).join(' ');
+}
+
+/** The summary's first line: the composed name, or a legal person's company name, since its names are never sent. */
+export function summaryName(values: NewClientForm): string {
+  return values.personType === PERSON_TYPE.legal ? values.socialReason : composeName(values);
 }
 
 /** The check digit as the form holds it: empty while no digit can be valid. */

@@ -1,0 +1,214 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { expect, shot, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+/*
+ * The picker that opens the form is wired later; until then a test-only page
+ * opens it through the modal controller, as the picker does, over the app's
+ * real store, API client and storage, and prints the role it closed with.
+ */
+let harness = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  harness = mkdtempSync(join(tmpdir(), 'nubaro-create-client-'));
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'demo',
+    root: resolve('tests/e2e/harness/create-client'),
+    envDir: resolve('.'),
+    base: '/harness/',
+    logLevel: 'warn',
+    build: { outDir: harness, emptyOutDir: true },
+  });
+});
+
+test.afterAll(() => rmSync(harness, { recursive: true, force: true }));
+
+async function openForm(page: Page) {
+  await page.route('**/harness/**', (route) => {
+    const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
+    return route.fulfill({ path: join(harness, file) });
+  });
+  const session = await signIn(page);
+  await page.goto('/harness/');
+  await page.getByRole('button', { name: 'Abrir formulario' }).click();
+  await expect(page.getByText('Crear nuevo cliente')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return session;
+}
+
+/** Brings the form's top, with its summary, into view. */
+async function scrollToSummary(page: Page) {
+  await page.locator('ion-modal ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+}
+
+const summary = (page: Page) => page.getByRole('region', { name: 'Resumen del cliente' }).locator('h2, p');
+const closedWith = (page: Page) => page.getByText(/^Formulario cerrado/);
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+async function choose(page: Page, label: string, option: string) {
+  await page.locator('ion-select', { has: page.getByText(label, { exact: true }) }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('radio', { name: option, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+interface Holder {
+  documentType: string;
+  document: string;
+  email: string;
+  phone: string;
+  department: string;
+  city: string;
+  address: string;
+}
+
+async function fillCommon(page: Page, holder: Holder) {
+  await choose(page, 'Tipo de documento', holder.documentType);
+  await field(page, 'Documento').fill(holder.document);
+  await field(page, 'Correo electrónico').fill(holder.email);
+  await field(page, 'Teléfono').fill(holder.phone);
+  await choose(page, 'Departamento', holder.department);
+  await choose(page, 'Municipio', holder.city);
+  await field(page, 'Dirección').fill(holder.address);
+  await choose(page, 'Lista de precios', 'Lista de precios 2');
+}
+
+const creation = (page: Page) => page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/terceros/new'));
+
+test.describe('client creation form', () => {
+  test('creates a natural person and closes with "created" once the clients list is refreshed', async ({ page }) => {
+    await openForm(page);
+    await expect(summary(page)).toContainText(['Persona jurídica', 'Documento - DV', 'Dirección']);
+    await shot(page, 'create-client-empty');
+
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Primer nombre').fill('Ana');
+    await field(page, 'Primer apellido').fill('Ruiz');
+    await expect(field(page, 'Nombre comercial')).toHaveValue('Ana  Ruiz ');
+    await expect(field(page, 'Razón social')).toHaveCount(0);
+    await fillCommon(page, {
+      documentType: 'Cédula de ciudadanía', document: '7000000017', email: 'ana.ruiz@demo.test', phone: '3001234567',
+      department: 'Antioquia', city: 'Bello', address: 'Calle 10 # 20-30',
+    });
+    await expect(field(page, 'DV')).toHaveValue('1');
+    await expect(summary(page)).toContainText(['Ana  Ruiz ', 'Persona natural', '7000000017 - 1', 'Calle 10 # 20-30']);
+    await scrollToSummary(page);
+    await shot(page, 'create-client-natural');
+
+    // Holds the refetch back so the refreshing loader can be seen.
+    let releaseRefetch = () => {};
+    const refetchHeld = new Promise<void>((resolve) => (releaseRefetch = resolve));
+    await page.route('**/api/V1/ph/inmuebles/get', async (route) => {
+      await refetchHeld;
+      await route.continue();
+    });
+    const sent = creation(page);
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body).toMatchObject({
+      Tperson: '13', Nit: '7000000017', Dv: 1, naju: '2', Nom1: 'Ana', Nom2: '', Ape1: 'Ruiz', Ape2: '',
+      Rsocial: '@', Ncomer: 'Ana  Ruiz ', Tel: '3001234567', Dir: 'Calle 10 # 20-30', Correo: 'ana.ruiz@demo.test',
+      Depar: 5, Ciu: 5088, listaprecio: '2', Estado: 1,
+    });
+    await expect(page.getByText('El cliente Ana Ruiz fue creado correctamente')).toBeVisible();
+    await expect(page.getByText('Actualizando la lista de clientes')).toBeVisible();
+    await shot(page, 'create-client-created');
+    releaseRefetch();
+    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+  });
+
+  test('creates a legal person without the names typed before the person type changed', async ({ page }) => {
+    await openForm(page);
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Primer nombre').fill('Luis');
+    await field(page, 'Primer apellido').fill('Mora');
+    await choose(page, 'Tipo de persona', 'Persona jurídica');
+    await expect(field(page, 'Primer nombre')).toHaveCount(0);
+    await field(page, 'Razón social').fill('Inversiones Mora S.A.S.');
+    await field(page, 'Nombre comercial').fill('Inversiones Mora');
+    await fillCommon(page, {
+      documentType: 'NIT', document: '800197268', email: 'contabilidad@mora.com.co', phone: '6015550123',
+      department: 'Bogotá, D.C.', city: 'Bogotá, D.C.', address: 'Carrera 7 # 71-21',
+    });
+    await expect(field(page, 'DV')).toHaveValue('4');
+    await expect(summary(page)).toContainText(['Inversiones Mora S.A.S.', 'Persona jurídica', '800197268 - 4', 'Carrera 7 # 71-21']);
+    await scrollToSummary(page);
+    await shot(page, 'create-client-legal');
+
+    const sent = creation(page);
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      Tperson: '31', Nit: '800197268', Dv: 4, naju: '1', Nom1: '', Nom2: '', Ape1: '', Ape2: '',
+      Rsocial: 'Inversiones Mora S.A.S.', Ncomer: 'Inversiones Mora', Depar: 11, Ciu: 11001,
+    });
+    await expect(page.getByText('El cliente Inversiones Mora fue creado correctamente')).toBeVisible();
+    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+  });
+
+  test('a refused creation keeps the form open, with its values and the server\'s message', async ({ page }) => {
+    await openForm(page);
+    const holder = {
+      documentType: 'Cédula de ciudadanía', document: '7000000025', email: 'marta@demo.test', phone: '3109876543',
+      department: 'Antioquia', city: 'Medellín', address: 'Calle 50 # 40-10',
+    };
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Primer nombre').fill('Marta');
+    await field(page, 'Primer apellido').fill('Gil');
+    await fillCommon(page, holder);
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    await expect(page.getByText('El cliente Marta Gil fue creado correctamente')).toBeVisible();
+    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+
+    await page.getByRole('button', { name: 'Abrir formulario' }).click();
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Primer nombre').fill('Marta');
+    await field(page, 'Primer apellido').fill('Gil');
+    await fillCommon(page, holder);
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    await expect(page.getByText('Ya existe un cliente con el documento 7000000025')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Crear cliente' })).toBeEnabled();
+    await shot(page, 'create-client-refused');
+    await expect(page.getByText('Crear nuevo cliente')).toBeVisible();
+    await expect(field(page, 'Documento')).toHaveValue('7000000025');
+    await expect(closedWith(page)).toHaveCount(0);
+  });
+
+  test('sends nothing while rules fail and names each failing field', async ({ page }) => {
+    await openForm(page);
+    let sent = 0;
+    page.on('request', (request) => void (request.url().endsWith('/terceros/new') && (sent += 1)));
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    await expect(page.getByText('El campo (Tipo de persona) es obligatorio')).toBeVisible();
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Documento').fill('1234567');
+    await field(page, 'Primer nombre').fill('Ana María');
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    await expect(page.getByText('El campo (Primer nombre) solo debe contener letras')).toBeVisible();
+    await expect(page.getByText('El campo (Primer apellido) es requerido para el tipo de persona natural')).toBeVisible();
+    await expect(page.getByText('El campo (Documento) debe tener al menos 8 caracteres')).toBeVisible();
+    await shot(page, 'create-client-rules');
+    expect(sent).toBe(0);
+  });
+
+  test('downloads the departments and cities the phone lacks, and offers a retry when the server cannot be reached', async ({ page }) => {
+    await page.route('**/api/V1/municipios/@', (route) => route.abort('connectionrefused'));
+    await openForm(page);
+    const reason = 'No se pudieron descargar los departamentos y municipios. No fue posible conectar con el servidor, revisa tu conexión';
+    await expect(page.getByRole('alert').filter({ hasText: reason })).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).scrollIntoViewIfNeeded();
+    await shot(page, 'create-client-no-cities');
+
+    await page.unroute('**/api/V1/municipios/@');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: reason })).toHaveCount(0);
+    await choose(page, 'Departamento', 'Atlántico');
+    await choose(page, 'Municipio', 'Soledad');
+  });
+});

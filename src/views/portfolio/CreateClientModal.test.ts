@@ -38,12 +38,27 @@ afterEach(async () => {
 
 const CREATED = { body: { status: 'ok', idTerce: 77, title: 'Cliente creado', msg: 'El cliente Ana Ruiz fue creado correctamente' } };
 
-async function openForm(creation: Reply | (() => Promise<Reply>) = CREATED) {
-  const ctx = await createTestStore(byPath({ '/api/V1/terceros/new': creation, '/api/V1/ph/inmuebles/get': { body: [] } }));
+interface FormSetUp {
+  refetch?: Reply;
+  /** Whether the phone already holds the departments and cities. */
+  hasLocations?: boolean;
+}
+
+async function openForm(creation: Reply | (() => Promise<Reply>) = CREATED, { refetch = { body: [] }, hasLocations = true }: FormSetUp = {}) {
+  const ctx = await createTestStore(
+    byPath({
+      '/api/V1/terceros/new': creation,
+      '/api/V1/ph/inmuebles/get': refetch,
+      '/api/V1/departamentos/@': { body: departmentList() },
+      '/api/V1/municipios/@': { body: cityList() },
+    }),
+  );
   close = ctx.server.close;
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  await ctx.storage.set({ key: 'administration.departments', value: departmentList() });
-  await ctx.storage.set({ key: 'administration.cities', value: cityList() });
+  if (hasLocations) {
+    await ctx.storage.set({ key: 'administration.departments', value: departmentList() });
+    await ctx.storage.set({ key: 'administration.cities', value: cityList() });
+  }
   wrapper = mount(CreateClientModal, { global: { plugins: [ctx.store] } });
   await flushPromises();
   return { ...ctx, wrapper };
@@ -70,7 +85,7 @@ const optionsOf = (form: Form, name: string) => control(form, name).findAll('ion
 async function submit(form: Form) {
   await form.find('form').trigger('submit');
   // The request travels over real HTTP; every creation ends with a toast.
-  await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
   await flushPromises();
 }
 
@@ -134,6 +149,14 @@ describe('CreateClientModal', () => {
     ]);
   });
 
+  it('downloads the departments and cities when the phone holds none, behind a loader', async () => {
+    const { wrapper: form, server } = await openForm(CREATED, { hasLocations: false });
+    await vi.waitFor(() => expect(optionsOf(form, 'department')).toEqual(['Seleccione...', 'Antioquia', 'Bogotá D.C.']));
+    expect(loaders).toEqual(['Descargando departamentos y municipios...']);
+    expect(server.requests.map((request) => request.url).sort()).toEqual(['/api/V1/departamentos/@', '/api/V1/municipios/@']);
+    expect(form.find('[role="alert"]').exists()).toBe(false);
+  });
+
   it('sends nothing and marks each failing field while a rule fails', async () => {
     const { wrapper: form, server } = await openForm();
     await choose(form, 'personType', '2');
@@ -168,6 +191,18 @@ describe('CreateClientModal', () => {
     expect(toasts).toEqual([expect.objectContaining({ message: 'El cliente Ana Ruiz fue creado correctamente', color: 'secondary' })]);
     expect(loaders).toEqual(['Actualizando la lista de clientes']);
     expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/terceros/new', '/api/V1/ph/inmuebles/get']);
+  });
+
+  it('still closes with "created" when the list cannot be refreshed, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { wrapper: form } = await openForm(CREATED, { refetch: { status: 500, body: { title: 'Error', msg: 'Falla interna' } } });
+    await fillNaturalPerson(form);
+    await submit(form);
+    await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
+    expect(toasts.map((notice) => notice.message)).toEqual([
+      'El cliente Ana Ruiz fue creado correctamente',
+      'El cliente fue creado, pero no fue posible actualizar la lista de clientes',
+    ]);
   });
 
   it('keeps " Crear cliente " and " Cerrar " disabled while the request is under way', async () => {

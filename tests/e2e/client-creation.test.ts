@@ -51,10 +51,11 @@ const summary = (page: Page) => page.getByRole('region', { name: 'Resumen del cl
 const closedWith = (page: Page) => page.getByText(/^Formulario cerrado/);
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
-async function choose(page: Page, label: string, option: string) {
+async function choose(page: Page, label: string, option: string, screenshot?: string) {
   await page.locator('ion-select', { has: page.getByText(label, { exact: true }) }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('radio', { name: option, exact: true }).click();
+  if (screenshot) await shot(page, screenshot);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toBeHidden();
 }
@@ -209,6 +210,6 @@ test.describe('client creation form', () => {
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByRole('alert').filter({ hasText: reason })).toHaveCount(0);
     await choose(page, 'Departamento', 'Atlántico');
-    await choose(page, 'Municipio', 'Soledad');
+    await choose(page, 'Municipio', 'Soledad', 'create-client-cities-dialog');
   });
 });

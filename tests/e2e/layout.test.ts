@@ -101,7 +101,7 @@ test.describe('main layout', () => {
     }
 
     // Within one run too: the modal is closed from outside, which the collector cannot do, so that a tap can create the next screen.
-    const closeFromOutside = () => page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+    const closeFromOutside = () => page.evaluate(() => document.querySelector<Element & { dismiss(): Promise<boolean> }>('ion-modal')?.dismiss());
     await closeFromOutside();
     await expect(downloadScreen(page)).toHaveCount(0);
     await screen(page).getByRole('button', { name: 'Inicio' }).click();

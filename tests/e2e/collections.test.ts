@@ -1,0 +1,328 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Download, Page } from '@playwright/test';
+import { formatCurrency, readAmount } from '../../src/lib/money';
+import { pdfInfo, pdfText } from '../support/poppler';
+import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
+import { signIn, writePreferences } from './support/session';
+
+type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
+
+// The demo seeds "today" by the server's clock: the phone keeps the same one, so the days agree.
+test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+
+const DAY_MS = 86_400_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+function dayText(offset: number): string {
+  const date = new Date(Date.now() + offset * DAY_MS);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+const TODAY = dayText(0);
+const WINDOW = { initDate: dayText(-30), endDate: TODAY };
+
+const isActive = (doc: Doc) => Number(String(doc.cesdo).trim()) === 1;
+const sumOf = (docs: Doc[]) => formatCurrency(docs.filter(isActive).reduce((sum, doc) => sum + readAmount(doc.vttotal), 0));
+const onDay = (docs: Doc[], day: string) => docs.filter((doc) => doc.fmovi === day);
+
+/** The screen in view; Ionic keeps the screens behind it in the page, hidden. */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const totals = (page: Page) => screen(page).locator('.invoice-totals');
+const list = (page: Page) => screen(page).locator('.invoice-list');
+const rows = (page: Page) => list(page).locator('ion-accordion');
+
+interface Session {
+  origin: string;
+  token: string;
+  seller: { ccaja: number; ctimo: number };
+}
+
+async function session(page: Page): Promise<Session> {
+  const { token, user } = await signIn(page);
+  return { origin: new URL(page.url()).origin, token, seller: user.vendedor as Session['seller'] };
+}
+
+async function api<T>({ origin, token }: Session, path: string): Promise<T> {
+  const answer = await fetch(`${origin}/api/V1/${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** The collector's documents of the window, as the back office sends them. */
+async function windowDocuments(ctx: Session): Promise<Doc[]> {
+  const { ccaja, ctimo } = ctx.seller;
+  const { data } = await api<{ data: Doc[] }>(ctx, `ph/recaudo/get/${ccaja}/${ctimo}/${WINDOW.initDate}/${WINDOW.endDate}`);
+  return data;
+}
+
+/** What a download leaves on the phone: the "pos" record with display amounts, and a successful run. */
+async function storeDownload(page: Page, docs: Doc[]): Promise<void> {
+  const money = (value: unknown) => formatCurrency(readAmount(value as string | number));
+  const listed = docs.map((doc) => ({ ...doc, vttotal: money(doc.vttotal), vefe: money(doc.vefe), vtar: money(doc.vtar), votros: money(doc.votros) }));
+  await writePreferences(page, {
+    pos: { lastFetch: { ...WINDOW, invoiceCount: listed.length }, list: listed },
+    'system.sync': { lastSyncDate: JSON.stringify(new Date()), lastSyncResurceCount: 8, success: true },
+  });
+}
+
+/** A PDF the app handed to the browser as a download, kept beside the screenshots. */
+async function savedPdf(download: Download, name: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, name);
+  copyFileSync(await download.path(), file);
+  return { name: download.suggestedFilename(), info: pdfInfo(file), text: pdfText(file) };
+}
+
+/*
+ * The demo firm's address runs to two lines on the 58 mm roll, which pushes
+ * the receipt past its designed height, and the PDF then grows to fit. The
+ * designed heights are checked with an address that takes one line.
+ */
+async function withOneLineAddress(page: Page, url: string, field: string) {
+  await page.route(url, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, Record<string, unknown> | undefined>;
+    const record = body[field];
+    if (record) Object.assign(record, { dir: 'Carrera 15 # 93-47', tel: '6017458210', total_letras: 'Mil pesos', vendedor: 'Carlos Pérez' });
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+async function openRow(page: Page, doc: Doc) {
+  const row = rows(page).filter({ hasText: String(doc.Codigo) });
+  await row.locator('ion-item[slot="header"]').click();
+  await expect(row.getByText('Valor Total Abono')).toBeVisible();
+  return row;
+}
+
+/** Waits until an alert or a modal has finished sliding in, so pictures show what stays on screen. */
+async function shown(page: Page, overlay: 'alert' | 'modal') {
+  await page.locator(`html[data-${overlay}-shown]`).waitFor({ state: 'attached' });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const overlay of ['alert', 'modal']) {
+      const name = overlay.charAt(0).toUpperCase() + overlay.slice(1);
+      document.addEventListener(`ion${name}DidPresent`, () => document.documentElement.setAttribute(`data-${overlay}-shown`, ''));
+      document.addEventListener(`ion${name}DidDismiss`, () => document.documentElement.removeAttribute(`data-${overlay}-shown`));
+    }
+  });
+});
+
+test.describe('collections reports', () => {
+  test('after a download, "Totales" shows the three days\' sums; an annulled document of today is listed but not summed', async ({ page }) => {
+    await signIn(page);
+    let downloaded: Doc[] = [];
+    // One of today's documents comes annulled and one with its state as text, as older back-office rows do.
+    await page.route('**/api/V1/ph/recaudo/get/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Doc[] };
+      const today = onDay(body.data, TODAY);
+      expect(today.length).toBeGreaterThanOrEqual(2);
+      today[0].cesdo = 2;
+      today[1].cesdo = '1';
+      downloaded = body.data;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/sync');
+    await page.locator('ion-modal').getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
+
+    await page.goto('/pos/list');
+    const entries = screen(page).locator('ion-item', { has: page.locator('ion-badge') });
+    await expect(entries).toHaveCount(3);
+    const names = ['Recuado de Hoy', 'Recuado de Ayer', 'Recuado de Antiayer'];
+    for (const [index, name] of names.entries()) {
+      const entry = entries.nth(index);
+      await expect(entry.locator('ion-badge')).toHaveText(String(index + 1));
+      await expect(entry.getByRole('heading', { name })).toBeVisible();
+      await expect(entry.locator('.pos-totals__cost')).toHaveText(sumOf(onDay(downloaded, dayText(-index))));
+    }
+    await shot(page, 'collections-totals');
+
+    const today = onDay(downloaded, TODAY);
+    await entries.first().click();
+    await expect(page).toHaveURL(new RegExp(`/pos/list/daily/${TODAY}$`));
+    await expect(rows(page)).toHaveCount(today.length);
+    await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(today));
+    await expect(totals(page)).toContainText(`De acuerdo a ${today.filter(isActive).length} Abonos filtrados*`);
+    await expect(list(page)).toContainText(`Viendo ${today.length} de ${today.length} documentos filtrados`);
+    const annulled = rows(page).filter({ hasText: String(today[0].Codigo) });
+    await expect(annulled.getByText('Anulado')).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'Anulado' })).toHaveCount(today.filter((doc) => !isActive(doc)).length);
+    await shot(page, 'collections-daily');
+
+    // A pull from the top reloads nothing: the refresher closes after its two seconds, the list as before.
+    const top = await list(page).boundingBox();
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y: top!.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(10) });
+    for (let step = 1; step <= 10; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10 + step * 10) });
+    await expect(screen(page).getByText('Tire para actualizar')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(screen(page).getByText('Recargando...')).toBeVisible();
+    await shot(page, 'collections-daily-refresh');
+    await expect(screen(page).locator('ion-refresher.refresher-active')).toHaveCount(0, { timeout: 5000 });
+    await expect(rows(page)).toHaveCount(today.length);
+  });
+
+  test('reprinting a document downloads its receipt, 360 points high, marked "*** ANULADO ***" when annulled', async ({ page }) => {
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    const annulled = docs.find((doc) => !isActive(doc));
+    const active = docs.find((doc) => isActive(doc) && doc.fmovi === annulled?.fmovi);
+    expect(annulled, 'the demo window holds an annulled document').toBeDefined();
+    await storeDownload(page, docs);
+    await withOneLineAddress(page, '**/api/V1/movimientos/imprimir/**', 'imprimir');
+
+    await page.goto(`/pos/list/daily/${annulled!.fmovi}`);
+    const row = await openRow(page, annulled!);
+    for (const heading of ['Documento Referencia', 'Inmueble', 'Cliente', 'Identificación', 'Tipo de Abono', 'Periodo', 'Fecha y Hora', 'Valor Efectivo', 'Valor Consignación', 'Valor Otros', 'Valor Total Abono']) {
+      await expect(row.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    }
+    await row.getByRole('button', { name: 'Imprimir' }).scrollIntoViewIfNeeded();
+    await shot(page, 'collections-row-open');
+
+    const downloading = page.waitForEvent('download');
+    await row.getByRole('button', { name: 'Imprimir' }).click();
+    const receipt = await savedPdf(await downloading, 'reprint-annulled.pdf');
+    expect(receipt.name).toBe(`movimientos-${annulled!.Codigo}.pdf`);
+    expect(receipt.info['Page size']).toBe('165 x 360 pts');
+    expect(receipt.info.Pages).toBe('1');
+    expect(receipt.text).toContain('*** ANULADO ***');
+    expect(receipt.text).toContain(String(annulled!.Codigo));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    if (active) {
+      const activeRow = await openRow(page, active);
+      const again = page.waitForEvent('download');
+      await activeRow.getByRole('button', { name: 'Imprimir' }).click();
+      const clean = await savedPdf(await again, 'reprint-active.pdf');
+      expect(clean.info['Page size']).toBe('165 x 360 pts');
+      expect(clean.text).not.toContain('ANULADO');
+    }
+  });
+
+  test('a reprint the back office has nothing for says so, and writes no file', async ({ page }) => {
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    const doc = docs.find((entry) => entry.fmovi === TODAY) ?? docs[docs.length - 1];
+    await storeDownload(page, [{ ...doc, idmovi: 999_999 }]);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+
+    await page.goto(`/pos/list/daily/${doc.fmovi}`);
+    const row = await openRow(page, doc);
+    await row.getByRole('button', { name: 'Imprimir' }).click();
+    await expect(page.getByText('No hay Recaudo para imprimir')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+
+  test('the summary print asks first, then downloads a PDF whose height follows its zone groups', async ({ page }) => {
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    const day = [...new Set(docs.map((doc) => doc.fmovi))].reverse().find((fmovi) => onDay(docs, fmovi).some(isActive))!;
+    const { datos } = await api<{ datos: { agrupacionZonas: unknown[]; fecha_print: string } }>(ctx, `ph/recaudo/print/${day}`);
+    await storeDownload(page, docs);
+    await withOneLineAddress(page, '**/api/V1/ph/recaudo/print/**', 'datos');
+
+    await page.goto(`/pos/list/daily/${day}`);
+    await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(onDay(docs, day)));
+    await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+    const alert = page.locator('ion-alert', { hasText: 'Imprimir resumen' });
+    await expect(alert.getByText('Recuerde sincronizar totales antes de imprimir esta tira')).toBeVisible();
+    await shown(page, 'alert');
+    await shot(page, 'collections-summary-alert');
+    const downloading = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Si, Imprimir' }).click();
+    const summary = await savedPdf(await downloading, 'summary.pdf');
+    expect(summary.name).toBe(`recaudos-${datos.fecha_print}.pdf`);
+    expect(summary.info['Page size']).toBe(`165 x ${435 + 92 * datos.agrupacionZonas.length} pts`);
+    expect(summary.info.Pages).toBe('1');
+    expect(summary.text).toContain('Resumen Cobros');
+  });
+
+  test('a day with nothing to summarise says so when printed', async ({ page }) => {
+    await session(page);
+    await storeDownload(page, []);
+    await page.goto(`/pos/list/daily/${dayText(-60)}`);
+    await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Si, Imprimir' }).click();
+    await expect(page.getByText('No hay Resumen para imprimir')).toBeVisible();
+  });
+
+  test('the daily page of a day outside the window shows the empty message and $0', async ({ page }) => {
+    const ctx = await session(page);
+    await storeDownload(page, await windowDocuments(ctx));
+    await page.goto(`/pos/list/daily/${dayText(-45)}`);
+    await expect(list(page).getByText('No hay documentos para las fechas establecidas')).toBeVisible();
+    await expect(totals(page).locator('.invoice-totals__amount')).toHaveText('$0');
+    await expect(totals(page)).toContainText('De acuerdo a 0 Abonos filtrados*');
+    await shot(page, 'collections-daily-empty');
+  });
+
+  test('the weekly page offers only Mondays of the window, filters the picked week, and pages in twenty more', async ({ page }) => {
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    await storeDownload(page, docs);
+    await page.goto('/pos/list');
+    await expect(screen(page).locator('ion-badge')).toHaveCount(3);
+    await page.goto('/pos/list/weekly');
+    await expect(list(page)).toContainText('documentos filtrados');
+    await shot(page, 'collections-weekly');
+
+    await screen(page).getByRole('button', { name: 'FILTRAR' }).click();
+    await shown(page, 'modal');
+    const picker = page.locator('ion-datetime#weekly_filter');
+    await expect(picker.getByText('Un dia de una semana a filtrar')).toBeVisible();
+    // Pick the Monday two weeks back: its week lies wholly inside the window.
+    const today = new Date();
+    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7) - 14);
+    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
+    const saturday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 5);
+    if (monday.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').first().click();
+    const calendarDay = (date: Date) =>
+      picker.locator(`button.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`);
+    await expect(calendarDay(monday)).toBeEnabled();
+    await expect(calendarDay(saturday)).toBeDisabled();
+    await shot(page, 'collections-weekly-picker');
+    await calendarDay(monday).click();
+
+    const short = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
+    await expect(screen(page).getByText(`${short(sunday)} al ${short(saturday)}`)).toBeVisible();
+    const inWeek = docs.filter((doc) => {
+      const at = new Date(`${doc.fmovi}T00:00:00`);
+      return at >= sunday && at <= saturday;
+    });
+    await expect(list(page)).toContainText(`Viendo ${Math.min(20, inWeek.length)} de ${inWeek.length} documentos filtrados`);
+    await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(inWeek));
+    await shot(page, 'collections-weekly-picked');
+
+    expect(inWeek.length).toBeGreaterThan(20);
+    await expect(rows(page)).toHaveCount(20);
+    await screen(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+    await expect(rows(page)).toHaveCount(Math.min(40, inWeek.length));
+    await expect(list(page)).toContainText(`Viendo ${Math.min(40, inWeek.length)} de ${inWeek.length} documentos filtrados`);
+  });
+
+  test('the monthly page labels the month and filters it whole', async ({ page }) => {
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    await storeDownload(page, docs);
+    await page.goto('/pos/list/monthly');
+    const now = new Date();
+    const month = new Intl.DateTimeFormat('es-MX', { month: 'long' }).format(now);
+    await expect(screen(page).getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} del ${now.getFullYear()}`)).toBeVisible();
+    const inMonth = docs.filter((doc) => doc.fmovi.startsWith(TODAY.slice(0, 7)));
+    await expect(list(page)).toContainText(`de ${inMonth.length} documentos filtrados`);
+    await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(inMonth));
+    await shot(page, 'collections-monthly');
+    await screen(page).getByRole('button', { name: 'FILTRAR' }).click();
+    await shown(page, 'modal');
+    await expect(page.locator('ion-datetime#monthly_filter').getByText('Seleccione un mes')).toBeVisible();
+    await shot(page, 'collections-monthly-picker');
+  });
+});

@@ -308,6 +308,22 @@ test.describe('collections reports', () => {
     await expect(list(page)).toContainText(`Viendo ${Math.min(40, inWeek.length)} de ${inWeek.length} documentos filtrados`);
   });
 
+  test('a day of 500 documents shows its first twenty at once and pages in twenty more', async ({ page }) => {
+    const ctx = await session(page);
+    const [sample] = await windowDocuments(ctx);
+    const day = Array.from({ length: 500 }, (_, index) => ({ ...sample, id: 900_000 + index, Codigo: `RC-${index + 1}`, fmovi: TODAY }));
+    await storeDownload(page, day);
+    await page.goto(`/pos/list/daily/${TODAY}`);
+    await expect(list(page)).toContainText('Viendo 20 de 500 documentos filtrados');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(totals(page)).toContainText(`De acuerdo a ${isActive(sample) ? 500 : 0} Abonos filtrados*`);
+    await screen(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+    await expect(list(page)).toContainText('Viendo 40 de 500 documentos filtrados');
+    await expect(rows(page)).toHaveCount(40);
+  });
+
   test('the monthly page labels the month and filters it whole', async ({ page }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);

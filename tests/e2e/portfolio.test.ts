@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { choose, downloadedSession, screen, stored, toast } from './support/collector';
+import { expect, shot, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const picker = (page: Page) => page.locator('ion-modal', { hasText: 'Clientes' });
+const propertyField = (page: Page) => screen(page).getByRole('textbox', { name: 'Inmueble' });
+
+async function openPicker(page: Page) {
+  await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
+  await picker(page).getByRole('button', { name: /^Elegir / }).first().waitFor();
+}
+
+async function pickRow(page: Page, index = 0): Promise<{ cinmu: string; holder: string }> {
+  const row = picker(page).locator('ion-item').nth(index);
+  const choice = row.getByRole('button', { name: /^Elegir / });
+  const cinmu = (await row.locator('h2').textContent())?.trim() ?? '';
+  const holder = (await row.locator('p').first().textContent())?.trim() ?? '';
+  await choice.click();
+  await expect(picker(page)).toHaveCount(0);
+  return { cinmu, holder };
+}
+
+test.describe('portfolio receivable', () => {
+  test('main zone, sub-zone and property lead through "Abonar" to the payment screen', async ({ page }) => {
+    await downloadedSession(page);
+    await expect(screen(page).getByRole('heading', { name: 'Cartera por cobrar' })).toBeVisible();
+    await expect(screen(page).locator('ion-select')).toHaveCount(1);
+    await shot(page, 'portfolio-empty');
+
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await expect(propertyField(page)).toHaveValue(' | ');
+    await expect(screen(page).getByRole('button', { name: 'Abonar' })).toHaveCount(0);
+
+    await openPicker(page);
+    await expect(picker(page).getByRole('button', { name: /^Elegir / })).toHaveCount(20);
+    await shot(page, 'client-picker');
+    const { cinmu, holder } = await pickRow(page, 2);
+    await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
+    await shot(page, 'portfolio-chosen');
+
+    await screen(page).getByRole('button', { name: 'Abonar' }).click();
+    await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
+  });
+
+  test('switching the main zone clears the property; switching the sub-zone keeps it', async ({ page }) => {
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    const { cinmu } = await pickRow(page);
+
+    await choose(page, 'Zonas', 'Mirador del Norte');
+    await expect(propertyField(page)).toHaveValue(new RegExp(`^${cinmu} \\| `));
+    await expect(screen(page).getByRole('button', { name: 'Abonar' })).toBeVisible();
+
+    await choose(page, 'Zonas Principales', 'Zona Sur');
+    await expect(propertyField(page)).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'Abonar' })).toHaveCount(0);
+  });
+
+  test('closing the picker without a choice keeps the earlier property', async ({ page }) => {
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    const { cinmu, holder } = await pickRow(page);
+    await openPicker(page);
+    await picker(page).getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
+  });
+
+  test('the picker pages the 45 properties of a sub-zone and searches within it', async ({ page }) => {
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    const rows = picker(page).getByRole('button', { name: /^Elegir / });
+    await expect(rows).toHaveCount(20);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(40);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(45);
+
+    const firstHolder = (await picker(page).locator('ion-item').first().locator('p').first().textContent())?.trim() ?? '';
+    await picker(page).getByPlaceholder('Buscar cliente').fill(firstHolder.split(' ')[0]);
+    await expect(picker(page).getByText('Buscando clientes...')).toBeVisible();
+    await expect(picker(page).getByText('Buscando clientes...')).toHaveCount(0);
+    const found = await picker(page).locator('ion-item h2').allTextContents();
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((code) => code.startsWith('TDC'))).toBe(true);
+  });
+
+  test('a user without a seller is told so and stays', async ({ page }) => {
+    // Its own download fails at "Abonos", so it works on what a colleague downloaded on this phone.
+    await downloadedSession(page);
+    await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'system.sync': await stored(page, 'system.sync') } });
+    await page.goto('/portfolio/receivable');
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    await pickRow(page);
+    await screen(page).getByRole('button', { name: 'Abonar' }).click();
+    await expect(toast(page)).toContainText('No tiene configurado un vendedor');
+    await expect(page).toHaveURL(/\/portfolio\/receivable$/);
+  });
+
+  test('the magnifier asks for the zones first', async ({ page }) => {
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Centro');
+    await expect(screen(page).getByRole('button', { name: 'Buscar inmueble' })).toHaveCount(0);
+  });
+});

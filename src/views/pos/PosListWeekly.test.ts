@@ -89,8 +89,9 @@ it.each([
   const wrapper = await openPage(page, path, null);
   const picker = wrapper.findComponent({ name: 'IonDatetime' });
   expect(picker.props('disabled')).toBe(true);
-  const isSelectable = picker.props('isDateEnabled') as ((day: string) => boolean) | undefined;
-  expect(isSelectable?.('2024-12-16') ?? false).toBe(false);
+  const isSelectable = picker.props('isDateEnabled') as unknown;
+  // The month wheel takes no day test: its disabled state is what holds it.
+  if (typeof isSelectable === 'function') expect(isSelectable('2024-12-16')).toBe(false);
 });
 
 describe('the monthly page', () => {

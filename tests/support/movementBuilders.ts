@@ -1,5 +1,6 @@
 import type { MovementTypeRecord } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
+import type { CollectionDocument } from '@/store/pos/records';
 
 /** A portfolio payment of 150,000 in cash, laid out as the creation screen leaves it; override what the case is about. */
 export function portfolioDraft(overrides: Partial<MovementDraft> = {}): MovementDraft {
@@ -30,7 +31,7 @@ export function storedMovementType(overrides: Partial<MovementTypeRecord> = {}):
 }
 
 /** The collection document of a saved movement (`push_list`), amounts as numbers. */
-export function pushedDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function pushedDocument(overrides: Partial<CollectionDocument> = {}): CollectionDocument {
   return {
     id: 77,
     idmovi: 501,
@@ -54,7 +55,7 @@ export function pushedDocument(overrides: Record<string, unknown> = {}): Record<
 }
 
 /** The answer of POST "/movimientos/send" for a recorded movement. */
-export function savedMovementAnswer(overrides: { IdMovi?: number; push_list?: Record<string, unknown> } = {}) {
+export function savedMovementAnswer(overrides: { IdMovi?: number; push_list?: CollectionDocument } = {}) {
   const { IdMovi = 501, push_list = pushedDocument({ idmovi: IdMovi }) } = overrides;
   return {
     status: 'ok',

@@ -5,6 +5,7 @@ import type { StorageService } from '@/services/StorageService';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
+import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 
@@ -20,21 +21,10 @@ export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
 export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
 
-export type CollectionDocument = Record<string, unknown>;
-
-/** What is stored under "pos": the last download's window and its documents. */
-export interface StoredCollections {
-  lastFetch: { initDate: string | null; endDate: string | null; invoiceCount: number | null };
-  list: CollectionDocument[];
-  [field: string]: unknown;
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const emptyWindow = (): StoredCollections['lastFetch'] => ({ initDate: null, endDate: null, invoiceCount: null });
-
-const sameDocument = (a: CollectionDocument, b: CollectionDocument) =>
+const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
   a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
 
 /**
@@ -43,16 +33,16 @@ const sameDocument = (a: CollectionDocument, b: CollectionDocument) =>
  * record with an empty window, so the payment still shows on the phone. A
  * download that already brought the document keeps its own copy.
  */
-export function appendCollectionDocument(stored: unknown, document: CollectionDocument): StoredCollections {
-  if (!isRecord(stored)) return { lastFetch: emptyWindow(), list: [document] };
+export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
+  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
   const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
-  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as StoredCollections['lastFetch']) : emptyWindow();
+  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
   if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
   return { ...stored, lastFetch, list: [...list, document] };
 }
 
 /** Appends to "pos" in one read-change-write, so a download writing it meanwhile loses nothing. */
-export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<StoredCollections> {
+export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<Invoices> {
   return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
 }
 
@@ -101,7 +91,7 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
   async function keepOnPhone(document: unknown): Promise<void> {
     if (!isRecord(document)) return;
     try {
-      await SetLocal(storage, document);
+      await SetLocal(storage, document as CollectionDocument);
     } catch {
       await toast({ message: NOT_KEPT_ON_PHONE, type: '01', duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }

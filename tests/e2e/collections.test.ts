@@ -8,9 +8,6 @@ import { signIn, writePreferences } from './support/session';
 
 type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
 
-// The demo seeds "today" by the server's clock: the phone keeps the same one, so the days agree.
-test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
-
 const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 function dayText(offset: number): string {

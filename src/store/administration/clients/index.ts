@@ -47,7 +47,9 @@ export function createClientsModule(deps: StoreDeps) {
       clientsByOffset: (state) => (start: number, end: number, zone: Id) =>
         state.clients.filter((record) => record.idZona === zone).slice(start, end),
       countClients: (state) => state.clients.length,
-      lastClientCreated: (state) => state.clients.find((record) => record.citerce === state.lastCreated),
+      // Without a created client there is nothing to look for: skip the scan of a big list.
+      lastClientCreated: (state) =>
+        state.lastCreated === null ? undefined : state.clients.find((record) => record.citerce === state.lastCreated),
     } satisfies GetterTree<ClientsState, unknown>,
     mutations: {
       [CLIENTS.SET_CLIENTS]: (state, list: PropertyRecord[]) => void (state.clients = list),

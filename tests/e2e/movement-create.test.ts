@@ -99,6 +99,7 @@ test.describe('movement creation', () => {
     await expect(field(page, 'Valor entregado')).toHaveValue('150,000');
     await commit(page, 'Valor entregado', '100000');
     await expect(field(page, 'Cambio')).toHaveValue('-50,000');
+    await shot(page, 'movement-create-negative-change');
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'El valor de cambio no puede ser negativo')).toBeVisible();
 
@@ -143,16 +144,36 @@ test.describe('movement creation', () => {
     await expect(field(page, 'Efectivo')).toHaveValue('0');
     await expect(field(page, 'Valor entregado')).toHaveValue('0');
 
-    await page.route(SAVE_PATH, (route) =>
-      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ title: 'Caja cerrada', msg: 'La caja ya fue cerrada por hoy' }) }),
-    );
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let attempts = 0;
+    await page.route(SAVE_PATH, async (route) => {
+      attempts += 1;
+      await held;
+      await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ title: 'Caja cerrada', msg: 'La caja ya fue cerrada por hoy' }) });
+    });
+    const save = screen(page).getByRole('button', { name: 'Guardar' });
+    const box = await save.boundingBox();
+    await save.click();
+    // While the answer is on its way the overlay covers the button: another tap sends nothing.
+    await expect(page.locator('ion-loading', { hasText: 'Guardando movimiento de caja' })).toBeVisible();
+    await page.mouse.click((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+    release();
     await expect(toast(page, 'Caja cerrada')).toBeVisible();
     await expect(toast(page, 'La caja ya fue cerrada por hoy')).toBeVisible();
     await shot(page, 'movement-create-refused');
     await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
     await expect(field(page, 'Consignación')).toHaveValue('80,000');
     await expect(field(page, 'Total')).toHaveValue('80,000');
+    expect(attempts).toBe(1);
+  });
+
+  test('a phone without the stored lists cannot save, and says why', async ({ page }) => {
+    await signIn(page, { extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } } });
+    await page.goto('/cash-box/movements/create');
+    await expect(toast(page, 'No hay talonarios disponibles')).toBeVisible();
+    await section(page, 'Totales');
+    await expect(screen(page).getByRole('button', { name: 'Guardar' })).toBeDisabled();
   });
 
   test('a connection dropped on the way back keeps the draft, and the second tap does not record the payment again', async ({ page }) => {

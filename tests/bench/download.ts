@@ -1,9 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { startDemoServer } from '../../server/testing';
 import { signIn } from '../e2e/support/session';
 
@@ -13,11 +11,6 @@ const OVERSIZED_COUNT = 50000;
 const RUNS = 5;
 const CLIENTS_KEY = 'NubaroPH.administration.clients';
 const QUOTA_CHARS = 5_242_880;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface Measure {
   ok: boolean;
@@ -134,17 +127,8 @@ async function checkOversized(browser: Browser, appDir: string): Promise<void> {
   });
 }
 
-export async function downloadFigure(): Promise<void> {
+export async function downloadFigure(browser: Browser, appDir: string): Promise<void> {
   console.log('Descarga de la lista de clientes en Chromium (solicitud, mapeo, escritura en almacenamiento y commit)');
-  const appDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-app-'));
-  // A build of its own, so a build running elsewhere cannot swap the files mid-measure.
-  await build({ mode: 'demo', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    for (const properties of PROPERTY_COUNTS) await measureSize(browser, appDir, properties);
-    await checkOversized(browser, appDir);
-  } finally {
-    await browser.close();
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  for (const properties of PROPERTY_COUNTS) await measureSize(browser, appDir, properties);
+  await checkOversized(browser, appDir);
 }

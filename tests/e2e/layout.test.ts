@@ -262,7 +262,11 @@ test.describe('modules screen', () => {
 });
 
 test.describe('screens with the shortcut bar', () => {
-  for (const [path, heading] of [['/configuration', 'Configuración']] as const) {
+  for (const [path, heading] of [
+    ['/configuration', 'Configuración'],
+    ['/portfolio/receivable', 'Cartera por cobrar'],
+    ['/pos/list', 'Totales'],
+  ] as const) {
     test(`${path} shows the header and the three shortcuts`, async ({ page }) => {
       await signIn(page, { extra: settled });
       await page.goto(path);
@@ -270,6 +274,7 @@ test.describe('screens with the shortcut bar', () => {
       await expect(screen(page).getByRole('img', { name: 'Logo de Nubaro' })).toBeVisible();
       await expect(shortcutBar(page).locator('ion-button')).toHaveText(['Inicio', 'Recaudos', 'Totales']);
       await expectNoDownloadScreen(page);
+      await shot(page, `layout${path.replaceAll('/', '-')}`);
     });
   }
 

@@ -20,8 +20,66 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/**
+ * @ionic/vue defines every component wrapper in one module, so a wrapper that
+ * only a lazily loaded screen uses (the date picker, selects, segments...)
+ * would still be bundled at start-up, with its web component. This splits
+ * each wrapper into a module of its own that the barrel re-exports; the
+ * bundler then puts each one, and its component, in the chunk that uses it.
+ */
+function ionicVueSplit(): Plugin {
+  const barrel = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+  const CONTAINER = '\0ionic-vue:container';
+  const PROXY = '\0ionic-vue:proxy:';
+  const modules = new Map<string, string>();
+  const wrapper = /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g;
+  const customElementImport = /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
+  return {
+    name: 'nubaro:ionic-vue-split',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!barrel.test(id)) return null;
+      const containerStart = code.indexOf('const UPDATE_VALUE_EVENT');
+      const proxiesStart = code.indexOf('/* auto-generated vue proxies */');
+      const vueImport = /^import \{[^}]*\} from 'vue';$/m.exec(code)?.[0];
+      if (containerStart < 0 || proxiesStart < containerStart || !vueImport) {
+        this.warn('@ionic/vue changed shape: every component stays in the start-up bundle');
+        return null;
+      }
+      const sources = new Map<string, string>();
+      for (const [, alias, path] of code.matchAll(customElementImport)) sources.set(alias ?? 'defineCustomElement', path);
+      modules.set(CONTAINER, `${vueImport}\n${code.slice(containerStart, proxiesStart)}\nexport { defineContainer };\n`);
+      const split: string[] = [];
+      let rest = code.slice(0, containerStart) + code.slice(proxiesStart).replace(wrapper, (whole, name: string, tag: string, alias: string, args: string) => {
+        const source = sources.get(alias);
+        if (!source) return whole;
+        modules.set(
+          PROXY + name,
+          `import { defineContainer } from '${CONTAINER}';\nimport { defineCustomElement } from '${source}';\n` +
+            `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement${args});\n`,
+        );
+        split.push(name);
+        return '';
+      });
+      const moved = new Set(split);
+      rest = rest.replace(/^export \{ (IonAccordion[^}]*) \};$/m, (_all, names: string) =>
+        `export { ${names.split(', ').filter((name) => !moved.has(name)).join(', ')} };`,
+      );
+      rest += split.map((name) => `export { ${name} } from '${PROXY}${name}';`).join('\n');
+      return { code: rest, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith('\0ionic-vue:') ? source : null;
+    },
+    load(id) {
+      const code = modules.get(id);
+      return code === undefined ? null : { code, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicTreeShaking()],
+  plugins: [vue(), ionicTreeShaking(), ionicVueSplit()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

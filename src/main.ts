@@ -4,6 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   app.use(router);
   await router.isReady();
   app.mount('#app');
+  prefetchScreens();
 }
 
 void start();

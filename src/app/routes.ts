@@ -1,25 +1,40 @@
 import type { RouteRecordRaw } from 'vue-router';
-import FirstStepsPage from '@/views/auth/FirstStepsPage.vue';
 import LoginPage from '@/views/auth/LoginPage.vue';
-import CashBoxMovementsCreate from '@/views/cash-box/CashBoxMovementsCreate.vue';
-import ConfigurationPage from '@/views/configuration/ConfigurationPage.vue';
 import ModulesPage from '@/views/modules/ModulesPage.vue';
 import NotFoundPage from '@/views/NotFoundPage.vue';
-import PortfolioReceivable from '@/views/portfolio/PortfolioReceivable.vue';
+
+/**
+ * Screens that come after the first one a collector sees. They stay out of
+ * the start-up bundle and are fetched in the background as soon as the app
+ * is up (`prefetchScreens`), so they are ready before anyone taps through.
+ */
+export const backgroundScreens = {
+  FirstStepsPage: () => import('@/views/auth/FirstStepsPage.vue'),
+  ConfigurationPage: () => import('@/views/configuration/ConfigurationPage.vue'),
+  PortfolioReceivable: () => import('@/views/portfolio/PortfolioReceivable.vue'),
+  CashBoxMovementsCreate: () => import('@/views/cash-box/CashBoxMovementsCreate.vue'),
+  DownloadSyncModal: () => import('@/views/sync/DownloadSyncModal.vue'),
+};
+
+export function prefetchScreens(): void {
+  const fetchAll = () => Object.values(backgroundScreens).forEach((load) => void load().catch(() => undefined));
+  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 500);
+}
 
 /** In matching order. The collections screens and the receipt preview load on demand. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Root', redirect: { name: 'Modules' } },
-  { path: '/first-steps', name: 'FirstSteps', component: FirstStepsPage },
+  { path: '/first-steps', name: 'FirstSteps', component: backgroundScreens.FirstStepsPage },
   { path: '/login', name: 'Login', component: LoginPage },
   { path: '/modules', name: 'Modules', component: ModulesPage },
-  { path: '/configuration', name: 'Configuration', component: ConfigurationPage },
+  { path: '/configuration', name: 'Configuration', component: backgroundScreens.ConfigurationPage },
   { path: '/pos/list', component: () => import('@/views/pos/PosListPage.vue') },
   { path: '/pos/list/daily/:fecha_parametro', name: 'PostDayList', component: () => import('@/views/pos/PosListDaily.vue') },
   { path: '/pos/list/weekly', component: () => import('@/views/pos/PosListWeekly.vue') },
   { path: '/pos/list/monthly', component: () => import('@/views/pos/PosListMonthly.vue') },
-  { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: PortfolioReceivable },
-  { path: '/cash-box/movements/create', name: 'CashBoxMovementsCreate', component: CashBoxMovementsCreate },
+  { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: backgroundScreens.PortfolioReceivable },
+  { path: '/cash-box/movements/create', name: 'CashBoxMovementsCreate', component: backgroundScreens.CashBoxMovementsCreate },
   {
     path: '/cash-box/movements/preview/:movementId',
     name: 'CashBoxMovementPreview',

@@ -1,8 +1,9 @@
 import { modalController } from '@ionic/vue';
-import DownloadSyncModal from './DownloadSyncModal.vue';
 
 /** Opens the download screen; a tap outside it (or the back key) never closes it. */
 export async function openDownloadSyncModal(buttonClose = true): Promise<HTMLIonModalElement> {
+  // Loaded on first use (and fetched ahead once the app is up), so start-up doesn't carry it.
+  const { default: DownloadSyncModal } = await import('./DownloadSyncModal.vue');
   const modal = await modalController.create({
     component: DownloadSyncModal,
     componentProps: { ButtonClose: buttonClose },

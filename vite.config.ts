@@ -36,6 +36,8 @@ function ionicVueSplit(): Plugin {
   const customElementImport = /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
   return {
     name: 'nubaro:ionic-vue-split',
+    // Only bundle size is at stake; dev and tests use the barrel as shipped.
+    apply: 'build',
     enforce: 'pre',
     transform(code, id) {
       if (!barrel.test(id)) return null;

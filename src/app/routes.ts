@@ -41,8 +41,6 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/cash-box/CashBoxMovementPreview.vue'),
     props: true,
   },
-  // Opens the download screen until the main layout offers it.
-  { path: '/sync', name: 'Sync', component: () => import('@/views/sync/SyncPage.vue') },
   // Module index paths without a screen (module 4000's "/administration/clients") end here too.
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: NotFoundPage },
 ];

@@ -66,7 +66,8 @@ async function openApp(browser: Browser, url: string): Promise<Page> {
   // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await signIn(page);
-  await page.goto('/sync');
+  // No download has succeeded yet: the main layout opens the download screen by itself.
+  await page.goto('/modules');
   await page.waitForFunction(() => Boolean((document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__));
   return page;
 }

@@ -121,7 +121,8 @@ test.describe('collections reports', () => {
       downloaded = body.data;
       await route.fulfill({ response: answer, json: body });
     });
-    await page.goto('/sync');
+    // No download has succeeded yet: the main layout opens the download screen by itself.
+    await page.goto('/modules');
     await page.locator('ion-modal').getByRole('button', { name: 'Empezar' }).click();
     await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
 

@@ -7,8 +7,12 @@ const closeButton = (page: Page) => modal(page).getByRole('button', { name: 'Cer
 const succeeded = (page: Page) => modal(page).getByRole('img', { name: /: descargado$/ });
 const failed = (page: Page) => modal(page).getByRole('img', { name: /: con error$/ });
 
-/** Opens the download screen and waits until it has finished sliding in, so pictures show what stays on screen. */
-async function openDownloadScreen(page: Page, path = '/sync'): Promise<void> {
+/**
+ * Opens a screen of the main layout, which opens the download screen by itself
+ * while no download has succeeded, and waits until it has finished sliding in,
+ * so pictures show what stays on screen.
+ */
+async function openDownloadScreen(page: Page, path = '/modules'): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
   });
@@ -65,7 +69,7 @@ test.describe('data download', () => {
 
   test('a collector without seller data: "Abonos" fails, the screen cannot be closed and offers the logout', async ({ page }) => {
     await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
-    await openDownloadScreen(page, '/sync?cerrar=no');
+    await openDownloadScreen(page);
     await expect(closeButton(page)).toBeDisabled();
 
     await modal(page).getByRole('button', { name: 'Empezar' }).click();

@@ -1,6 +1,8 @@
 interface ImportMetaEnv {
   /** Base address of the back office's API, ending in "/api". */
   readonly VITE_API_BASE_URL?: string;
+  /** Milliseconds a request may wait for its answer before it fails as a dropped connection; 60000 when unset. */
+  readonly VITE_API_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

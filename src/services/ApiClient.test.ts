@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer } from '../../tests/support/loopbackServer';
-import { ApiClient, ApiFailure, joinUrl, pathOf, withQuery } from './ApiClient';
+import { ApiClient, ApiFailure, apiTimeout, joinUrl, pathOf, withQuery } from './ApiClient';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => void (server = await startLoopbackServer()));
@@ -76,6 +76,26 @@ describe('ApiClient', () => {
     expect(failure).toBeInstanceOf(ApiFailure);
     expect((failure as ApiFailure).response).toBeUndefined();
     expect((failure as ApiFailure).message).toBe('No fue posible conectar con el servidor, revisa tu conexión');
+  });
+
+  it('gives up on a server that never answers and fails as a dropped connection does', async () => {
+    server.answer(() => new Promise(() => undefined));
+    const client = new ApiClient(server.baseURL, 50);
+    const failure = await client.send('/user').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).response).toBeUndefined();
+    expect((failure as ApiFailure).message).toBe('No fue posible conectar con el servidor, revisa tu conexión');
+  });
+
+  it.each([
+    ['unset', undefined, 60_000],
+    ['empty', '', 60_000],
+    ['a number of milliseconds', '15000', 15_000],
+    ['not a number', 'soon', 60_000],
+    ['zero', '0', 60_000],
+    ['negative', '-5', 60_000],
+  ])('reads the time limit setting when %s', (_name, setting, limit) => {
+    expect(apiTimeout(setting)).toBe(limit);
   });
 });
 

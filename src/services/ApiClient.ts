@@ -50,6 +50,17 @@ export const FIXED_HEADERS = {
 
 const TRANSPORT_FAILURE = 'No fue posible conectar con el servidor, revisa tu conexión';
 
+export const DEFAULT_API_TIMEOUT_MS = 60_000;
+
+/**
+ * A server that never answers would keep the collector behind a loader with
+ * no way out: past this limit a request fails as a dropped connection does.
+ */
+export function apiTimeout(setting: string | undefined = import.meta.env.VITE_API_TIMEOUT_MS): number {
+  const value = Number(setting);
+  return setting && Number.isFinite(value) && value > 0 ? value : DEFAULT_API_TIMEOUT_MS;
+}
+
 /** Base, then exactly one "/", then the path without its leading slashes. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -78,8 +89,11 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private token: TokenGetter = () => '';
 
-  constructor(readonly baseURL: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL) {
-    this.http = axios.create({ headers: { ...FIXED_HEADERS } });
+  constructor(
+    readonly baseURL: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
+    readonly timeoutMs: number = apiTimeout(),
+  ) {
+    this.http = axios.create({ headers: { ...FIXED_HEADERS }, timeout: timeoutMs });
     this.http.interceptors.request.use((config) => {
       const token = this.token();
       const base = token && !config.isRoot ? `${this.baseURL.replace(/\/+$/, '')}${VERSION_SEGMENT}` : this.baseURL;

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../tests/support/loopbackServer';
-import { createTestStore } from '../../tests/support/testStore';
+import { useTestStores } from '../../tests/support/testStore';
 import { ApiFailure } from './ApiClient';
 import { authCheck, login } from './AuthService';
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
+const testStore = useTestStores();
 async function setUp(reply: Reply) {
-  const ctx = await createTestStore(() => reply);
-  close = ctx.server.close;
+  const ctx = await testStore(() => reply);
   return ctx;
 }
 

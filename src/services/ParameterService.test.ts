@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { createTestStore } from '../../tests/support/testStore';
+import { useTestStores } from '../../tests/support/testStore';
 import { config, ParameterService, valueTypes } from './ParameterService';
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
-async function setUp(...args: Parameters<typeof createTestStore>) {
-  const ctx = await createTestStore(...args);
-  close = ctx.server.close;
+const testStore = useTestStores();
+async function setUp(...args: Parameters<typeof testStore>) {
+  const ctx = await testStore(...args);
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   return { ...ctx, service: new ParameterService(ctx.store) };
 }

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../tests/support/referenceBuilders';
-import { createTestStore } from '../../tests/support/testStore';
+import { useTestStores } from '../../tests/support/testStore';
 import { daysToKeep, invoiceWindow, SyncResourceCatalogue, type SyncGroup } from '@/config/SyncResourceCatalogue';
 import { SyncOperation, SyncService } from './SyncService';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await close?.();
 });
 
 const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
@@ -20,14 +19,13 @@ async function setUp({ vendedor = seller as unknown, replies = downloadReplies()
   let inFlight = 0;
   let mostInFlight = 0;
   const answer = byPath(replies);
-  const ctx = await createTestStore(async (request) => {
+  const ctx = await testStore(async (request) => {
     mostInFlight = Math.max(mostInFlight, ++inFlight);
     await new Promise((resolve) => setTimeout(resolve, 5));
     inFlight -= 1;
     if (request.url.startsWith(WINDOW_PREFIX)) return { body: { data: [serverCollectionDocument()] } };
     return answer(request);
   });
-  close = ctx.server.close;
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
   return { ...ctx, mostInFlight: () => mostInFlight };

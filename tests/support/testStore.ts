@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { ApiClient } from '@/services/ApiClient';
 import { createAppStore } from '@/store/AppStore';
 import { createTestStorage } from './memoryPlatform';
@@ -14,4 +15,17 @@ export async function createTestStore(responder?: Responder) {
   const store = createAppStore({ api, storage: platform.storage });
   api.useToken(() => store.getters['auth/getToken']);
   return { store, server, api, ...platform };
+}
+
+/** `createTestStore` for a test file: every server it starts is closed after each test. */
+export function useTestStores() {
+  const open: Array<() => Promise<void>> = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((close) => close()));
+  });
+  return async (...args: Parameters<typeof createTestStore>) => {
+    const ctx = await createTestStore(...args);
+    open.push(ctx.server.close);
+    return ctx;
+  };
 }

@@ -12,23 +12,21 @@ import {
   serverSeller,
   serverZone,
 } from '../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { createTestStore, useTestStores } from '../../../tests/support/testStore';
 import type { RootState } from '../AppStore';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 // Failed fetches log their cause; the cases here fail on purpose.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.restoreAllMocks();
-  await close?.();
 });
 
 type Raw = Record<string, unknown>;
 type Store = Awaited<ReturnType<typeof createTestStore>>['store'];
 
 async function setUp(replies: Parameters<typeof byPath>[0] = {}) {
-  const ctx = await createTestStore(byPath(replies));
-  close = ctx.server.close;
+  const ctx = await testStore(byPath(replies));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   return ctx;
 }

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { serverFirm, serverUser, sessionResponder } from '../../../tests/support/sessionBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { emptyUser } from './records';
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
-async function setUp(...args: Parameters<typeof createTestStore>) {
-  const ctx = await createTestStore(...args);
-  close = ctx.server.close;
-  return ctx;
-}
+const testStore = useTestStores();
+const setUp = testStore;
 
 /** A store holding a token, as after the first step of a login. */
-async function withToken(...args: Parameters<typeof createTestStore>) {
+async function withToken(...args: Parameters<typeof testStore>) {
   const ctx = await setUp(...args);
   await ctx.store.dispatch('auth/setToken', '12|s3cr3t');
   return ctx;

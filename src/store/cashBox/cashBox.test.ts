@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 afterEach(async () => {
   vi.useRealTimers();
-  await close?.();
 });
 
-async function setUp(...args: Parameters<typeof createTestStore>) {
-  const ctx = await createTestStore(...args);
-  close = ctx.server.close;
-  return ctx;
-}
+const setUp = testStore;
 
 describe('cashBox draft', () => {
   it('starts fresh, with no saved movement', async () => {

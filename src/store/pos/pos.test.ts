@@ -2,14 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { byPath, serverCollectionDocument as document } from '../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { toCollectionDocument } from '.';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.restoreAllMocks();
-  await close?.();
 });
 
 const WINDOW = { initDate: '2024-05-01', endDate: '2024-05-31' };
@@ -17,8 +16,7 @@ const WINDOW_PATH = '/api/V1/ph/recaudo/get/2/5/2024-05-01/2024-05-31';
 const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
 
 async function setUp(replies: Parameters<typeof byPath>[0] = {}, vendedor: unknown = seller) {
-  const ctx = await createTestStore(byPath(replies));
-  close = ctx.server.close;
+  const ctx = await testStore(byPath(replies));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
   return ctx;

@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { dayjs } from '@/lib/dates';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.restoreAllMocks();
   dayjs.locale('en');
-  await close?.();
 });
 
 async function setUp() {
-  const ctx = await createTestStore();
-  close = ctx.server.close;
+  const ctx = await testStore();
   return ctx;
 }
 

@@ -3,7 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 
 const permission = vi.hoisted(() => ({ answer: false as boolean }));
 vi.mock('@/platform/files', () => ({ requestDocumentsPermission: async () => permission.answer }));
@@ -12,16 +12,14 @@ import FirstStepsPage from './FirstStepsPage.vue';
 
 const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 afterEach(async () => {
   vi.useRealTimers();
-  await close?.();
   document.body.innerHTML = '';
 });
 
 async function mountPage() {
-  const ctx = await createTestStore();
-  close = ctx.server.close;
+  const ctx = await testStore();
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

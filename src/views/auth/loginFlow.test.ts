@@ -5,21 +5,15 @@ import { ApiFailure } from '@/services/ApiClient';
 import { AuthenticationError, login } from '@/services/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { credentialErrors, loginFailureText, openSession } from './loginFlow';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 afterEach(async () => {
   vi.restoreAllMocks();
-  await close?.();
-  close = undefined;
 });
 
-async function setUp(...args: Parameters<typeof createTestStore>) {
-  const ctx = await createTestStore(...args);
-  close = ctx.server.close;
-  return ctx;
-}
+const setUp = testStore;
 
 describe('loginFailureText', () => {
   it.each([

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { ToastRequest } from '@/services/Notifier';
 import type { SellerLink } from '@/store/auth/records';
 import { portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import {
   currencyFormat,
   distributeByWayToPay,
@@ -85,10 +85,9 @@ describe('leaving the screen', () => {
 });
 
 describe('set-up of the details section', () => {
-  let close: (() => Promise<void>) | undefined;
+  const testStore = useTestStores();
   afterEach(async () => {
     vi.useRealTimers();
-    await close?.();
   });
 
   const STORED_LISTS = {
@@ -98,8 +97,7 @@ describe('set-up of the details section', () => {
   };
 
   async function setUp({ without, seller = { cvende: 3, ccaja: 2, ctimo: 5 } }: { without?: string; seller?: SellerLink | null } = {}) {
-    const ctx = await createTestStore();
-    close = ctx.server.close;
+    const ctx = await testStore();
     for (const [key, list] of Object.entries(STORED_LISTS)) if (key !== without) ctx.preferences.values.set(key, JSON.stringify(list));
     ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'c@demo.test', name: 'C', photo: '', vendedor: seller });
     const toasts: ToastRequest[] = [];

@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { appendCollectionDocument, createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE, SetLocal } from './movementSave';
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => close?.());
+const testStore = useTestStores();
 
 const DOWNLOADED = {
   lastFetch: { initDate: '2024-04-06', endDate: '2024-05-06', invoiceCount: 1 },
@@ -19,8 +18,7 @@ const DOWNLOADED = {
 
 async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() }, draft: Partial<MovementDraft> = {}) {
   let count = 0;
-  const ctx = await createTestStore(() => (typeof reply === 'function' ? reply(++count) : reply));
-  close = ctx.server.close;
+  const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   for (const [key, value] of Object.entries(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', { key, value });
   const events: string[] = [];

@@ -6,12 +6,12 @@ import { registerValidationRules } from '@/app/validation';
 import { cityList, departmentList } from '../../../tests/support/clientBuilders';
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
 import { byPath } from '../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import CreateClientModal from './CreateClientModal.vue';
 
 beforeAll(registerValidationRules);
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 let wrapper: VueWrapper | undefined;
 const toasts: Array<Record<string, unknown>> = [];
 const loaders: string[] = [];
@@ -33,7 +33,6 @@ beforeEach(() => {
 afterEach(async () => {
   wrapper?.unmount();
   vi.restoreAllMocks();
-  await close?.();
 });
 
 const CREATED = { body: { status: 'ok', idTerce: 77, title: 'Cliente creado', msg: 'El cliente Ana Ruiz fue creado correctamente' } };
@@ -45,7 +44,7 @@ interface FormSetUp {
 }
 
 async function openForm(creation: Reply | (() => Promise<Reply>) = CREATED, { refetch = { body: [] }, hasLocations = true }: FormSetUp = {}) {
-  const ctx = await createTestStore(
+  const ctx = await testStore(
     byPath({
       '/api/V1/terceros/new': creation,
       '/api/V1/ph/inmuebles/get': refetch,
@@ -53,7 +52,6 @@ async function openForm(creation: Reply | (() => Promise<Reply>) = CREATED, { re
       '/api/V1/municipios/@': { body: cityList() },
     }),
   );
-  close = ctx.server.close;
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   if (hasLocations) {
     await ctx.storage.set({ key: 'administration.departments', value: departmentList() });

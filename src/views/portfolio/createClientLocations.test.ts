@@ -3,23 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityList, departmentList } from '../../../tests/support/clientBuilders';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { byPath } from '../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { fetchLocations, loadLocations } from './createClientLocations';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 // Failed fetches log their cause; some cases fail on purpose.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.restoreAllMocks();
-  await close?.();
 });
 
 const DEPARTMENTS_PATH = '/api/V1/departamentos/@';
 const CITIES_PATH = '/api/V1/municipios/@';
 
 async function setUp(stored: Record<string, unknown>, replies: Record<string, Reply> = {}) {
-  const ctx = await createTestStore(byPath({ [DEPARTMENTS_PATH]: { body: departmentList() }, [CITIES_PATH]: { body: cityList() }, ...replies }));
-  close = ctx.server.close;
+  const ctx = await testStore(byPath({ [DEPARTMENTS_PATH]: { body: departmentList() }, [CITIES_PATH]: { body: cityList() }, ...replies }));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   for (const [key, value] of Object.entries(stored)) await ctx.storage.set({ key, value });
   return ctx;

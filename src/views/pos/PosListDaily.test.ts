@@ -4,14 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayjs } from '@/lib/dates';
 import { heldDocument, storedInvoices } from '../../../tests/support/collectionDocuments';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import InvoiceItemList from './InvoiceItemList.vue';
 import PosListDaily from './PosListDaily.vue';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 afterEach(async () => {
   vi.useRealTimers();
-  await close?.();
   dayjs.locale('en');
   document.body.innerHTML = '';
 });
@@ -25,8 +24,7 @@ const stored = storedInvoices([
 ]);
 
 async function openDaily(fecha: string, storageLatency = 0) {
-  const ctx = await createTestStore();
-  close = ctx.server.close;
+  const ctx = await testStore();
   ctx.preferences.values.set('pos', JSON.stringify(stored));
   ctx.preferences.latency = storageLatency;
   const router = createRouter({

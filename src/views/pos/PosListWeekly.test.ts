@@ -5,16 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { dayjs } from '@/lib/dates';
 import { heldDocument, storedInvoices } from '../../../tests/support/collectionDocuments';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import EncabezadoFecha from './EncabezadoFecha.vue';
 import InvoiceItemList from './InvoiceItemList.vue';
 import PosListMonthly from './PosListMonthly.vue';
 import PosListWeekly from './PosListWeekly.vue';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 afterEach(async () => {
   vi.useRealTimers();
-  await close?.();
   dayjs.locale('en');
   document.body.innerHTML = '';
 });
@@ -24,8 +23,7 @@ const days = ['2024-11-10', '2024-11-20', '2024-11-30', '2024-12-14', '2024-12-1
 const stored = storedInvoices(days.map((fmovi, index) => heldDocument({ id: index + 1, fmovi, vttotal: 10000 * (index + 1) })));
 
 async function openPage(page: Component, path: string, storedValue: unknown = stored) {
-  const ctx = await createTestStore();
-  close = ctx.server.close;
+  const ctx = await testStore();
   if (storedValue) ctx.preferences.values.set('pos', JSON.stringify(storedValue));
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path, component: page }] });
   await router.push(path);

@@ -2,15 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ToastRequest } from '@/services/Notifier';
 import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../tests/support/testStore';
+import { useTestStores } from '../../../tests/support/testStore';
 import { useDownloadRun } from './downloadRun';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await close?.();
 });
 
 const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
@@ -21,12 +20,11 @@ type Run = ReturnType<typeof useDownloadRun>;
 async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequest = (_count: number) => undefined as void } = {}) {
   const answer = byPath(downloadReplies());
   let requests = 0;
-  const ctx = await createTestStore((request) => {
+  const ctx = await testStore((request) => {
     onRequest(++requests);
     if (request.url.startsWith(WINDOW_PREFIX)) return { body: { data: [serverCollectionDocument()] } };
     return answer(request);
   });
-  close = ctx.server.close;
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
   ctx.preferences.values.set('administration.parameters', JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]));

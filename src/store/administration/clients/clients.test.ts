@@ -3,18 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../../tests/support/loopbackServer';
 import { property, zoneOf } from '../../../../tests/support/properties';
 import { byPath, serverProperty } from '../../../../tests/support/referenceBuilders';
-import { createTestStore } from '../../../../tests/support/testStore';
+import { useTestStores } from '../../../../tests/support/testStore';
 
-let close: (() => Promise<void>) | undefined;
+const testStore = useTestStores();
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(async () => {
   vi.restoreAllMocks();
-  await close?.();
 });
 
 async function setUp(replies: Parameters<typeof byPath>[0] = {}) {
-  const ctx = await createTestStore(byPath(replies));
-  close = ctx.server.close;
+  const ctx = await testStore(byPath(replies));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   return ctx;
 }

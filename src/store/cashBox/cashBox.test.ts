@@ -2,12 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestStores } from '../../../tests/support/testStore';
 
-const testStore = useTestStores();
+const setUp = useTestStores();
 afterEach(async () => {
   vi.useRealTimers();
 });
 
-const setUp = testStore;
 
 describe('cashBox draft', () => {
   it('starts fresh, with no saved movement', async () => {

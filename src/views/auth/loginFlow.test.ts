@@ -8,12 +8,11 @@ import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { credentialErrors, loginFailureText, openSession } from './loginFlow';
 
-const testStore = useTestStores();
+const setUp = useTestStores();
 afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const setUp = testStore;
 
 describe('loginFailureText', () => {
   it.each([

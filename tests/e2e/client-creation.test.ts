@@ -36,19 +36,35 @@ async function openForm(page: Page) {
   });
   const session = await signIn(page);
   await page.goto('/harness/');
-  await page.getByRole('button', { name: 'Abrir formulario' }).click();
-  await expect(page.getByText('Crear nuevo cliente')).toBeVisible();
+  await openFromPicker(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return session;
 }
 
 /** Brings the form's top, with its summary, into view. */
 async function scrollToSummary(page: Page) {
-  await page.locator('ion-modal ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await form(page).locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
 }
 
 const summary = (page: Page) => page.getByRole('region', { name: 'Resumen del cliente' }).locator('h2, p');
-const closedWith = (page: Page) => page.getByText(/^Formulario cerrado/);
+const closedWith = (page: Page) => page.locator('p[role=status]');
+const form = (page: Page) => page.locator('ion-modal', { has: page.getByRole('button', { name: 'Crear cliente', exact: true }) });
+const picker = (page: Page) => page.locator('ion-modal', { hasText: 'Clientes' }).first();
+
+/** The picker opened with creation allowed, then its footer button. */
+async function openFromPicker(page: Page) {
+  await page.getByRole('button', { name: 'Abrir selector' }).click();
+  await picker(page).getByRole('button', { name: 'Crear nuevo cliente' }).click();
+  await expect(form(page)).toBeVisible();
+}
+
+/** A new holder owns no property yet: the picker says so and stays open, nothing chosen. */
+async function backInPickerAfterCreation(page: Page) {
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByText('El cliente fue creado, pero aún no tiene un inmueble asignado para abonar')).toBeVisible();
+  await expect(picker(page)).toBeVisible();
+  await expect(closedWith(page)).toHaveText('');
+}
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 async function choose(page: Page, label: string, option: string, screenshot?: string) {
@@ -84,7 +100,7 @@ async function fillCommon(page: Page, holder: Holder) {
 const creation = (page: Page) => page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/terceros/new'));
 
 test.describe('client creation form', () => {
-  test('creates a natural person and closes with "created" once the clients list is refreshed', async ({ page }) => {
+  test('creates a natural person and, once the clients list is refreshed, is back in the picker', async ({ page }) => {
     await openForm(page);
     await expect(summary(page)).toContainText(['Persona jurídica', 'Documento - DV', 'Dirección']);
     await shot(page, 'create-client-empty');
@@ -122,7 +138,7 @@ test.describe('client creation form', () => {
     await expect(page.getByText('Actualizando la lista de clientes')).toBeVisible();
     await shot(page, 'create-client-created');
     releaseRefetch();
-    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+    await backInPickerAfterCreation(page);
   });
 
   test('creates a legal person without the names typed before the person type changed', async ({ page }) => {
@@ -150,7 +166,7 @@ test.describe('client creation form', () => {
       Rsocial: 'Inversiones Mora S.A.S.', Ncomer: 'Inversiones Mora', Depar: 11, Ciu: 11001,
     });
     await expect(page.getByText('El cliente Inversiones Mora fue creado correctamente')).toBeVisible();
-    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+    await backInPickerAfterCreation(page);
   });
 
   test('a refused creation keeps the form open, with its values and the server\'s message', async ({ page }) => {
@@ -165,9 +181,10 @@ test.describe('client creation form', () => {
     await fillCommon(page, holder);
     await page.getByRole('button', { name: 'Crear cliente' }).click();
     await expect(page.getByText('El cliente Marta Gil fue creado correctamente')).toBeVisible();
-    await expect(closedWith(page)).toHaveText('Formulario cerrado: created');
+    await backInPickerAfterCreation(page);
 
-    await page.getByRole('button', { name: 'Abrir formulario' }).click();
+    await picker(page).getByRole('button', { name: 'Crear nuevo cliente' }).click();
+    await expect(form(page)).toBeVisible();
     await choose(page, 'Tipo de persona', 'Persona natural');
     await field(page, 'Primer nombre').fill('Marta');
     await field(page, 'Primer apellido').fill('Gil');
@@ -176,9 +193,9 @@ test.describe('client creation form', () => {
     await expect(page.getByText('Ya existe un cliente con el documento 7000000025')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Crear cliente' })).toBeEnabled();
     await shot(page, 'create-client-refused');
-    await expect(page.getByText('Crear nuevo cliente')).toBeVisible();
+    await expect(form(page)).toBeVisible();
     await expect(field(page, 'Documento')).toHaveValue('7000000025');
-    await expect(closedWith(page)).toHaveCount(0);
+    await expect(closedWith(page)).toHaveText('');
   });
 
   test('sends nothing while rules fail and names each failing field', async ({ page }) => {

@@ -1,0 +1,125 @@
+import { receiptDefinition, receiptPath } from '@/lib/print/receipt';
+import type { PrintAssets, PrintDocument, ReceiptData } from '@/lib/print/types';
+import { formatAmount, readAmountOrNull } from '@/lib/money';
+import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
+import type { AppStore } from '@/store/AppStore';
+import type { MovementCreated, MovementDraft } from '@/store/cashBox/records';
+import type { Id } from '@/store/administration/records';
+
+export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
+export const BALANCE_LOOKUP_FAILED = 'Hubo un error al consultar el saldo del abono a cartera por cobrar';
+
+export const NO_RECEIPT_TITLE = 'No hay un recibo para mostrar';
+export const NO_RECEIPT_MESSAGE =
+  'El recibo se muestra al guardar un abono y no queda en el teléfono si la aplicación se cierra o se recarga. Para imprimirlo de nuevo, búscalo en los recaudos del día, en Totales.';
+
+type SavedMovement = MovementDraft & { id: Id };
+
+/** The receipt on screen: the saved movement and its receipt data. */
+export interface ShownReceipt {
+  movement: SavedMovement;
+  printData: ReceiptData;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The receipt of the movement the path names. The store only holds the last
+ * one saved, and only until the app restarts: another movement's receipt
+ * under this path would be a wrong receipt, so none is shown then.
+ */
+export function receiptFor(created: MovementCreated, movementId: string | number): ShownReceipt | null {
+  const { movement, printData } = created;
+  if (!movement || !isRecord(printData)) return null;
+  if (movement.id === undefined || movement.id === null || String(movement.id) !== String(movementId)) return null;
+  return { movement, printData: printData as ReceiptData };
+}
+
+/** "abono" for a portfolio payment, "movimiento de caja" for any other origin. */
+export function movementNameFor(from: unknown): string {
+  return from === PORTFOLIO_ORIGIN ? 'abono' : 'movimiento de caja';
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export function movementFullName(name: string, docu: ReceiptData['docu']): string {
+  return `${name} - ${text(docu)}`;
+}
+
+/** The message the receipt travels with: "ABONO - RC24-000077". */
+export function getShareOptions(name: string, docu: ReceiptData['docu'], file: string) {
+  return { message: movementFullName(name, docu).toUpperCase(), files: [file] };
+}
+
+export function prinntPDFPath(docu: ReceiptData['docu']): string {
+  return receiptPath(docu);
+}
+
+export function getPrintDefinition(printData: ReceiptData, assets: PrintAssets): PrintDocument {
+  return receiptDefinition(printData, assets);
+}
+
+/** Money text "0,0"; a field without an amount shows "0". */
+export function currencyFormat(value: unknown): string {
+  const amount = typeof value === 'string' || typeof value === 'number' ? readAmountOrNull(value) : null;
+  return formatAmount(amount ?? 0);
+}
+
+/** "MARÍA JOSÉ ñúñez" reads "María José Ñúñez": each word capitalised, the rest in lower case. */
+export function capitalizeWords(value: unknown): string {
+  return text(value)
+    .normalize('NFC')
+    .toLocaleLowerCase('es')
+    .replace(/(^|[\s\-(/])(\p{L})/gu, (_all, before: string, letter: string) => before + letter.toLocaleUpperCase('es'));
+}
+
+export interface PreviewField {
+  label: string;
+  value: string;
+  multiline?: boolean;
+}
+
+/** The read-only fields under the card; "SALDO" only for a portfolio payment. */
+export function previewFields(printData: ReceiptData, from: unknown): PreviewField[] {
+  return [
+    { label: 'EMITIDO POR', value: text(printData.nom_comercial) },
+    { label: 'FECHA Y HORA', value: text(printData.fecha) },
+    ...(from === PORTFOLIO_ORIGIN ? [{ label: 'SALDO', value: currencyFormat(printData.saldo) }] : []),
+    { label: 'DETALLE', value: text(printData.detalle), multiline: true },
+  ];
+}
+
+/**
+ * The balance of the answer's `data` record. Null when there is no record,
+ * or when it carries no amount: a missing balance must not show as 0.
+ */
+export function balanceRecord(body: unknown): number | null {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isRecord(data)) return null;
+  const { saldo } = data;
+  return typeof saldo === 'string' || typeof saldo === 'number' ? readAmountOrNull(saldo) : null;
+}
+
+/**
+ * Asks the server for the holder's balance after a portfolio payment and
+ * commits the receipt again with it. True when the balance was stored, false
+ * when the server had none; fails with a Spanish text on any other answer.
+ */
+export async function configureByPortfolioReceivable(store: AppStore, api: ApiClient, movement: SavedMovement): Promise<boolean> {
+  let answer;
+  try {
+    answer = await api.send<unknown>(
+      withQuery(pathOf('cartera/cobrar/listar'), { citerce: text(movement.client?.id), documento: text(movement.reference) }),
+    );
+  } catch {
+    throw new Error(BALANCE_LOOKUP_FAILED);
+  }
+  if (answer.status !== 200) throw new Error(BALANCE_LOOKUP_FAILED);
+  const saldo = balanceRecord(answer.data);
+  if (saldo === null) return false;
+  // A payment saved meanwhile has taken the store's place: this balance is not its own.
+  const current = store.state.cashBox.movementCreated;
+  if (!current.movement || String(current.movement.id) !== String(movement.id)) return false;
+  store.commit('cashBox/setMovementCreated', { movement: current.movement, printData: { ...current.printData, saldo: currencyFormat(saldo) } });
+  return true;
+}

@@ -111,6 +111,16 @@ describe('download screen run', () => {
     expect(run.wasSync.value).toBe(true);
   });
 
+  it('counts the phone as owing a download while a run is under way, keeping the last run\'s date', async () => {
+    const last = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
+    let during: unknown;
+    const ctx = await setUp({ onRequest: (count) => void (count === 1 && (during = stored(ctx.preferences.values, 'system.sync'))) });
+    ctx.preferences.values.set('system.sync', JSON.stringify(last));
+    await ctx.run.download();
+    expect(during).toEqual({ ...last, success: false });
+    expect(stored(ctx.preferences.values, 'system.sync')).toMatchObject({ success: true });
+  });
+
   it('never overlaps runs: a second tap while one runs starts nothing', async () => {
     const { run, server } = await setUp();
     await Promise.all([run.download(), run.download()]);

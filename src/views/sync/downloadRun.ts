@@ -36,6 +36,9 @@ export const TEXTS = {
 
 const FINISH_NOTICE_MS = 3000;
 
+const unfinishedBase = (stored: unknown) =>
+  stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : { lastSyncDate: null, lastSyncResurceCount: null };
+
 const freshProgress = (): Progress => ({ unit: 0, success: { count: 0, percentage: 0 }, error: { count: 0, percentage: 0 } });
 
 export interface DownloadRunDeps {
@@ -108,6 +111,20 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
     mutableButtonClose.value = !failed;
   }
 
+  /**
+   * Until the run ends the phone owes a download: an app closed or reloaded
+   * meanwhile opens the download screen again instead of trusting a mix of
+   * old and new lists. The last run's date stays as it was.
+   */
+  async function markUnfinished(): Promise<void> {
+    try {
+      await storage.update({ key: STORAGE_KEYS.sync, change: (current) => ({ ...unfinishedBase(current), success: false }) });
+    } catch (error) {
+      // The run goes on; its own record at the end is the one that counts.
+      console.error('No fue posible marcar la sincronización como en curso', error);
+    }
+  }
+
   async function download(): Promise<void> {
     // The start button is disabled meanwhile; this also keeps a double tap from overlapping runs.
     if (isDownloading.value) return;
@@ -118,6 +135,7 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
     const service = new SyncService(store);
     let brokeOff = false;
     try {
+      await markUnfinished();
       await service.init();
       progress.unit = 100 / service.resourcesCount;
       await service.downloadSync({ onModule: onModuleSync, onResource: onResourceSync, onSuccess: onSuccessSync, onError: onErrorSync });

@@ -90,6 +90,7 @@ describe('balance query', () => {
   it.each([
     ['a 500 answer', { status: 500, body: { msg: 'x' } }],
     ['a 204 answer', { status: 204 }],
+    ['a 200 whose body is no record, as a proxy\'s page', { body: '<html>Inicie sesión en la red</html>' }],
     ['a dropped connection', 'drop' as const],
   ])('reports %s as the query failure', async (_name, reply) => {
     server.answer(() => reply);

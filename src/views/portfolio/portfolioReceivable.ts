@@ -79,7 +79,11 @@ export async function searchPortfolioReceivableMovements(api: ApiClient, { clien
     const answer = await api.send<{ data?: unknown }>(
       withQuery(pathOf('cartera/cobrar/listar'), { desde: formatDay(from), hasta: formatDay(to), citerce: client.id, idInmue: client.idInmue }),
     );
-    if (answer.status === 200) return { list: Array.isArray(answer.data?.data) ? answer.data.data : [] };
+    // A 200 whose body is no record (a proxy's page) was not read: it fails like any other.
+    const body = answer.data as unknown;
+    if (answer.status === 200 && body !== null && typeof body === 'object' && !Array.isArray(body)) {
+      return { list: Array.isArray(answer.data.data) ? answer.data.data : [] };
+    }
   } catch {
     // reported below like any other failed answer
   }

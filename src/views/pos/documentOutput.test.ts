@@ -6,7 +6,7 @@ import { startLoopbackServer } from '../../../tests/support/loopbackServer';
 import { MemoryDocuments } from '../../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../../tests/support/memoryShare';
 import { buildReprintData, buildSummaryRecord } from '../../../tests/support/printRecords';
-import { NO_PRINT_APP, PDF_FAILED, startOutput } from './documentOutput';
+import { NO_PRINT_APP, PDF_FAILED, startOutput, UNREADABLE_ANSWER } from './documentOutput';
 import { fetchReprint, NOTHING_TO_REPRINT, reprintJob } from './invoiceReprint';
 import { fetchSummary, summaryJob } from './invoiceSummary';
 
@@ -47,6 +47,7 @@ describe('asking for a document to print', () => {
     ['a 200 without imprimir', { body: { title: 'Aviso', msg: NOTHING_TO_REPRINT } }, { kind: 'empty' }],
     ['a null imprimir', { body: { imprimir: null } }, { kind: 'empty' }],
     ['an imprimir that is no record', { body: { imprimir: 'nada' } }, { kind: 'empty' }],
+    ['a body that is no record, as a proxy\'s page', { body: '<html>Inicie sesión en la red</html>' }, { kind: 'failed', message: UNREADABLE_ANSWER }],
     ['another status of success', { status: 204 }, { kind: 'failed', message: 'El servidor respondió con el estado 204' }],
     ['a refusal with the server\'s words', { status: 401, body: { title: 'Sesión', msg: 'Token vencido' } }, { kind: 'failed', message: 'Sesión: Token vencido' }],
     ['a failure without words', { status: 500, body: {} }, { kind: 'failed', message: 'El servidor respondió con el estado 500' }],

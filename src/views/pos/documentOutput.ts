@@ -8,6 +8,7 @@ import { ShareService } from '@/services/ShareService';
 
 export const NO_PRINT_APP = 'No tienes una aplicación configurada para imprimir';
 export const PDF_FAILED = 'No fue posible generar el PDF';
+export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
 
 /** What the screen shows after asking the server for a document to print. */
 export type PrintAnswer<T> = { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'found'; record: T };
@@ -29,7 +30,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => value !==
 
 /**
  * GET of a print record under `field` of the answer. Any status but 200 is a
- * failure, said in Spanish; a 200 without the record means there is nothing to print.
+ * failure, said in Spanish; a 200 without the record means there is nothing to
+ * print. A 200 whose body is no record at all (a proxy's page) is a failure
+ * too: the collector must not read "nothing to print" when nothing was read.
  */
 export async function fetchPrintRecord<T>(api: ApiClient, path: string, field: string): Promise<PrintAnswer<T>> {
   let answer;
@@ -39,7 +42,8 @@ export async function fetchPrintRecord<T>(api: ApiClient, path: string, field: s
     return { kind: 'failed', message: requestFailureText(error) };
   }
   if (answer.status !== 200) return { kind: 'failed', message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}` };
-  const record = isRecord(answer.data) ? answer.data[field] : undefined;
+  if (!isRecord(answer.data)) return { kind: 'failed', message: UNREADABLE_ANSWER };
+  const record = answer.data[field];
   return isRecord(record) ? { kind: 'found', record: record as T } : { kind: 'empty' };
 }
 

@@ -1,8 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { signIn, type SignInOptions } from './session';
 
-/** The screen in view; Ionic keeps the screens behind it in the page, hidden. */
-export const screen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/**
+ * The screen in view; Ionic keeps the screens behind it in the page, hidden,
+ * and a screen's inline modals (the date picker's) stay mounted, so only the
+ * router outlet's own pages count.
+ */
+export const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 export const toast = (page: Page) => page.locator('#toast-notification');
 

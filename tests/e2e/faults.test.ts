@@ -1,0 +1,333 @@
+import type { Page, Route } from '@playwright/test';
+import { downloadedSession, screen, stored, toast } from './support/collector';
+import { expect, shot, test } from './support/fixtures';
+import { commit, documentsAroundToday, expectReceipt, field, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
+import { dayText, openDocument, totals } from './support/reports';
+import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
+
+/** The ways an answer goes wrong, as a back office or the road to it fails. */
+const FAULTS = {
+  500: (route: Route) => route.fulfill({ status: 500, json: { title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' } }),
+  401: (route: Route) =>
+    route.fulfill({ status: 401, json: { title: 'No autorizado', msg: 'La sesión no es válida o ha terminado, inicie sesión de nuevo' } }),
+  // A captive portal or a proxy's page: a success status with a body that is not JSON.
+  'no JSON': (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Inicie sesión en la red</body></html>' }),
+  'dropped connection': (route: Route) => route.abort('connectionreset'),
+} as const;
+
+type FaultName = keyof typeof FAULTS;
+const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+// Each test has its own phone; spread over the workers, the file takes as long as its longest test.
+test.describe.configure({ mode: 'parallel' });
+
+const NO_CONNECTION = 'No fue posible conectar con el servidor, revisa tu conexión';
+
+/** Closes every toast, so the next one read is the next failure's. */
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.querySelectorAll('ion-toast'), (element) => (element as unknown as { dismiss: () => Promise<boolean> }).dismiss())),
+  );
+}
+
+/** Everything the phone keeps, but the record of the last download. */
+async function phoneData(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('NubaroPH.') && key !== 'NubaroPH.system.sync')
+        .sort()
+        .map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')]),
+    ),
+  );
+}
+
+test.describe('login against a failing back office', () => {
+  const ENDPOINTS: Array<[string, string, Record<FaultName, string>]> = [
+    [
+      'the login',
+      '**/api/login',
+      { 500: 'El servidor respondió con el estado 500', 401: 'Credenciales Incorrectas', 'no JSON': 'Error de autenticación', 'dropped connection': NO_CONNECTION },
+    ],
+    ['the user data', '**/api/V1/user', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
+    ['the firm data', '**/api/V1/empresa/**', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
+  ];
+
+  test('every failing answer says why in Spanish, keeps what was typed and leaves no loader; then the login goes through', async ({ page }) => {
+    await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
+    await page.goto('/login');
+    await page.getByLabel('Correo electrónico').fill(COLLECTOR);
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    for (const [endpoint, url, messages] of ENDPOINTS) {
+      for (const fault of FAULT_NAMES) {
+        await test.step(`${endpoint}: ${fault}`, async () => {
+          await page.route(url, FAULTS[fault]);
+          await page.getByRole('button', { name: 'Acceder' }).click();
+          await expect(toast(page).filter({ hasText: messages[fault] })).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await expect(page).toHaveURL(/\/login$/);
+          await expect(page.getByLabel('Correo electrónico')).toHaveValue(COLLECTOR);
+          await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue(DEMO_PASSWORD);
+          if (endpoint === 'the login' && fault === 'dropped connection') await shot(page, 'fault-login-no-connection');
+          await page.unroute(url);
+          await dismissToasts(page);
+        });
+      }
+    }
+    expect(await stored(page, 'auth.business')).toBeNull();
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await expect(page).toHaveURL(/\/modules$/);
+    expect(await stored(page, 'auth.business')).toMatchObject({ name: expect.any(String) });
+  });
+});
+
+test.describe('download against a failing back office', () => {
+  const RESOURCES: Array<[string, string]> = [
+    ['Modulos', '**/api/V1/modulos'],
+    ['Inmuebles', '**/api/V1/ph/inmuebles/get'],
+    ['Talonarios', '**/api/V1/talonarios/activo/talo-pos/01'],
+    ['Cajas', '**/api/V1/cajas/@'],
+    ['Tipo de movimientos', '**/api/V1/timovimientos/list/caja'],
+    ['Zonas Principales', '**/api/V1/ph/zonas/get/padres'],
+    ['Zonas', '**/api/V1/ph/zonas/get/hijos'],
+    ['Abonos', '**/api/V1/ph/recaudo/get/**'],
+  ];
+  const REASONS: Record<FaultName, string> = {
+    500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
+    401: 'La sesión no es válida o ha terminado, inicie sesión de nuevo',
+    'no JSON': 'El servidor no envió la lista esperada',
+    'dropped connection': NO_CONNECTION,
+  };
+  const modal = (page: Page) => page.locator('ion-modal', { hasText: 'Sincronización' });
+
+  test('each resource failing each way is marked with its reason, the run cannot be left, and the stored lists stay as they were', async ({ page }) => {
+    await downloadedSession(page, '/modules');
+    const before = await phoneData(page);
+
+    // Four runs; in each, every resource fails with another of the four faults.
+    for (let run = 0; run < FAULT_NAMES.length; run++) {
+      await test.step(`run ${run + 1}`, async () => {
+        const faultOf = (index: number) => FAULT_NAMES[(index + run) % FAULT_NAMES.length];
+        for (const [index, [, url]] of RESOURCES.entries()) await page.route(url, FAULTS[faultOf(index)]);
+        if (run === 0) {
+          await screen(page).getByRole('button', { name: 'Sincronizar datos' }).click();
+          await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+        } else {
+          // The last run failed: the screen opens by itself again.
+          await page.reload();
+        }
+        await modal(page).getByRole('button', { name: 'Empezar' }).click();
+        await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+        for (const [index, [name]] of RESOURCES.entries()) {
+          const row = modal(page).locator('ion-item', { has: page.getByRole('img', { name: `${name}: con error`, exact: true }) });
+          await expect(row.locator('.download-sync-resources__reason')).toHaveText(REASONS[faultOf(index)]);
+        }
+        await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeDisabled();
+        if (run === 0) await shot(page, 'fault-download');
+        expect(await phoneData(page)).toEqual(before);
+        expect(await stored(page, 'system.sync')).toMatchObject({ success: false });
+        for (const [, url] of RESOURCES) await page.unroute(url);
+      });
+    }
+
+    await page.reload();
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
+    expect(await stored(page, 'system.sync')).toMatchObject({ success: true });
+    expect(Object.keys(await phoneData(page))).toEqual(Object.keys(before));
+  });
+});
+
+test.describe('payments and prints against a failing back office', () => {
+  const BALANCE_QUERY = /\/api\/V1\/cartera\/cobrar\/listar\?/;
+  const REPRINT_URL = '**/api/V1/movimientos/imprimir/**';
+  const SUMMARY_URL = '**/api/V1/ph/recaudo/print/**';
+  const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
+  const SAVE_TEXTS: Record<FaultName, string[]> = {
+    500: ['Error', 'Ocurrió un error en el servidor, intente de nuevo más tarde'],
+    401: ['No autorizado', 'La sesión no es válida o ha terminado, inicie sesión de nuevo'],
+    'no JSON': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
+    'dropped connection': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
+  };
+  const PRINT_TEXTS: Record<FaultName, string> = {
+    500: 'Error: Ocurrió un error en el servidor, intente de nuevo más tarde',
+    401: 'No autorizado: La sesión no es válida o ha terminado, inicie sesión de nuevo',
+    'no JSON': UNREADABLE,
+    'dropped connection': NO_CONNECTION,
+  };
+
+  for (const fault of FAULT_NAMES) {
+    test(`${fault}: the save keeps the draft, the balance query, the reprint and the summary say why, and each goes through afterwards`, async ({ page }) => {
+      const { token, user } = await downloadedSession(page);
+      const seller = user.vendedor as { ccaja: number; ctimo: number };
+      const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
+      await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Torres de la Colina' });
+      await commit(page, 'Valor a Pagar', '120000');
+      await section(page, 'Totales');
+
+      await test.step('the save', async () => {
+        await page.route(SAVE_URL, FAULTS[fault]);
+        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        for (const text of SAVE_TEXTS[fault]) await expect(toast(page).filter({ hasText: text })).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
+        await expect(field(page, 'Efectivo')).toHaveValue('120,000');
+        await expect(field(page, 'Total')).toHaveValue('120,000');
+        expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore);
+        await page.unroute(SAVE_URL);
+        await dismissToasts(page);
+      });
+
+      let saved: SavedPayment | undefined;
+      await test.step('the balance query after the save', async () => {
+        await page.route(BALANCE_QUERY, FAULTS[fault]);
+        const sent = nextSave(page);
+        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        saved = (await (await (await sent).response())?.json()) as SavedPayment;
+        await expectReceipt(page, saved, '120,000');
+        await expect(toast(page).filter({ hasText: 'Hubo un error al consultar los movimientos de cartera por cobrar' })).toBeVisible();
+        expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
+        await page.unroute(BALANCE_QUERY);
+      });
+
+      const code = String(saved?.extra.imprimir.push_list.Codigo);
+      await page.goto(`/pos/list/daily/${dayText()}`);
+      const row = await openDocument(page, code);
+
+      await test.step('the reprint', async () => {
+        await page.route(REPRINT_URL, FAULTS[fault]);
+        await row.getByRole('button', { name: 'Imprimir' }).click();
+        await expect(toast(page).filter({ hasText: PRINT_TEXTS[fault] })).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (fault === 'no JSON') await shot(page, 'fault-reprint-unreadable');
+        await page.unroute(REPRINT_URL);
+        await dismissToasts(page);
+        const downloading = page.waitForEvent('download');
+        await row.getByRole('button', { name: 'Imprimir' }).click();
+        expect((await downloading).suggestedFilename()).toBe(`movimientos-${code}.pdf`);
+      });
+
+      await test.step('the summary', async () => {
+        const printSummary = async () => {
+          await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+          await page.locator('ion-alert').getByRole('button', { name: 'Si, Imprimir' }).click();
+        };
+        await page.route(SUMMARY_URL, FAULTS[fault]);
+        await printSummary();
+        await expect(toast(page).filter({ hasText: PRINT_TEXTS[fault] })).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.unroute(SUMMARY_URL);
+        await dismissToasts(page);
+        const downloading = page.waitForEvent('download');
+        await printSummary();
+        expect((await downloading).suggestedFilename()).toMatch(/^recaudos-.+\.pdf$/);
+      });
+    });
+  }
+});
+
+test.describe('a phone that refuses to store', () => {
+  test('a payment whose copy the phone cannot keep is recorded once, its receipt shown, and the collector told it comes with the next download', async ({ page }) => {
+    const { token, user } = await downloadedSession(page);
+    const seller = user.vendedor as { ccaja: number; ctimo: number };
+    const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
+    const posBefore = await stored(page, 'pos');
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'NubaroPH.pos') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Torres de la Colina' });
+    await commit(page, 'Valor a Pagar', '75000');
+    await section(page, 'Totales');
+    const sent = nextSave(page);
+    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    const saved = (await (await (await sent).response())?.json()) as SavedPayment;
+    await expect(
+      toast(page).filter({ hasText: 'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar' }),
+    ).toBeVisible();
+    await expectReceipt(page, saved, '75,000');
+    await shot(page, 'fault-storage-refused');
+    expect(await stored(page, 'pos')).toEqual(posBefore);
+    expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
+  });
+
+  test('a login whose user record the phone cannot keep says so and opens no session', async ({ page }) => {
+    await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'NubaroPH.auth.user') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await page.goto('/login');
+    await page.getByLabel('Correo electrónico').fill(COLLECTOR);
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await expect(toast(page).filter({ hasText: 'No fue posible cargar tus datos, intenta de nuevo' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue(DEMO_PASSWORD);
+    expect(await stored(page, 'auth.isLogged')).toBeNull();
+  });
+});
+
+test.describe('interruptions', () => {
+  const modal = (page: Page) => page.locator('ion-modal', { hasText: 'Sincronización' });
+
+  test('a reload in the middle of a download reopens the download screen, with every stored list whole', async ({ page }) => {
+    await downloadedSession(page, '/modules');
+    const before = await phoneData(page);
+    // A second download, held at "Zonas Principales" after "Inmuebles" has been stored anew.
+    let reached: () => void = () => undefined;
+    const atZones = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/api/V1/ph/zonas/get/padres', () => reached());
+    await screen(page).getByRole('button', { name: 'Sincronizar datos' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await atZones;
+    await page.unroute('**/api/V1/ph/zonas/get/padres');
+    await page.addInitScript(() => {
+      document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
+    });
+    await page.reload();
+
+    await page.locator('html[data-modal-shown]').waitFor({ state: 'attached' });
+    await expect(modal(page)).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeDisabled();
+    await shot(page, 'fault-reload-mid-download');
+    // The lists stored anew and the ones not reached yet are each whole: the same as after the first download.
+    expect(await phoneData(page)).toEqual(before);
+
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeEnabled();
+  });
+
+  test('a save whose answer is lost after the back office recorded it, then "Guardar" again: one payment, the receipt shown', async ({ page }) => {
+    const { token, user } = await downloadedSession(page);
+    const seller = user.vendedor as { ccaja: number; ctimo: number };
+    const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
+    await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Conjunto Altos de San Rafael' });
+    await commit(page, 'Valor a Pagar', '95000');
+    await section(page, 'Totales');
+    let recorded: SavedPayment | undefined;
+    await page.route(SAVE_URL, async (route) => {
+      recorded = (await (await route.fetch()).json()) as SavedPayment;
+      await route.abort('connectionreset');
+    });
+    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' })).toBeVisible();
+    await expect(field(page, 'Efectivo')).toHaveValue('95,000');
+    expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
+
+    await page.unroute(SAVE_URL);
+    await dismissToasts(page);
+    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await expectReceipt(page, recorded!, '95,000');
+    expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
+    await expect.poll(async () => ((await stored(page, 'pos')) as { list: Array<{ Codigo: unknown }> }).list.filter((doc) => doc.Codigo === recorded?.extra.imprimir.push_list.Codigo)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,41 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Download, type Page } from '@playwright/test';
+import { pdfInfo, pdfText } from '../../support/poppler';
+import { screen } from './collector';
+import { SCREENSHOTS } from './fixtures';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar day, "YYYY-MM-DD", `offset` days from today. */
+export function dayText(offset = 0): string {
+  const date = new Date(Date.now() + offset * 86_400_000);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export const totals = (page: Page) => screen(page).locator('.invoice-totals');
+export const documentsList = (page: Page) => screen(page).locator('.invoice-list');
+export const documentRows = (page: Page) => documentsList(page).locator('ion-accordion');
+
+/** Opens the row of a document by its code and gives it. */
+export async function openDocument(page: Page, code: string) {
+  const row = documentRows(page).filter({ hasText: code });
+  await row.locator('ion-item[slot="header"]').click();
+  await expect(row.getByText('Valor Total Abono')).toBeVisible();
+  return row;
+}
+
+export interface SavedPdf {
+  name: string;
+  file: string;
+  info: Record<string, string>;
+  text: string;
+}
+
+/** A PDF the app handed to the browser as a download, kept beside the screenshots and read with poppler. */
+export async function savedPdf(download: Download, name: string): Promise<SavedPdf> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, name);
+  copyFileSync(await download.path(), file);
+  return { name: download.suggestedFilename(), file, info: pdfInfo(file), text: pdfText(file) };
+}

@@ -6,6 +6,7 @@ import { createTestStore } from '../../../tests/support/testStore';
 import {
   activeDocuments,
   activeTotal,
+  amountText,
   filterWindow,
   isActiveDocument,
   isMonday,
@@ -50,6 +51,19 @@ describe('active documents and their total', () => {
   ])('with %s the total is %s over %d documents', (_name, documents, total, count) => {
     expect(activeTotal(documents)).toBe(total);
     expect(activeDocuments(documents)).toHaveLength(count);
+  });
+});
+
+describe('amounts of a listed document', () => {
+  it.each<[string, unknown, string]>([
+    ['a downloaded display text', '$150,000', '$150,000'],
+    ['a number a payment appended', 150000, '$150,000'],
+    ['a numeric text a payment appended', '45500.5', '$45,501'],
+    ['zero', 0, '$0'],
+    ['nothing', null, ''],
+    ['a text without a number', 'n/a', 'n/a'],
+  ])('shows %s as %j', (_name, value, text) => {
+    expect(amountText(value)).toBe(text);
   });
 });
 

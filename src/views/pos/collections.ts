@@ -1,5 +1,5 @@
 import { capitalize, dayjs, formatDay, formatLong, type DateInput } from '@/lib/dates';
-import { formatCurrency, readAmount } from '@/lib/money';
+import { formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
 import type { CollectionDocument, DateWindow, LastFetch } from '@/store/pos';
 
 /**
@@ -20,6 +20,18 @@ export function activeDocuments(documents: readonly CollectionDocument[]): Colle
 /** Sum of `vttotal` over the active documents, each read back from its rounded display text. */
 export function activeTotal(documents: readonly CollectionDocument[]): string {
   return formatCurrency(activeDocuments(documents).reduce((sum, document) => sum + readAmount(document.vttotal), 0));
+}
+
+/**
+ * An amount of a listed document as the collector reads it. Downloaded
+ * documents hold display texts ("$150,000"), the one a payment appends holds
+ * the server's numbers (150000): both show alike. A text without a number
+ * shows as it is.
+ */
+export function amountText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const amount = typeof value === 'number' || typeof value === 'string' ? readAmountOrNull(value) : null;
+  return amount === null ? String(value) : formatCurrency(amount);
 }
 
 /** Entry of the "Totales" page. */

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { downloadedSession, screen, stored, toast } from './support/collector';
+import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import { commit, documentsAroundToday, expectReceipt, field, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
@@ -22,13 +22,6 @@ const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 test.describe.configure({ mode: 'parallel' });
 
 const NO_CONNECTION = 'No fue posible conectar con el servidor, revisa tu conexión';
-
-/** Closes every toast, so the next one read is the next failure's. */
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(Array.from(document.querySelectorAll('ion-toast'), (element) => (element as unknown as { dismiss: () => Promise<boolean> }).dismiss())),
-  );
-}
 
 /** Everything the phone keeps, but the record of the last download. */
 async function phoneData(page: Page): Promise<Record<string, unknown>> {
@@ -288,7 +281,6 @@ test.describe('interruptions', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
     await modal(page).getByRole('button', { name: 'Empezar' }).click();
     await atZones;
-    await page.unroute('**/api/V1/ph/zonas/get/padres');
     await page.addInitScript(() => {
       document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
     });
@@ -301,6 +293,8 @@ test.describe('interruptions', () => {
     // The lists stored anew and the ones not reached yet are each whole: the same as after the first download.
     expect(await phoneData(page)).toEqual(before);
 
+    // Only now: a route let go while its request is held lets that request through.
+    await page.unroute('**/api/V1/ph/zonas/get/padres');
     await modal(page).getByRole('button', { name: 'Empezar' }).click();
     await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
     await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeEnabled();

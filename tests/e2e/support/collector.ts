@@ -43,3 +43,10 @@ export async function choose(page: Page, label: string, option: string) {
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
+
+/** Closes every toast, so the next one read is the next one shown, and none covers a button. */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.querySelectorAll('ion-toast'), (element) => (element as unknown as { dismiss: () => Promise<boolean> }).dismiss())),
+  );
+}

@@ -9,7 +9,7 @@ export interface BackOffice {
   url: string;
 }
 
-const DEMO_BUILD = resolve('dist/demo');
+export const DEMO_BUILD = resolve('dist/demo');
 export const SCREENSHOTS = resolve('test-results/screens');
 
 /** One demo back office with its own throwaway database per worker. */

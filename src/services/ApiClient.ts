@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -81,27 +81,25 @@ export function withQuery(path: string, query: Record<string, string | number | 
 
 export type TokenGetter = () => string;
 
+interface Http {
+  axios: AxiosStatic;
+  instance: AxiosInstance;
+}
+
 /**
  * The one HTTP client. It reads the token through a getter handed over at
- * start-up, so it depends on neither the store nor the router.
+ * start-up, so it depends on neither the store nor the router. axios is
+ * fetched with the first request: no screen needs it to show, and it is
+ * about a tenth of the start-up bundle.
  */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<Http> | null = null;
   private token: TokenGetter = () => '';
 
   constructor(
     readonly baseURL: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
     readonly timeoutMs: number = apiTimeout(),
-  ) {
-    this.http = axios.create({ headers: { ...FIXED_HEADERS }, timeout: timeoutMs });
-    this.http.interceptors.request.use((config) => {
-      const token = this.token();
-      const base = token && !config.isRoot ? `${this.baseURL.replace(/\/+$/, '')}${VERSION_SEGMENT}` : this.baseURL;
-      config.url = joinUrl(base, config.url ?? '');
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
-  }
+  ) {}
 
   useToken(getter: TokenGetter): void {
     this.token = getter;
@@ -109,16 +107,40 @@ export class ApiClient {
 
   async send<T = unknown>(request: ApiRequest | string): Promise<ApiAnswer<T>> {
     const { url, method = 'GET', data, isRoot = false, headers } = typeof request === 'string' ? { url: request } : request;
+    const http = await this.client();
     try {
-      const answer = await this.http.request<T>({ url, method, data, isRoot, headers });
+      const answer = await http.instance.request<T>({ url, method, data, isRoot, headers });
       return { status: answer.status, data: answer.data };
     } catch (error) {
-      throw toFailure(error);
+      throw toFailure(http.axios, error);
     }
+  }
+
+  /** The one axios instance, created on first use; a failed fetch of axios counts as no connection and is tried again next time. */
+  private client(): Promise<Http> {
+    this.http ??= import('axios').then(
+      ({ default: axios }) => ({ axios, instance: this.configure(axios.create({ headers: { ...FIXED_HEADERS }, timeout: this.timeoutMs })) }),
+      () => {
+        this.http = null;
+        throw new ApiFailure(TRANSPORT_FAILURE);
+      },
+    );
+    return this.http;
+  }
+
+  private configure(instance: AxiosInstance): AxiosInstance {
+    instance.interceptors.request.use((config) => {
+      const token = this.token();
+      const base = token && !config.isRoot ? `${this.baseURL.replace(/\/+$/, '')}${VERSION_SEGMENT}` : this.baseURL;
+      config.url = joinUrl(base, config.url ?? '');
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+    return instance;
   }
 }
 
-function toFailure(error: unknown): ApiFailure {
+function toFailure(axios: AxiosStatic, error: unknown): ApiFailure {
   if (axios.isAxiosError(error) && error.response) {
     const { status, data } = error.response;
     return new ApiFailure(`El servidor respondió con el estado ${status}`, { status, data });

@@ -1,14 +1,16 @@
 import type { RouteRecordRaw } from 'vue-router';
 import LoginPage from '@/views/auth/LoginPage.vue';
-import ModulesPage from '@/views/modules/ModulesPage.vue';
 import NotFoundPage from '@/views/NotFoundPage.vue';
 
 /**
- * Screens that come after the first one a collector sees. They stay out of
- * the start-up bundle and are fetched in the background as soon as the app
- * is up (`prefetchScreens`), so they are ready before anyone taps through.
+ * Screens other than the login screen. They stay out of the start-up bundle
+ * and are fetched in the background as soon as the app is up
+ * (`prefetchScreens`), so they are ready before anyone taps through. A
+ * collector with an open session waits for the modules screen's file before
+ * the first screen shows.
  */
 export const backgroundScreens = {
+  ModulesPage: () => import('@/views/modules/ModulesPage.vue'),
   FirstStepsPage: () => import('@/views/auth/FirstStepsPage.vue'),
   ConfigurationPage: () => import('@/views/configuration/ConfigurationPage.vue'),
   PortfolioReceivable: () => import('@/views/portfolio/PortfolioReceivable.vue'),
@@ -27,7 +29,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Root', redirect: { name: 'Modules' } },
   { path: '/first-steps', name: 'FirstSteps', component: backgroundScreens.FirstStepsPage },
   { path: '/login', name: 'Login', component: LoginPage },
-  { path: '/modules', name: 'Modules', component: ModulesPage },
+  { path: '/modules', name: 'Modules', component: backgroundScreens.ModulesPage },
   { path: '/configuration', name: 'Configuration', component: backgroundScreens.ConfigurationPage },
   { path: '/pos/list', component: () => import('@/views/pos/PosListPage.vue') },
   { path: '/pos/list/daily/:fecha_parametro', name: 'PostDayList', component: () => import('@/views/pos/PosListDaily.vue') },

@@ -79,13 +79,16 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
 
   async function saveReceipt({ getPrintDefinition, printDocumentName }: PreviewOutput): Promise<{ file: string } | { failure: string }> {
     const waiting = await loader({ message: PREVIEW_LOADING });
-    await waiting.present();
+    // The file is made while the loader slides in, which blocks the screen from its first frame.
+    const shown = waiting.present();
     try {
       const definition = getPrintDefinition({ logo: await logo() });
       return { file: await new PDFServices(definition, documents).savePDF(printDocumentName) };
     } catch (error) {
       return { failure: saveFailureText(error) };
     } finally {
+      // A loader still sliding in cannot be dismissed.
+      await shown.catch(() => undefined);
       await waiting.dismiss();
     }
   }

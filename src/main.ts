@@ -5,12 +5,14 @@ import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
 import { prefetchScreens } from '@/app/routes';
+import { registerValidationRules } from '@/app/validation';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
 async function start(): Promise<void> {
+  registerValidationRules();
   const store = createAppStore({ api, storage });
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);

@@ -25,8 +25,8 @@ export function isPersonType(value: unknown, params: unknown, ctx: { field: stri
 
 /**
  * Registers the form rules with Spanish as the active language; messages name
- * the field by its label. The client creation form runs it as it opens,
- * before any of its fields validates.
+ * the field by its label. Runs before the app is created, so that no form
+ * validates without its rules.
  */
 export function registerValidationRules(): void {
   defineRule('required', required);

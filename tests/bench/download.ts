@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startDemoServer } from '../../server/testing';
 import { signIn } from '../e2e/support/session';
+import { withBackOffice } from './backOffice';
+import { median, type Figure } from './figures';
 
 /** Sizes of the seeded portfolio; the last must fail in a browser, whose localStorage holds about 5.24 million characters. */
 const PROPERTY_COUNTS = [10000, 20000];
@@ -47,19 +45,7 @@ function measureOnce(page: Page): Promise<Measure> {
   }, CLIENTS_KEY);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const grouped = (value: number) => value.toLocaleString('es-CO');
-
-async function withBackOffice<T>(appDir: string, properties: number, run: (url: string) => Promise<T>): Promise<T> {
-  const folder = mkdtempSync(join(tmpdir(), 'nubaro-bench-'));
-  const server = await startDemoServer({ dbPath: join(folder, 'demo.sqlite'), staticDir: appDir, properties });
-  try {
-    return await run(server.url);
-  } finally {
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
 
 async function openApp(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ baseURL: url, viewport: { width: 412, height: 915 } });
@@ -82,36 +68,37 @@ async function answerChars(page: Page): Promise<number> {
   });
 }
 
-async function measureSize(browser: Browser, appDir: string, properties: number): Promise<void> {
-  await withBackOffice(appDir, properties, async (url) => {
+async function measureSize(browser: Browser, appDir: string, properties: number): Promise<Figure | string> {
+  return withBackOffice(appDir, properties, async (url) => {
     const page = await openApp(browser, url);
     const first = await measureOnce(page);
     if (!first.ok) {
       const chars = await answerChars(page);
       const stored = await page.evaluate((key) => localStorage.getItem(key), CLIENTS_KEY);
       await page.close();
-      console.log(
-        `  DEMO_PROPERTIES=${properties}: no cabe; falla en ${first.totalMs.toFixed(0)} ms (solicitud ${first.requestMs.toFixed(0)} ms) ` +
-          `con "${first.reason}"; la respuesta trae ${grouped(chars)} caracteres, más que los ${grouped(QUOTA_CHARS)} del almacenamiento; ` +
-          (stored === null ? 'no queda lista a medias' : 'QUEDÓ UNA LISTA GUARDADA'),
+      return (
+        `Descarga de inmuebles, DEMO_PROPERTIES=${properties}: no cabe; falla en ${first.totalMs.toFixed(0)} ms (solicitud ${first.requestMs.toFixed(0)} ms) ` +
+        `con "${first.reason}"; la respuesta trae ${grouped(chars)} caracteres, más que los ${grouped(QUOTA_CHARS)} del almacenamiento; ` +
+        (stored === null ? 'no queda lista a medias' : 'QUEDÓ UNA LISTA GUARDADA')
       );
-      return;
     }
     const runs: Measure[] = [first];
     for (let i = 1; i < RUNS; i++) runs.push(await measureOnce(page));
     await page.close();
     const last = runs[runs.length - 1];
-    console.log(
-      `  DEMO_PROPERTIES=${properties}: ${median(runs.map((run) => run.totalMs)).toFixed(0)} ms en total ` +
-        `(solicitud ${median(runs.map((run) => run.requestMs)).toFixed(0)} ms), mediana de ${RUNS}; ` +
-        `${grouped(last.count)} registros, ${grouped(last.storedChars ?? 0)} caracteres guardados`,
-    );
+    return {
+      name: `Descarga de inmuebles (solicitud, mapeo, escritura y commit), DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`,
+      value: median(runs.map((run) => run.totalMs)),
+      unit: 'ms',
+      floor: { name: 'la solicitud sola', value: median(runs.map((run) => run.requestMs)) },
+      note: `${grouped(last.count)} registros, ${grouped(last.storedChars ?? 0)} caracteres guardados`,
+    };
   });
 }
 
 /** At this size the list cannot be stored: the download must end, with "Inmuebles" failed and why, and no partial list. */
-async function checkOversized(browser: Browser, appDir: string): Promise<void> {
-  await withBackOffice(appDir, OVERSIZED_COUNT, async (url) => {
+async function checkOversized(browser: Browser, appDir: string): Promise<string> {
+  return withBackOffice(appDir, OVERSIZED_COUNT, async (url) => {
     const page = await openApp(browser, url);
     const direct = await measureOnce(page);
     await page.getByRole('button', { name: 'Empezar' }).click();
@@ -121,15 +108,17 @@ async function checkOversized(browser: Browser, appDir: string): Promise<void> {
     const stored = await page.evaluate((key) => localStorage.getItem(key), CLIENTS_KEY);
     await page.close();
     if (direct.ok || stored !== null) throw new Error(`DEMO_PROPERTIES=${OVERSIZED_COUNT}: la lista no debía quedar guardada`);
-    console.log(
-      `  DEMO_PROPERTIES=${OVERSIZED_COUNT}: falla en ${direct.totalMs.toFixed(0)} ms (solicitud ${direct.requestMs.toFixed(0)} ms) ` +
-        `sin dejar lista guardada; la pantalla muestra "Inmuebles" con error: ${shown}`,
+    return (
+      `Descarga de inmuebles, DEMO_PROPERTIES=${OVERSIZED_COUNT}: falla en ${direct.totalMs.toFixed(0)} ms (solicitud ${direct.requestMs.toFixed(0)} ms) ` +
+      `sin dejar lista guardada; la pantalla muestra "Inmuebles" con error: ${shown}`
     );
   });
 }
 
-export async function downloadFigure(browser: Browser, appDir: string): Promise<void> {
-  console.log('Descarga de la lista de clientes en Chromium (solicitud, mapeo, escritura en almacenamiento y commit)');
-  for (const properties of PROPERTY_COUNTS) await measureSize(browser, appDir, properties);
-  await checkOversized(browser, appDir);
+/** The clients list downloaded at each size, and the size that no browser can store. */
+export async function downloadFigures(browser: Browser, appDir: string): Promise<Array<Figure | string>> {
+  const lines: Array<Figure | string> = [];
+  for (const properties of PROPERTY_COUNTS) lines.push(await measureSize(browser, appDir, properties));
+  lines.push(await checkOversized(browser, appDir));
+  return lines;
 }

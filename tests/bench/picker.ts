@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startDemoServer } from '../../server/testing';
 import { signIn } from '../e2e/support/session';
+import { withBackOffice } from './backOffice';
+import { median, type Figure } from './figures';
 
 const PROPERTY_COUNTS = [10000, 20000];
 const RUNS = 7;
@@ -11,8 +9,6 @@ const CLIENTS_KEY = 'NubaroPH.administration.clients';
 /** The picker waits this long after loading before it shows the first page; not part of the figure. */
 const FIRST_PAGE_DELAY = 100;
 const DEBOUNCE = 750;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Stores the portfolio as a finished download leaves it, so the portfolio screen opens without the download screen. */
 async function preparePhone(page: Page): Promise<void> {
@@ -87,38 +83,49 @@ function parseFloor(page: Page): Promise<number> {
   }, CLIENTS_KEY);
 }
 
-export async function pickerFigure(browser: Browser, appDir: string): Promise<void> {
-  console.log('Selector de clientes en Chromium (toque a primera página, sin la espera fija de 100 ms; una búsqueda tras la espera de 750 ms)');
+/** Opening the picker and one search at each size, against parsing the stored list once. */
+export async function pickerFigures(browser: Browser, appDir: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
   for (const properties of PROPERTY_COUNTS) {
-    const folder = mkdtempSync(join(tmpdir(), 'nubaro-bench-'));
-    const server = await startDemoServer({ dbPath: join(folder, 'demo.sqlite'), staticDir: appDir, properties });
-    const page = await browser.newPage({ baseURL: server.url, viewport: { width: 412, height: 915 } });
-    try {
-      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-      await preparePhone(page);
-      await page.goto('/portfolio/receivable');
-      await choose(page, 'Zonas Principales', 'Zona Norte');
-      await choose(page, 'Zonas', 'Torres de la Colina');
-      const opens: number[] = [];
-      const searches: number[] = [];
-      const floors: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        floors.push(await parseFloor(page));
-        opens.push(await openPickerOnce(page));
-        searches.push(await searchOnce(page, run % 2 ? 'GOMEZ' : 'TDC T2'));
-        await page.locator('ion-modal').getByRole('button', { name: 'Cerrar', exact: true }).click();
-        await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await withBackOffice(appDir, properties, async (url) => {
+      const page = await browser.newPage({ baseURL: url, viewport: { width: 412, height: 915 } });
+      try {
+        await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+        await preparePhone(page);
+        await page.goto('/portfolio/receivable');
+        await choose(page, 'Zonas Principales', 'Zona Norte');
+        await choose(page, 'Zonas', 'Torres de la Colina');
+        const opens: number[] = [];
+        const searches: number[] = [];
+        const floors: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          floors.push(await parseFloor(page));
+          opens.push(await openPickerOnce(page));
+          searches.push(await searchOnce(page, run % 2 ? 'GOMEZ' : 'TDC T2'));
+          await page.locator('ion-modal').getByRole('button', { name: 'Cerrar', exact: true }).click();
+          await page.locator('ion-modal').waitFor({ state: 'detached' });
+        }
+        const floor = { name: 'JSON.parse de la lista guardada', value: median(floors) };
+        figures.push(
+          {
+            name: `Selector de clientes, del toque a la primera página sin su espera fija de ${FIRST_PAGE_DELAY} ms, DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`,
+            value: median(opens),
+            unit: 'ms',
+            floor,
+            maxRatio: 2.5,
+          },
+          {
+            name: `Selector de clientes, una búsqueda tras su espera de ${DEBOUNCE} ms, DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`,
+            value: median(searches),
+            unit: 'ms',
+            floor,
+            maxValue: 16,
+          },
+        );
+      } finally {
+        await page.close();
       }
-      const floor = median(floors);
-      const open = median(opens);
-      console.log(
-        `  DEMO_PROPERTIES=${properties}: primera página ${open.toFixed(1)} ms (piso JSON.parse ${floor.toFixed(1)} ms, ` +
-          `${(open / floor).toFixed(2)}x, meta 2.5x); búsqueda ${median(searches).toFixed(1)} ms (meta 16 ms); mediana de ${RUNS}`,
-      );
-    } finally {
-      await page.close();
-      await server.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   }
+  return figures;
 }

@@ -4,8 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { downloadFigure } from './download';
-import { pickerFigure } from './picker';
+import { downloadFigures } from './download';
+import { figureLine, type Figure } from './figures';
+import { pdfFigures } from './pdf';
+import { pickerFigures } from './picker';
+import { buildBare, startupFigures } from './startup';
+import { storageFigures } from './storage';
 
 // Figures are printed, never asserted: they depend on the machine.
 
@@ -14,14 +18,22 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+const print = (lines: Array<Figure | string>) => lines.forEach((line) => console.log(typeof line === 'string' ? line : figureLine(line)));
+
 const appDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-app-'));
-// A build of its own, so a build running elsewhere cannot swap the files mid-measure.
+const bareDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-bare-'));
+// Builds of its own, so a build running elsewhere cannot swap the files mid-measure.
 await build({ mode: 'demo', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+await buildBare(bareDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  await downloadFigure(browser, appDir);
-  await pickerFigure(browser, appDir);
+  print(await startupFigures(browser, appDir, bareDir));
+  print(await downloadFigures(browser, appDir));
+  print(await pickerFigures(browser, appDir));
+  print(await pdfFigures(browser, appDir, bareDir));
+  print(await storageFigures(browser, appDir));
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });
+  rmSync(bareDir, { recursive: true, force: true });
 }

@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { median, type Figure } from './figures';
+import { withBackOffice } from './backOffice';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const BARE_ROOT = resolve('tests/bench/bare');
+
+/**
+ * The bare page, built by the project's own configuration (the same plugins,
+ * so only the Ionic components it uses are kept): one button, and a page that
+ * makes a one-line PDF with the library the app uses.
+ */
+export async function buildBare(outDir: string): Promise<void> {
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: BARE_ROOT,
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { index: join(BARE_ROOT, 'index.html'), pdf: join(BARE_ROOT, 'pdf.html') } },
+    },
+  });
+}
+
+interface Marks {
+  shown?: number;
+  interactive?: number;
+}
+
+/**
+ * Marks, from navigation start, the first frame where the button is drawn by
+ * its component, and the first where nothing covers it: on the login screen a
+ * loader comes up at once and leaves after its fixed wait.
+ */
+async function watchScreen(page: Page, button: string, waitsForLoader: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ selector, loader }) => {
+      const marks: Marks = {};
+      Object.assign(window, { __marks: marks });
+      let loaderSeen = !loader;
+      const check = () => {
+        const now = performance.now();
+        const covered = document.querySelector('ion-loading') !== null;
+        if (covered) loaderSeen = true;
+        if (marks.shown === undefined && document.querySelector(selector)) marks.shown = now;
+        if (marks.shown !== undefined && loaderSeen && !covered) marks.interactive = now;
+        if (marks.interactive === undefined) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { selector: button, loader: waitsForLoader },
+  );
+}
+
+interface Opening extends Required<Marks> {
+  /** Script and style files fetched before the button was drawn, by path. */
+  files: string[];
+}
+
+/**
+ * Work the page leaves for idle time (the app fetches its later screens so)
+ * is by its nature not needed to show the screen: for the list of files it is
+ * held back, so that a fast machine does not count it.
+ */
+async function holdIdleWork(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, { requestIdleCallback: () => 0 });
+  });
+}
+
+async function openOnce(browser: Browser, url: string, button: string, waitsForLoader: boolean, slowdown: number, idle = true): Promise<Opening> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    if (!idle) await holdIdleWork(page);
+    await watchScreen(page, button, waitsForLoader);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.interactive !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const { shown, interactive } = (window as unknown as { __marks: Required<Marks> }).__marks;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path));
+      return { shown, interactive, files: [...new Set(files)] };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipSize(dir: string, files: string[], kind: 'js' | 'css'): number {
+  return files.filter((file) => file.endsWith(`.${kind}`)).reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0) / 1000;
+}
+
+interface Screen {
+  dir: string;
+  url: string;
+  button: string;
+  waitsForLoader: boolean;
+}
+
+async function measureScreen(browser: Browser, screen: Screen) {
+  // Each opening has a context of its own, so nothing is cached from one to the next.
+  const first = await openOnce(browser, screen.url, screen.button, screen.waitsForLoader, 1, false);
+  const runs: Opening[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen.url, screen.button, screen.waitsForLoader, CPU_SLOWDOWN));
+  return {
+    js: gzipSize(screen.dir, first.files, 'js'),
+    css: gzipSize(screen.dir, first.files, 'css'),
+    files: first.files,
+    shown: median(runs.map((run) => run.shown)),
+    interactive: median(runs.map((run) => run.interactive)),
+  };
+}
+
+export async function startupFigures(browser: Browser, appDir: string, bareDir: string): Promise<Figure[]> {
+  const app = await withBackOffice(appDir, 1200, (url) =>
+    measureScreen(browser, { dir: appDir, url: `${url}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true }),
+  );
+  const bare = await withBackOffice(bareDir, 1200, (url) =>
+    measureScreen(browser, { dir: bareDir, url: `${url}/`, button: 'ion-button.hydrated', waitsForLoader: false }),
+  );
+  const floor = 'página Ionic + Vue de un botón';
+  const timed = `CPU ${CPU_SLOWDOWN}x más lenta, mediana de ${RUNS}`;
+  return [
+    {
+      name: 'Arranque: JS y CSS gzip cargados antes de mostrar el login',
+      value: app.js + app.css,
+      unit: 'kB',
+      floor: { name: floor, value: bare.js + bare.css },
+      maxRatio: 2,
+      note: `JS ${app.js.toFixed(1)} kB + CSS ${app.css.toFixed(1)} kB en ${app.files.length} archivos; piso JS ${bare.js.toFixed(1)} kB + CSS ${bare.css.toFixed(1)} kB`,
+    },
+    {
+      name: `Arranque: de la navegación al login dibujado, con "Acceder" listo, ${timed}`,
+      value: app.shown,
+      unit: 'ms',
+      floor: { name: `${floor}, botón dibujado`, value: bare.shown },
+      maxRatio: 1.5,
+    },
+    {
+      name: `Arranque: de la navegación al login interactivo, retirado su cargador "Cargando..." de 350 ms, ${timed}`,
+      value: app.interactive,
+      unit: 'ms',
+      floor: { name: `${floor}, botón dibujado`, value: bare.interactive },
+      maxRatio: 1.5,
+    },
+  ];
+}

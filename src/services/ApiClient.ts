@@ -119,7 +119,16 @@ export class ApiClient {
   /** The one axios instance, created on first use; a failed fetch of axios counts as no connection and is tried again next time. */
   private client(): Promise<Http> {
     this.http ??= import('axios').then(
-      ({ default: axios }) => ({ axios, instance: this.configure(axios.create({ headers: { ...FIXED_HEADERS }, timeout: this.timeoutMs })) }),
+      ({ default: axios }) => ({
+        axios,
+        instance: this.configure(
+          axios.create({
+            headers: { ...FIXED_HEADERS },
+            timeout: this.timeoutMs,
+            transformRequest: [...[axios.defaults.transformRequest ?? []].flat(), keepFixedHeaders],
+          }),
+        ),
+      }),
       () => {
         this.http = null;
         throw new ApiFailure(TRANSPORT_FAILURE);
@@ -138,6 +147,15 @@ export class ApiClient {
     });
     return instance;
   }
+}
+
+/**
+ * The browser adapter drops "Content-Type" from a request whose body is
+ * undefined; the fixed headers go out on every request, so a bodiless one
+ * carries null instead, which sends no body either.
+ */
+function keepFixedHeaders(data: unknown): unknown {
+  return data === undefined ? null : data;
 }
 
 function toFailure(axios: AxiosStatic, error: unknown): ApiFailure {

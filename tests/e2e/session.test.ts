@@ -113,6 +113,29 @@ test.describe('login', () => {
     expect(logs.join('\n')).not.toContain(DEMO_PASSWORD);
   });
 
+  test('every request of a login carries the fixed headers, the bodiless GETs as well as the POST', async ({ page }) => {
+    await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
+    const sent: Array<{ method: string; path: string; headers: Record<string, string> }> = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/') && ['xhr', 'fetch'].includes(request.resourceType())) void request.allHeaders().then((headers) => sent.push({ method: request.method(), path: pathname, headers }));
+    });
+    await page.goto('/login');
+    await typeCredentials(page, COLLECTOR, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await expect(page).toHaveURL(/\/modules$/);
+    await expect.poll(() => sent.map(({ method }) => method)).toEqual(expect.arrayContaining(['POST', 'GET']));
+    for (const { headers } of sent) {
+      expect(headers).toMatchObject({
+        'content-type': 'application/json',
+        accept: 'application/json',
+        'access-control-allow-methods': 'GET, POST, PUT, PATH, HEAD, DELETE',
+        'access-control-allow-headers': 'Content-Type, Accept, Authorization',
+      });
+    }
+    expect(sent.filter(({ method }) => method === 'GET').map(({ path }) => path)).toEqual(expect.arrayContaining(['/api/V1/user']));
+  });
+
   test('a wrong password says "Credenciales Incorrectas" and keeps what was typed', async ({ page }) => {
     await page.goto('/login');
     await typeCredentials(page, COLLECTOR, 'no-es-la-clave');

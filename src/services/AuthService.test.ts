@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../tests/support/loopbackServer';
+import { serverFirm, sessionResponder } from '../../tests/support/sessionBuilders';
 import { useTestStores } from '../../tests/support/testStore';
 import { ApiFailure } from './ApiClient';
 import { authCheck, login } from './AuthService';
@@ -56,5 +57,53 @@ describe('authCheck', () => {
     expect(await authCheck(store, storage)).toBe(result);
     expect(store.getters['auth/wasLoaded']).toBe(restored);
     expect(store.getters['auth/getToken']).toBe(restored ? '12|s3cr3t' : '');
+  });
+});
+
+describe('a session stored without its firm', () => {
+  /** A phone whose last login stored the session but failed at the firm step. */
+  async function storedSessionWithoutFirm(firmReply: Reply, firmHeld?: Promise<void>) {
+    const ctx = await testStore(
+      sessionResponder({ replies: { '/api/V1/empresa/01': firmHeld ? firmHeld.then(() => firmReply) : firmReply } as never }),
+    );
+    ctx.preferences.values.set(STORAGE_KEYS.isLogged, 'true');
+    ctx.preferences.values.set(STORAGE_KEYS.user, JSON.stringify({ id: 7, cempre: '01', email: 'a@b.co', name: 'Carla', photo: '', vendedor: null }));
+    ctx.secrets.values.set(STORAGE_KEYS.token, '12|s3cr3t');
+    return ctx;
+  }
+
+  it('gets the firm again at the next start, without holding the start for it', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { store, storage, preferences, server } = await storedSessionWithoutFirm({ body: serverFirm() }, held);
+
+    expect(await authCheck(store, storage)).toBe(true);
+    expect(store.state.auth.business.name).toBe('');
+    answer();
+    await vi.waitFor(() => expect(store.state.auth.business.name).toBe('Administraciones Demo S.A.S.'));
+    expect(JSON.parse(preferences.values.get(STORAGE_KEYS.business) ?? 'null')).toMatchObject({ name: 'Administraciones Demo S.A.S.', nit: '900123456' });
+    expect(server.requests.map(({ url }) => url)).toEqual(['/api/V1/empresa/01']);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { title: 'Error', msg: 'Falla' } } as Reply],
+    ['a dropped connection', 'drop' as Reply],
+  ])('stays quiet on %s, to try again at the next start', async (_name, reply) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, storage, preferences } = await storedSessionWithoutFirm(reply);
+    expect(await authCheck(store, storage)).toBe(true);
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(store.getters['auth/getIsLogged']).toBe(true);
+    expect(preferences.values.has(STORAGE_KEYS.business)).toBe(false);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('s3cr3t');
+  });
+
+  it('asks nothing when the firm is stored', async () => {
+    const { store, storage, preferences, server } = await storedSessionWithoutFirm({ body: serverFirm() });
+    preferences.values.set(STORAGE_KEYS.business, JSON.stringify({ id: 1, name: 'Guardada', slug: '', phone: '', address: '', logo: '', nit: '1' }));
+    await authCheck(store, storage);
+    expect(await store.dispatch('auth/healBusinessData')).toBe(true);
+    expect(server.requests).toEqual([]);
+    expect(store.state.auth.business.name).toBe('Guardada');
   });
 });

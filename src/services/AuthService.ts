@@ -43,10 +43,15 @@ export async function login({ email, password }: Credentials, api: ApiClient = d
 /**
  * Reads the stored logged-in flag and, when set, restores the session into
  * the store. Completes with the flag read (null when nothing is stored).
+ * A session stored without its firm gets it fetched in the background:
+ * the first screen does not wait for the network.
  */
 export async function authCheck(store: AppStore, storage: StorageService = defaultStorage): Promise<unknown> {
   const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
-  if (isLogged === true) await store.dispatch('auth/loadModule');
+  if (isLogged === true) {
+    await store.dispatch('auth/loadModule');
+    void store.dispatch('auth/healBusinessData');
+  }
   return isLogged;
 }
 

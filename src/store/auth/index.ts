@@ -38,6 +38,9 @@ function recordOf(body: unknown, what: string): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+/** An empty record is what the state holds while no firm was ever stored. */
+const hasBusiness = (business: BusinessRecord): boolean => business.id !== '' || business.name !== '';
+
 export function createAuthModule(deps: StoreDeps) {
   const { api, storage } = deps;
   return {
@@ -83,6 +86,23 @@ export function createAuthModule(deps: StoreDeps) {
         const business = toBusinessRecord(recordOf(answer.data, 'los datos de la empresa'));
         await storage.set({ key: STORAGE_KEYS.business, value: business });
         commit(AUTH.SET_BUSSINESS, business);
+      },
+
+      /**
+       * A login whose firm step failed still opens the session, and every
+       * later start would go on without the firm. A start with a session but
+       * no firm fetches it again; a failure is only logged, to be tried at the
+       * next start. Completes with whether the firm is now held.
+       */
+      async healBusinessData({ dispatch, state }): Promise<boolean> {
+        if (!state.isLogged || hasBusiness(state.business)) return hasBusiness(state.business);
+        try {
+          await dispatch('setCurrentBusinessData');
+          return true;
+        } catch (error) {
+          console.error('No fue posible traer los datos de la empresa:', error instanceof Error ? error.message : error);
+          return false;
+        }
       },
 
       /** Brings the stored session into the state, once per run; a key holding nothing leaves its field alone. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { STORAGE_GROUP, STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiFailure } from '@/services/ApiClient';
 import { createTestStorage } from '../../tests/support/memoryPlatform';
-import { checkDownloadOwed, isDownloadOwed, LOGOUT_FAILED, logoutFailureText } from './baseLayout';
+import { checkDownloadOwed, isDownloadOwed, LOGOUT_DONE, LOGOUT_FAILED, LOGOUT_REFUSED, logoutFailureText, requestLogout } from './baseLayout';
 
 const good = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
 
@@ -59,5 +59,20 @@ describe('logoutFailureText', () => {
     ['something that is no request failure', new TypeError('x is undefined'), LOGOUT_FAILED],
   ])('%s', (_name, error, text) => {
     expect(logoutFailureText(error)).toBe(text);
+  });
+});
+
+describe('requestLogout', () => {
+  it.each([
+    ['confirmed by the server', () => Promise.resolve(true), { closed: true, message: LOGOUT_DONE, type: '02' }],
+    ['refused by the server', () => Promise.resolve(false), { closed: false, message: LOGOUT_REFUSED, type: '01' }],
+    ['with the connection down', () => Promise.reject(new ApiFailure('No fue posible conectar')), { closed: false, message: LOGOUT_FAILED, type: '01' }],
+    [
+      'failed with the server\'s words',
+      () => Promise.reject(new ApiFailure('500', { status: 500, data: { title: 'Error', msg: 'Sesión no encontrada' } })),
+      { closed: false, message: 'Error: Sesión no encontrada', type: '01' },
+    ],
+  ])('a logout %s', async (_name, logout, notice) => {
+    await expect(requestLogout(logout)).resolves.toEqual(notice);
   });
 });

@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isApiFailure } from '@/services/ApiClient';
+import { types, type NotificationCode } from '@/services/Notifier';
 import type { StorageService } from '@/services/StorageService';
 
 /**
@@ -33,4 +34,25 @@ export function logoutFailureText(error: unknown): string {
     if (words.length) return words.join(': ');
   }
   return LOGOUT_FAILED;
+}
+
+export interface LogoutNotice {
+  closed: boolean;
+  message: string;
+  type: NotificationCode;
+}
+
+/**
+ * Runs the logout and says how it ended, the same on every screen that
+ * offers it: a refusal and a failed request are failures and get the error
+ * look; the session stays open after either.
+ */
+export async function requestLogout(logout: () => Promise<boolean>): Promise<LogoutNotice> {
+  try {
+    return (await logout())
+      ? { closed: true, message: LOGOUT_DONE, type: types.sucess.code }
+      : { closed: false, message: LOGOUT_REFUSED, type: types.error.code };
+  } catch (error) {
+    return { closed: false, message: logoutFailureText(error), type: types.error.code };
+  }
 }

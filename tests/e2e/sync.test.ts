@@ -93,6 +93,65 @@ test.describe('data download', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
+  test('a run that lost its signal shows the failure while it goes on, and "Reintentar" runs it again in the same screen', async ({ page }) => {
+    await signIn(page, { extra: { 'auth.UserOnly': true } });
+    // The stairway: the cash boxes never arrive; "Abonos" waits until the running screen has been looked at.
+    await page.route('**/api/V1/cajas/**', (route) => route.abort('internetdisconnected'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/V1/ph/recaudo/get/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDownloadScreen(page);
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+
+    const retry = modal(page).getByRole('button', { name: /^(Reintentar|Descargando\.\.\.)$/ });
+    await expect(modal(page).getByText('Ocurrio un error durante la sincronizacion')).toBeVisible();
+    await expect(retry).toHaveAccessibleName('Descargando...');
+    await expect(retry).toBeDisabled();
+    await expect(modal(page).getByText('Fecha de la última sincronización:')).toHaveCount(0);
+    await expect(closeButton(page)).toBeDisabled();
+    release();
+
+    await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+    await expect(retry).toHaveAccessibleName('Reintentar');
+    await expect(closeButton(page)).toBeDisabled();
+    await shot(page, 'sync-failed-retry');
+
+    await page.unroute('**/api/V1/cajas/**');
+    await retry.click();
+    await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible();
+    await expect(modal(page).getByText('Ocurrio un error durante la sincronizacion')).toHaveCount(0);
+    await expect(succeeded(page)).toHaveCount(8);
+    await expect(closeButton(page)).toBeEnabled();
+    expect(await stored(page, 'system.sync')).toMatchObject({ success: true });
+  });
+
+  test.describe('a logout from the download screen that does not happen keeps the session, in the error look', () => {
+    const cases = [
+      ['refused by the server', { json: { status: false } }, '¡Hubo un problema al intentar cerrar la sesión, pruebe de nuevo en unos minutos!'],
+      ['with the connection down', null, 'No fue posible cerrar la sesión, revisa tu conexión'],
+    ] as const;
+    for (const [name, answer, message] of cases) {
+      test(name, async ({ page }) => {
+        await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
+        await page.route('**/api/logout', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')));
+        await openDownloadScreen(page);
+        await modal(page).getByRole('button', { name: 'Empezar' }).click();
+        await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+        await modal(page).getByRole('button', { name: 'Cerrar Sesion' }).click();
+        const toast = page.locator('ion-toast', { hasText: message });
+        await expect(toast).toBeVisible();
+        await expect(toast).toHaveClass(/ion-color-danger/);
+        await page.waitForTimeout(500);
+        await expect(modal(page)).toHaveCount(1);
+        await expect(page).not.toHaveURL(/\/login$/);
+        expect(await stored(page, 'auth.isLogged')).toBe(true);
+      });
+    }
+  });
+
   test('a list the phone has no room for fails alone and the stored copy stays whole', async ({ page }) => {
     const previous = [{ citerce: 1, cinmu: 'VIEJO-1' }];
     await signIn(page, { extra: { 'administration.clients': previous } });

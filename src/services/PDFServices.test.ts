@@ -4,10 +4,10 @@ import { receiptLogo } from '@/lib/print/logo';
 import { receiptDefinition, reprintDefinition } from '@/lib/print/receipt';
 import { summaryDefinition } from '@/lib/print/summary';
 import type { PrintDocument } from '@/lib/print/types';
-import { MemoryDocuments } from '../../tests/support/memoryDocuments';
+import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
 import { pdfInfo, pdfText, pdfWords, writePdf } from '../../tests/support/poppler';
 import { buildReceiptData, buildReprintData, buildSummaryRecord } from '../../tests/support/printRecords';
-import { MISSING_DEFINITION_MESSAGE, PDFGenerationError, PDFServices } from './PDFServices';
+import { PDFGenerationError, PDFServices } from './PDFServices';
 
 let logo: string;
 
@@ -119,7 +119,6 @@ describe('failures', () => {
     const pdf = new PDFServices({}, documents);
 
     expect(log).toHaveBeenCalledWith('PDFServices needs definiton proerty with pdf content');
-    expect(MISSING_DEFINITION_MESSAGE).toBe('PDFServices needs definiton proerty with pdf content');
     await expect(pdf.ready).resolves.toBe(false);
     await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow(new PDFGenerationError('No fue posible generar el PDF'));
     expect(documents.saved).toEqual([]);
@@ -139,9 +138,7 @@ describe('failures', () => {
   });
 
   it('fails with the bridge\'s message when the file can\'t be written', async () => {
-    const documents = new MemoryDocuments();
-    documents.failSaves = true;
-    const pdf = new PDFServices(receiptDefinition(buildReceiptData(), { logo }), documents);
+    const pdf = new PDFServices(receiptDefinition(buildReceiptData(), { logo }), phoneDocumentsThatCannotWrite());
 
     await expect(pdf.ready).resolves.toBe(true);
     await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible guardar el PDF en la carpeta de documentos');

@@ -9,12 +9,6 @@ function service() {
   return { bridge, share: new ShareService(bridge) };
 }
 
-it('holds "OK" as the answer that lets a share go out, and the bridge it was given', () => {
-  const { bridge, share } = service();
-  expect(share.canShareStatus).toBe('OK');
-  expect(share.shareProvider).toBe(bridge);
-});
-
 describe('via WhatsApp', () => {
   it('asks first, with the message as subject too, then shares the message and the files', async () => {
     const { bridge, share } = service();

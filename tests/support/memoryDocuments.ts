@@ -1,5 +1,5 @@
 import type { WriteFileOptions, WriteFileResult } from '@capacitor/filesystem';
-import type { DocumentsBridge, SaveFileRequest } from '@/platform/documents';
+import { createDocuments, type DocumentsBridge, type SaveFileRequest } from '@/platform/documents';
 
 /** Records what was saved and completes with a URI in the documents folder. */
 export class MemoryDocuments implements DocumentsBridge {
@@ -34,4 +34,11 @@ export class MemoryFilesystem {
     this.files.set(full, typeof data === 'string' ? data : '');
     return { uri: `file://${full}` };
   };
+}
+
+/** The app's own documents bridge on a phone whose writes fail, so its real failure path runs. */
+export function phoneDocumentsThatCannotWrite() {
+  const filesystem = new MemoryFilesystem();
+  filesystem.failWrites = true;
+  return createDocuments({ isNative: () => true, writeFile: filesystem.writeFile });
 }

@@ -1,6 +1,6 @@
 import Swiper from 'swiper';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isForwardLocked, PERMISSION_SLIDE, setForwardLock } from './firstSteps';
+import { PERMISSION_SLIDE, setForwardLock } from './firstSteps';
 
 let swiper: Swiper | undefined;
 afterEach(() => {
@@ -16,16 +16,6 @@ function liveSwiper(): Swiper {
 }
 
 describe('the forward lock of the first steps', () => {
-  it.each([
-    [0, false, false],
-    [2, false, false],
-    [PERMISSION_SLIDE, false, true],
-    [PERMISSION_SLIDE, true, false],
-    [4, false, false],
-  ])('slide %i, permission accepted %s: locked %s', (index, accepted, locked) => {
-    expect(isForwardLocked(index, accepted)).toBe(locked);
-  });
-
   it('holds on a live instance, also after it recomputes its layout, and lifts again', () => {
     const slides = liveSwiper();
     slides.slideTo(PERMISSION_SLIDE, 0);

@@ -6,7 +6,7 @@ import { AuthenticationError, login } from '@/services/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { credentialErrors, loginFailureText, openSession } from './loginFlow';
+import { credentialErrors, loginFailureText, openSession, tryOpenSession } from './loginFlow';
 
 const setUp = useTestStores();
 afterEach(async () => {
@@ -74,12 +74,11 @@ describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
     const replies: Record<string, Reply> = { '/api/login': loginReply };
     if (name === 'a session that cannot be loaded') replies['/api/V1/user'] = { status: 500, body: {} };
     const ctx = await setUp(sessionResponder({ replies }));
-    try {
-      const answer = await login({ email: 'cobrador@demo.test', password }, ctx.api);
-      await openSession(ctx.store, answer.token);
-    } catch (error) {
-      console.error(loginFailureText(error), error);
-    }
+    // The login screen's own steps: the login, then the session's opening with its log on failure.
+    const answer = await login({ email: 'cobrador@demo.test', password }, ctx.api).catch(() => null);
+    const opened = answer !== null && (await tryOpenSession(ctx.store, answer.token));
+    expect(opened).toBe(name === 'a login that opens the session');
+    if (name === 'a session that cannot be loaded') expect(logged.length).toBeGreaterThan(0);
     const everything = [...ctx.preferences.values.values(), ...ctx.secrets.values.values(), JSON.stringify(ctx.store.state)];
     expect(everything.join('\n')).not.toContain(password);
     expect(logged.map((entry) => (entry instanceof Error ? `${entry.message} ${JSON.stringify(entry)}` : JSON.stringify(entry))).join('\n')).not.toContain(password);

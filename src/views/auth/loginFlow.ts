@@ -39,3 +39,18 @@ export async function openSession(store: AppStore, token: string): Promise<void>
   await store.dispatch('auth/setIsLogged', true);
   await store.dispatch('auth/setCurrentBusinessData');
 }
+
+/**
+ * `openSession` as the login screen runs it: a failing step is logged by its
+ * text only, which carries neither the credentials nor the token, and the
+ * screen says the rest. Completes with whether the session opened.
+ */
+export async function tryOpenSession(store: AppStore, token: string): Promise<boolean> {
+  try {
+    await openSession(store, token);
+    return true;
+  } catch (error) {
+    console.error('No fue posible abrir la sesión:', error instanceof Error ? error.message : error);
+    return false;
+  }
+}

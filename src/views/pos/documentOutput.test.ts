@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/services/ApiClient';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { startLoopbackServer } from '../../../tests/support/loopbackServer';
-import { MemoryDocuments } from '../../../tests/support/memoryDocuments';
+import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../../tests/support/memoryShare';
 import { buildReprintData, buildSummaryRecord } from '../../../tests/support/printRecords';
 import { NO_PRINT_APP, PDF_FAILED, startOutput, UNREADABLE_ANSWER } from './documentOutput';
@@ -108,11 +108,9 @@ describe('saving and sharing', () => {
   });
 
   it('says the PDF could not be saved when the write fails, and shares nothing', async () => {
-    const documents = new MemoryDocuments();
-    documents.failSaves = true;
     const share = new MemoryShare();
-    const { saved } = await startOutput(reprintJob(buildReprintData()), { documents, share });
-    expect(await saved).toBe(PDF_FAILED);
+    const { saved } = await startOutput(reprintJob(buildReprintData()), { documents: phoneDocumentsThatCannotWrite(), share });
+    expect(await saved).toBe('No fue posible guardar el PDF en la carpeta de documentos');
     expect(share.calls).toEqual([]);
   });
 

@@ -83,6 +83,26 @@ test.describe('main layout', () => {
     await expectNoDownloadScreen(page);
   });
 
+  test('going back to a screen still open does not check again; the next screen created does', async ({ page }) => {
+    await signIn(page, { extra: settled });
+    await page.goto('/portfolio/receivable');
+    await expectNoDownloadScreen(page);
+    await shortcutBar(page).getByRole('button', { name: 'Totales' }).click();
+    await expect(page).toHaveURL(/\/pos\/list$/);
+    await expectNoDownloadScreen(page);
+
+    // A download now owed: only a newly created screen finds out.
+    await page.evaluate(() => localStorage.setItem('NubaroPH.system.sync', JSON.stringify({ lastSyncDate: null, lastSyncResurceCount: null, success: false })));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/portfolio\/receivable$/);
+    await expectNoDownloadScreen(page);
+
+    await shortcutBar(page).getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/modules$/);
+    await expect(downloadScreen(page)).toBeVisible();
+    await expect(closeButton(page)).toBeDisabled();
+  });
+
   test('after a failed download every newly created screen with the layout opens the download screen again', async ({ page }) => {
     await signIn(page, { email: NO_SELLER, extra: { 'auth.UserOnly': true } });
     await page.goto('/modules');

@@ -7,6 +7,7 @@ import {
   BALANCE_QUERY_FAILED,
   emptyClientFilter,
   monthRange,
+  pickerBlocker,
   portfolioDraftFields,
   searchPortfolioReceivableMovements,
   sellerProblem,
@@ -15,6 +16,17 @@ import {
 
 const SELLER = { cvende: 4, ccaja: 2, ctimo: 5 };
 const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301 };
+
+describe('the magnifier', () => {
+  it.each([
+    ['without a main zone', undefined, undefined, 'No has seleccionado una zona principal'],
+    ['without a main zone, whatever sub-zone is left', undefined, 12, 'No has seleccionado una zona principal'],
+    ['without a sub-zone', 3, undefined, 'No has seleccionado una zona'],
+    ['with both, the first zone ids included', 0, 0, null],
+  ])('%s', (_name, mainZone, subZone, blocker) => {
+    expect(pickerBlocker(mainZone, subZone)).toBe(blocker);
+  });
+});
 
 describe('Abonar', () => {
   it.each([

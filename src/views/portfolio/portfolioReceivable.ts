@@ -33,6 +33,16 @@ const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+export const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
+export const NO_SUB_ZONE = 'No has seleccionado una zona';
+
+/** Why the picker cannot open yet: it lists the properties of one chosen sub-zone. */
+export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined): string | null {
+  if (mainZone === undefined) return NO_MAIN_ZONE;
+  if (subZone === undefined) return NO_SUB_ZONE;
+  return null;
+}
+
 /** What keeps the user from collecting, in the order checked; null when nothing does. */
 export function sellerProblem(seller: SellerLink | null | undefined): string | null {
   if (!seller) return 'No tiene configurado un vendedor';

@@ -44,4 +44,25 @@ test.describe('start-up and the guard', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(token.split('|')[1]);
   });
+
+  test('a session whose sealed token can no longer be opened starts signed out, on the login screen', async ({ page }) => {
+    await signIn(page);
+    // The browser dropped the vault's key (site data partly cleared) while the sealed token stayed.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('NubaroPH.secrets', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const removal = open.result.transaction('keys', 'readwrite').objectStore('keys').delete('master');
+            removal.onsuccess = () => (open.result.close(), resolve());
+            removal.onerror = () => reject(removal.error);
+          };
+        }),
+    );
+    await page.goto('/modules');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+    await expect(page.getByText('Cargando...')).toHaveCount(0);
+  });
 });

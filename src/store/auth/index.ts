@@ -113,7 +113,8 @@ export function createAuthModule(deps: StoreDeps) {
         const user = await storage.get<UserRecord>({ key: STORAGE_KEYS.user });
         if (user !== null) commit(AUTH.SET_USER, user);
         const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
-        if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true);
+        // A session whose token cannot be read (its key lost, the vault cleared) cannot reach the server: it counts as closed.
+        if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true && token !== null);
         const business = await storage.get<BusinessRecord>({ key: STORAGE_KEYS.business });
         if (business !== null) commit(AUTH.SET_BUSSINESS, business);
         commit(AUTH.SET_WAS_LOADED, true);

@@ -71,6 +71,7 @@ describe('the verification page', () => {
       'a code cut short': `/verificar/${docu}?c=${code.slice(0, 9)}`,
       'an over-long document': `/verificar/${'9'.repeat(80)}?c=${code}`,
       'an over-long code': `/verificar/${docu}?c=${code.repeat(5)}`,
+      'the code given twice': `/verificar/${docu}?c=${code}&c=${code}`,
     };
     const answers = await Promise.all(Object.values(urls).map((url) => visit(url)));
     const first = answers[0];

@@ -51,7 +51,27 @@ describe('the verification page', () => {
     for (const shown of [docu, '$ 150,000', fecha, vendedor, shortHolderName(cliente)]) expect(html).toContain(`<dd>${shown}</dd>`);
     expect(html).not.toContain(cliente);
     expect(html).not.toMatch(/<script|style=/);
-    expect(html).toContain('<link rel="stylesheet" href="/verificar.css">');
+    expect(html).toContain('<link rel="stylesheet" href="../verificar.css">');
+  });
+
+  it('offers a form for a phone that cannot scan, which leads to the same check', async () => {
+    const { docu, cod_verificacion: code } = saved.imprimir;
+    const form = await visit('/verificar');
+    expect(form.statusCode).toBe(200);
+    expect(heading(form.body)).toBe('Verificar un recibo');
+    expect(form.body).toContain('<form method="get" action="verificar">');
+    expect(form.body).not.toMatch(/<script|style=/);
+
+    const sent = await visit(`/verificar?d=${encodeURIComponent(` ${docu} `)}&c=${code.toLowerCase()}`);
+    expect(sent.statusCode).toBe(303);
+    expect(sent.headers.location).toBe(`verificar/${docu}?c=${code.toLowerCase()}`);
+    const followed = pathOf(new URL(String(sent.headers.location), 'http://127.0.0.1/verificar').href);
+    expect(heading((await visit(followed)).body)).toBe('Recibo válido');
+
+    for (const incomplete of ['/verificar?d=', `/verificar?d=${docu}`, `/verificar?c=${code}`, `/verificar?d=${'9'.repeat(80)}&c=${code}`]) {
+      const answer = await visit(incomplete);
+      expect({ incomplete, status: answer.statusCode, heading: heading(answer.body) }).toEqual({ incomplete, status: 200, heading: 'Verificar un recibo' });
+    }
   });
 
   it('takes the code as a resident may type it', async () => {

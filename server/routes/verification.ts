@@ -30,7 +30,13 @@ export function shortHolderName(name: string): string {
   return surname ? `${capitalised(words[0])} ${Array.from(surname)[0].toLocaleUpperCase('es')}.` : capitalised(words[0]);
 }
 
-function page(kind: 'valid' | 'annulled' | 'missing' | 'throttled', body: string): string {
+/*
+ * Links are relative, so that the pages keep working behind a public base with a
+ * path: a check sits one level below the form and the stylesheet.
+ */
+const FROM_CHECK = '../';
+
+function page(kind: 'valid' | 'annulled' | 'missing' | 'throttled' | 'form', body: string, up = FROM_CHECK): string {
   return `<!doctype html>
 <html lang="es">
 <head>
@@ -38,7 +44,7 @@ function page(kind: 'valid' | 'annulled' | 'missing' | 'throttled', body: string
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>Verificación de recibo</title>
-<link rel="stylesheet" href="/verificar.css">
+<link rel="stylesheet" href="${up}verificar.css">
 </head>
 <body>
 <main class="check check--${kind}">
@@ -83,7 +89,21 @@ function receiptPage(kind: 'valid' | 'annulled', shown: Shown): string {
 const NOT_FOUND_PAGE = page('missing', [
   `<h1>${NOT_FOUND_HEADING}</h1>`,
   '<p class="check__note">Revise que la dirección y el código sean los del recibo impreso. Si lo escaneó del recibo y no aparece, comuníquese con la administración antes de dar por hecho el pago.</p>',
+  `<p><a class="check__link" href="${FROM_CHECK}verificar">Escribir el número y el código del recibo</a></p>`,
 ].join('\n'));
+
+/** For a phone that cannot scan: the document number and the check code typed from the paper. */
+const FORM_PAGE = page('form', [
+  '<h1>Verificar un recibo</h1>',
+  '<p class="check__note">Escriba el número del recibo (RECIBO DE CAJA) y el código de diez caracteres impreso bajo el código QR.</p>',
+  '<form method="get" action="verificar">',
+  '<label for="d">Número del recibo</label>',
+  '<input id="d" name="d" required maxlength="60" autocomplete="off" autocapitalize="characters" spellcheck="false">',
+  '<label for="c">Código de verificación</label>',
+  '<input id="c" name="c" required maxlength="40" autocomplete="off" autocapitalize="characters" spellcheck="false">',
+  '<button type="submit">Verificar</button>',
+  '</form>',
+].join('\n'), '');
 
 const THROTTLED_PAGE = page('throttled', [
   `<h1>${THROTTLED_HEADING}</h1>`,
@@ -105,6 +125,11 @@ dl div{padding:10px 0;border-top:1px solid #dde1e6}
 dt{font-size:14px;color:#4a5561}
 dd{margin:2px 0 0;font-size:19px;font-weight:600;overflow-wrap:anywhere}
 .check__note{margin:16px 0 0;color:#3d4752}
+.check>p:last-child{margin-bottom:0}
+.check__link{display:inline-block;min-height:44px;padding:10px 0;color:#0b57a4;font-weight:600}
+label{display:block;margin:16px 0 4px;font-size:15px;color:#3d4752}
+input{width:100%;min-height:48px;padding:8px 12px;border:1px solid #6b7682;border-radius:8px;font:inherit;font-size:20px;letter-spacing:.04em;text-transform:uppercase}
+button{width:100%;min-height:48px;margin-top:20px;border:0;border-radius:8px;background:#0b57a4;color:#fff;font:inherit;font-weight:600}
 `;
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -134,6 +159,17 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/verificar.css', async (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLES));
+
+  // The typed form sends its fields here; a complete pair goes to the check's own address.
+  app.get<{ Querystring: { d?: string; c?: string } }>('/verificar', {
+    schema: { querystring: { type: 'object', properties: { d: { type: 'string', maxLength: 60 }, c: { type: 'string', maxLength: 40 } } } },
+    errorHandler: (_error, _request, reply) => void sendPage(reply, 200, FORM_PAGE),
+  }, async (request, reply) => {
+    const docu = (request.query.d ?? '').trim();
+    const code = (request.query.c ?? '').trim();
+    if (!docu || !code) return sendPage(reply, 200, FORM_PAGE);
+    return reply.header('cache-control', 'no-store').redirect(`verificar/${encodeURIComponent(docu)}?c=${encodeURIComponent(code)}`, 303);
+  });
 
   app.get<{ Params: { docu: string }; Querystring: { c?: string } }>('/verificar/:docu', {
     config: {

@@ -69,6 +69,16 @@ test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or doc
       await expect(phone.getByText(docu)).toHaveCount(0);
       await shot(phone, `verification-${name}`);
     }
+
+    // A phone that cannot scan: the number and the code typed from the paper, in lower case.
+    await phone.getByRole('link', { name: 'Escribir el número y el código del recibo' }).click();
+    await expect(phone.getByRole('heading', { level: 1 })).toHaveText('Verificar un recibo');
+    await phone.getByLabel('Número del recibo').fill(docu);
+    await phone.getByLabel('Código de verificación').fill(code.toLowerCase());
+    await shot(phone, 'verification-form');
+    await phone.getByRole('button', { name: 'Verificar' }).click();
+    await expect(phone.getByRole('heading', { level: 1 })).toHaveText('Recibo válido');
+    await expect(phone.getByText(docu, { exact: true })).toBeVisible();
   } finally {
     await phone.context().close();
   }

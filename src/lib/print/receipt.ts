@@ -19,8 +19,9 @@ export const CLOSING_LINE = 'Creado por Nubaro - Cobros.';
 export const ANNULLED_MARK = '*** ANULADO ***';
 export const VERIFY_LINE = 'Verifique este recibo: escanee el código';
 /**
- * pdfmake draws whole points per module: 111 gives the 33 or 37 modules of an
- * address's code 3 points each (about 1 mm on the roll), which cheap phones read.
+ * pdfmake draws whole points per module: 111 gives the 33 or 37 modules of a
+ * usual verification address 3 points each (about 1 mm on the roll), which
+ * cheap phones read; a longer address gets 2-point modules in the same space.
  */
 export const VERIFY_QR_SIZE = 111;
 

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorHandler, notFound } from './errors';
 import { requireSession } from './plugins/auth';
+import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
 import database from './plugins/database';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
@@ -11,6 +13,16 @@ import { movementRoutes } from './routes/movements';
 import { portfolioRoutes } from './routes/portfolio';
 import { referenceRoutes } from './routes/reference';
 import { sessionRootRoutes, sessionRoutes } from './routes/session';
+import { verificationRoutes } from './routes/verification';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    receiptSigner: ReceiptSigner;
+  }
+}
+
+/** Where receipts point before the app knows the address it serves. */
+export const DEFAULT_PUBLIC_BASE = 'http://127.0.0.1:8100';
 
 export interface AppOptions {
   /** SQLite file of the demo back office (":memory:" for a throwaway one). It must be seeded already. */
@@ -21,6 +33,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go when logging is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** Secret that signs receipts; when missing, the one kept in the database's folder (made on first use). */
+  receiptSecret?: string;
+  /** Start of the verification addresses printed on receipts, such as "https://cobros.example.co". */
+  publicBase?: string;
 }
 
 const REDACTED = [
@@ -45,6 +61,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  const inMemory = options.dbPath === ':memory:' || options.dbPath === '';
+  const secret = receiptSecret(options.receiptSecret, inMemory ? null : dirname(options.dbPath));
+  app.decorate('receiptSigner', new ReceiptSigner(secret, options.publicBase ?? DEFAULT_PUBLIC_BASE));
+  // Only the routes that ask for a limit get one.
+  await app.register(rateLimit, { global: false });
+  await app.register(verificationRoutes);
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);

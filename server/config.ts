@@ -7,6 +7,10 @@ export interface DemoSettings {
   dbPath: string;
   properties: number;
   password: string;
+  /** Secret that signs receipts; generated into the data folder on first start when unset. */
+  receiptSecret: string | undefined;
+  /** Start of the verification addresses printed on receipts; the address served when unset. */
+  publicBase: string | undefined;
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -19,6 +23,21 @@ function wholeNumber(name: string, fallback: number, min: number, max: number): 
   return value;
 }
 
+/** An http or https origin, with a path if the back office sits under one; no query or fragment. */
+function publicBase(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`PUBLIC_BASE must be an address such as https://cobros.example.co, got "${raw}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_BASE must be an http or https address without query, fragment or credentials, got "${raw}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 export function readSettings(): DemoSettings {
   return {
     host: process.env.HOST || '127.0.0.1',
@@ -26,5 +45,7 @@ export function readSettings(): DemoSettings {
     dbPath: resolve(process.env.DEMO_DB || '.data/demo.sqlite'),
     properties: wholeNumber('DEMO_PROPERTIES', 1200, 0, 200000),
     password: process.env.DEMO_PASSWORD || 'nubaro-demo',
+    receiptSecret: process.env.RECEIPT_SECRET || undefined,
+    publicBase: publicBase(process.env.PUBLIC_BASE),
   };
 }

@@ -26,6 +26,8 @@ const { app, url } = await listen({
   staticDir: resolve(root, DEMO_BUILD_DIR),
   host: settings.host,
   port: settings.port,
+  receiptSecret: settings.receiptSecret,
+  publicBase: settings.publicBase,
 });
 closeOnSignals(app);
 console.log(`Nubaro - Cobros (demo) en ${url}/ · API en ${url}/api`);

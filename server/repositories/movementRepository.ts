@@ -113,6 +113,12 @@ export function createMovementRepository(db: Database) {
          LEFT JOIN vendedores v ON v.cvende = m.cvende
         WHERE m.idMovi = ?`,
     ),
+    receiptByCode: db.prepare<[string], ReceiptRow & { cempre: string | null }>(
+      `SELECT ${DOCUMENT_COLUMNS}, m.detalle, m.saldo, m.totaltotal, v.nvende, u.cempre ${DOCUMENT_JOINS}
+         LEFT JOIN vendedores v ON v.cvende = m.cvende
+         LEFT JOIN users u ON u.id = m.user_id
+        WHERE m.docu = ?`,
+    ),
     byHolderAndCode: db.prepare<[number, string], { idMovi: number; idInmue: number | null; saldo: number }>(
       'SELECT idMovi, idInmue, saldo FROM movimientos WHERE citerce = ? AND docu = ?',
     ),
@@ -140,6 +146,8 @@ export function createMovementRepository(db: Database) {
     documentsOfCashBox: (query: { ccaja: number; ctimo: number; desde: string; hasta: string }) =>
       statements.documentsOfCashBox.all(query),
     receipt: (idMovi: number) => statements.receipt.get(idMovi),
+    /** A receipt by its document code, which is unique across the books. */
+    receiptByCode: (docu: string) => statements.receiptByCode.get(docu),
     byHolderAndCode: (citerce: number, docu: string) => statements.byHolderAndCode.get(citerce, docu),
     dayTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }): DayTotals =>
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },

@@ -49,6 +49,7 @@ const movementBody = {
 
 export async function movementRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
+  const signer = app.receiptSigner;
 
   app.post<{ Body: MovementBody; Headers: { 'idempotency-key'?: string } }>('/movimientos/send', {
     schema: {
@@ -74,7 +75,7 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
           return JSON.parse(stored.response) as unknown;
         }
       }
-      const answer = recordMovement(repos, session, request.body);
+      const answer = recordMovement(repos, signer, session, request.body);
       if (key !== undefined) {
         repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
         repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now);
@@ -87,7 +88,7 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
     schema: { params: { type: 'object', required: ['idmovi'], properties: { idmovi: digits } } },
   }, async (request) => {
     const { user } = sessionOf(request);
-    const imprimir = receiptOf(repos, Number(request.params.idmovi), user.cempre);
+    const imprimir = receiptOf(repos, signer, Number(request.params.idmovi), user.cempre);
     // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`.
     if (!imprimir) return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
     return { imprimir };

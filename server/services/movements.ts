@@ -3,6 +3,7 @@ import { localDate, localDateTime, parseIsoDateTime } from '../lib/dates';
 import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import { counterYear, documentCode } from '../lib/documentCode';
+import type { ReceiptSigner } from '../lib/receiptCheck';
 import { receiptOf, type Receipt } from './receipts';
 
 type Code = number | string;
@@ -47,7 +48,7 @@ const optionalCode = (value: Code | null | undefined): number | null =>
  * balance (oldest charges first; what exceeds the debt stays as a credit) and gives the answer.
  * Runs inside the caller's transaction; a refusal throws before anything is written.
  */
-export function recordMovement(repos: Repositories, session: Session, body: MovementBody): MovementAnswer {
+export function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody): MovementAnswer {
   const { reference, properties, movements } = repos;
   const instant = parseIsoDateTime(body.FechaMovi);
   if (!instant) throw refused('La fecha del movimiento no es válida');
@@ -127,7 +128,7 @@ export function recordMovement(repos: Repositories, session: Session, body: Move
     cesdo: 1,
     saldo: Math.round(saldo * 100) / 100,
   });
-  const imprimir = receiptOf(repos, idMovi, session.user.cempre);
+  const imprimir = receiptOf(repos, signer, idMovi, session.user.cempre);
   if (!imprimir) throw new Error(`movement ${idMovi} vanished inside its own transaction`);
   return {
     status: 'ok',

@@ -1,11 +1,18 @@
+import type { ReceiptSigner, SignedReceipt } from '../lib/receiptCheck';
 import type { Repositories } from '../repositories';
-import type { CollectionDocumentRow } from '../repositories/movementRepository';
+import type { CollectionDocumentRow, ReceiptRow } from '../repositories/movementRepository';
+
+/** What a receipt's check code vouches for: the movement's fields as stored. */
+export function signedFields(row: ReceiptRow): SignedReceipt {
+  return { docu: row.Codigo, amount: row.totaltotal, fechaHora: row.fecha_hora, ccaja: row.ccaja };
+}
 
 /** The receipt data of one movement, with its collection document; null for an unknown movement. */
-export function receiptOf(repos: Repositories, idMovi: number, cempre: string) {
+export function receiptOf(repos: Repositories, signer: ReceiptSigner, idMovi: number, cempre: string) {
   const row = repos.movements.receipt(idMovi);
   if (!row) return null;
   const firm = repos.session.firmByCode(cempre);
+  const checkCode = signer.code(signedFields(row));
   return {
     tidocu: row.ntimo,
     docu: row.Codigo,
@@ -23,6 +30,8 @@ export function receiptOf(repos: Repositories, idMovi: number, cempre: string) {
     vendedor: row.nvende ?? '',
     inmueble: row.cinmu,
     push_list: collectionDocument(row),
+    cod_verificacion: checkCode,
+    url_verificacion: signer.address(row.Codigo, checkCode),
   };
 }
 

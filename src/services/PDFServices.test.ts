@@ -5,8 +5,9 @@ import { receiptDefinition, reprintDefinition } from '@/lib/print/receipt';
 import { summaryDefinition } from '@/lib/print/summary';
 import type { PrintDocument } from '@/lib/print/types';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
-import { pdfInfo, pdfText, pdfWords, writePdf } from '../../tests/support/poppler';
-import { buildReceiptData, buildReprintData, buildSummaryRecord } from '../../tests/support/printRecords';
+import { pdfInfo, pdfText, pdfWords, renderPng, writePdf } from '../../tests/support/poppler';
+import { buildReceiptData, buildReprintData, buildSummaryRecord, withCheckCode } from '../../tests/support/printRecords';
+import { decodeQr } from '../../tests/support/qr';
 import { PDFGenerationError, PDFServices } from './PDFServices';
 
 let logo: string;
@@ -90,6 +91,32 @@ describe('the reprint PDF', () => {
     expect(info.Pages).toBe('1');
     expect(text).toMatch(/PUESTO\s+Torre 3 Apto 502/);
     expect(text.includes('*** ANULADO ***')).toBe(marked);
+  });
+});
+
+describe('the check a resident can make', () => {
+  const address = 'https://cobros.example.co/verificar/RC-26-15?c=XK1B5ZMYYH';
+
+  it.each([
+    ['receipt', () => receiptDefinition(withCheckCode(buildReceiptData()), { logo }), 345],
+    ['reprint', () => reprintDefinition(withCheckCode(buildReprintData(1)), { logo }), 360],
+  ])('on the %s: a QR code a phone reads as the verification address, the line and the code, on one longer page', async (_name, build, designed) => {
+    const { file, info, text } = await render(build());
+
+    expect(decodeQr(renderPng(file, 150))).toEqual([address]);
+    expect(info.Pages).toBe('1');
+    expect(Number(info['Page size'].match(/x ([\d.]+)/)![1])).toBeGreaterThan(designed);
+    expect(text).toContain('Verifique este recibo: escanee el código');
+    expect(text).toMatch(/^\s*XK1B5ZMYYH$/m);
+    expect(text).toMatch(/COD\. SEGURIDAD\s+UkMtMjYtMTU=/);
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+    expect(offTheRoll(file)).toEqual([]);
+  });
+
+  it('is left out of a receipt whose back office sent no check code, which keeps its designed page', async () => {
+    const { file, info } = await render(receiptDefinition(buildReceiptData(), { logo }));
+    expect(decodeQr(renderPng(file, 150))).toEqual([]);
+    expect(info['Page size']).toBe('165 x 345 pts');
   });
 });
 

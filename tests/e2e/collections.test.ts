@@ -70,16 +70,21 @@ async function savedPdf(download: Download, name: string) {
 }
 
 /*
- * The demo firm's address runs to two lines on the 58 mm roll, which pushes
- * the receipt past its designed height, and the PDF then grows to fit. The
- * designed heights are checked with an address that takes one line.
+ * The demo firm's address runs to two lines on the 58 mm roll and a check code
+ * adds its QR block, which push the receipt past its designed height, and the
+ * PDF then grows to fit. The designed heights are checked with an address that
+ * takes one line and no check code, as an older back office sends it.
  */
 async function withOneLineAddress(page: Page, url: string, field: string) {
   await page.route(url, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as Record<string, Record<string, unknown> | undefined>;
     const record = body[field];
-    if (record) Object.assign(record, { dir: 'Carrera 15 # 93-47', tel: '6017458210', total_letras: 'Mil pesos', vendedor: 'Carlos Pérez' });
+    if (record) {
+      Object.assign(record, { dir: 'Carrera 15 # 93-47', tel: '6017458210', total_letras: 'Mil pesos', vendedor: 'Carlos Pérez' });
+      delete record.cod_verificacion;
+      delete record.url_verificacion;
+    }
     await route.fulfill({ response: answer, json: body });
   });
 }

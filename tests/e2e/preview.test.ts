@@ -40,14 +40,20 @@ test.beforeEach(async ({ page }) => {
 });
 
 /*
- * The demo firm's address takes two lines on the 58 mm roll, which grows the
- * PDF past its designed height; the receipt of the save gets a one-line one.
+ * The demo firm's address takes two lines on the 58 mm roll and the check code
+ * adds its QR block, both of which grow the PDF past its designed height; the
+ * receipt of the save gets a one-line address and no check code, as an older
+ * back office sends it.
  */
 async function withOneLineAddress(page: Page) {
   await page.route(SAVE_PATH, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { extra?: { imprimir?: Record<string, unknown> } };
-    if (body.extra?.imprimir) Object.assign(body.extra.imprimir, { dir: 'Carrera 15 # 93-47', tel: '6017458210' });
+    if (body.extra?.imprimir) {
+      Object.assign(body.extra.imprimir, { dir: 'Carrera 15 # 93-47', tel: '6017458210' });
+      delete body.extra.imprimir.cod_verificacion;
+      delete body.extra.imprimir.url_verificacion;
+    }
     await route.fulfill({ response: answer, json: body });
   });
 }

@@ -22,6 +22,11 @@ export function buildReceiptData(overrides: Partial<ReceiptData> = {}): ReceiptD
   };
 }
 
+/** What a back office that signs its receipts adds to the receipt data. */
+export function withCheckCode<T extends ReceiptData>(data: T, code = 'XK1B5ZMYYH'): T {
+  return { ...data, cod_verificacion: code, url_verificacion: `https://cobros.example.co/verificar/${String(data.docu)}?c=${code}` };
+}
+
 /** The `imprimir` record of a reprint; `cesdo` 1 is an active document. */
 export function buildReprintData(cesdo: PrintValue = 1, overrides: Partial<ReprintData> = {}): ReprintData {
   return { ...buildReceiptData(), push_list: { cesdo }, ...overrides };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildReceiptData, buildReprintData } from '../../../tests/support/printRecords';
+import { buildReceiptData, buildReprintData, withCheckCode } from '../../../tests/support/printRecords';
 import { dashTableLayout } from './layouts';
 import { receiptDefinition, receiptPath, reprintDefinition } from './receipt';
-import type { PrintDefinition, PrintValue, ReceiptData } from './types';
+import type { PrintDefinition, PrintValue, ReceiptData, ReprintData } from './types';
 
 const logo = 'data:image/jpg;base64,/9j/4AAQ';
 
@@ -159,5 +159,41 @@ describe('reprint of a collection document', () => {
   it('is not marked when the answer has no list record', () => {
     const { definition } = reprintDefinition({ ...buildReceiptData(), push_list: null }, { logo });
     expect((definition.content as unknown[])[12]).toEqual(active);
+  });
+});
+
+describe('the check a resident can make', () => {
+  const address = 'https://cobros.example.co/verificar/RC-26-15?c=XK1B5ZMYYH';
+  const check = [
+    { text: 'Verifique este recibo: escanee el código', alignment: 'center', fontSize: 7, margin: [0, 6, 0, 3] },
+    { qr: address, fit: 111, eccLevel: 'M', padding: 1, alignment: 'center' },
+    { text: 'XK1B5ZMYYH', alignment: 'center', bold: true, fontSize: 10, margin: [0, 3, 0, 0] },
+  ];
+
+  it.each([
+    ['receipt', (data: ReprintData) => receiptDefinition(data, { logo }), 14],
+    ['reprint', (data: ReprintData) => reprintDefinition(data, { logo }), 15],
+  ])('goes under the legal text of the %s, which otherwise stays as it was', (_name, build, afterLegal) => {
+    const plain = build(buildReprintData(1)).definition;
+    const signed = build(withCheckCode(buildReprintData(1))).definition;
+    const content = signed.content as unknown[];
+    const plainContent = plain.content as unknown[];
+
+    expect(content.slice(afterLegal, afterLegal + 3)).toEqual(check);
+    expect([...content.slice(0, afterLegal), ...content.slice(afterLegal + 3)]).toEqual(plainContent);
+    expect({ ...signed, content: [] }).toEqual({ ...plain, content: [] });
+    expect(valueOf(signed, 'COD. SEGURIDAD')).toBe('UkMtMjYtMTU=');
+  });
+
+  it.each<[string, Partial<ReceiptData>]>([
+    ['no check fields (an older back office)', {}],
+    ['a code without an address', { cod_verificacion: 'XK1B5ZMYYH' }],
+    ['an address without a code', { url_verificacion: address }],
+    ['empty fields', { cod_verificacion: '', url_verificacion: ' ' }],
+    ['fields that are not texts', { cod_verificacion: null, url_verificacion: undefined }],
+  ])('is left out when the receipt data has %s: the receipt prints exactly as before', (_name, fields) => {
+    const { definition } = receiptDefinition(buildReceiptData(fields), { logo });
+    expect(definition).toEqual(receiptDefinition(buildReceiptData(), { logo }).definition);
+    expect(JSON.stringify(definition)).not.toContain('"qr"');
   });
 });

@@ -17,6 +17,13 @@ export const RECEIPT_LEGAL_TEXT =
   'Este documento será el soporte del abono o pago del uso  administrativo realizado en la vigencia (Este valor deberá ser validado por Brumalia) Gerencia Encargada';
 export const CLOSING_LINE = 'Creado por Nubaro - Cobros.';
 export const ANNULLED_MARK = '*** ANULADO ***';
+export const VERIFY_LINE = 'Verifique este recibo: escanee el código';
+/**
+ * pdfmake draws whole points per module: 111 gives the 33 or 37 modules of a
+ * usual verification address 3 points each (about 1 mm on the roll), which
+ * cheap phones read; a longer address gets 2-point modules in the same space.
+ */
+export const VERIFY_QR_SIZE = 111;
 
 export const documentStyles: StyleDictionary = {
   header: { alignment: 'center', bold: true, fontSize: 10 },
@@ -59,6 +66,23 @@ function labelledRow(label: string, value: string, options: { valueSize?: number
   };
 }
 
+/**
+ * The check a resident can make: the line, the QR code of the verification
+ * address and the check code in text for a phone that cannot scan. Nothing when
+ * the back office sent no check code, so such a receipt prints as it always has.
+ */
+export function verificationBlocks(data: ReceiptData): Content[] {
+  const code = fieldText(data.cod_verificacion);
+  const address = fieldText(data.url_verificacion);
+  if (!code || !address) return [];
+  return [
+    { text: VERIFY_LINE, alignment: 'center', fontSize: 7, margin: [0, 6, 0, 3] },
+    // Level M survives the smudges and folds of thermal paper at a size the roll allows.
+    { qr: address, fit: VERIFY_QR_SIZE, eccLevel: 'M', padding: 1, alignment: 'center' },
+    { text: code, alignment: 'center', bold: true, fontSize: 10, margin: [0, 3, 0, 0] },
+  ];
+}
+
 interface ReceiptVariant {
   pageHeight: number;
   /** The block printed under "PUESTO", when there is one. */
@@ -88,6 +112,7 @@ function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptV
     ...(variant.afterPlace ? [variant.afterPlace] : []),
     { text: RECEIPT_RULE },
     { text: RECEIPT_LEGAL_TEXT, alignment: 'justify', fontSize: 7, margin: [0, variant.legalMarginTop, 0, 0] },
+    ...verificationBlocks(data),
     { text: '', style: 'footer', margin: [0, variant.footerMargin, 0, variant.footerMargin] },
     closingTable(variant.closingSize),
   ];

@@ -20,6 +20,10 @@ export interface ReceiptData {
   valor?: PrintValue;
   vendedor?: PrintValue;
   inmueble?: PrintValue;
+  /** The back office's check code of the receipt; older back offices send none. */
+  cod_verificacion?: PrintValue;
+  /** Where a resident checks the receipt: "<public base>/verificar/<docu>?c=<code>". */
+  url_verificacion?: PrintValue;
 }
 
 /** The `imprimir` record of a reprint: the receipt fields and the document's list record. */

@@ -8,6 +8,7 @@ import database from './plugins/database';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
+import { photoRoutes } from './routes/photos';
 import { portfolioRoutes } from './routes/portfolio';
 import { referenceRoutes } from './routes/reference';
 import { sessionRootRoutes, sessionRoutes } from './routes/session';
@@ -48,6 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);
+    await api.register(photoRoutes);
     await api.register(async (v1) => {
       v1.addHook('onRequest', requireSession);
       await v1.register(sessionRoutes);

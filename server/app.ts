@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { errorHandler, notFound } from './errors';
 import { requireSession } from './plugins/auth';
 import database from './plugins/database';
+import { phoneOrigins } from './plugins/phoneOrigins';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -46,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  await app.register(phoneOrigins);
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);

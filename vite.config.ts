@@ -84,13 +84,15 @@ function ionicVueSplit(): Plugin {
 
 /** Fills index.html's Content-Security-Policy with the API base the build talks to. */
 function contentSecurityPolicy(apiBase: string): Plugin {
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
   let devServer = false;
   return {
     name: 'nubaro:content-security-policy',
     configResolved(config) {
       devServer = config.command === 'serve';
     },
-    transformIndexHtml: (html) => fillContentSecurityPolicy(html, apiBase, { devServer }),
+    // Test and bench pages built with this configuration fill the policy if they carry one.
+    transformIndexHtml: (html, { filename }) => fillContentSecurityPolicy(html, apiBase, { devServer, required: filename === appPage }),
   };
 }
 

@@ -52,3 +52,8 @@ it.each([
 ])('refuses an index.html %s, rather than ship a page with no policy or a wrong one', (_name, html) => {
   expect(() => fillContentSecurityPolicy(html, '/api')).toThrow(/Content-Security-Policy/);
 });
+
+it('leaves a page that need not carry the policy, and has none, as it is', () => {
+  const page = '<head><title>x</title></head>';
+  expect(fillContentSecurityPolicy(page, '/api', { required: false })).toBe(page);
+});

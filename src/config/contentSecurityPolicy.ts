@@ -33,12 +33,17 @@ export function policySources(apiBase: string): PolicySources {
   return { api: `${url.origin}${path}`, apiOrigin: url.origin };
 }
 
-/**
- * Fills the API's places in index.html's policy. The development server also
- * needs its own origin, for its live-reload socket.
- */
-export function fillContentSecurityPolicy(html: string, apiBase: string, { devServer = false } = {}): string {
+export interface FillOptions {
+  /** The development server also needs its own origin, for its live-reload socket. */
+  devServer?: boolean;
+  /** The app's own page must carry the policy; a test page built alongside may go without. */
+  required?: boolean;
+}
+
+/** Fills the API's places in a page's policy. */
+export function fillContentSecurityPolicy(html: string, apiBase: string, { devServer = false, required = true }: FillOptions = {}): string {
   const match = CSP_META.exec(html);
+  if (!match && !required) return html;
   if (!match) throw new Error('index.html has no Content-Security-Policy meta tag');
   const policy = match[1];
   if (!policy.includes(API_BASE_SLOT) || !policy.includes(API_ORIGIN_SLOT)) {

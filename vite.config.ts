@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { DEFAULT_API_BASE_URL } from './src/config/apiBase.ts';
+import { fillContentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
 /**
  * @ionic/core ships no "sideEffects" flag, so every component module would be
@@ -80,8 +82,27 @@ function ionicVueSplit(): Plugin {
   };
 }
 
+/** Fills index.html's Content-Security-Policy with the API base the build talks to. */
+function contentSecurityPolicy(apiBase: string): Plugin {
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+  let devServer = false;
+  return {
+    name: 'nubaro:content-security-policy',
+    configResolved(config) {
+      devServer = config.command === 'serve';
+    },
+    // Test and bench pages built with this configuration fill the policy if they carry one.
+    transformIndexHtml: (html, { filename }) => fillContentSecurityPolicy(html, apiBase, { devServer, required: filename === appPage }),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicTreeShaking(), ionicVueSplit()],
+  plugins: [
+    vue(),
+    ionicTreeShaking(),
+    ionicVueSplit(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -23,6 +23,13 @@ export default defineConfig((env) =>
               environment: 'node',
             },
           },
+          {
+            test: {
+              name: 'native',
+              include: ['tests/native/**/*.test.ts'],
+              environment: 'node',
+            },
+          },
         ],
       },
     }),

@@ -7,9 +7,11 @@ import { errorHandler, notFound } from './errors';
 import { requireSession } from './plugins/auth';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
 import database from './plugins/database';
+import { phoneOrigins } from './plugins/phoneOrigins';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
+import { photoRoutes } from './routes/photos';
 import { portfolioRoutes } from './routes/portfolio';
 import { referenceRoutes } from './routes/reference';
 import { sessionRootRoutes, sessionRoutes } from './routes/session';
@@ -67,9 +69,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only the routes that ask for a limit get one.
   await app.register(rateLimit, { global: false });
   await app.register(verificationRoutes);
+  await app.register(phoneOrigins);
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);
+    await api.register(photoRoutes);
     await api.register(async (v1) => {
       v1.addHook('onRequest', requireSession);
       await v1.register(sessionRoutes);

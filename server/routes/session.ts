@@ -53,7 +53,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       cempre: user.cempre,
       email: user.email,
       name: user.name,
-      profile_photo_url: user.profile_photo_url,
+      // A photo path of this back office becomes an address the phone can load from anywhere.
+      profile_photo_url: new URL(user.profile_photo_url, `${request.protocol}://${request.host}`).href,
       vendedor: seller,
     };
   });

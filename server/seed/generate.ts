@@ -3,6 +3,7 @@ import { documentCode } from '../lib/documentCode';
 import { addDays, localDate, localDateTime } from '../lib/dates';
 import { firmLogoDataUrl } from '../lib/logo';
 import { Random } from '../lib/random';
+import { userPhotoPath } from '../lib/avatar';
 import { hashPassword } from '../lib/secrets';
 import type { SeedData, SeedRow } from '../repositories/seedRepository';
 import {
@@ -93,7 +94,7 @@ export function generateSeed(options: SeedOptions): SeedData {
     ].map((user) => ({
       ...user,
       cempre: DEMO.cempre,
-      profile_photo_url: `https://ui-avatars.com/api/?name=${encodeURIComponent(user.name)}&background=00796b&color=fff`,
+      profile_photo_url: userPhotoPath(user.id),
       password_hash: hashPassword(options.password),
     })),
     talonarios: [

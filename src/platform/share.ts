@@ -1,3 +1,5 @@
+import { nativePlatform } from './runtime';
+
 export interface CanShareRequest {
   /** The app to test for, such as "whatsapp". */
   app: string;
@@ -39,10 +41,10 @@ export class ShareBridgeError extends Error {
  * The social-sharing plugin takes a list of files where its wrapper's types
  * name a single image, so the calls are typed here as the plugin takes them.
  */
-interface SocialSharingPlugin {
+export interface SocialSharingPlugin {
   canShareVia(app: string, message?: string, subject?: string, files?: string[], url?: string): Promise<unknown>;
   shareViaWhatsApp(message?: string, files?: string[], url?: string): Promise<unknown>;
-  shareWithOptions(options: { message?: string; subject?: string; files?: string[] }): Promise<unknown>;
+  shareWithOptions(options: { message?: string; subject?: string; files?: string[]; url?: string }): Promise<unknown>;
 }
 
 let plugin: Promise<SocialSharingPlugin> | null = null;
@@ -55,21 +57,36 @@ function socialSharing(): Promise<SocialSharingPlugin> {
   return plugin;
 }
 
-async function run<T>(call: (sharing: SocialSharingPlugin) => Promise<T>): Promise<T> {
-  try {
-    return await call(await socialSharing());
-  } catch (reason) {
-    // In a desktop browser the wrapper rejects with "cordova_not_available".
-    throw reason instanceof ShareBridgeError ? reason : new ShareBridgeError(reason);
-  }
+export interface ShareBridgePorts {
+  plugin: () => Promise<SocialSharingPlugin>;
+  /** "android", "ios" or "web", as Capacitor names them. */
+  platform: () => string;
 }
 
-export const shareBridge: ShareBridge = {
-  canShareVia: ({ app, message, subject, files, url }) =>
-    run(async (sharing) => String(await sharing.canShareVia(app, message, subject, files, url))),
-  shareViaWhatsapp: ({ message, files, url }) =>
-    run(async (sharing) => void (await sharing.shareViaWhatsApp(message, files, url))),
-  share: ({ message, subject, files }) =>
-    // The answer only says whether an app was picked: a sheet closed without one is no failure.
-    run(async (sharing) => void (await sharing.shareWithOptions({ message, subject, files }))),
-};
+export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareBridge {
+  const { plugin = socialSharing, platform = nativePlatform } = ports;
+  async function run<T>(call: (sharing: SocialSharingPlugin) => Promise<T>): Promise<T> {
+    try {
+      return await call(await plugin());
+    } catch (reason) {
+      // In a desktop browser the wrapper rejects with "cordova_not_available".
+      throw reason instanceof ShareBridgeError ? reason : new ShareBridgeError(reason);
+    }
+  }
+  return {
+    canShareVia: ({ app, message, subject, files, url }) =>
+      run(async (sharing) => String(await sharing.canShareVia(app, message, subject, files, url))),
+    shareViaWhatsapp: ({ message, files, url }) =>
+      run(async (sharing) => {
+        // On iOS the plugin hands WhatsApp only images: a PDF would be dropped and the text
+        // sent alone. The share sheet takes the file, with WhatsApp among its targets.
+        if (platform() === 'ios' && files && files.length > 0) await sharing.shareWithOptions({ message, files, url });
+        else await sharing.shareViaWhatsApp(message, files, url);
+      }),
+    share: ({ message, subject, files }) =>
+      // The answer only says whether an app was picked: a sheet closed without one is no failure.
+      run(async (sharing) => void (await sharing.shareWithOptions({ message, subject, files }))),
+  };
+}
+
+export const shareBridge: ShareBridge = createShareBridge();

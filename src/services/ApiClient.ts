@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
+import { DEFAULT_API_BASE_URL } from '@/config/apiBase';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -38,7 +39,7 @@ export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
 
-export const DEFAULT_API_BASE_URL = 'https://backoffice.nubaro.co/api';
+export { DEFAULT_API_BASE_URL };
 export const VERSION_SEGMENT = '/V1';
 
 export const FIXED_HEADERS = {

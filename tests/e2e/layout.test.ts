@@ -205,7 +205,6 @@ test.describe('main layout', () => {
 
 test.describe('modules screen', () => {
   test('shows the collector, the firm and one card per module, and no shortcut bar', async ({ page }) => {
-    await page.route('https://ui-avatars.com/**', (route) => route.fulfill({ path: 'public/assets/img/nubaro/logo.png', contentType: 'image/png' }));
     const { user, firm } = await signIn(page, { extra: settled });
     await page.goto('/modules');
     const modules = screen(page);
@@ -213,7 +212,11 @@ test.describe('modules screen', () => {
     await expect(modules.getByText(String(firm.rasocial))).toBeVisible();
     await expect(modules.getByText(`Nit: ${String(firm.idEmpre)}`)).toBeVisible();
     await expect(modules.getByText('Modulos', { exact: true })).toBeVisible();
-    await expect(modules.getByRole('img', { name: `Foto de ${String(user.name)}` })).toBeVisible();
+    // The photo comes from the back office itself, not from another host.
+    const photo = modules.getByRole('img', { name: `Foto de ${String(user.name)}` });
+    await expect(photo).toBeVisible();
+    await expect.poll(() => photo.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBeGreaterThan(0);
+    expect(new URL(await photo.evaluate((picture: HTMLImageElement) => picture.currentSrc)).origin).toBe(new URL(page.url()).origin);
     await expect(modules.getByRole('button', { name: 'Clientes' })).toBeVisible();
     await expect(modules.getByRole('button', { name: 'Recaudos' })).toBeVisible();
     // The icons come from the bundled icon font, not a picture or a network font.
@@ -227,7 +230,7 @@ test.describe('modules screen', () => {
   });
 
   test('draws a placeholder when the picture cannot be loaded', async ({ page }) => {
-    await page.route('https://ui-avatars.com/**', (route) => route.abort('internetdisconnected'));
+    await page.route('**/api/fotos/usuarios/**', (route) => route.abort('internetdisconnected'));
     await signIn(page, { extra: settled });
     await page.goto('/modules');
     await expect(screen(page).getByRole('img', { name: 'Foto del usuario' })).toBeVisible();

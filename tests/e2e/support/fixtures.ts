@@ -13,7 +13,7 @@ export const DEMO_BUILD = resolve('dist/demo');
 export const SCREENSHOTS = resolve('test-results/screens');
 
 /** One demo back office with its own throwaway database per worker. */
-export const test = base.extend<{ page: Page }, { backOffice: BackOffice }>({
+export const test = base.extend<{ page: Page; policyViolations: string[] }, { backOffice: BackOffice }>({
   backOffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -26,6 +26,22 @@ export const test = base.extend<{ page: Page }, { backOffice: BackOffice }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ backOffice }, use) => use(backOffice.url),
+  // Every test fails on anything the page's Content-Security-Policy blocked, unless it takes the reports out itself.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('reportPolicyViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+          report(`${event.effectiveDirective} blocked ${event.blockedURI || 'an inline source'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -39,6 +39,8 @@ async function openForm(page: Page) {
   await page.goto('/harness/');
   await openFromPicker(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // What the picker said on opening is not the creation's to tell.
+  await toastsSeen(page);
   return session;
 }
 

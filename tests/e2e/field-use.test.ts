@@ -75,8 +75,9 @@ async function downloadOnFirstSession(page: Page): Promise<Locator> {
   await signIn(page, { extra: { 'auth.UserOnly': true } });
   await recordToasts(page);
   await page.goto('/portfolio/receivable');
-  await expect(page.getByRole('dialog', { name: 'Sincronización' })).toBeVisible();
   const download = page.locator('ion-modal', { hasText: 'Sincronización' });
+  await expect(download).toBeVisible();
+  await expect.soft(page.getByRole('dialog', { name: 'Sincronización' })).toBeVisible({ timeout: 1000 });
   await download.getByRole('button', { name: 'Empezar' }).click();
   await expect(page.getByText('Terminó el proceso de sincronización')).toBeVisible({ timeout: 30_000 });
   return download;

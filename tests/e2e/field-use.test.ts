@@ -137,13 +137,14 @@ test.describe('in the field', () => {
     await expect(page).toHaveURL(/\/portfolio\/receivable$/);
   });
 
-  test('on a 360 px phone week labels and document codes never break at a hyphen; the two counts say what they count', async ({ page }) => {
+  test('on a 360 px phone "FILTRAR" is thumb-sized, week labels and document codes never break at a hyphen, the two counts say what they count', async ({ page }) => {
     const download = await downloadOnFirstSession(page);
     await download.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await page.setViewportSize(SMALL_PHONE);
     await page.goto('/pos/list');
     await screen(page).getByRole('heading', { name: 'Esta semana' }).click();
     await expect(page).toHaveURL(/\/pos\/list\/weekly$/);
+    await expectThumbSized(screen(page).getByRole('button', { name: 'FILTRAR' }));
     const label = screen(page).locator('.encabezado-fecha__label');
     await expect(label).toHaveText(/^\d\d-\d\d-\d\d al \d\d-\d\d-\d\d$/);
     await expect(documentsList(page).locator('ion-accordion').first()).toBeVisible();

@@ -1,14 +1,14 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createWebHistory, createRouter } from 'vue-router';
 import BasePages from './BasePages.vue';
 
 const Blank = defineComponent({ render: () => h('div') });
 
 async function atSecondPage() {
   const router = createRouter({
-    history: createMemoryHistory(),
+    history: createWebHistory(),
     routes: [
       { path: '/first', component: Blank },
       { path: '/second', component: Blank },
@@ -43,5 +43,18 @@ describe('BasePages', () => {
     await wrapper.get('ion-button[aria-label="Volver"]').trigger('click');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.currentRoute.value.path).toBe('/first');
+  });
+
+  it('opened by its address, its back button leads to the given screen', async () => {
+    window.history.replaceState(null, '', '/pos/list/weekly');
+    const router = createRouter({
+      history: createWebHistory(),
+      routes: ['/pos/list', '/pos/list/weekly'].map((path) => ({ path, component: Blank })),
+    });
+    await router.push('/pos/list/weekly');
+    const wrapper = mount(BasePages, { props: { fallbackPath: '/pos/list' }, global: { plugins: [router] } });
+    await wrapper.get('ion-button[aria-label="Volver"]').trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.currentRoute.value.path).toBe('/pos/list');
   });
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { getTypeConfig, toastOptions } from './Notifier';
 
 describe('Notifier', () => {
   it.each([
     ['the success code', '02', { color: 'secondary', icon: checkmarkCircleOutline }],
     ['the error code', '01', { color: 'danger', icon: closeCircleOutline }],
-    ['any other code', '03', { color: '', icon: '' }],
+    ['the information code', '03', { color: 'primary', icon: informationCircleOutline }],
+    ['any other code', '04', { color: '', icon: '' }],
     ['no code', undefined, { color: '', icon: '' }],
   ])('gives the look of %s', (_name, code, look) => {
     expect(getTypeConfig(code)).toEqual(look);

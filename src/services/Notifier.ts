@@ -1,11 +1,13 @@
 import { loadingController, toastController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
-export type NotificationCode = '01' | '02';
+export type NotificationCode = '01' | '02' | '03';
 
 export const types = {
   error: { code: '01', color: 'danger', icon: closeCircleOutline },
   sucess: { code: '02', color: 'secondary', icon: checkmarkCircleOutline },
+  /** Neither a failure nor a plain success: something the collector should know before going on. */
+  info: { code: '03', color: 'primary', icon: informationCircleOutline },
 } as const;
 
 export interface TypeConfig {
@@ -40,6 +42,8 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
 
 export async function toast(request: ToastRequest): Promise<void> {
   const element = await toastController.create(toastOptions(request));
+  // On a small screen a toast may sit over the screen's own button: a tap on it puts it away.
+  element.addEventListener('click', () => void element.dismiss(undefined, 'tap'));
   await element.present();
 }
 

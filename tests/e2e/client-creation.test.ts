@@ -35,9 +35,12 @@ async function openForm(page: Page) {
     return route.fulfill({ path: join(harness, file) });
   });
   const session = await signIn(page);
+  await recordToasts(page);
   await page.goto('/harness/');
   await openFromPicker(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // What the picker said on opening is not the creation's to tell.
+  await toastsSeen(page);
   return session;
 }
 
@@ -58,12 +61,29 @@ async function openFromPicker(page: Page) {
   await expect(form(page)).toBeVisible();
 }
 
-/** A new holder owns no property yet: the picker says so and stays open, nothing chosen. */
+/** Keeps the message and colour of every toast the page presents, in order. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as HTMLIonToastElement;
+      seen.push(`${toast.color ?? ''}: ${String(toast.message)}`);
+    });
+  });
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0));
+
+/**
+ * A new holder owns no property yet: one notice, in the information look, says it was created and
+ * cannot be paid for yet; the picker stays open, nothing chosen.
+ */
 async function backInPickerAfterCreation(page: Page) {
   await expect(form(page)).toHaveCount(0);
   await expect(page.getByText('El cliente fue creado, pero aún no tiene un inmueble asignado para abonar')).toBeVisible();
   await expect(picker(page)).toBeVisible();
   await expect(closedWith(page)).toHaveText('');
+  expect(await toastsSeen(page)).toEqual(['primary: El cliente fue creado, pero aún no tiene un inmueble asignado para abonar']);
 }
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
@@ -134,7 +154,6 @@ test.describe('client creation form', () => {
       Rsocial: '@', Ncomer: 'Ana  Ruiz ', Tel: '3001234567', Dir: 'Calle 10 # 20-30', Correo: 'ana.ruiz@demo.test',
       Depar: 5, Ciu: 5088, listaprecio: '2', Estado: 1,
     });
-    await expect(page.getByText('El cliente Ana Ruiz fue creado correctamente')).toBeVisible();
     await expect(page.getByText('Actualizando la lista de clientes')).toBeVisible();
     await shot(page, 'create-client-created');
     releaseRefetch();
@@ -165,7 +184,6 @@ test.describe('client creation form', () => {
       Tperson: '31', Nit: '800197268', Dv: 4, naju: '1', Nom1: '', Nom2: '', Ape1: '', Ape2: '',
       Rsocial: 'Inversiones Mora S.A.S.', Ncomer: 'Inversiones Mora', Depar: 11, Ciu: 11001,
     });
-    await expect(page.getByText('El cliente Inversiones Mora fue creado correctamente')).toBeVisible();
     await backInPickerAfterCreation(page);
   });
 
@@ -180,7 +198,6 @@ test.describe('client creation form', () => {
     await field(page, 'Primer apellido').fill('Gil');
     await fillCommon(page, holder);
     await page.getByRole('button', { name: 'Crear cliente' }).click();
-    await expect(page.getByText('El cliente Marta Gil fue creado correctamente')).toBeVisible();
     await backInPickerAfterCreation(page);
 
     await picker(page).getByRole('button', { name: 'Crear nuevo cliente' }).click();

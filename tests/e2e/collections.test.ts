@@ -15,6 +15,13 @@ function dayText(offset: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 const TODAY = dayText(0);
+const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const short = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
+/** Sunday to Saturday around the date. */
+function weekOf(date: Date): { sunday: Date; saturday: Date } {
+  const sunday = new Date(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay());
+  return { sunday, saturday: new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 6) };
+}
 const WINDOW = { initDate: dayText(-30), endDate: TODAY };
 
 const isActive = (doc: Doc) => Number(String(doc.cesdo).trim()) === 1;
@@ -133,15 +140,34 @@ test.describe('collections reports', () => {
 
     await page.goto('/pos/list');
     const entries = screen(page).locator('ion-item', { has: page.locator('ion-badge') });
-    await expect(entries).toHaveCount(3);
-    const names = ['Recuado de Hoy', 'Recuado de Ayer', 'Recuado de Antiayer'];
-    for (const [index, name] of names.entries()) {
+    await expect(entries).toHaveCount(5);
+    const { sunday, saturday } = weekOf(new Date());
+    const entered = [
+      ['Recuado de Hoy', onDay(downloaded, TODAY)],
+      ['Recuado de Ayer', onDay(downloaded, dayText(-1))],
+      ['Recuado de Antiayer', onDay(downloaded, dayText(-2))],
+      ['Esta semana', downloaded.filter((doc) => doc.fmovi >= dayOf(sunday) && doc.fmovi <= dayOf(saturday))],
+      ['Este mes', downloaded.filter((doc) => doc.fmovi.startsWith(TODAY.slice(0, 7)))],
+    ] as const;
+    for (const [index, [name, docs]] of entered.entries()) {
       const entry = entries.nth(index);
       await expect(entry.locator('ion-badge')).toHaveText(String(index + 1));
       await expect(entry.getByRole('heading', { name })).toBeVisible();
-      await expect(entry.locator('.pos-totals__cost')).toHaveText(sumOf(onDay(downloaded, dayText(-index))));
+      await expect(entry.locator('.pos-totals__cost')).toHaveText(sumOf(docs));
     }
+    await expect(entries.nth(3)).toContainText(`${short(sunday)} al ${short(saturday)}`);
     await shot(page, 'collections-totals');
+
+    // The week and the month open their pages, in the daily page's frame, and the back arrow returns here.
+    for (const [name, path, title] of [['Esta semana', 'weekly', 'Recaudo semanal'], ['Este mes', 'monthly', 'Recaudo mensual']] as const) {
+      await entries.filter({ hasText: name }).click();
+      await expect(page).toHaveURL(new RegExp(`/pos/list/${path}$`));
+      await expect(screen(page).locator('ion-title')).toHaveText(title);
+      await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(entered[name === 'Esta semana' ? 3 : 4][1]));
+      await screen(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(page).toHaveURL(/\/pos\/list$/);
+      await expect(screen(page).getByRole('heading', { name: 'Totales' })).toBeVisible();
+    }
 
     const today = onDay(downloaded, TODAY);
     await entries.first().click();
@@ -270,7 +296,7 @@ test.describe('collections reports', () => {
     const docs = await windowDocuments(ctx);
     await storeDownload(page, docs);
     await page.goto('/pos/list');
-    await expect(screen(page).locator('ion-badge')).toHaveCount(3);
+    await expect(screen(page).locator('ion-badge')).toHaveCount(5);
     await page.goto('/pos/list/weekly');
     await expect(list(page)).toContainText('documentos filtrados');
     await shot(page, 'collections-weekly');
@@ -292,7 +318,6 @@ test.describe('collections reports', () => {
     await shot(page, 'collections-weekly-picker');
     await calendarDay(monday).click();
 
-    const short = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
     await expect(screen(page).getByText(`${short(sunday)} al ${short(saturday)}`)).toBeVisible();
     const inWeek = docs.filter((doc) => {
       const at = new Date(`${doc.fmovi}T00:00:00`);

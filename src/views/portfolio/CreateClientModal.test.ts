@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerValidationRules } from '@/app/validation';
 import { cityList, departmentList } from '../../../tests/support/clientBuilders';
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
-import { byPath } from '../../../tests/support/referenceBuilders';
+import { byPath, serverProperty } from '../../../tests/support/referenceBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import CreateClientModal from './CreateClientModal.vue';
 
@@ -181,12 +181,15 @@ describe('CreateClientModal', () => {
     ]);
   });
 
-  it('tells the server\'s words, refreshes the clients list and closes with "created"', async () => {
-    const { wrapper: form, server } = await openForm();
+  it.each([
+    ['already holds a property', [serverProperty({ citerce: 77 })], { message: 'El cliente Ana Ruiz fue creado correctamente', color: 'secondary' }],
+    ['holds no property yet', [], { message: 'El cliente fue creado, pero aún no tiene un inmueble asignado para abonar', color: 'primary' }],
+  ])('tells once, after refreshing the clients list, that the client was created and %s, then closes with "created"', async (_name, list, notice) => {
+    const { wrapper: form, server } = await openForm(CREATED, { refetch: { body: list } });
     await fillNaturalPerson(form);
     await submit(form);
     await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
-    expect(toasts).toEqual([expect.objectContaining({ message: 'El cliente Ana Ruiz fue creado correctamente', color: 'secondary' })]);
+    expect(toasts).toEqual([expect.objectContaining(notice)]);
     expect(loaders).toEqual(['Actualizando la lista de clientes']);
     expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/terceros/new', '/api/V1/ph/inmuebles/get']);
   });
@@ -197,10 +200,7 @@ describe('CreateClientModal', () => {
     await fillNaturalPerson(form);
     await submit(form);
     await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
-    expect(toasts.map((notice) => notice.message)).toEqual([
-      'El cliente Ana Ruiz fue creado correctamente',
-      'El cliente fue creado, pero no fue posible actualizar la lista de clientes',
-    ]);
+    expect(toasts.map((notice) => notice.message)).toEqual(['El cliente fue creado, pero no fue posible actualizar la lista de clientes']);
   });
 
   it('keeps " Crear cliente " and " Cerrar " disabled while the request is under way', async () => {

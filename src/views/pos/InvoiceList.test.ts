@@ -65,7 +65,7 @@ describe('InvoiceList', () => {
     expect(cardText(wrapper)).toContain('Cargando documentos...');
     await wrapper.setListProps({ isFiltering: false });
     expect(cardText(wrapper)).toContain('No hay documentos para las fechas establecidas');
-    expect(note(wrapper)).toBe('Viendo 0 de 0 documentos filtrados');
+    expect(note(wrapper)).toBe('Viendo 0 de 0 documentos filtrados (anulados incluidos)');
   });
 
   it.each<[string, number, number[]]>([
@@ -77,7 +77,7 @@ describe('InvoiceList', () => {
     for (const [index, shown] of steps.entries()) {
       if (index > 0) await scrollToEnd(wrapper);
       expect(shownIds(wrapper)).toEqual(Array.from({ length: shown }, (_, id) => id + 1));
-      expect(note(wrapper)).toBe(`Viendo ${shown} de ${count} documentos filtrados`);
+      expect(note(wrapper)).toBe(`Viendo ${shown} de ${count} documentos filtrados (anulados incluidos)`);
       expect(scrollDisabled(wrapper)).toBe(index === steps.length - 1);
     }
   });
@@ -102,7 +102,7 @@ describe('InvoiceList', () => {
     const wrapper = await mountList(documentsOfDay(500));
     expect(wrapper.findAll('ion-accordion')).toHaveLength(20);
     expect(wrapper.text()).not.toContain('Documento Referencia');
-    expect(note(wrapper)).toBe('Viendo 20 de 500 documentos filtrados');
+    expect(note(wrapper)).toBe('Viendo 20 de 500 documentos filtrados (anulados incluidos)');
   });
 
   it('a pull to refresh reloads nothing and closes after 2000 ms', async () => {
@@ -114,6 +114,6 @@ describe('InvoiceList', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledOnce();
     expect(shownIds(wrapper)).toHaveLength(20);
-    expect(note(wrapper)).toBe('Viendo 20 de 25 documentos filtrados');
+    expect(note(wrapper)).toBe('Viendo 20 de 25 documentos filtrados (anulados incluidos)');
   });
 });

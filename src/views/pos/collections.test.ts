@@ -15,6 +15,8 @@ import {
   monthlyLabel,
   pickerLimits,
   selectedDay,
+  periodEntries,
+  thisWeekAndMonth,
   totalsEntries,
   weekBounds,
   weeklyLabel,
@@ -79,6 +81,23 @@ describe('the "Totales" entries', () => {
       { it: 1, name: 'Recuado de Hoy', description: 'Diciembre 1º del 2024', cost: '$50,000', color: 'secondary', url: '/pos/list/daily/2024-12-01' },
       { it: 2, name: 'Recuado de Ayer', description: 'Noviembre 30º del 2024', cost: '$20,000', color: 'secondary', url: '/pos/list/daily/2024-11-30' },
       { it: 3, name: 'Recuado de Antiayer', description: 'Noviembre 29º del 2024', cost: '$0', color: 'secondary', url: '/pos/list/daily/2024-11-29' },
+    ]);
+  });
+
+  it.each([
+    ['a Wednesday', new Date(2024, 11, 18, 23, 59), '15-12-24 al 21-12-24', { initDate: '2024-12-15', endDate: '2024-12-21' }, 'Diciembre del 2024', { initDate: '2024-12-01', endDate: '2024-12-31' }],
+    ['a Sunday opening a month', new Date(2024, 11, 1, 0, 0), '01-12-24 al 07-12-24', { initDate: '2024-12-01', endDate: '2024-12-07' }, 'Diciembre del 2024', { initDate: '2024-12-01', endDate: '2024-12-31' }],
+    ['a Saturday closing a month', new Date(2024, 10, 30, 12, 0), '24-11-24 al 30-11-24', { initDate: '2024-11-24', endDate: '2024-11-30' }, 'Noviembre del 2024', { initDate: '2024-11-01', endDate: '2024-11-30' }],
+  ])('on %s, follows the days with this week and this month, each summed over its own range', (_name, now, weekText, week, monthText, month) => {
+    const periods = thisWeekAndMonth(now);
+    expect(periods.map((period) => period.window)).toEqual([week, month]);
+    const documents = new Map([
+      [periods[0], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 99000, cesdo: 2 })]],
+      [periods[1], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 12500, cesdo: '1' })]],
+    ]);
+    expect(periodEntries(periods, (period) => documents.get(period) ?? [])).toEqual([
+      { it: 4, name: 'Esta semana', description: weekText, cost: '$30,000', color: 'secondary', url: '/pos/list/weekly' },
+      { it: 5, name: 'Este mes', description: monthText, cost: '$42,500', color: 'secondary', url: '/pos/list/monthly' },
     ]);
   });
 });

@@ -63,6 +63,35 @@ export function totalsEntries(days: readonly string[], documentsOf: (day: string
   }));
 }
 
+/** A longer range shown on the "Totales" page after the three days, with the page that lists it. */
+export interface TotalsPeriod {
+  name: string;
+  description: string;
+  window: DateWindow;
+  url: string;
+}
+
+/** This week (Sunday to Saturday) and this month, from the device clock. */
+export function thisWeekAndMonth(now: DateInput = new Date()): TotalsPeriod[] {
+  const week = weekBounds(now);
+  return [
+    { name: 'Esta semana', description: weeklyLabel(week), window: filterWindow(week), url: '/pos/list/weekly' },
+    { name: 'Este mes', description: monthlyLabel(now), window: filterWindow(monthBounds(now)), url: '/pos/list/monthly' },
+  ];
+}
+
+/** The entries after the three days' ones, each period summed over what the filter gives for it. */
+export function periodEntries(periods: readonly TotalsPeriod[], documentsOf: (period: TotalsPeriod) => readonly CollectionDocument[]): TotalsEntry[] {
+  return periods.map((period, index) => ({
+    it: TOTALS_NAMES.length + index + 1,
+    name: period.name,
+    description: period.description,
+    cost: activeTotal(documentsOf(period)),
+    color: 'secondary',
+    url: period.url,
+  }));
+}
+
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /**

@@ -68,7 +68,7 @@ describe('download screen run', () => {
     expect(run.progress.success).toEqual({ count: 8, percentage: 1 });
   });
 
-  it('ends a run without failures: close allowed, record and flag stored, success notice', async () => {
+  it('ends a run without failures: close allowed as the success notice appears, record and flag stored', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 31, 9, 5, 7));
     const { run, preferences, notices, store } = await setUp();
@@ -79,7 +79,8 @@ describe('download screen run', () => {
     expect(stored(preferences.values, 'system.sync')).toEqual({ lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), lastSyncResurceCount: 8, success: true });
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
-    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000, closable: false }]);
+    // Closable already while the notice appears.
+    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000, closable: true }]);
     expect(run.isCloseButtonDisabled.value).toBe(false);
     expect(run.downloadButtonText.value).toBe('Empezar');
     expect(run.wasSync.value).toBe(true);

@@ -103,12 +103,13 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
   }
 
   async function showFinishAlert(failed: boolean) {
+    // Allowed as the notice starts to slide in, not once it has: "Terminó..." on screen means " Cerrar " works.
+    mutableButtonClose.value = !failed;
     await notify({
       message: failed ? TEXTS.finishedWithErrors : TEXTS.finished,
       type: failed ? types.error.code : types.sucess.code,
       duration: FINISH_NOTICE_MS,
     });
-    mutableButtonClose.value = !failed;
   }
 
   /**

@@ -8,6 +8,8 @@ export async function openDownloadSyncModal(buttonClose = true): Promise<HTMLIon
     component: DownloadSyncModal,
     componentProps: { ButtonClose: buttonClose },
     backdropDismiss: false,
+    // The dialog sits in the modal's shadow root, out of reach of the title's id: it gets its name here.
+    htmlAttributes: { 'aria-label': 'Sincronización' },
   });
   await modal.present();
   return modal;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../../../server/testing';
+import { blockingViolations } from './accessibility';
 
 export interface BackOffice {
   /** Origin of the demo back office, serving the demo build at "/" and the API at "/api". */
@@ -46,8 +47,21 @@ export const test = base.extend<{ page: Page; policyViolations: string[] }, { ba
 
 export { expect };
 
-/** Saves a phone-sized screenshot of what the collector sees. */
+/** The small cheap phone every screen must also fit. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+/**
+ * Checks what the collector sees with axe (a critical or serious violation fails the test, the test
+ * goes on to report the rest), then saves it as a screenshot on the phone-sized window and on the
+ * small phone's.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  expect.soft(await blockingViolations(page), `accessibility of "${name}"`).toEqual([]);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  const phone = page.viewportSize();
+  if (!phone) return;
+  await page.setViewportSize(SMALL_PHONE);
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}-360.png`) });
+  await page.setViewportSize(phone);
 }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
-import { formatAmount, readAmount, readAmountOrNull } from '@/lib/money';
+import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
 import type { ToastRequest } from '@/services/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
@@ -20,11 +20,12 @@ export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
- * Pattern "0,0" of what the collector typed or what the draft holds: "," groups,
- * "." is the decimal point ("150.000" reads 150), and nothing readable is "0".
+ * Pattern "0,0" of what the collector typed or what the draft holds, read as
+ * amounts are typed here ("150.000" is 150,000); what is not an amount is "0",
+ * so callers check typed entries first (`acceptTypedEntry`).
  */
 export function currencyFormat(value: unknown): string {
-  return formatAmount(readAmount(typeof value === 'number' || typeof value === 'string' ? value : null));
+  return formatAmount(readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0);
 }
 
 /** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */

@@ -8,6 +8,7 @@ import type { PrintData } from '@/store/cashBox/records';
 import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
+import { firstTypedEntryError } from './typedEntry';
 
 export const SAVING_MESSAGE = 'Guardando movimiento de caja';
 export const SAVE_TOAST_DURATION = 5000;
@@ -100,7 +101,9 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
   async function saveNewMovement(): Promise<SaveOutcome> {
     if (saving) return 'busy';
     const draft = store.state.cashBox.newMovement;
-    const validation = validateNewMovement(draft);
+    // A refused entry left the draft on the value it replaced: never save that one.
+    const typed = firstTypedEntryError();
+    const validation = typed ? { isValid: false, error: typed } : validateNewMovement(draft);
     if (!validation.isValid) {
       await toast({ message: validation.error, type: '01' });
       return 'invalid';

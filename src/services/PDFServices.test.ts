@@ -147,3 +147,25 @@ describe('failures', () => {
     await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible guardar el PDF en la carpeta de documentos');
   });
 });
+
+describe('documents with the demo firm\'s own two-line address', () => {
+  const firm = { nom_comercial: 'Brumalia Propiedad Horizontal', nit: 'NIT 901458732-1', dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá', tel: '6017458210' };
+  it.each([
+    ['the receipt', () => receiptDefinition(buildReceiptData(firm), { logo }), '165 x 345 pts'],
+    ['the reprint', () => reprintDefinition(buildReprintData(2, firm), { logo }), '165 x 360 pts'],
+  ])('keep %s at its designed height on one page', async (_name, document, size) => {
+    const { info, text } = await render(document());
+    expect(info['Page size']).toBe(size);
+    expect(info.Pages).toBe('1');
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+  });
+
+  it('keeps the one-zone summary at its designed height', async () => {
+    const { info } = await render(
+      summaryDefinition(buildSummaryRecord(1, { nomcomer: firm.nom_comercial, dir: firm.dir, tel: firm.tel }), { logo }),
+      '/recaudos/2024-12-19.pdf',
+    );
+    expect(info['Page size']).toBe('165 x 527 pts');
+    expect(info.Pages).toBe('1');
+  });
+});

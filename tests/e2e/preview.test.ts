@@ -7,7 +7,6 @@ import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
 
-const SAVE_PATH = '**/api/V1/movimientos/send';
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
 
 interface Imprimir {
@@ -38,19 +37,6 @@ test.beforeEach(async ({ page }) => {
     }
   });
 });
-
-/*
- * The demo firm's address takes two lines on the 58 mm roll, which grows the
- * PDF past its designed height; the receipt of the save gets a one-line one.
- */
-async function withOneLineAddress(page: Page) {
-  await page.route(SAVE_PATH, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { extra?: { imprimir?: Record<string, unknown> } };
-    if (body.extra?.imprimir) Object.assign(body.extra.imprimir, { dir: 'Carrera 15 # 93-47', tel: '6017458210' });
-    await route.fulfill({ response: answer, json: body });
-  });
-}
 
 /** From the portfolio screen, a cash payment of 150,000 for the first property of a sub-zone, saved. */
 async function savePortfolioPayment(page: Page) {
@@ -97,7 +83,6 @@ async function savedPdf(download: Download, name: string) {
 test.describe('receipt preview', () => {
   test('a saved portfolio payment shows ABONO DE, its value and the balance after it; "Imprimir" downloads the 58 mm receipt', async ({ page }) => {
     await downloadedSession(page);
-    await withOneLineAddress(page);
     const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page);
 
     expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({ citerce: expect.stringMatching(/^\d+$/), documento: '' });

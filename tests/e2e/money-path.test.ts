@@ -26,6 +26,8 @@ test.describe('the money path in the field', () => {
     await downloadedSession(page);
     await payFromPortfolio(page, NORTH);
     await expect(field(page, 'Valor a Pagar')).toHaveAttribute('placeholder', 'Ej: 100.000');
+    // A holder's name too long for the one-line field ends in an ellipsis rather than being cut.
+    expect(await field(page, 'Cliente').evaluate((input) => getComputedStyle(input).textOverflow)).toBe('ellipsis');
 
     await commit(page, 'Valor a Pagar', '12abc');
     await expect(screen(page).getByRole('alert')).toHaveText('Valor a Pagar: Escriba un valor en pesos, por ejemplo 150.000');
@@ -54,6 +56,8 @@ test.describe('the money path in the field', () => {
     await commit(page, 'Valor entregado', '$ 100.000');
     await expect(figure(page, 'Cambio')).toHaveText('20,000');
     await shot(page, 'money-path-totals');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot(page, 'money-path-totals-360');
 
     const { request } = await save(page);
     expect(request.postDataJSON()).toMatchObject({ ValorEntrante: 100000, Efectivo: 80000, Otros: 20000, totaltotal: 100000, Ventrega: 100000, Vcambio: 20000 });
@@ -212,5 +216,7 @@ test.describe('the money path in the field', () => {
       await expect(balances.locator('tbody tr').first()).toContainText(data[0].concepto);
     }
     await shot(page, 'money-path-balances');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot(page, 'money-path-balances-360');
   });
 });

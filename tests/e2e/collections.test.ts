@@ -5,15 +5,11 @@ import { formatCurrency, readAmount } from '../../src/lib/money';
 import { pdfInfo, pdfText } from '../support/poppler';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn, writePreferences } from './support/session';
+import { dayText, phoneNow } from './support/reports';
 
 type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
-function dayText(offset: number): string {
-  const date = new Date(Date.now() + offset * DAY_MS);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 const TODAY = dayText(0);
 const WINDOW = { initDate: dayText(-30), endDate: TODAY };
 
@@ -261,7 +257,7 @@ test.describe('collections reports', () => {
     const picker = page.locator('ion-datetime#weekly_filter');
     await expect(picker.getByText('Un dia de una semana a filtrar')).toBeVisible();
     // Pick the Monday two weeks back: its week lies wholly inside the window.
-    const today = new Date();
+    const today = phoneNow();
     const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7) - 14);
     const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
     const saturday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 5);
@@ -313,7 +309,7 @@ test.describe('collections reports', () => {
     const docs = await windowDocuments(ctx);
     await storeDownload(page, docs);
     await page.goto('/pos/list/monthly');
-    const now = new Date();
+    const now = phoneNow();
     const month = new Intl.DateTimeFormat('es-MX', { month: 'long' }).format(now);
     await expect(screen(page).getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} del ${now.getFullYear()}`)).toBeVisible();
     const inMonth = docs.filter((doc) => doc.fmovi.startsWith(TODAY.slice(0, 7)));

@@ -160,7 +160,7 @@ test.describe('the money path in the field', () => {
     await commit(page, 'Valor a Pagar', '150.000');
     await choose(page, 'Forma de pago', 'Consignación');
     await field(page, 'Descripción').fill('Abono cuota diciembre');
-    const key = await page.evaluate(() => JSON.parse(localStorage.getItem('NubaroPH.cashBox.draft') ?? '{}').idempotencyKey as string);
+    const key = await page.evaluate(() => JSON.parse(localStorage.getItem('NubaroPH.cashBox.draft') ?? '{}').draft?.idempotencyKey as string);
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
 
     await page.reload();

@@ -83,11 +83,23 @@ describe('the draft kept on the phone', () => {
   it('comes back whole, with its key, in a store started anew over the same phone', async () => {
     const ctx = await setUp();
     typeIn(ctx.store);
-    await vi.waitFor(async () => expect(await kept(ctx)).toMatchObject({ amount: '150,000' }));
+    await vi.waitFor(async () => expect(await kept(ctx)).toMatchObject({ draft: { amount: '150,000' } }));
 
     const reloaded = createAppStore({ api: ctx.api, storage: ctx.storage });
     expect(await reloaded.dispatch('cashBox/restoreDraft')).toBe(true);
     expect(reloaded.state.cashBox.newMovement).toEqual({ ...portfolioDraft(), hasError: false });
+  });
+
+  it('is not brought back for another collector logged in on the same phone', async () => {
+    const ctx = await setUp();
+    ctx.store.commit('auth/SET_USER', { ...ctx.store.state.auth.user, id: 1 });
+    typeIn(ctx.store);
+    await vi.waitFor(async () => expect(await kept(ctx)).toMatchObject({ userId: 1 }));
+
+    const other = createAppStore({ api: ctx.api, storage: ctx.storage });
+    other.commit('auth/SET_USER', { ...other.state.auth.user, id: 2 });
+    expect(await other.dispatch('cashBox/restoreDraft')).toBe(false);
+    expect(other.state.cashBox.newMovement.type).toBeUndefined();
   });
 
   it.each([
@@ -99,7 +111,7 @@ describe('the draft kept on the phone', () => {
         ctx.store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: true });
         await ctx.store.dispatch('cashBox/discardDraft');
       },
-      { idempotencyKey: portfolioDraft().idempotencyKey, unanswered: true },
+      { draft: { idempotencyKey: portfolioDraft().idempotencyKey, unanswered: true } },
     ],
   ])('%s', async (_name, act, expected) => {
     const ctx = await setUp();
@@ -111,10 +123,10 @@ describe('the draft kept on the phone', () => {
 
   it('does not replace a payment already in memory, nor bring back what is no draft', async () => {
     const ctx = await setUp();
-    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { amount: '5,000' } });
+    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: { amount: '5,000' } } });
     expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
     typeIn(ctx.store);
-    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: portfolioDraft({ amount: '9,000' }) });
+    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: portfolioDraft({ amount: '9,000' }) } });
     expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
     expect(ctx.store.state.cashBox.newMovement.amount).toBe('150,000');
   });

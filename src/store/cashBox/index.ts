@@ -40,11 +40,12 @@ export function createCashBoxModule(deps: StoreDeps) {
        * Brings back the draft kept on the phone when the one in memory is not a
        * payment (the web view was reloaded or killed); true when it did.
        */
-      async restoreDraft({ state, commit }): Promise<boolean> {
+      async restoreDraft({ state, commit, rootState }): Promise<boolean> {
         if (state.newMovement.type !== undefined && state.newMovement.type !== null) return false;
-        const kept = await deps.storage.get({ key: STORAGE_KEYS.movementDraft }).catch(() => null);
-        if (!isKeptDraft(kept)) return false;
-        commit(CASH_BOX.restoreNewMovement, { ...freshDraft(), ...kept, hasError: false });
+        const kept = await deps.storage.get<KeptDraft>({ key: STORAGE_KEYS.movementDraft }).catch(() => null);
+        // Another collector's payment on a shared phone is theirs to finish, not this one's.
+        if (!kept || !isKeptDraft(kept.draft) || String(kept.userId) !== String(userIdOf(rootState))) return false;
+        commit(CASH_BOX.restoreNewMovement, { ...freshDraft(), ...kept.draft, hasError: false });
         return true;
       },
       /** Forgets the kept draft, unless a save of it is still unanswered: then its key must survive. */
@@ -73,6 +74,14 @@ export function createCashBoxModule(deps: StoreDeps) {
   };
 }
 
+/** The draft as kept on the phone, with the collector who was typing it. */
+interface KeptDraft {
+  userId: unknown;
+  draft: unknown;
+}
+
+const userIdOf = (root: unknown): unknown => (root as { auth?: { user?: { id?: unknown } } }).auth?.user?.id ?? null;
+
 const DRAFT_MUTATIONS = new Set([`cashBox/${CASH_BOX.SET_NEW_MOVEMENT_BY}`, `cashBox/${CASH_BOX.restoreNewMovement}`]);
 
 /**
@@ -87,7 +96,8 @@ export function keepDraftOnPhone(deps: StoreDeps) {
       if (mutation.type === `cashBox/${CASH_BOX.emptyNewMovement}`) {
         void deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
       } else if (DRAFT_MUTATIONS.has(mutation.type) && draft.type !== undefined && draft.type !== null) {
-        void deps.storage.set({ key: STORAGE_KEYS.movementDraft, value: structuredClone(toRaw(draft)) }).catch(() => undefined);
+        const value: KeptDraft = { userId: userIdOf(state), draft: structuredClone(toRaw(draft)) };
+        void deps.storage.set({ key: STORAGE_KEYS.movementDraft, value }).catch(() => undefined);
       }
     });
   };

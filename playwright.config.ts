@@ -28,8 +28,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'es-CO',
-    // The demo back office dates its documents by this machine's clock: the phone must share its time zone.
-    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // Collectors are in Bogotá whatever zone the machine (and the demo back office) runs in.
+    timezoneId: 'America/Bogota',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

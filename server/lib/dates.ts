@@ -36,3 +36,42 @@ export function addDays(instant: Date, days: number): Date {
   copy.setDate(copy.getDate() + days);
   return copy;
 }
+
+/** A movement's date and time as the phone wrote them, in the phone's own zone. */
+export interface LocalStamp {
+  /** "YYYY-MM-DD" as sent. */
+  date: string;
+  /** "YYYY-MM-DD HH:mm:ss" as sent. */
+  dateTime: string;
+  /** Minutes east of UTC the phone stated; 0 for "Z" or no offset. */
+  offsetMinutes: number;
+}
+
+/**
+ * Reads the phone's own date and time from an ISO-8601 text, without moving it
+ * into this machine's zone: "2024-12-20T20:30:17-05:00" stays 20 December at
+ * 20:30:17, whatever zone the back office runs in. Null when it is no real instant.
+ */
+export function readLocalStamp(text: string): LocalStamp | null {
+  if (!parseIsoDateTime(text)) return null;
+  const date = text.slice(0, 10);
+  const time = text.length > 10 ? text.slice(11, 19) : '00:00:00';
+  const [hh = '00', mm = '00', ss = '00'] = time.replace(/[Z+-].*$/, '').split(':');
+  const [hour, minute, second] = [hh, mm, ss].map((part) => pad(Number(part.slice(0, 2)) || 0));
+  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  const offset = /([+-])(\d{2}):?(\d{2})$/.exec(text.length > 10 ? text.slice(11) : '');
+  const offsetMinutes = offset ? (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3])) : 0;
+  return { date, dateTime: `${date} ${hour}:${minute}:${second}`, offsetMinutes };
+}
+
+/** The calendar day of an instant in a zone given by its offset. */
+export function dateAtOffset(instant: Date, offsetMinutes: number): string {
+  return new Date(instant.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 10);
+}
+
+/** First day of the month before the one of a "YYYY-MM-DD" date. */
+export function previousMonthStart(date: string): string {
+  const year = Number(date.slice(0, 4));
+  const month = Number(date.slice(5, 7));
+  return month === 1 ? `${year - 1}-12-01` : `${year}-${pad(month - 1)}-01`;
+}

@@ -138,6 +138,7 @@ export function createMovementRepository(db: Database) {
         GROUP BY 1, 2 ORDER BY 1`,
     ),
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM movimientos'),
+    codeTaken: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM movimientos WHERE docu = ?'),
   };
 
   return {
@@ -153,6 +154,7 @@ export function createMovementRepository(db: Database) {
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },
     zoneTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }) => statements.zoneTotals.all(query),
     count: (): number => statements.count.get()?.n ?? 0,
+    codeTaken: (docu: string): boolean => statements.codeTaken.get(docu) !== undefined,
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pesosInWords } from '../lib/numberWords';
-import { movementBody, localDay } from '../testSupport/builders';
+import { isoWithOffset, movementBody, localDay } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
 
 let h: Harness;
@@ -36,6 +36,12 @@ async function balanceOf(p: Json): Promise<number> {
 function send(body: unknown, extraHeaders: Record<string, string> = {}) {
   return h.request({ method: 'POST', url: '/api/V1/movimientos/send', headers: { ...headers, ...extraHeaders }, payload: body as object });
 }
+
+const monthsBack = (months: number) => {
+  const now = new Date();
+  return isoWithOffset(new Date(now.getFullYear(), now.getMonth() - months, 28, 10));
+};
+const daysAhead = (days: number) => isoWithOffset(new Date(Date.now() + days * 86_400_000));
 
 const recorded = (): number => h.app.repos.movements.count();
 
@@ -157,6 +163,29 @@ describe('a refused payment', () => {
     { name: 'a very long description', status: 400, msg: /Descrip/, body: () => paymentFor(owner(), { Descrip: 'x'.repeat(5000) }) },
     { name: 'a period that is no month', status: 400, msg: /periodo/, body: () => paymentFor(owner(), { periodo: '2025-13' }) },
     { name: 'a list for a body', status: 400, msg: /cuerpo/, body: () => [paymentFor(owner())] },
+    {
+      name: 'a change of 2,147,483,648 on a 1,000 cash payment', status: 422, msg: /mayores que/,
+      body: () => paymentFor(owner(), { ValorEntrante: 1000, Efectivo: 1000, totaltotal: 1000, Ventrega: 1000, Vcambio: 2147483648 }),
+    },
+    {
+      name: 'a change that is not what was handed over minus the cash', status: 422, msg: /cambio/,
+      body: () => paymentFor(owner(), { Ventrega: 200000, Vcambio: 40000 }),
+    },
+    {
+      name: 'cents in the amounts (1000.004)', status: 422, msg: /pesos enteros/,
+      body: () => paymentFor(owner(), { ValorEntrante: 1000.004, Efectivo: 1000.004, totaltotal: 1000.004, Ventrega: 1000.004, Vcambio: 0 }),
+    },
+    {
+      name: 'thirty cents (0.30)', status: 422, msg: /pesos enteros/,
+      body: () => paymentFor(owner(), { ValorEntrante: 0.3, Efectivo: 0.3, totaltotal: 0.3, Ventrega: 0.3, Vcambio: 0 }),
+    },
+    {
+      name: 'an amount above the limit (1e12)', status: 422, msg: /mayores que \$ 999,999,999/,
+      body: () => paymentFor(owner(), { ValorEntrante: 1e12, Efectivo: 1e12, totaltotal: 1e12, Ventrega: 1e12, Vcambio: 0 }),
+    },
+    { name: 'a date a century back', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: '1926-12-20T10:00:00-05:00' }) },
+    { name: 'a date before the previous month', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: monthsBack(2) }) },
+    { name: 'a date after today', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: daysAhead(2) }) },
   ])('$name answers $status with title and msg and records nothing', async ({ status, msg, body }) => {
     const count = recorded();
     const balance = await balanceOf(owner());
@@ -196,13 +225,16 @@ describe('Idempotency-Key', () => {
     expect(recorded()).toBe(count + 1);
   });
 
-  it('refuses the same key with another body with 422 and records nothing', async () => {
+  it('answers the same key with another body with the document already recorded, and records nothing', async () => {
     const body = paymentFor(property(21));
-    await send(body, { 'idempotency-key': 'pago-21' });
+    const first = (await send(body, { 'idempotency-key': 'pago-21' })).json();
     const count = recorded();
-    const other = await send({ ...body, Efectivo: 100000, Tarjeta: 50000 }, { 'idempotency-key': 'pago-21' });
-    expect(other.statusCode).toBe(422);
-    expect(other.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
+    const other = await send({ ...body, ValorEntrante: 120000, Efectivo: 120000, totaltotal: 120000, Ventrega: 120000, Vcambio: 0 }, { 'idempotency-key': 'pago-21' });
+    expect(other.statusCode).toBe(409);
+    expect(other.json()).toEqual({
+      status: 'repeated', title: 'Abono ya guardado', msg: 'Este abono ya había sido guardado',
+      extra: { IdMovi: first.extra.IdMovi, imprimir: expect.objectContaining({ docu: first.extra.imprimir.docu, total: 150000 }) },
+    });
     expect(recorded()).toBe(count);
   });
 
@@ -222,6 +254,33 @@ describe('Idempotency-Key', () => {
     expect((await send({ ...body, Efectivo: 1 }, { 'idempotency-key': 'corregido' })).statusCode).toBe(422);
     expect((await send(body, { 'idempotency-key': 'corregido' })).statusCode).toBe(200);
     expect(recorded()).toBe(count + 1);
+  });
+});
+
+describe('the phone\'s date and hour', () => {
+  const bogotaToday = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
+
+  it('keeps the local date and time sent, with its offset, on the receipt, the documents, the reprint and the summary', async () => {
+    const day = bogotaToday();
+    const response = await send(paymentFor(property(30), { FechaMovi: `${day}T20:30:17-05:00` }));
+    expect(response.statusCode).toBe(200);
+    const { extra } = response.json();
+    expect(extra.imprimir.fecha).toBe(`${day} 20:30:17`);
+    expect(extra.imprimir.push_list).toMatchObject({ fmovi: day, fecha_hora: `${day} 20:30:17` });
+    const reprint = (await h.get(`/api/V1/movimientos/imprimir/${extra.IdMovi}`, headers)).body;
+    expect(reprint.imprimir.fecha).toBe(`${day} 20:30:17`);
+    const listed = (await h.get(`/api/V1/ph/recaudo/get/${ccaja}/${ctimo}/${day}/${day}`, headers)).body.data as Json[];
+    expect(listed.map((document) => document.idmovi)).toContain(extra.IdMovi);
+    const summary = (await h.get(`/api/V1/ph/recaudo/print/${day}`, headers)).body;
+    expect(JSON.stringify(summary)).not.toBe('{}');
+  });
+
+  it('never issues a document code twice, even when the counter lags behind the codes already issued', async () => {
+    const first = (await send(paymentFor(property(31)))).json();
+    h.app.db.prepare('UPDATE consecutivos SET ultimo = ultimo - 1 WHERE ctimo = ?').run(ctimo);
+    const second = await send(paymentFor(property(32)));
+    expect(second.statusCode).toBe(200);
+    expect(second.json().extra.imprimir.docu).not.toBe(first.extra.imprimir.docu);
   });
 });
 

@@ -1,24 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { refused } from '../errors';
-import { sha256 } from '../lib/secrets';
 import { sessionOf } from '../plugins/auth';
-import { recordMovement, type MovementBody } from '../services/movements';
+import { saveMovementOnce, type MovementBody } from '../services/movements';
 import { receiptOf } from '../services/receipts';
 import { amount, code, digits, nullableCode, text } from './schemas';
-
-/** Keys are kept two days, twice what a client may rely on. */
-const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
-
-/** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
 
 const movementBody = {
   type: 'object',
@@ -60,28 +44,9 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
       },
     },
   }, async (request, reply) => {
-    const session = sessionOf(request);
-    const key = request.headers['idempotency-key'];
-    const bodyHash = sha256(canonical(request.body));
-    const now = Date.now();
-    return repos.transaction(() => {
-      if (key !== undefined) {
-        const stored = repos.idempotency.find(session.user.id, key);
-        if (stored) {
-          if (stored.body_hash !== bodyHash) {
-            throw refused('La clave de idempotencia ya se usó con otro movimiento', 'Solicitud repetida');
-          }
-          reply.code(stored.status_code);
-          return JSON.parse(stored.response) as unknown;
-        }
-      }
-      const answer = recordMovement(repos, signer, session, request.body);
-      if (key !== undefined) {
-        repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
-        repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now);
-      }
-      return answer;
-    });
+    const outcome = saveMovementOnce(repos, signer, sessionOf(request), request.headers['idempotency-key'], request.body);
+    reply.code(outcome.statusCode);
+    return outcome.answer;
   });
 
   app.get<{ Params: { idmovi: string } }>('/movimientos/imprimir/:idmovi', {

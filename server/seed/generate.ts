@@ -41,17 +41,27 @@ function plainAscii(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]/g, '');
 }
 
-/** ISO-8601 local time with the UTC offset, as the app sends a movement's date. */
-function isoWithOffset(instant: Date): string {
-  const offset = -instant.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const abs = Math.abs(offset);
-  return `${localDate(instant)}T${localDateTime(instant).slice(11)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+/** The collectors work in Bogotá (UTC-5, no daylight saving), wherever the back office runs. */
+export const COLLECTORS_OFFSET_MINUTES = -300;
+
+/**
+ * The collectors' wall clock at an instant, as a date whose local fields read
+ * that wall clock, so the seed's days and hours are those the phones see.
+ */
+function collectorsClock(instant: Date): Date {
+  return new Date(instant.getTime() + (COLLECTORS_OFFSET_MINUTES + instant.getTimezoneOffset()) * 60_000);
+}
+
+/** ISO-8601 with the collectors' offset, as their phones send a movement's date. */
+function isoWithOffset(wallClock: Date): string {
+  const abs = Math.abs(COLLECTORS_OFFSET_MINUTES);
+  const sign = COLLECTORS_OFFSET_MINUTES >= 0 ? '+' : '-';
+  return `${localDate(wallClock)}T${localDateTime(wallClock).slice(11)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
 export function generateSeed(options: SeedOptions): SeedData {
   const random = new Random(options.seed);
-  const now = options.now;
+  const now = collectorsClock(options.now);
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
   const previousMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const startDate = localDate(new Date(now.getFullYear(), now.getMonth() - 1, 15));

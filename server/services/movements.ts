@@ -1,5 +1,6 @@
-import { refused } from '../errors';
-import { localDate, localDateTime, parseIsoDateTime } from '../lib/dates';
+import { ApiError, refused } from '../errors';
+import { sha256 } from '../lib/secrets';
+import { dateAtOffset, previousMonthStart, readLocalStamp } from '../lib/dates';
 import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import { counterYear, documentCode } from '../lib/documentCode';
@@ -40,6 +41,39 @@ export interface MovementAnswer {
 
 /** Money compared to the cent, so that 0.1 + 0.2 equals 0.3. */
 const cents = (value: number): number => Math.round(value * 100);
+
+/** The largest amount a collector can type, in whole pesos. */
+export const MAX_AMOUNT = 999_999_999;
+/** A phone's clock a few minutes ahead at midnight still names today. */
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+const dayText = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
+
+/**
+ * The days a payment may be dated: from the first day of the previous month up
+ * to today, both in the phone's own zone. The app's calendar offers the same.
+ */
+export function movementDateWindow(now: Date, offsetMinutes: number): { from: string; to: string } {
+  const to = dateAtOffset(new Date(now.getTime() + CLOCK_SLACK_MS), offsetMinutes);
+  return { from: previousMonthStart(dateAtOffset(now, offsetMinutes)), to };
+}
+
+type Amounts = Record<'valorentrante' | 'efectivo' | 'tarjeta' | 'otros' | 'notacredito' | 'totaltotal' | 'ventrega' | 'vcambio', number>;
+
+/** Money as a real back office takes it: whole pesos within the limit, ways that add up, the right change. */
+function checkAmounts(amounts: Amounts): void {
+  const values = Object.values(amounts);
+  if (values.some((value) => value < 0)) throw refused('Los valores del movimiento no pueden ser negativos');
+  if (values.some((value) => !Number.isInteger(value))) throw refused('Los valores del movimiento deben ser pesos enteros, sin centavos');
+  if (values.some((value) => value > MAX_AMOUNT)) throw refused('Los valores del movimiento no pueden ser mayores que $ 999,999,999');
+  if (amounts.totaltotal <= 0) throw refused('El valor del movimiento debe ser mayor que cero');
+  if (amounts.efectivo + amounts.tarjeta + amounts.otros !== amounts.totaltotal) {
+    throw refused('El total de las formas de pago debe ser igual al total');
+  }
+  if (amounts.vcambio !== amounts.ventrega - amounts.efectivo) {
+    throw refused('El valor de cambio debe ser el valor entregado menos la parte en efectivo');
+  }
+}
 const optionalCode = (value: Code | null | undefined): number | null =>
   value === null || value === undefined || value === '' ? null : Number(value);
 
@@ -48,10 +82,14 @@ const optionalCode = (value: Code | null | undefined): number | null =>
  * balance (oldest charges first; what exceeds the debt stays as a credit) and gives the answer.
  * Runs inside the caller's transaction; a refusal throws before anything is written.
  */
-export function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody): MovementAnswer {
+export function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody, now = new Date()): MovementAnswer {
   const { reference, properties, movements } = repos;
-  const instant = parseIsoDateTime(body.FechaMovi);
-  if (!instant) throw refused('La fecha del movimiento no es válida');
+  const stamp = readLocalStamp(body.FechaMovi);
+  if (!stamp) throw refused('La fecha del movimiento no es válida');
+  const window = movementDateWindow(now, stamp.offsetMinutes);
+  if (stamp.date < window.from || stamp.date > window.to) {
+    throw refused(`La fecha del movimiento debe estar entre el ${dayText(window.from)} y el ${dayText(window.to)}`);
+  }
   const type = reference.movementType(Number(body.tipomovi));
   if (!type) throw refused('No existe el tipo de movimiento indicado');
   const holder = properties.holder(Number(body.idtecero));
@@ -69,7 +107,7 @@ export function recordMovement(repos: Repositories, signer: ReceiptSigner, sessi
   const details = (body.detalle ?? '').trim();
   if (!details) throw refused('No ha especificado un detalle del movimiento');
 
-  const amounts = {
+  const amounts: Amounts = {
     valorentrante: body.ValorEntrante ?? 0,
     efectivo: body.Efectivo ?? 0,
     tarjeta: body.Tarjeta ?? 0,
@@ -79,17 +117,19 @@ export function recordMovement(repos: Repositories, signer: ReceiptSigner, sessi
     ventrega: body.Ventrega ?? 0,
     vcambio: body.Vcambio ?? 0,
   };
-  if (Object.values(amounts).some((value) => value < 0)) throw refused('Los valores del movimiento no pueden ser negativos');
-  if (cents(amounts.totaltotal) <= 0) throw refused('El valor del movimiento debe ser mayor que cero');
-  if (cents(amounts.efectivo) + cents(amounts.tarjeta) + cents(amounts.otros) !== cents(amounts.totaltotal)) {
-    throw refused('El total de las formas de pago debe ser igual al total');
-  }
+  checkAmounts(amounts);
 
-  const fmovi = localDate(instant);
-  const year = instant.getFullYear();
+  // The phone's own day and hour, as sent: the receipt, the documents and the day's totals all read these.
+  const fmovi = stamp.date;
+  const year = Number(fmovi.slice(0, 4));
   const withYear = type.incluirano === 1;
-  const consecutive = movements.nextConsecutive(type.ctimo, counterYear(withYear, year));
-  const docu = documentCode(type.prefijo, withYear, year, consecutive, type.lar_conse);
+  let docu: string;
+  // The code shows two digits of the year while counters run per full year, and older rows may hold any
+  // code: a code already issued is skipped, never issued twice.
+  do {
+    const consecutive = movements.nextConsecutive(type.ctimo, counterYear(withYear, year));
+    docu = documentCode(type.prefijo, withYear, year, consecutive, type.lar_conse);
+  } while (movements.codeTaken(docu));
   const periodo = body.periodo ?? fmovi.slice(0, 7);
 
   if (property) {
@@ -119,7 +159,7 @@ export function recordMovement(repos: Repositories, signer: ReceiptSigner, sessi
     descrip: description,
     fechamovi: body.FechaMovi,
     fmovi,
-    fecha_hora: localDateTime(instant),
+    fecha_hora: stamp.dateTime,
     docurefe: body.Docurefe ?? '',
     detalle: details,
     ...amounts,
@@ -136,4 +176,67 @@ export function recordMovement(repos: Repositories, signer: ReceiptSigner, sessi
     msg: `Se registró el documento ${docu} por $ ${Math.round(amounts.totaltotal).toLocaleString('en-US')}`,
     extra: { IdMovi: idMovi, imprimir },
   };
+}
+
+/** Keys are kept two days, twice what a client may rely on. */
+const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
+
+/** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+export const ALREADY_SAVED_TITLE = 'Abono ya guardado';
+export const ALREADY_SAVED = 'Este abono ya había sido guardado';
+
+/** What the key already recorded, when a later body under it differs: the payment stands as first saved. */
+export interface AlreadySavedAnswer {
+  status: 'repeated';
+  title: string;
+  msg: string;
+  extra: MovementAnswer['extra'];
+}
+
+export interface SaveOutcome {
+  statusCode: number;
+  answer: unknown;
+}
+
+/**
+ * Records a movement once per idempotency key. The same body again gets the first answer again; another
+ * body under a used key (the phone edited a draft whose answer it lost) gets a 409 that carries the
+ * document already recorded, so the phone shows that receipt instead of a refusal or a second payment.
+ */
+export function saveMovementOnce(
+  repos: Repositories, signer: ReceiptSigner, session: Session, key: string | undefined, body: MovementBody, now = new Date(),
+): SaveOutcome {
+  const bodyHash = sha256(canonical(body));
+  return repos.transaction(() => {
+    if (key !== undefined) {
+      const stored = repos.idempotency.find(session.user.id, key);
+      if (stored) {
+        const first = JSON.parse(stored.response) as Partial<MovementAnswer>;
+        if (stored.body_hash === bodyHash) return { statusCode: stored.status_code, answer: first };
+        const idMovi = first.extra?.IdMovi;
+        const imprimir = idMovi === undefined ? null : receiptOf(repos, signer, idMovi, session.user.cempre);
+        if (!imprimir || idMovi === undefined) {
+          throw new ApiError(409, 'Solicitud repetida', 'La clave de idempotencia ya se usó con otro movimiento');
+        }
+        const answer: AlreadySavedAnswer = { status: 'repeated', title: ALREADY_SAVED_TITLE, msg: ALREADY_SAVED, extra: { IdMovi: idMovi, imprimir } };
+        return { statusCode: 409, answer };
+      }
+    }
+    const answer = recordMovement(repos, signer, session, body, now);
+    if (key !== undefined) {
+      repos.idempotency.purgeOlderThan(now.getTime() - KEY_LIFETIME_MS);
+      repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now.getTime());
+    }
+    return { statusCode: 200, answer };
+  });
 }

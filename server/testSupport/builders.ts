@@ -11,7 +11,7 @@ export function movementBody(overrides: Partial<Record<keyof MovementBody, unkno
     Descrip: 'Abono Nubaro - Cobros',
     Cajas: DEMO.users.collector.ccaja,
     Vende: DEMO.users.collector.cvende,
-    FechaMovi: new Date().toISOString(),
+    FechaMovi: isoWithOffset(new Date()),
     Docurefe: '',
     detalle: 'Abono',
     ValorEntrante: 150000,
@@ -60,4 +60,13 @@ export function localMonth(instant: Date): string {
 
 export function localDay(instant: Date): string {
   return `${localMonth(instant)}-${String(instant.getDate()).padStart(2, '0')}`;
+}
+
+/** ISO-8601 local time with the UTC offset, as the phone sends a movement's date. */
+export function isoWithOffset(instant: Date): string {
+  const offset = -instant.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`;
+  return `${localDay(instant)}T${time}${offset >= 0 ? '+' : '-'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }

@@ -3,6 +3,7 @@ import {
   ARTICLES,
   AUTH,
   BILL_STUBS,
+  CASH_BOX,
   CLIENTS,
   INMUEBLES,
   MODULES,
@@ -43,6 +44,8 @@ export const STORAGE_KEYS = {
   movementTypes: MOVEMENT_TYPES.key,
   sellers: SELLERS.key,
   pos: POS.key,
+  /** The payment being typed, with its key, until it is saved or discarded. */
+  movementDraft: `${CASH_BOX.key}.draft`,
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -43,9 +43,11 @@ export const SYSTEM = {
   SET_LAST_FAILURE: 'SET_LAST_FAILURE',
 } as const;
 export const POS = { key: 'pos', setInvoices: 'SET_INVOICES' } as const;
-/** Not stored, so no module key. */
+/** Only the draft being typed is stored, under its own key. */
 export const CASH_BOX = {
+  key: 'cashBox',
   SET_NEW_MOVEMENT_BY: 'setNewMovmentBy',
+  restoreNewMovement: 'restoreNewMovement',
   emptyNewMovement: 'emptyNewMovement',
   setMovementCreated: 'setMovementCreated',
 } as const;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatCurrency, formatPercent, readAmount, readAmountOrNull } from './money';
+import {
+  AMOUNT_TOO_LARGE, formatAmount, formatCurrency, formatPercent, NOT_AN_AMOUNT, readAmount, readAmountOrNull, readTypedAmount,
+} from './money';
 
 describe('money texts', () => {
   it.each([
@@ -32,5 +34,42 @@ describe('money texts', () => {
   ])('reads "%s" back as %s', (text, amount) => {
     expect(readAmountOrNull(text)).toBe(amount);
     expect(readAmount(text)).toBe(amount ?? 0);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['the placeholder\'s example', '100.000', 100000],
+    ['thousands with commas', '100,000', 100000],
+    ['plain digits', '100000', 100000],
+    ['millions with points', '1.500.000', 1500000],
+    ['millions with commas', '1,500,000', 1500000],
+    ['a peso sign and blanks', '$ 150.000', 150000],
+    ['cents after a comma, half rounds up', '150.000,50', 150001],
+    ['cents after a point', '150,000.49', 150000],
+    ['one decimal digit', '1.5', 2],
+    ['a small amount with cents', '999,4', 999],
+    ['the largest amount', '999.999.999', 999999999],
+    ['empty', '', 0],
+    ['the 0 the portfolio page prepares', 0, 0],
+    ['a negative half rounds up', '-2,50', -2],
+  ])('%s: "%s" is %d', (_name, typed, amount) => {
+    expect(readTypedAmount(typed)).toEqual({ amount });
+  });
+
+  it.each([
+    ['letters after digits', '12abc', NOT_AN_AMOUNT],
+    ['an exponent', '1e6', NOT_AN_AMOUNT],
+    ['more than twelve digits', '1234567890123', NOT_AN_AMOUNT],
+    ['a group of two digits', '1.50.000', NOT_AN_AMOUNT],
+    ['a first group of four digits', '1500.000', NOT_AN_AMOUNT],
+    ['mixed separators in the thousands', '1.500,000', NOT_AN_AMOUNT],
+    ['the same mark for thousands and cents', '150.000.50', NOT_AN_AMOUNT],
+    ['three decimals after a comma that cannot be thousands', '1,5000', NOT_AN_AMOUNT],
+    ['no digits', 'abc', NOT_AN_AMOUNT],
+    ['above the limit', '1.000.000.000', AMOUNT_TOO_LARGE],
+    ['a number above the limit', 1e12, AMOUNT_TOO_LARGE],
+  ])('%s: "%s" is refused', (_name, typed, error) => {
+    expect(readTypedAmount(typed)).toEqual({ error });
   });
 });

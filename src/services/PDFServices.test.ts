@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiptLogo } from '@/lib/print/logo';
-import { receiptDefinition, reprintDefinition } from '@/lib/print/receipt';
+import { receiptDefinition, reprintDefinition, VERIFY_BLOCK_HEIGHT } from '@/lib/print/receipt';
 import { summaryDefinition } from '@/lib/print/summary';
 import type { PrintDocument } from '@/lib/print/types';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
@@ -100,12 +100,12 @@ describe('the check a resident can make', () => {
   it.each([
     ['receipt', () => receiptDefinition(withCheckCode(buildReceiptData()), { logo }), 345],
     ['reprint', () => reprintDefinition(withCheckCode(buildReprintData(1)), { logo }), 360],
-  ])('on the %s: a QR code a phone reads as the verification address, the line and the code, on one longer page', async (_name, build, designed) => {
+  ])('on the %s: a QR code a phone reads as the verification address, the line and the code, on a page designed taller by its block', async (_name, build, designed) => {
     const { file, info, text } = await render(build());
 
     expect(decodeQr(renderPng(file, 150))).toEqual([address]);
     expect(info.Pages).toBe('1');
-    expect(Number(info['Page size'].match(/x ([\d.]+)/)![1])).toBeGreaterThan(designed);
+    expect(info['Page size']).toBe(`165 x ${designed + VERIFY_BLOCK_HEIGHT} pts`);
     expect(text).toContain('Verifique este recibo: escanee el código');
     expect(text).toMatch(/^\s*XK1B5ZMYYH$/m);
     expect(text).toMatch(/COD\. SEGURIDAD\s+UkMtMjYtMTU=/);
@@ -169,5 +169,27 @@ describe('failures', () => {
 
     await expect(pdf.ready).resolves.toBe(true);
     await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible guardar el PDF en la carpeta de documentos');
+  });
+});
+
+describe('documents with the demo firm\'s own two-line address', () => {
+  const firm = { nom_comercial: 'Brumalia Propiedad Horizontal', nit: 'NIT 901458732-1', dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá', tel: '6017458210' };
+  it.each([
+    ['the receipt', () => receiptDefinition(buildReceiptData(firm), { logo }), '165 x 345 pts'],
+    ['the reprint', () => reprintDefinition(buildReprintData(2, firm), { logo }), '165 x 360 pts'],
+  ])('keep %s at its designed height on one page', async (_name, document, size) => {
+    const { info, text } = await render(document());
+    expect(info['Page size']).toBe(size);
+    expect(info.Pages).toBe('1');
+    expect(text).toContain('Creado por Nubaro - Cobros.');
+  });
+
+  it('keeps the one-zone summary at its designed height', async () => {
+    const { info } = await render(
+      summaryDefinition(buildSummaryRecord(1, { nomcomer: firm.nom_comercial, dir: firm.dir, tel: firm.tel }), { logo }),
+      '/recaudos/2024-12-19.pdf',
+    );
+    expect(info['Page size']).toBe('165 x 527 pts');
+    expect(info.Pages).toBe('1');
   });
 });

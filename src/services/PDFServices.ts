@@ -47,6 +47,18 @@ function rollStrip(definition: TDocumentDefinitions): RollStrip | null {
   }
 }
 
+type BuiltPdf = ReturnType<PdfMake['createPdf']>;
+
+/** The height of each page of a built document, in points. */
+async function pageHeights(pdf: BuiltPdf): Promise<number[]> {
+  const stream = (await pdf.getStream()) as unknown as {
+    bufferedPageRange(): { start: number; count: number };
+    switchToPage(index: number): { height: number };
+  };
+  const { start, count } = stream.bufferedPageRange();
+  return Array.from({ length: count }, (_, index) => stream.switchToPage(start + index).height);
+}
+
 export interface PDFServicesOptions {
   definition?: TDocumentDefinitions;
   tableLayouts?: TableLayouts;
@@ -89,9 +101,21 @@ export class PDFServices {
     pdfMake.addTableLayouts(tableLayouts);
     const strip = rollStrip(definition);
     const pdf = pdfMake.createPdf(definition, { bufferPages: true });
-    if (!strip || (await pdf.getStream()).bufferedPageRange().count <= 1) return pdf.getBase64();
-    // A second page would print as a separate strip: let the one page grow to fit instead.
-    return pdfMake.createPdf({ ...strip, pageSize: { width: strip.pageSize.width, height: 'auto' } }).getBase64();
+    if (!strip || (await pageHeights(pdf)).length <= 1) return pdf.getBase64();
+    // A second page would print as a separate strip. The designed height is the least the strip
+    // gets: content that outgrows it grows the page. Content that fits, or misses by less than
+    // half the bottom margin (the generator breaks before the margin is used), keeps the designed
+    // height and lends the last line that much of the margin.
+    const { width, height: designed } = strip.pageSize;
+    const grown = pdfMake.createPdf({ ...structuredClone(strip), pageSize: { width, height: 'auto' } }, { bufferPages: true });
+    const [needed = Infinity] = await pageHeights(grown);
+    const margins = strip.pageMargins;
+    if (Array.isArray(margins) && margins.length === 4 && needed <= designed + margins[3] / 2) {
+      const [left, top, right] = margins;
+      const kept = pdfMake.createPdf({ ...structuredClone(strip), pageMargins: [left, top, right, 0] }, { bufferPages: true });
+      if ((await pageHeights(kept)).length === 1) return kept.getBase64();
+    }
+    return grown.getBase64();
   }
 
   /**

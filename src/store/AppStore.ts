@@ -3,7 +3,7 @@ import { api as defaultApi } from '@/services/ApiClient';
 import { storage as defaultStorage } from '@/services/StorageService';
 import { createAdministrationModule } from './administration';
 import { createAuthModule } from './auth';
-import { createCashBoxModule } from './cashBox';
+import { createCashBoxModule, keepDraftOnPhone } from './cashBox';
 import type { StoreDeps } from './deps';
 import { createPosModule } from './pos';
 import { createSystemModule } from './system';
@@ -27,7 +27,11 @@ export type AppStore = TypedStore<ModuleTree>;
 
 /** A fresh store; tests hand in their own storage and API client. */
 export function createAppStore(deps: StoreDeps = { api: defaultApi, storage: defaultStorage }): AppStore {
-  const store = createStore<RootState>({ ...createModuleTree(deps), strict: import.meta.env.DEV });
+  const store = createStore<RootState>({
+    ...createModuleTree(deps),
+    plugins: [keepDraftOnPhone(deps) as never],
+    strict: import.meta.env.DEV,
+  });
   return store as unknown as AppStore;
 }
 

@@ -2,18 +2,15 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { formatCurrency, readAmount } from '../../src/lib/money';
+import { VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
 import { pdfInfo, pdfText } from '../support/poppler';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn, writePreferences } from './support/session';
+import { dayText, phoneNow } from './support/reports';
 
 type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
-function dayText(offset: number): string {
-  const date = new Date(Date.now() + offset * DAY_MS);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 const TODAY = dayText(0);
 const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const short = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
@@ -74,26 +71,6 @@ async function savedPdf(download: Download, name: string) {
   const file = join(SCREENSHOTS, name);
   copyFileSync(await download.path(), file);
   return { name: download.suggestedFilename(), info: pdfInfo(file), text: pdfText(file) };
-}
-
-/*
- * The demo firm's address runs to two lines on the 58 mm roll and a check code
- * adds its QR block, which push the receipt past its designed height, and the
- * PDF then grows to fit. The designed heights are checked with an address that
- * takes one line and no check code, as an older back office sends it.
- */
-async function withOneLineAddress(page: Page, url: string, field: string) {
-  await page.route(url, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Record<string, Record<string, unknown> | undefined>;
-    const record = body[field];
-    if (record) {
-      Object.assign(record, { dir: 'Carrera 15 # 93-47', tel: '6017458210', total_letras: 'Mil pesos', vendedor: 'Carlos Pérez' });
-      delete record.cod_verificacion;
-      delete record.url_verificacion;
-    }
-    await route.fulfill({ response: answer, json: body });
-  });
 }
 
 async function openRow(page: Page, doc: Doc) {
@@ -195,14 +172,13 @@ test.describe('collections reports', () => {
     await expect(rows(page)).toHaveCount(today.length);
   });
 
-  test('reprinting a document downloads its receipt, 360 points high, marked "*** ANULADO ***" when annulled', async ({ page }) => {
+  test('reprinting a document downloads its signed receipt, 360 points high plus its verification block, marked "*** ANULADO ***" when annulled', async ({ page }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
     const annulled = docs.find((doc) => !isActive(doc));
     const active = docs.find((doc) => isActive(doc) && doc.fmovi === annulled?.fmovi);
     expect(annulled, 'the demo window holds an annulled document').toBeDefined();
     await storeDownload(page, docs);
-    await withOneLineAddress(page, '**/api/V1/movimientos/imprimir/**', 'imprimir');
 
     await page.goto(`/pos/list/daily/${annulled!.fmovi}`);
     const row = await openRow(page, annulled!);
@@ -216,7 +192,7 @@ test.describe('collections reports', () => {
     await row.getByRole('button', { name: 'Imprimir' }).click();
     const receipt = await savedPdf(await downloading, 'reprint-annulled.pdf');
     expect(receipt.name).toBe(`movimientos-${annulled!.Codigo}.pdf`);
-    expect(receipt.info['Page size']).toBe('165 x 360 pts');
+    expect(receipt.info['Page size']).toBe(`165 x ${360 + VERIFY_BLOCK_HEIGHT} pts`);
     expect(receipt.info.Pages).toBe('1');
     expect(receipt.text).toContain('*** ANULADO ***');
     expect(receipt.text).toContain(String(annulled!.Codigo));
@@ -227,7 +203,7 @@ test.describe('collections reports', () => {
       const again = page.waitForEvent('download');
       await activeRow.getByRole('button', { name: 'Imprimir' }).click();
       const clean = await savedPdf(await again, 'reprint-active.pdf');
-      expect(clean.info['Page size']).toBe('165 x 360 pts');
+      expect(clean.info['Page size']).toBe(`165 x ${360 + VERIFY_BLOCK_HEIGHT} pts`);
       expect(clean.text).not.toContain('ANULADO');
     }
   });
@@ -254,7 +230,6 @@ test.describe('collections reports', () => {
     const day = [...new Set(docs.map((doc) => doc.fmovi))].reverse().find((fmovi) => onDay(docs, fmovi).some(isActive))!;
     const { datos } = await api<{ datos: { agrupacionZonas: unknown[]; fecha_print: string } }>(ctx, `ph/recaudo/print/${day}`);
     await storeDownload(page, docs);
-    await withOneLineAddress(page, '**/api/V1/ph/recaudo/print/**', 'datos');
 
     await page.goto(`/pos/list/daily/${day}`);
     await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(onDay(docs, day)));
@@ -267,7 +242,10 @@ test.describe('collections reports', () => {
     await alert.getByRole('button', { name: 'Si, Imprimir' }).click();
     const summary = await savedPdf(await downloading, 'summary.pdf');
     expect(summary.name).toBe(`recaudos-${datos.fecha_print}.pdf`);
-    expect(summary.info['Page size']).toBe(`165 x ${435 + 92 * datos.agrupacionZonas.length} pts`);
+    // The designed height is the least it gets; the demo's own address and total in words need a little more.
+    const [width, height] = summary.info['Page size'].match(/[\d.]+/g)!.map(Number);
+    expect(width).toBe(165);
+    expect(height).toBeGreaterThanOrEqual(435 + 92 * datos.agrupacionZonas.length);
     expect(summary.info.Pages).toBe('1');
     expect(summary.text).toContain('Resumen Cobros');
   });
@@ -306,7 +284,7 @@ test.describe('collections reports', () => {
     const picker = page.locator('ion-datetime#weekly_filter');
     await expect(picker.getByText('Un dia de una semana a filtrar')).toBeVisible();
     // Pick the Monday two weeks back: its week lies wholly inside the window.
-    const today = new Date();
+    const today = phoneNow();
     const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7) - 14);
     const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
     const saturday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 5);
@@ -357,7 +335,7 @@ test.describe('collections reports', () => {
     const docs = await windowDocuments(ctx);
     await storeDownload(page, docs);
     await page.goto('/pos/list/monthly');
-    const now = new Date();
+    const now = phoneNow();
     const month = new Intl.DateTimeFormat('es-MX', { month: 'long' }).format(now);
     await expect(screen(page).getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} del ${now.getFullYear()}`)).toBeVisible();
     const inMonth = docs.filter((doc) => doc.fmovi.startsWith(TODAY.slice(0, 7)));

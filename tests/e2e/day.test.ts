@@ -8,7 +8,7 @@ import { formatAmount, formatCurrency } from '../../src/lib/money';
 import { choose, dismissToasts, screen, stored } from './support/collector';
 import { test as base, DEMO_BUILD, expect, shot, type BackOffice } from './support/fixtures';
 import { logInOnScreen, walkFirstSteps } from './support/login';
-import { commit, expectReceipt, field, nextSave, payFromPortfolio, section, type ChosenProperty, type SavedPayment } from './support/payment';
+import { commit, expectReceipt, figure, nextSave, payFromPortfolio, section, type ChosenProperty, type SavedPayment } from './support/payment';
 import { dayText, documentRows, documentsList, openDocument, savedPdf, totals } from './support/reports';
 import { COLLECTOR } from './support/session';
 
@@ -60,11 +60,11 @@ async function pay(page: Page, payment: Payment): Promise<Paid> {
   await commit(page, 'Valor a Pagar', String(payment.amount));
   if (payment.way !== 'Efectivo') await choose(page, 'Forma de pago', payment.way);
   await section(page, 'Totales');
-  await expect(field(page, 'Total')).toHaveValue(formatAmount(payment.amount));
+  await expect(figure(page, 'Total')).toHaveText(formatAmount(payment.amount));
   const change = (payment.delivered ?? 0) - (payment.way === 'Efectivo' ? payment.amount : 0);
   if (payment.delivered) {
     await commit(page, 'Valor entregado', String(payment.delivered));
-    await expect(field(page, 'Cambio')).toHaveValue(formatAmount(change));
+    await expect(figure(page, 'Cambio')).toHaveText(formatAmount(change));
   }
   const sent = nextSave(page);
   await screen(page).getByRole('button', { name: 'Guardar' }).click();

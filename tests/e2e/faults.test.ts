@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
-import { commit, documentsAroundToday, expectReceipt, field, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
+import { commit, documentsAroundToday, expectReceipt, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
 
@@ -165,7 +165,7 @@ test.describe('payments and prints against a failing back office', () => {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
         await expect(field(page, 'Efectivo')).toHaveValue('120,000');
-        await expect(field(page, 'Total')).toHaveValue('120,000');
+        await expect(figure(page, 'Total')).toHaveText('120,000');
         expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore);
         await page.unroute(SAVE_URL);
         await dismissToasts(page);

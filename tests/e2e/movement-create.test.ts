@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
+import { figure } from './support/payment';
 import { signIn } from './support/session';
 
 const SAVE_PATH = '**/api/V1/movimientos/send';
@@ -95,16 +96,16 @@ test.describe('movement creation', () => {
     await section(page, 'Totales');
     await expect(field(page, 'Efectivo')).toHaveValue('150,000');
     await expect(field(page, 'Consignación')).toHaveValue('0');
-    await expect(field(page, 'Total')).toHaveValue('150,000');
+    await expect(figure(page, 'Total')).toHaveText('150,000');
     await expect(field(page, 'Valor entregado')).toHaveValue('150,000');
     await commit(page, 'Valor entregado', '100000');
-    await expect(field(page, 'Cambio')).toHaveValue('-50,000');
+    await expect(figure(page, 'Cambio')).toHaveText('-50,000');
     await shot(page, 'movement-create-negative-change');
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'El valor de cambio no puede ser negativo')).toBeVisible();
 
     await commit(page, 'Valor entregado', '200000');
-    await expect(field(page, 'Cambio')).toHaveValue('50,000');
+    await expect(figure(page, 'Cambio')).toHaveText('50,000');
     await shot(page, 'movement-create-totals');
 
     // Switching sections keeps everything typed.
@@ -164,7 +165,7 @@ test.describe('movement creation', () => {
     await shot(page, 'movement-create-refused');
     await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
     await expect(field(page, 'Consignación')).toHaveValue('80,000');
-    await expect(field(page, 'Total')).toHaveValue('80,000');
+    await expect(figure(page, 'Total')).toHaveText('80,000');
     expect(attempts).toBe(1);
   });
 

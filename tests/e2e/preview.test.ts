@@ -2,12 +2,12 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { formatAmount } from '../../src/lib/money';
+import { VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
 import { pdfInfo, pdfText } from '../support/poppler';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
 
-const SAVE_PATH = '**/api/V1/movimientos/send';
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
 
 interface Imprimir {
@@ -38,25 +38,6 @@ test.beforeEach(async ({ page }) => {
     }
   });
 });
-
-/*
- * The demo firm's address takes two lines on the 58 mm roll and the check code
- * adds its QR block, both of which grow the PDF past its designed height; the
- * receipt of the save gets a one-line address and no check code, as an older
- * back office sends it.
- */
-async function withOneLineAddress(page: Page) {
-  await page.route(SAVE_PATH, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { extra?: { imprimir?: Record<string, unknown> } };
-    if (body.extra?.imprimir) {
-      Object.assign(body.extra.imprimir, { dir: 'Carrera 15 # 93-47', tel: '6017458210' });
-      delete body.extra.imprimir.cod_verificacion;
-      delete body.extra.imprimir.url_verificacion;
-    }
-    await route.fulfill({ response: answer, json: body });
-  });
-}
 
 /** From the portfolio screen, a cash payment of 150,000 for the first property of a sub-zone, saved. */
 async function savePortfolioPayment(page: Page) {
@@ -103,7 +84,6 @@ async function savedPdf(download: Download, name: string) {
 test.describe('receipt preview', () => {
   test('a saved portfolio payment shows ABONO DE, its value and the balance after it; "Imprimir" downloads the 58 mm receipt', async ({ page }) => {
     await downloadedSession(page);
-    await withOneLineAddress(page);
     const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page);
 
     expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({ citerce: expect.stringMatching(/^\d+$/), documento: '' });
@@ -125,7 +105,8 @@ test.describe('receipt preview', () => {
     await menu(page).getByRole('button', { name: 'Imprimir' }).click();
     const receipt = await savedPdf(await downloading, 'preview-receipt.pdf');
     expect(receipt.name).toBe(`movimientos-${imprimir.docu}.pdf`);
-    expect(receipt.info['Page size']).toBe('165 x 345 pts');
+    // The demo back office signs its receipts: the designed 345 points plus the verification block.
+    expect(receipt.info['Page size']).toBe(`165 x ${345 + VERIFY_BLOCK_HEIGHT} pts`);
     expect(receipt.info.Pages).toBe('1');
     expect(receipt.text).toMatch(new RegExp(`RECIBO DE CAJA\\s+${imprimir.docu}`));
     expect(receipt.text).toMatch(new RegExp(`COD\\. SEGURIDAD\\s+${Buffer.from(imprimir.docu).toString('base64')}`));

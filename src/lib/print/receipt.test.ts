@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildReceiptData, buildReprintData, withCheckCode } from '../../../tests/support/printRecords';
 import { dashTableLayout } from './layouts';
-import { receiptDefinition, receiptPath, reprintDefinition } from './receipt';
+import { receiptDefinition, receiptPath, reprintDefinition, VERIFY_BLOCK_HEIGHT } from './receipt';
 import type { PrintDefinition, PrintValue, ReceiptData, ReprintData } from './types';
 
 const logo = 'data:image/jpg;base64,/9j/4AAQ';
@@ -181,7 +181,8 @@ describe('the check a resident can make', () => {
 
     expect(content.slice(afterLegal, afterLegal + 3)).toEqual(check);
     expect([...content.slice(0, afterLegal), ...content.slice(afterLegal + 3)]).toEqual(plainContent);
-    expect({ ...signed, content: [] }).toEqual({ ...plain, content: [] });
+    const { height } = plain.pageSize as { height: number };
+    expect({ ...signed, content: [] }).toEqual({ ...plain, content: [], pageSize: { width: 165, height: height + VERIFY_BLOCK_HEIGHT } });
     expect(valueOf(signed, 'COD. SEGURIDAD')).toBe('UkMtMjYtMTU=');
   });
 

@@ -24,6 +24,8 @@ export const VERIFY_LINE = 'Verifique este recibo: escanee el código';
  * cheap phones read; a longer address gets 2-point modules in the same space.
  */
 export const VERIFY_QR_SIZE = 111;
+/** What the verification block adds to a receipt's designed height: its line, the QR code and the code, with their margins. */
+export const VERIFY_BLOCK_HEIGHT = 137;
 
 export const documentStyles: StyleDictionary = {
   header: { alignment: 'center', bold: true, fontSize: 10 },
@@ -96,6 +98,7 @@ function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptV
   const docu = fieldText(data.docu);
   const code = securityCode(docu);
   const received = moneyText(data.valor, formatAmount);
+  const verification = verificationBlocks(data);
   const content: Content[] = [
     logoBlock(assets),
     { text: fieldText(data.nom_comercial), style: 'header', margin: [0, 10, 0, 0] },
@@ -112,12 +115,13 @@ function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptV
     ...(variant.afterPlace ? [variant.afterPlace] : []),
     { text: RECEIPT_RULE },
     { text: RECEIPT_LEGAL_TEXT, alignment: 'justify', fontSize: 7, margin: [0, variant.legalMarginTop, 0, 0] },
-    ...verificationBlocks(data),
+    ...verification,
     { text: '', style: 'footer', margin: [0, variant.footerMargin, 0, variant.footerMargin] },
     closingTable(variant.closingSize),
   ];
   return {
-    pageSize: { width: RECEIPT_WIDTH, height: variant.pageHeight },
+    // A signed receipt is designed taller by its verification block, so that block never squeezes the rest.
+    pageSize: { width: RECEIPT_WIDTH, height: variant.pageHeight + (verification.length ? VERIFY_BLOCK_HEIGHT : 0) },
     pageMargins: [10, 10, 10, 10],
     info: { security: code },
     content,

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
+import { createAppStore } from '../AppStore';
 
 const setUp = useTestStores();
 afterEach(async () => {
@@ -68,5 +71,63 @@ describe('createMovement', () => {
     expect(keys[0]).toBe(store.state.cashBox.newMovement.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
     expect(server.requests[0].url).toBe('/api/V1/movimientos/send');
+  });
+});
+
+describe('the draft kept on the phone', () => {
+  const typeIn = (store: Awaited<ReturnType<typeof setUp>>['store']) => {
+    for (const [key, value] of Object.entries(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', { key, value });
+  };
+  const kept = (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.storage.get({ key: STORAGE_KEYS.movementDraft });
+
+  it('comes back whole, with its key, in a store started anew over the same phone', async () => {
+    const ctx = await setUp();
+    typeIn(ctx.store);
+    await vi.waitFor(async () => expect(await kept(ctx)).toMatchObject({ draft: { amount: '150,000' } }));
+
+    const reloaded = createAppStore({ api: ctx.api, storage: ctx.storage });
+    expect(await reloaded.dispatch('cashBox/restoreDraft')).toBe(true);
+    expect(reloaded.state.cashBox.newMovement).toEqual({ ...portfolioDraft(), hasError: false });
+  });
+
+  it('is not brought back for another collector logged in on the same phone', async () => {
+    const ctx = await setUp();
+    ctx.store.commit('auth/SET_USER', { ...ctx.store.state.auth.user, id: 1 });
+    typeIn(ctx.store);
+    await vi.waitFor(async () => expect(await kept(ctx)).toMatchObject({ userId: 1 }));
+
+    const other = createAppStore({ api: ctx.api, storage: ctx.storage });
+    other.commit('auth/SET_USER', { ...other.state.auth.user, id: 2 });
+    expect(await other.dispatch('cashBox/restoreDraft')).toBe(false);
+    expect(other.state.cashBox.newMovement.type).toBeUndefined();
+  });
+
+  it.each([
+    ['a saved draft is forgotten', (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.commit('cashBox/emptyNewMovement'), null],
+    ['a discarded draft is forgotten', (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.dispatch('cashBox/discardDraft'), null],
+    [
+      'a discarded draft whose save went unanswered keeps its key',
+      async (ctx: Awaited<ReturnType<typeof setUp>>) => {
+        ctx.store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: true });
+        await ctx.store.dispatch('cashBox/discardDraft');
+      },
+      { draft: { idempotencyKey: portfolioDraft().idempotencyKey, unanswered: true } },
+    ],
+  ])('%s', async (_name, act, expected) => {
+    const ctx = await setUp();
+    typeIn(ctx.store);
+    await vi.waitFor(async () => expect(await kept(ctx)).not.toBeNull());
+    await act(ctx);
+    await vi.waitFor(async () => (expected ? expect(await kept(ctx)).toMatchObject(expected) : expect(await kept(ctx)).toBeNull()));
+  });
+
+  it('does not replace a payment already in memory, nor bring back what is no draft', async () => {
+    const ctx = await setUp();
+    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: { amount: '5,000' } } });
+    expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
+    typeIn(ctx.store);
+    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: portfolioDraft({ amount: '9,000' }) } });
+    expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
+    expect(ctx.store.state.cashBox.newMovement.amount).toBe('150,000');
   });
 });

@@ -1,9 +1,11 @@
-import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { ActionTree, GetterTree, MutationTree, Store } from 'vuex';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
 import { isApiFailure } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
 import type { CreationResult } from '../results';
-import { freshDraft, type MovementCreated, type MovementDraft } from './records';
+import { freshDraft, isKeptDraft, type MovementCreated, type MovementDraft } from './records';
 
 export interface CashBoxState {
   newMovement: MovementDraft;
@@ -29,10 +31,28 @@ export function createCashBoxModule(deps: StoreDeps) {
       [CASH_BOX.SET_NEW_MOVEMENT_BY]: (state, { key, value }: DraftField) => {
         (state.newMovement as unknown as Record<string, unknown>)[key] = value;
       },
+      [CASH_BOX.restoreNewMovement]: (state, draft: MovementDraft) => void (state.newMovement = draft),
       [CASH_BOX.emptyNewMovement]: (state) => void (state.newMovement = freshDraft(new Date().toISOString())),
       [CASH_BOX.setMovementCreated]: (state, created: MovementCreated) => void (state.movementCreated = { ...created }),
     } satisfies MutationTree<CashBoxState>,
     actions: {
+      /**
+       * Brings back the draft kept on the phone when the one in memory is not a
+       * payment (the web view was reloaded or killed); true when it did.
+       */
+      async restoreDraft({ state, commit, rootState }): Promise<boolean> {
+        if (state.newMovement.type !== undefined && state.newMovement.type !== null) return false;
+        const kept = await deps.storage.get<KeptDraft>({ key: STORAGE_KEYS.movementDraft }).catch(() => null);
+        // Another collector's payment on a shared phone is theirs to finish, not this one's.
+        if (!kept || !isKeptDraft(kept.draft) || String(kept.userId) !== String(userIdOf(rootState))) return false;
+        commit(CASH_BOX.restoreNewMovement, { ...freshDraft(), ...kept.draft, hasError: false });
+        return true;
+      },
+      /** Forgets the kept draft, unless a save of it is still unanswered: then its key must survive. */
+      async discardDraft({ state }): Promise<void> {
+        if (state.newMovement.unanswered) return;
+        await deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
+      },
       /** Sends a movement; never fails: the result says whether the server recorded it. */
       async createMovement({ state }, body: Record<string, unknown>): Promise<CreationResult> {
         const result: CreationResult = { wasCreated: false, response: false };
@@ -51,5 +71,34 @@ export function createCashBoxModule(deps: StoreDeps) {
         return result;
       },
     } satisfies ActionTree<CashBoxState, unknown>,
+  };
+}
+
+/** The draft as kept on the phone, with the collector who was typing it. */
+interface KeptDraft {
+  userId: unknown;
+  draft: unknown;
+}
+
+const userIdOf = (root: unknown): unknown => (root as { auth?: { user?: { id?: unknown } } }).auth?.user?.id ?? null;
+
+const DRAFT_MUTATIONS = new Set([`cashBox/${CASH_BOX.SET_NEW_MOVEMENT_BY}`, `cashBox/${CASH_BOX.restoreNewMovement}`]);
+
+/**
+ * Keeps the draft on the phone as it is typed, so a reload or a web view the
+ * phone killed brings the payment back with its key; a saved (emptied) draft
+ * is forgotten. Writes to one key run in order, so the last change wins.
+ */
+export function keepDraftOnPhone(deps: StoreDeps) {
+  return (store: Store<{ cashBox: CashBoxState }>) => {
+    store.subscribe((mutation, state) => {
+      const draft = state.cashBox.newMovement;
+      if (mutation.type === `cashBox/${CASH_BOX.emptyNewMovement}`) {
+        void deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
+      } else if (DRAFT_MUTATIONS.has(mutation.type) && draft.type !== undefined && draft.type !== null) {
+        const value: KeptDraft = { userId: userIdOf(state), draft: structuredClone(toRaw(draft)) };
+        void deps.storage.set({ key: STORAGE_KEYS.movementDraft, value }).catch(() => undefined);
+      }
+    });
   };
 }

@@ -23,6 +23,19 @@ export interface MovementDraft {
    * after a lost answer cannot record the same payment twice.
    */
   idempotencyKey: string;
+  /**
+   * True while a save of this draft got no answer: the back office may have
+   * recorded it, so the key stays with the payment until an answer says how it went.
+   */
+  unanswered?: boolean;
+}
+
+/** Whether a stored value is a draft worth bringing back: a payment with its key and type. */
+export function isKeptDraft(value: unknown): value is MovementDraft {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const draft = value as Partial<MovementDraft>;
+  return typeof draft.idempotencyKey === 'string' && draft.idempotencyKey !== '' && draft.type !== undefined && draft.type !== null
+    && typeof draft.client === 'object' && draft.client !== null && typeof draft.totals === 'object' && typeof draft.waysToPay === 'object';
 }
 
 /** The receipt data the server returns for a saved movement. */

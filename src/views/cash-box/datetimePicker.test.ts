@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayjs, useCollectionsLocale } from '@/lib/dates';
-import { formatPickedDate, pickedInstant, toPickerValue } from './datetimePicker';
+import { formatPickedDate, movementDateWindow, pickedInstant, toPickerValue } from './datetimePicker';
 
 afterEach(() => void dayjs.locale('en'));
 
@@ -22,9 +22,19 @@ describe('the picked date as shown', () => {
   });
 });
 
-it('hands the calendar a local date-time and reads its value back as a UTC instant', () => {
-  const local = new Date(2024, 4, 6, 10, 20, 30);
-  expect(toPickerValue(local)).toBe('2024-05-06T10:20:30');
-  expect(pickedInstant('2024-05-06T10:20:30')).toBe(local.toISOString());
-  expect(pickedInstant('2024-05-06T10:20:30')).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
+it('hands the calendar a local date-time and reads its value back as the same local time with its offset', () => {
+  const local = new Date(2024, 4, 6, 20, 30, 17);
+  expect(toPickerValue(local)).toBe('2024-05-06T20:30:17');
+  expect(pickedInstant('2024-05-06T20:30:17')).toMatch(/^2024-05-06T20:30:17[+-]\d{2}:\d{2}$/);
+  expect(new Date(pickedInstant('2024-05-06T20:30:17')).getTime()).toBe(local.getTime());
+});
+
+describe('the days a payment may be dated', () => {
+  it.each([
+    ['mid-month', new Date(2024, 4, 15, 9), '2024-04-01T00:00:00', '2024-05-15T23:59:59'],
+    ['in January, back into December', new Date(2025, 0, 3, 20), '2024-12-01T00:00:00', '2025-01-03T23:59:59'],
+    ['on the last of March, back to all of February', new Date(2024, 2, 31, 12), '2024-02-01T00:00:00', '2024-03-31T23:59:59'],
+  ])('%s', (_name, now, min, max) => {
+    expect(movementDateWindow(now)).toEqual({ min, max });
+  });
 });

@@ -14,7 +14,22 @@ export function formatPickedDate(date: string, format: string): string {
   return day.isValid() ? day.locale(COLLECTIONS_LOCALE).format(format) : '';
 }
 
-/** The calendar's value as the instant it names, ISO-8601 in UTC with milliseconds. */
+/**
+ * The calendar's value as the phone sends a movement's date: local date and
+ * time with the UTC offset, so the receipt prints the day and hour the
+ * collector picked, wherever the back office runs.
+ */
 export function pickedInstant(value: string): string {
-  return dayjs(value).toISOString();
+  return dayjs(value).format();
+}
+
+/**
+ * The days a payment may be dated: the previous and the current month, up to
+ * today. The back office refuses any other date, so the calendar offers no other.
+ */
+export function movementDateWindow(now: Date = new Date()): { min: string; max: string } {
+  return {
+    min: dayjs(now).subtract(1, 'month').startOf('month').format('YYYY-MM-DDTHH:mm:ss'),
+    max: dayjs(now).endOf('day').format('YYYY-MM-DDTHH:mm:ss'),
+  };
 }

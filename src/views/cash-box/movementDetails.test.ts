@@ -19,14 +19,14 @@ describe('amount entry', () => {
   it.each([
     ['plain digits', '150000', '150,000'],
     ['grouped with commas', '150,000', '150,000'],
-    ['a point, read as the decimal point', '150.000', '150'],
+    ['grouped with points, as typed here', '150.000', '150,000'],
     ['blanks around and inside', ' 150 000 ', '150,000'],
     ['a leading "$"', '$150,000', '150,000'],
-    ['a "$" and a blank', '$ 80.000,', '80'],
-    ['halves rounded upward', '1234.5', '1,235'],
+    ['a "$" and a blank', '$ 80.000', '80,000'],
+    ['halves rounded upward', '1234,5', '1,235'],
     ['empty', '', '0'],
     ['no digits', 'abc', '0'],
-    ['too large to be a number', '1e400', '0'],
+    ['not an amount', '1e400', '0'],
     ['the number 0 of the portfolio page', 0, '0'],
     ['a minus sign, kept for validation to refuse', '-5000', '-5,000'],
   ])('%s', (_name, typed, text) => {

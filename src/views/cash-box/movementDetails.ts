@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
-import { formatAmount, readAmount, readAmountOrNull } from '@/lib/money';
+import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
 import type { ToastRequest } from '@/services/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
@@ -20,11 +20,12 @@ export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
- * Pattern "0,0" of what the collector typed or what the draft holds: "," groups,
- * "." is the decimal point ("150.000" reads 150), and nothing readable is "0".
+ * Pattern "0,0" of what the collector typed or what the draft holds, read as
+ * amounts are typed here ("150.000" is 150,000); what is not an amount is "0",
+ * so callers check typed entries first (`acceptTypedEntry`).
  */
 export function currencyFormat(value: unknown): string {
-  return formatAmount(readAmount(typeof value === 'number' || typeof value === 'string' ? value : null));
+  return formatAmount(readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0);
 }
 
 /** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */
@@ -36,6 +37,13 @@ export function distributeByWayToPay(amount: unknown, way: WayToPay): Distributi
     waysToPay: { cash: on('Efectivo'), card: on('Consignación'), other: on('Otros') },
     totals: { total: all, delivered: on('Efectivo'), exchange: none },
   };
+}
+
+/** The way to pay a kept draft was laid out on: the one holding money, cash when none does. */
+export function wayOf({ waysToPay }: Distribution): WayToPay {
+  if (readAmountOrNull(waysToPay.card ?? null)) return 'Consignación';
+  if (readAmountOrNull(waysToPay.other ?? null)) return 'Otros';
+  return 'Efectivo';
 }
 
 /** `incluirano` counts as set unless it is empty, zero or false, whether it came as a number or a text. */
@@ -122,8 +130,17 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
     setField('description', text.slice(0, DESCRIPTION_MAX_LENGTH));
   }
 
-  /** Adapts the draft to where it was prepared; throws a `ConfigurationError` with the reason when it cannot. */
-  function configureByModuleFrom(origin: string | undefined): void {
+  /**
+   * Adapts the draft to where it was prepared; throws a `ConfigurationError`
+   * with the reason when it cannot. A draft brought back from the phone keeps
+   * what was typed and its key: only the shown type is looked up again.
+   */
+  function configureByModuleFrom(origin: string | undefined, restored = false): void {
+    if (restored) {
+      selectedWayToPay.value = wayOf(draft.value);
+      if (isSet(draft.value.type)) updateNewMomentType(draft.value.type as Id);
+      return;
+    }
     if (origin !== PORTFOLIO_ORIGIN) {
       // A draft made here is a new payment: only retries of it may share a key.
       setField('idempotencyKey', newIdempotencyKey());
@@ -138,18 +155,21 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
     setField('description', PORTFOLIO_DESCRIPTION);
   }
 
+  let restored = false;
+
   const SET_UP_STEPS: Array<[() => Promise<unknown>, string]> = [
     [() => store.dispatch('administration/billStubs/getBillStubs'), 'No hay talonarios disponibles'],
     [() => store.dispatch('administration/cashBoxes/getLocalCashBoxes'), 'No hay cajas disponibles'],
     // The stored read-back fails without words of its own; the collector still gets a reason.
     [() => store.dispatch('administration/movementTypes/getLocalMovementTypes'), 'No hay tipos de movimiento disponibles'],
-    [async () => configureByModuleFrom(draft.value.from), 'No fue posible preparar el movimiento de caja'],
+    [async () => configureByModuleFrom(draft.value.from, restored), 'No fue posible preparar el movimiento de caja'],
   ];
 
   /** Runs once per creation of the screen: the first failing step stops the chain and blocks saving. */
   async function setUp(): Promise<boolean> {
     selectedWayToPay.value = 'Efectivo';
     selectedMovementType.value = undefined;
+    restored = await store.dispatch('cashBox/restoreDraft').catch(() => false);
     setField('hasError', false);
     const chain = (async () => {
       for (const [step, fallback] of SET_UP_STEPS) {
@@ -160,7 +180,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
         }
       }
     })();
-    setField('date', dayjs().format());
+    if (!restored) setField('date', dayjs().format());
     try {
       await chain;
       return true;

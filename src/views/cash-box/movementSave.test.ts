@@ -109,7 +109,8 @@ describe('saveNewMovement', () => {
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
     expect(toasts).toEqual([{ ...words, type: '01', duration: 5000, keyboardClose: false }]);
-    expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+    // Only a save without an answer leaves the payment's outcome open.
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });
     expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
     expect(storedPos()).toBeUndefined();
   });
@@ -124,6 +125,21 @@ describe('saveNewMovement', () => {
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(second.body).toEqual(first.body);
     expect(previews).toEqual([501]);
+  });
+
+  it('shows the receipt the back office already holds when a key it recorded comes back with an edited draft', async () => {
+    const recorded = savedMovementAnswer({ IdMovi: 640 });
+    const repeated = { status: 'repeated', title: 'Abono ya guardado', msg: 'Este abono ya había sido guardado', extra: recorded.extra };
+    const { store, saver, previews, toasts } = await setUp((count) => (count === 1 ? 'drop' : { status: 409, body: repeated }));
+
+    expect(await saver.saveNewMovement()).toBe('refused');
+    store.commit('cashBox/setNewMovmentBy', { key: 'amount', value: '120,000' });
+    expect(await saver.saveNewMovement()).toBe('saved');
+
+    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: '02', duration: 5000, keyboardClose: false });
+    expect(store.state.cashBox.movementCreated.printData).toEqual(recorded.extra.imprimir);
+    expect(store.state.cashBox.newMovement.type).toBeUndefined();
+    expect(previews).toEqual([640]);
   });
 
   it('sends one request for two taps in a row', async () => {

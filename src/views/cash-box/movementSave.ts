@@ -8,6 +8,7 @@ import type { PrintData } from '@/store/cashBox/records';
 import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
+import { firstTypedEntryError } from './typedEntry';
 
 export const SAVING_MESSAGE = 'Guardando movimiento de caja';
 export const SAVE_TOAST_DURATION = 5000;
@@ -18,6 +19,7 @@ export const NO_ANSWER_HEADER = 'No fue posible guardar el movimiento';
 export const NO_ANSWER_MESSAGE = 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo';
 export const REFUSED_MESSAGE = 'El servidor no aceptó el movimiento, revisa los datos e intenta de nuevo';
 export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
+export const ALREADY_SAVED = 'Este abono ya había sido guardado';
 export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
 
@@ -50,6 +52,16 @@ interface SavedAnswer {
   title?: unknown;
   msg?: unknown;
   extra?: { IdMovi?: Id; imprimir?: PrintData & { push_list?: unknown } };
+}
+
+/**
+ * The back office's answer to an edited draft whose first save it recorded
+ * while the answer was lost: the document it holds, not a refusal.
+ */
+export function alreadySavedAnswer(response: unknown): SavedAnswer | null {
+  if (!isRecord(response) || response.status !== 'repeated') return null;
+  const extra = (response as SavedAnswer).extra;
+  return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir) ? (response as SavedAnswer) : null;
 }
 
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
@@ -100,7 +112,9 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
   async function saveNewMovement(): Promise<SaveOutcome> {
     if (saving) return 'busy';
     const draft = store.state.cashBox.newMovement;
-    const validation = validateNewMovement(draft);
+    // A refused entry left the draft on the value it replaced: never save that one.
+    const typed = firstTypedEntryError();
+    const validation = typed ? { isValid: false, error: typed } : validateNewMovement(draft);
     if (!validation.isValid) {
       await toast({ message: validation.error, type: '01' });
       return 'invalid';
@@ -112,10 +126,17 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
       const sent = structuredClone(toRaw(draft));
       const result = await store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) });
       void overlay.dismiss();
-      void toast(saveToast(result));
-      if (!result.wasCreated) return 'refused';
+      const repeated = alreadySavedAnswer(result.response);
+      if (repeated) {
+        void toast({ message: ALREADY_SAVED, type: '02', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      } else {
+        void toast(saveToast(result));
+        // Only an answer tells how the save went; until one comes, the key stays with this payment.
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !isRecord(result.response) });
+        if (!result.wasCreated) return 'refused';
+      }
 
-      const extra = isRecord(result.response) ? (result.response as SavedAnswer).extra : undefined;
+      const extra = (repeated ?? (isRecord(result.response) ? (result.response as SavedAnswer) : undefined))?.extra;
       const movementId = extra?.IdMovi;
       const printData = extra?.imprimir ? structuredClone(extra.imprimir) : undefined;
       store.commit('cashBox/setMovementCreated', { movement: { ...sent, id: movementId as Id }, printData });

@@ -6,6 +6,7 @@ import {
   changeNewMovementByDelivered,
   getMovementToCreate,
   validateNewMovement,
+  waysToPayDifference,
 } from './movementTotals';
 
 const cashPayment = () => portfolioDraft();
@@ -22,7 +23,7 @@ describe('change to give back', () => {
 
   it.each([
     ['cash resets what was handed over', 'cash', '100000', { cash: '100,000', card: '0' }, { delivered: '100,000', exchange: '0' }],
-    ['a deposit leaves what was handed over', 'card', '50.000', { cash: '150,000', card: '50' }, { delivered: '200,000', exchange: '50,000' }],
+    ['a deposit typed as here leaves what was handed over', 'card', '50.000', { cash: '150,000', card: '50,000' }, { delivered: '200,000', exchange: '50,000' }],
     ['an unreadable entry becomes "0"', 'other', 'abc', { cash: '150,000', other: '0' }, { delivered: '200,000', exchange: '50,000' }],
   ] as const)('a way to pay typed in: %s', (_name, way, value, waysToPay, totals) => {
     const money = { waysToPay: { cash: '150,000', card: '0', other: '0' }, totals: { total: '150,000', delivered: '200,000', exchange: '50,000' } };
@@ -114,5 +115,16 @@ describe('getMovementToCreate', () => {
     const body = getMovementToCreate(draft);
     expect(body).toMatchObject({ Vende: null, Docurefe: null, periodo: null, idInmue: null, Tarjeta: null, Otros: null, Ventrega: null, Vcambio: null });
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toHaveLength(20);
+  });
+});
+
+describe('what the ways to pay lack or exceed', () => {
+  it.each([
+    ['adding up', { cash: '150,000', card: '0', other: '0' }, null],
+    ['20,000 short', { cash: '100,000', card: '30,000', other: '0' }, 'Faltan $20,000'],
+    ['5,000 over', { cash: '150,000', card: '0', other: '5,000' }, 'Sobran $5,000'],
+    ['nothing typed', {}, 'Faltan $150,000'],
+  ])('%s', (_name, waysToPay, line) => {
+    expect(waysToPayDifference({ waysToPay, totals: { total: '150,000' } })).toBe(line);
   });
 });

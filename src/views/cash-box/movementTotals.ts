@@ -1,4 +1,4 @@
-import { formatAmount, readAmount, readAmountOrNull } from '@/lib/money';
+import { formatAmount, formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { currencyFormat } from './movementDetails';
@@ -114,3 +114,16 @@ export function getMovementToCreate(draft: MovementDraft): MovementToCreate {
     Estado: 1,
   };
 }
+
+/**
+ * What the ways to pay still lack ("Faltan $20,000") or exceed ("Sobran $5,000")
+ * against the total; null when they add up.
+ */
+export function waysToPayDifference(money: Money): string | null {
+  const gap = readAmount(money.totals.total) - sumWaysToPay(money.waysToPay);
+  if (gap === 0) return null;
+  return gap > 0 ? `Faltan ${formatCurrency(gap)}` : `Sobran ${formatCurrency(-gap)}`;
+}
+
+/** The change matters only when part of the payment is cash. */
+export const paysInCash = (money: Money): boolean => readAmount(money.waysToPay.cash) !== 0;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/services/ApiClient';
 import { startLoopbackServer } from '../../../tests/support/loopbackServer';
 import {
+  pendingBalanceRows,
   BALANCE_FILTERS_MISSING,
   BALANCE_QUERY_FAILED,
   emptyClientFilter,
@@ -107,5 +108,18 @@ describe('balance query', () => {
   ])('reports %s as the query failure', async (_name, reply) => {
     server.answer(() => reply);
     expect(await searchPortfolioReceivableMovements(api, { client: CHOSEN, ...range })).toEqual({ list: [], error: BALANCE_QUERY_FAILED });
+  });
+});
+
+describe('pending balances as listed under "Inmueble"', () => {
+  it('gives period, concept and balance of each record, in the order received', () => {
+    expect(pendingBalanceRows([
+      { id: 7, periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: 185000 },
+      { id: 9, periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: -20000.5 },
+      'not a record',
+    ])).toEqual([
+      { key: '7', periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: '$185,000' },
+      { key: '9', periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: '-$20,000' },
+    ]);
   });
 });

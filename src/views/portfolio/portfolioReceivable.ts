@@ -1,8 +1,10 @@
 import { dayjs, formatDay, formatPeriod } from '@/lib/dates';
+import { formatCurrency, readAmount } from '@/lib/money';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
 import type { Id, ZoneRecord } from '@/store/administration/records';
 import type { SellerLink } from '@/store/auth/records';
 import type { DraftField } from '@/store/cashBox';
+import type { MovementDraft } from '@/store/cashBox/records';
 
 /** The chosen property: `id` is the holder's `citerce`. */
 export interface ClientFilter {
@@ -48,6 +50,11 @@ export function sellerProblem(seller: SellerLink | null | undefined): string | n
   if (!seller) return 'No tiene configurado un vendedor';
   for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
   return null;
+}
+
+/** Whether the draft is an unanswered save for this very property, whose key must be kept. */
+export function isSamePaymentUnanswered(draft: MovementDraft, client: ClientFilter): boolean {
+  return draft.unanswered === true && String(draft.client.id) === String(client.id) && String(draft.idInmue) === String(client.idInmue);
 }
 
 /** The draft fields "Abonar" sets, in order. */
@@ -98,4 +105,27 @@ export async function searchPortfolioReceivableMovements(api: ApiClient, { clien
     // reported below like any other failed answer
   }
   return { list: [], error: BALANCE_QUERY_FAILED };
+}
+
+export const NO_PENDING_BALANCES = 'Sin saldos pendientes';
+
+export interface BalanceRow {
+  key: string;
+  periodo: string;
+  concepto: string;
+  saldo: string;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The pending balances as the page lists them: period, concept and balance, in the order received. */
+export function pendingBalanceRows(list: unknown[]): BalanceRow[] {
+  return list
+    .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+    .map((entry, index) => ({
+      key: `${textOf(entry.id) || index}`,
+      periodo: textOf(entry.periodo),
+      concepto: textOf(entry.concepto),
+      saldo: formatCurrency(readAmount(entry.saldo as string | number | null)),
+    }));
 }

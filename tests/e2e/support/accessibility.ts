@@ -32,8 +32,20 @@ export interface Violation {
   nodes: string[];
 }
 
-/** Runs axe on what the page shows now and answers the critical and serious violations found. */
+/**
+ * Runs axe on what the page shows now and answers the critical and serious
+ * violations found. A toast or dialog may start sliding in while axe reads the
+ * page and be caught half-faded; a violation has to be there again once that
+ * has settled to count.
+ */
 export async function blockingViolations(page: Page): Promise<Violation[]> {
+  const first = await violationsNow(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(600);
+  return violationsNow(page);
+}
+
+async function violationsNow(page: Page): Promise<Violation[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(

@@ -73,3 +73,6 @@ export async function expectReceipt(page: Page, saved: SavedPayment, amount: str
   // The screens it came from have slid out of view.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
+
+/** A figure the totals section shows as a value, not a field ("Total", "Cambio"). */
+export const figure = (page: Page, label: 'Total' | 'Cambio') => screen(page).getByRole('status', { name: label, exact: true });

@@ -7,9 +7,18 @@ import { SCREENSHOTS } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A local calendar day, "YYYY-MM-DD", `offset` days from today. */
+/** The phone is in Bogotá (UTC-5, no daylight saving), whatever zone this machine is in. */
+const PHONE_OFFSET_MINUTES = -300;
+
+/** The phone's wall clock, as a date whose local fields read it. */
+export function phoneNow(offsetMs = 0): Date {
+  const now = new Date(Date.now() + offsetMs);
+  return new Date(now.getTime() + (PHONE_OFFSET_MINUTES + now.getTimezoneOffset()) * 60_000);
+}
+
+/** The phone's calendar day, "YYYY-MM-DD", `offset` days from today. */
 export function dayText(offset = 0): string {
-  const date = new Date(Date.now() + offset * 86_400_000);
+  const date = phoneNow(offset * 86_400_000);
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

@@ -15,6 +15,7 @@ export class ApiError extends Error {
 export const badRequest = (msg: string, title = 'Datos inválidos'): ApiError => new ApiError(400, title, msg);
 export const unauthorized = (msg = 'La sesión no es válida o ha terminado, inicie sesión de nuevo'): ApiError =>
   new ApiError(401, 'No autorizado', msg);
+export const forbidden = (msg: string, title = 'Acceso denegado'): ApiError => new ApiError(403, title, msg);
 export const notFound = (msg: string, title = 'No encontrado'): ApiError => new ApiError(404, title, msg);
 export const refused = (msg: string, title = 'Error'): ApiError => new ApiError(422, title, msg);
 

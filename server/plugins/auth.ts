@@ -34,3 +34,26 @@ export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw unauthorized();
   return request.session;
 }
+
+/**
+ * What a session may touch: a collector reads and writes only the cash boxes and movement types of
+ * their own seller record. A user without a seller writes nothing and reads as the day's summary does.
+ */
+export interface Scope {
+  seller: SellerRow | null;
+  cashBoxes: ReadonlySet<number>;
+  movementTypes: ReadonlySet<number>;
+}
+
+export function scopeOf(request: FastifyRequest): Scope {
+  const { seller } = sessionOf(request);
+  if (!seller) return { seller: null, cashBoxes: new Set(), movementTypes: new Set() };
+  const boxes = new Set(request.server.repos.session.cashBoxesOfSeller(seller.cvende));
+  if (seller.ccaja !== null) boxes.add(seller.ccaja);
+  return { seller, cashBoxes: boxes, movementTypes: new Set(seller.ctimo === null ? [] : [seller.ctimo]) };
+}
+
+/** Reads of a cash box's documents: the caller's own box and type, or any for a user without a seller. */
+export function mayRead(scope: Scope, ccaja: number, ctimo: number): boolean {
+  return scope.seller === null || (scope.cashBoxes.has(ccaja) && scope.movementTypes.has(ctimo));
+}

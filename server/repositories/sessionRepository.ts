@@ -48,6 +48,7 @@ export function createSessionRepository(db: Database) {
   const tokenById = db.prepare<[number], TokenRow>('SELECT id, user_id, secret_hash FROM tokens WHERE id = ?');
   const deleteToken = db.prepare<[number, number]>('DELETE FROM tokens WHERE id = ? AND user_id = ?');
   const firmByCode = db.prepare<[string], FirmRow>('SELECT * FROM empresa WHERE cempre = ?');
+  const cashBoxesOfSeller = db.prepare<[number], number>('SELECT ccaja FROM cajas WHERE cvende = ?').pluck();
 
   return {
     userByEmail: (email: string) => userByEmail.get(email),
@@ -59,6 +60,8 @@ export function createSessionRepository(db: Database) {
     /** Deletes a token of this user; false when the user holds no token with that id. */
     deleteToken: (id: number, userId: number): boolean => deleteToken.run(id, userId).changes > 0,
     firmByCode: (cempre: string) => firmByCode.get(cempre),
+    /** The cash boxes kept by a seller, besides the one named on the seller's own record. */
+    cashBoxesOfSeller: (cvende: number): number[] => cashBoxesOfSeller.all(cvende),
   };
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { refused } from '../errors';
+import { forbidden, refused } from '../errors';
 import { sha256 } from '../lib/secrets';
-import { sessionOf } from '../plugins/auth';
+import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
 import { recordMovement, type MovementBody } from '../services/movements';
 import { receiptOf } from '../services/receipts';
+import type { Repositories } from '../repositories';
 import { amount, code, digits, nullableCode, text } from './schemas';
 
 /** Keys are kept two days, twice what a client may rely on. */
@@ -47,6 +48,26 @@ const movementBody = {
   },
 } as const;
 
+/**
+ * A collector saves only into their own cash box, under their own seller and movement type. Codes that
+ * exist nowhere are left to the movement's own checks, which name what is missing.
+ */
+function checkWriteScope(repos: Repositories, scope: Scope, body: MovementBody): void {
+  if (!scope.seller) throw forbidden('Su usuario no tiene un vendedor asignado, no puede registrar movimientos');
+  const ccaja = Number(body.Cajas);
+  if (!scope.cashBoxes.has(ccaja) && repos.reference.cashBox(ccaja)) {
+    throw forbidden(`La caja ${ccaja} no está asignada a su usuario`);
+  }
+  const ctimo = Number(body.tipomovi);
+  if (!scope.movementTypes.has(ctimo) && repos.reference.movementType(ctimo)) {
+    throw forbidden(`El tipo de movimiento ${ctimo} no está asignado a su usuario`);
+  }
+  const cvende = body.Vende === null || body.Vende === undefined || body.Vende === '' ? null : Number(body.Vende);
+  if (cvende !== null && cvende !== scope.seller.cvende && repos.session.seller(cvende)) {
+    throw forbidden(`El vendedor ${cvende} no corresponde a su usuario`);
+  }
+}
+
 export async function movementRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
 
@@ -60,6 +81,7 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
     },
   }, async (request, reply) => {
     const session = sessionOf(request);
+    checkWriteScope(repos, scopeOf(request), request.body);
     const key = request.headers['idempotency-key'];
     const bodyHash = sha256(canonical(request.body));
     const now = Date.now();
@@ -88,8 +110,9 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
   }, async (request) => {
     const { user } = sessionOf(request);
     const imprimir = receiptOf(repos, Number(request.params.idmovi), user.cempre);
-    // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`.
-    if (!imprimir) return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
+    // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`. Another
+    // collector's document is answered the same, so that ids do not tell which documents exist.
+    if (!imprimir || !mayRead(scopeOf(request), imprimir.push_list.ccaja, imprimir.push_list.ctimo)) return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
     return { imprimir };
   });
 }

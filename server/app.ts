@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorHandler, notFound } from './errors';
-import { requireSession } from './plugins/auth';
+import { DEFAULT_TOKEN_LIFETIME_MS, requireSession } from './plugins/auth';
 import database from './plugins/database';
+import housekeeping from './plugins/housekeeping';
+import { rateLimit } from './plugins/rateLimit';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -21,6 +23,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go when logging is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** How long a token lives from its creation (12 hours by default). */
+  tokenLifetimeMs?: number;
 }
 
 const REDACTED = [
@@ -43,8 +47,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rewriteUrl: (request) => (request.url ?? '/').replace(/%40/gi, '@'),
   });
   app.decorateRequest('session', null);
+  app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  await app.register(housekeeping);
+  await rateLimit(app);
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);

@@ -7,6 +7,7 @@ export interface DemoSettings {
   dbPath: string;
   properties: number;
   password: string;
+  tokenLifetimeMs: number;
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -26,5 +27,6 @@ export function readSettings(): DemoSettings {
     dbPath: resolve(process.env.DEMO_DB || '.data/demo.sqlite'),
     properties: wholeNumber('DEMO_PROPERTIES', 1200, 0, 200000),
     password: process.env.DEMO_PASSWORD || 'nubaro-demo',
+    tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
   };
 }

@@ -7,11 +7,14 @@ export interface ListenOptions {
   host: string;
   port: number;
   logger?: boolean;
+  tokenLifetimeMs?: number;
 }
 
 /** Builds the app and listens; resolves with the running app and its address. */
 export async function listen(options: ListenOptions): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildApp({ dbPath: options.dbPath, staticDir: options.staticDir, logger: options.logger });
+  const app = await buildApp({
+    dbPath: options.dbPath, staticDir: options.staticDir, logger: options.logger, tokenLifetimeMs: options.tokenLifetimeMs,
+  });
   await app.listen({ host: options.host, port: options.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -26,6 +26,7 @@ const { app, url } = await listen({
   staticDir: resolve(root, DEMO_BUILD_DIR),
   host: settings.host,
   port: settings.port,
+  tokenLifetimeMs: settings.tokenLifetimeMs,
 });
 closeOnSignals(app);
 console.log(`Nubaro - Cobros (demo) en ${url}/ · API en ${url}/api`);

@@ -13,7 +13,18 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
   }
+  interface FastifyInstance {
+    /** How long a token lives from its creation. */
+    tokenLifetimeMs: number;
+  }
 }
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+const isExpired = (createdAt: string, lifetimeMs: number, now: number): boolean => {
+  const created = Date.parse(createdAt);
+  return !Number.isFinite(created) || now - created >= lifetimeMs;
+};
 
 const BEARER = /^Bearer ([0-9]{1,10})\|([A-Za-z0-9_-]{20,100})$/;
 
@@ -24,6 +35,10 @@ export async function requireSession(request: FastifyRequest, _reply: FastifyRep
   const { session: sessions } = request.server.repos;
   const token = sessions.tokenById(Number(match[1]));
   if (!token || !sameDigest(token.secret_hash, sha256(match[2]))) throw unauthorized();
+  if (isExpired(token.created_at, request.server.tokenLifetimeMs, Date.now())) {
+    sessions.deleteToken(token.id, token.user_id);
+    throw unauthorized('La sesión expiró, inicie sesión de nuevo');
+  }
   const user = sessions.userById(token.user_id);
   if (!user) throw unauthorized();
   const seller = user.cvende === null ? null : (sessions.seller(user.cvende) ?? null);

@@ -7,9 +7,6 @@ import { receiptOf } from '../services/receipts';
 import type { Repositories } from '../repositories';
 import { amount, code, digits, nullableCode, text } from './schemas';
 
-/** Keys are kept two days, twice what a client may rely on. */
-const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
-
 /** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -98,7 +95,6 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
       }
       const answer = recordMovement(repos, session, request.body);
       if (key !== undefined) {
-        repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
         repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now);
       }
       return answer;

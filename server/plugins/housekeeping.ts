@@ -10,14 +10,17 @@ export function sweep(app: FastifyInstance, now = Date.now()): void {
   app.repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
 }
 
-/** Sweeps once when the app is ready and then on a timer that never keeps the process alive. */
+/** Sweeps once at start and then on a timer that never keeps the process alive; a failed sweep is logged, never fatal. */
 async function housekeeping(app: FastifyInstance): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    sweep(app);
-    timer = setInterval(() => sweep(app), EVERY_MS);
-    timer.unref();
-  });
+  sweep(app);
+  const timer = setInterval(() => {
+    try {
+      sweep(app);
+    } catch (error) {
+      app.log.error({ err: error }, 'housekeeping sweep failed');
+    }
+  }, EVERY_MS);
+  timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
 

@@ -169,6 +169,14 @@ describe('token lifetime', () => {
     expect(h.app.db.prepare('SELECT idem_key FROM idempotency_keys').pluck().all()).toEqual(['reciente']);
   });
 
+  it.each([
+    'DELETE FROM tokens WHERE created_at < ?',
+    'DELETE FROM idempotency_keys WHERE created_at < ?',
+  ])('finds what to sweep by index, without scanning the table: %s', (sql) => {
+    const plan = h.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as Array<{ detail: string }>;
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING (COVERING )?INDEX/);
+  });
+
   it('follows the lifetime the app is built with', async () => {
     const short = await buildApp({ dbPath: h.dbPath, tokenLifetimeMs: HOUR });
     try {

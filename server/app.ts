@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { errorHandler, notFound } from './errors';
+import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
 import { DEFAULT_TOKEN_LIFETIME_MS, requireSession } from './plugins/auth';
 import database from './plugins/database';
 import housekeeping from './plugins/housekeeping';
@@ -40,11 +40,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { level: 'info', redact: { paths: REDACTED, censor: '[oculto]' }, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: 64 * 1024,
-    // Bodies are checked as sent: a number in quotes is not a number.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
+    // A URL that does not decode is answered before any route runs: the same handler gives it its Spanish body.
+    frameworkErrors: errorHandler,
+    clientErrorHandler: clientError,
     routerOptions: { maxParamLength: 200 },
     // "/cajas/@" may arrive with its "@" percent-encoded; the routes name it literally.
     rewriteUrl: (request) => (request.url ?? '/').replace(/%40/gi, '@'),
+  });
+  // JSON as the framework parses it (prototype poisoning refused), once its nesting is known to be shallow.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
+      return;
+    }
+    parseJson(request, text, done);
   });
   app.decorateRequest('session', null);
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);

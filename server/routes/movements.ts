@@ -43,6 +43,7 @@ const movementBody = {
     idInmue: nullableCode,
     Estado: { type: 'integer', minimum: 0, maximum: 9 },
   },
+  additionalProperties: false,
 } as const;
 
 /**

@@ -26,6 +26,7 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
         type: 'object',
         required: ['email', 'password'],
         properties: { email: text(254), password: text(200) },
+        additionalProperties: false,
       },
     },
   }, async (request, reply) => {
@@ -51,6 +52,7 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
         type: 'object',
         required: ['id'],
         properties: { id: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } },
+        additionalProperties: false,
       },
     },
   }, async (request) => {

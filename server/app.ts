@@ -19,26 +19,35 @@ export interface AppOptions {
   dbPath: string;
   /** Folder of the built app, served at "/" with index.html for every other non-API path. */
   staticDir?: string;
-  /** Request logging; off by default. Credentials never reach the log either way. */
-  logger?: boolean;
-  /** Where log lines go when logging is on (standard output by default). */
+  /** File that errors are appended to; without it (and without `logStream`) nothing is logged. */
+  logFile?: string;
+  /** Where error lines go instead of a file (tests). */
   logStream?: NodeJS.WritableStream;
   /** How long a token lives from its creation (12 hours by default). */
   tokenLifetimeMs?: number;
 }
 
+/** Credentials never reach the log: the bearer token, cookies and a login's password. */
 const REDACTED = [
   'req.headers.authorization',
   'req.headers.cookie',
-  'req.body.password',
+  'request.headers.authorization',
+  'request.headers.cookie',
+  'request.body.password',
   'res.headers["set-cookie"]',
 ];
 
+function loggerOptions(options: AppOptions) {
+  if (!options.logFile && !options.logStream) return false;
+  // Errors only: a log of every request would grow without bound and hold nothing a 500 needs.
+  const base = { level: 'error', redact: { paths: REDACTED, censor: '[oculto]' } };
+  return options.logStream ? { ...base, stream: options.logStream } : { ...base, file: options.logFile };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger
-      ? { level: 'info', redact: { paths: REDACTED, censor: '[oculto]' }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    logger: loggerOptions(options),
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },

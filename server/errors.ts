@@ -91,7 +91,10 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     void reply.code(status).send({ title: 'Error', msg });
     return;
   }
-  request.log.error({ err: error }, 'request failed');
+  request.log.error({
+    err: error,
+    request: { method: request.method, url: request.url, headers: request.headers, body: request.body },
+  }, 'request failed');
   void reply.code(500).send({ title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' });
 }
 

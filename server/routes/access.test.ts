@@ -28,7 +28,7 @@ const payment = (overrides: Record<string, unknown> = {}) =>
   movementBody({ idtecero: property.citerce, idInmue: property.idInmue, ...overrides });
 
 describe('each user reaches only their own cash box, seller and movement type', () => {
-  it.each<{ name: string; user: User; method?: 'POST'; path: () => string; body?: () => object; status: number; receipt?: boolean }>([
+  it.each<{ name: string; user: User; method?: 'GET' | 'POST'; path: () => string; body?: () => object; status: number; receipt?: boolean }>([
     { name: 'own collections', user: 'collector', path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`, status: 200 },
     { name: 'another collector\'s collections', user: 'collector2', path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`, status: 403 },
     { name: 'own box under the office type', user: 'collector', path: () => `/ph/recaudo/get/${collector.ccaja}/${DEMO.officeType}/${from}/${today}`, status: 403 },

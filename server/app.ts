@@ -47,7 +47,6 @@ function loggerOptions(options: AppOptions) {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options),
-    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -37,16 +37,18 @@ const REDACTED = [
   'res.headers["set-cookie"]',
 ];
 
-function loggerOptions(options: AppOptions) {
-  if (!options.logFile && !options.logStream) return false;
+function loggerOptions(options: AppOptions, file: NodeJS.WritableStream | undefined) {
+  if (!file && !options.logStream) return false;
   // Errors only: a log of every request would grow without bound and hold nothing a 500 needs.
   const base = { level: 'error', redact: { paths: REDACTED, censor: '[oculto]' } };
-  return options.logStream ? { ...base, stream: options.logStream } : { ...base, file: options.logFile };
+  return { ...base, stream: options.logStream ?? file };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // A plain appending stream: pino's own file writer is not ready at once, and an early exit would throw.
+  const logFile = options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const app = Fastify({
-    logger: loggerOptions(options),
+    logger: loggerOptions(options, logFile),
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
@@ -68,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     parseJson(request, text, done);
   });
+  if (logFile) app.addHook('onClose', async () => void logFile.end());
   app.decorateRequest('session', null);
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);

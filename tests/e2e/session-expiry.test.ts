@@ -40,17 +40,20 @@ test.describe('a session that expires on the server', () => {
 
   test('too many wrong passwords show the server\'s words with when to try again', async ({ page }) => {
     await page.goto('/login');
-    const email = 'sinvendedor@demo.test';
-    for (let i = 0; i < 6; i += 1) {
-      await page.getByLabel('Correo electrónico').fill(email);
+    const toast = page.locator('ion-toast');
+    await page.getByLabel('Correo electrónico').fill('sinvendedor@demo.test');
+    // Five wrong passwords for one e-mail are refused as such; the sixth is held back.
+    for (let i = 0; i < 5; i += 1) {
       await page.getByLabel('Contraseña', { exact: true }).fill(`equivocada-${i}`);
-      const answered = page.waitForResponse((response) => response.url().endsWith('/api/login'));
       await page.getByRole('button', { name: 'Acceder' }).click();
-      await answered;
+      await expect(toast.filter({ hasText: 'Credenciales Incorrectas' })).toBeVisible();
       await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast'), (t) => (t as unknown as { dismiss: () => Promise<boolean> }).dismiss())));
+      await expect(toast).toHaveCount(0);
     }
+    await page.getByLabel('Contraseña', { exact: true }).fill('equivocada-5');
     await page.getByRole('button', { name: 'Acceder' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' })).toBeVisible();
+    await expect(toast.filter({ hasText: /^Demasiados intentos fallidos de inicio de sesión\. Intente de nuevo en \d+ minutos?$/ })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     await shot(page, 'login-throttled');
   });
 });

@@ -41,7 +41,8 @@ test.describe('a session that expires on the server', () => {
   test('too many wrong passwords show the server\'s words with when to try again', async ({ page }) => {
     await page.goto('/login');
     const toast = page.locator('ion-toast');
-    await page.getByLabel('Correo electrónico').fill('sinvendedor@demo.test');
+    // An address no other test signs in with: the limit it reaches holds for the rest of this back office's run.
+    await page.getByLabel('Correo electrónico').fill('intruso@demo.test');
     // Five wrong passwords for one e-mail are refused as such; the sixth is held back.
     for (let i = 0; i < 5; i += 1) {
       await page.getByLabel('Contraseña', { exact: true }).fill(`equivocada-${i}`);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -8,7 +8,7 @@ import { DEFAULT_SEED, DEMO, resetDatabase } from './seed';
 import { generateSeed } from './seed/generate';
 
 describe('logging', () => {
-  it('keeps passwords, tokens and the Authorization header out of the log', async () => {
+  it('logs the 500s, not the requests, with the password and the token redacted', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'nubaro-log-'));
     const dbPath = join(dir, 'demo.sqlite');
     resetDatabase(dbPath, { properties: 20, password: 'secreto-de-prueba' });
@@ -19,7 +19,7 @@ describe('logging', () => {
         done();
       },
     });
-    const app = await buildApp({ dbPath, logger: true, logStream });
+    const app = await buildApp({ dbPath, logStream });
     try {
       const login = await app.inject({
         method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'secreto-de-prueba' },
@@ -27,14 +27,39 @@ describe('logging', () => {
       const token: string = login.json().token;
       await app.inject({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${token}` } });
       await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'clave-equivocada' } });
-      expect(log).toContain('/api/V1/user');
-      for (const secret of ['secreto-de-prueba', 'clave-equivocada', token, token.split('|')[1], 'Bearer']) {
+      expect(log).toBe('');
+      app.db.close();
+      expect((await app.inject({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${token}` } })).statusCode).toBe(500);
+      expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: 'otro@demo.test', password: 'clave-en-un-500' } })).statusCode).toBe(500);
+      const lines = log.trim().split('\n').map((line) => JSON.parse(line));
+      expect(lines.map((line) => [line.msg, line.request.method, line.request.url])).toEqual([
+        ['request failed', 'GET', '/api/V1/user'], ['request failed', 'POST', '/api/login'],
+      ]);
+      expect(lines[1].request.body).toEqual({ email: 'otro@demo.test', password: '[oculto]' });
+      expect(lines[0].err.message).toMatch(/database/);
+      for (const secret of ['secreto-de-prueba', 'clave-en-un-500', token, token.split('|')[1], 'Bearer']) {
         expect(log).not.toContain(secret);
       }
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('appends to the log file it is given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nubaro-log-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const logFile = join(dir, 'errores.log');
+    resetDatabase(dbPath, { properties: 5, password: 'x' });
+    const app = await buildApp({ dbPath, logFile });
+    try {
+      app.db.close();
+      await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'x' } });
+    } finally {
+      await app.close();
+    }
+    expect(JSON.parse(readFileSync(logFile, 'utf8').trim())).toMatchObject({ level: 50, msg: 'request failed', request: { url: '/api/login' } });
+    rmSync(dir, { recursive: true, force: true });
   });
 });
 

@@ -1,13 +1,14 @@
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { errorHandler, notFound } from './errors';
-import { requireSession } from './plugins/auth';
+import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
+import { DEFAULT_TOKEN_LIFETIME_MS, requireSession } from './plugins/auth';
 import database from './plugins/database';
+import housekeeping from './plugins/housekeeping';
 import { phoneOrigins } from './plugins/phoneOrigins';
+import { rateLimit } from './plugins/rateLimit';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -31,43 +32,72 @@ export interface AppOptions {
   dbPath: string;
   /** Folder of the built app, served at "/" with index.html for every other non-API path. */
   staticDir?: string;
-  /** Request logging; off by default. Credentials never reach the log either way. */
-  logger?: boolean;
-  /** Where log lines go when logging is on (standard output by default). */
+  /** File that errors are appended to; without it (and without `logStream`) nothing is logged. */
+  logFile?: string;
+  /** Where error lines go instead of a file (tests). */
   logStream?: NodeJS.WritableStream;
   /** Secret that signs receipts; when missing, the one kept in the database's folder (made on first use). */
   receiptSecret?: string;
   /** Start of the verification addresses printed on receipts, such as "https://cobros.example.co". */
   publicBase?: string;
+  /** How long a token lives from its creation (12 hours by default). */
+  tokenLifetimeMs?: number;
 }
 
+/** Credentials never reach the log: the bearer token, cookies and a login's password. */
 const REDACTED = [
   'req.headers.authorization',
   'req.headers.cookie',
-  'req.body.password',
+  'request.headers.authorization',
+  'request.headers.cookie',
+  'request.body.password',
   'res.headers["set-cookie"]',
 ];
 
+function loggerOptions(options: AppOptions, file: NodeJS.WritableStream | undefined) {
+  if (!file && !options.logStream) return false;
+  // Errors only: a log of every request would grow without bound and hold nothing a 500 needs.
+  const base = { level: 'error', redact: { paths: REDACTED, censor: '[oculto]' } };
+  return { ...base, stream: options.logStream ?? file };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // A plain appending stream: pino's own file writer is not ready at once, and an early exit would throw.
+  const logFile = options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const app = Fastify({
-    logger: options.logger
-      ? { level: 'info', redact: { paths: REDACTED, censor: '[oculto]' }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    logger: loggerOptions(options, logFile),
     bodyLimit: 64 * 1024,
-    // Bodies are checked as sent: a number in quotes is not a number.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
+    // A URL that does not decode is answered before any route runs: the same handler gives it its Spanish body.
+    frameworkErrors: errorHandler,
+    clientErrorHandler: clientError,
     routerOptions: { maxParamLength: 200 },
     // "/cajas/@" may arrive with its "@" percent-encoded; the routes name it literally.
     rewriteUrl: (request) => (request.url ?? '/').replace(/%40/gi, '@'),
   });
+  // JSON as the framework parses it (prototype poisoning refused), once its nesting is known to be shallow.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+  if (logFile) app.addHook('onClose', async () => void logFile.end());
   app.decorateRequest('session', null);
+  app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  await app.register(housekeeping);
   const inMemory = options.dbPath === ':memory:' || options.dbPath === '';
   const secret = receiptSecret(options.receiptSecret, inMemory ? null : dirname(options.dbPath));
   app.decorate('receiptSigner', new ReceiptSigner(secret, options.publicBase ?? DEFAULT_PUBLIC_BASE));
   // Only the routes that ask for a limit get one.
-  await app.register(rateLimit, { global: false });
+  await rateLimit(app);
   await app.register(verificationRoutes);
   await app.register(phoneOrigins);
 

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 /** Settings of the demo back office, read from the environment. */
 export interface DemoSettings {
@@ -11,6 +11,8 @@ export interface DemoSettings {
   receiptSecret: string | undefined;
   /** Start of the verification addresses printed on receipts; the address served when unset. */
   publicBase: string | undefined;
+  tokenLifetimeMs: number;
+  logFile: string;
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -39,13 +41,17 @@ function publicBase(raw: string | undefined): string | undefined {
 }
 
 export function readSettings(): DemoSettings {
+  const dbPath = resolve(process.env.DEMO_DB || '.data/demo.sqlite');
   return {
     host: process.env.HOST || '127.0.0.1',
     port: wholeNumber('PORT', 8100, 0, 65535),
-    dbPath: resolve(process.env.DEMO_DB || '.data/demo.sqlite'),
+    dbPath,
+    // Beside the database: the data folder is where a newcomer looks, and it is git-ignored.
+    logFile: resolve(process.env.DEMO_LOG || join(dirname(dbPath), 'errores.log')),
     properties: wholeNumber('DEMO_PROPERTIES', 1200, 0, 200000),
     password: process.env.DEMO_PASSWORD || 'nubaro-demo',
     receiptSecret: process.env.RECEIPT_SECRET || undefined,
     publicBase: publicBase(process.env.PUBLIC_BASE),
+    tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
   };
 }

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure the client caused or may see: answered with its status, `title` and `msg`. */
@@ -15,6 +16,7 @@ export class ApiError extends Error {
 export const badRequest = (msg: string, title = 'Datos inválidos'): ApiError => new ApiError(400, title, msg);
 export const unauthorized = (msg = 'La sesión no es válida o ha terminado, inicie sesión de nuevo'): ApiError =>
   new ApiError(401, 'No autorizado', msg);
+export const forbidden = (msg: string, title = 'Acceso denegado'): ApiError => new ApiError(403, title, msg);
 export const notFound = (msg: string, title = 'No encontrado'): ApiError => new ApiError(404, title, msg);
 export const refused = (msg: string, title = 'Error'): ApiError => new ApiError(422, title, msg);
 
@@ -46,8 +48,32 @@ function describeValidation(error: FastifyError): string {
   const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
   const missing = typeof issue.params?.missingProperty === 'string' ? issue.params.missingProperty : '';
   if (missing) return `Falta el campo ${missing} ${part[0]} de la solicitud`;
+  const unknown = typeof issue.params?.additionalProperty === 'string' ? issue.params.additionalProperty : '';
+  if (unknown) return `El campo ${[path, unknown].filter(Boolean).join('.')} ${part[0]} de la solicitud no está admitido`;
   if (path) return `El campo ${path} ${part[1]} de la solicitud no es válido`;
   return `El contenido ${part[1]} de la solicitud no es válido`;
+}
+
+/** Deepest nesting of arrays and objects a JSON body may have; the app's bodies are flat. */
+export const MAX_JSON_DEPTH = 16;
+
+/** How deep `text` nests its arrays and objects, counted without parsing it and stopping past `limit`. */
+export function jsonDepth(text: string, limit = MAX_JSON_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > deepest && (deepest = depth) > limit) return deepest;
+    } else if (char === 0x7d || char === 0x5d) depth -= 1;
+  }
+  return deepest;
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -65,6 +91,26 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     void reply.code(status).send({ title: 'Error', msg });
     return;
   }
-  request.log.error({ err: error }, 'request failed');
+  request.log.error({
+    err: error,
+    request: { method: request.method, url: request.url, headers: request.headers, body: request.body },
+  }, 'request failed');
   void reply.code(500).send({ title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' });
+}
+
+/**
+ * A request Node's parser refuses before the framework sees it (a broken request line, headers too large):
+ * answered on the socket with the same Spanish body as every other error.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = JSON.stringify({ title: 'Error', msg: status === 431 ? 'Los encabezados de la solicitud son demasiado grandes' : 'La solicitud no es válida' });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n`
+    + `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }

@@ -6,7 +6,8 @@ export interface ListenOptions {
   staticDir?: string;
   host: string;
   port: number;
-  logger?: boolean;
+  logFile?: string;
+  tokenLifetimeMs?: number;
   receiptSecret?: string;
   /** Start of the receipts' verification addresses; the address listened on when missing. */
   publicBase?: string;
@@ -17,11 +18,17 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
   const app = await buildApp({
     dbPath: options.dbPath,
     staticDir: options.staticDir,
-    logger: options.logger,
+    logFile: options.logFile,
+    tokenLifetimeMs: options.tokenLifetimeMs,
     receiptSecret: options.receiptSecret,
     publicBase: options.publicBase,
   });
-  await app.listen({ host: options.host, port: options.port });
+  try {
+    await app.listen({ host: options.host, port: options.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
@@ -38,4 +45,16 @@ export function closeOnSignals(app: FastifyInstance): void {
       void app.close().then(() => process.exit(0));
     });
   }
+}
+
+/** One line for a newcomer when the port cannot be taken; null for any other failure, which keeps its stack. */
+export function listenFailure(error: unknown, host: string, port: number): string | null {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const other = port === 65535 ? 8100 : port + 1;
+  if (code === 'EADDRINUSE') {
+    return `El puerto ${port} de ${host} ya está en uso (¿otro npm start abierto?): ciérrelo o elija otro puerto, por ejemplo PORT=${other} npm start`;
+  }
+  if (code === 'EACCES') return `No tiene permiso para usar el puerto ${port} de ${host}: elija otro, por ejemplo PORT=${Math.max(other, 1024)} npm start`;
+  if (code === 'EADDRNOTAVAIL') return `La dirección ${host} no es de esta máquina: elija otra, por ejemplo HOST=127.0.0.1 npm start`;
+  return null;
 }

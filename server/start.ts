@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildDemoApp, DEMO_BUILD_DIR, isBuildStale } from './build';
 import { readSettings } from './config';
-import { closeOnSignals, listen } from './main';
+import { closeOnSignals, listen, listenFailure } from './main';
 import { resetDatabase } from './seed';
 
 const root = process.cwd();
@@ -28,6 +28,14 @@ const { app, url } = await listen({
   port: settings.port,
   receiptSecret: settings.receiptSecret,
   publicBase: settings.publicBase,
+  tokenLifetimeMs: settings.tokenLifetimeMs,
+  logFile: settings.logFile,
+}).catch((error: unknown) => {
+  const line = listenFailure(error, settings.host, settings.port);
+  if (!line) throw error;
+  console.error(line);
+  process.exit(1);
 });
 closeOnSignals(app);
 console.log(`Nubaro - Cobros (demo) en ${url}/ · API en ${url}/api`);
+console.log(`Registro de errores en ${settings.logFile}`);

@@ -4,10 +4,12 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
+import { toastAlone, types } from '@/services/Notifier';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
@@ -20,6 +22,7 @@ async function start(): Promise<void> {
   await authCheck(store, storage);
 
   const router = createAppRouter(store, storage);
+  api.onUnauthorized(sessionExpiryHandler({ store, router, notify: (message) => toastAlone({ message, type: types.error.code }) }));
   app.use(router);
   await router.isReady();
   app.mount('#app');

@@ -60,6 +60,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   secret_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_created ON tokens(created_at);
 CREATE TABLE IF NOT EXISTS talonarios (
   ctalo INTEGER PRIMARY KEY,
   ntalo TEXT NOT NULL,
@@ -212,6 +213,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, idem_key)
 );
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
 export function applySchema(db: Database): void {

@@ -1,4 +1,14 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
+
+const gzipped = promisify(gzip);
+
+/** A list answer ready to send: the JSON bytes and the same bytes gzipped. */
+export interface ListAnswer {
+  json: Buffer;
+  gzip: Buffer;
+}
 
 export interface PropertyAnswerRow {
   citerce: number;
@@ -112,12 +122,33 @@ export function createPropertyRepository(db: Database) {
     countProperties: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM inmuebles'),
   };
 
+  // The whole list answered as JSON bytes, plain and gzipped, kept until the data changes: this connection's
+  // writes drop it, and `data_version` tells when another connection has committed. Gzip runs off the main thread.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let listed: { version: number; answer: Promise<ListAnswer> } | null = null;
+  const changed = () => {
+    listed = null;
+  };
+
   return {
     properties: () => statements.properties.all(),
+    propertiesAnswer: (): Promise<ListAnswer> => {
+      const version = dataVersion.get() as number;
+      if (listed?.version !== version) {
+        const json = Buffer.from(JSON.stringify(statements.properties.all()));
+        const answer = gzipped(json).then((gzip) => ({ json, gzip }));
+        listed = { version, answer };
+        answer.catch(changed);
+      }
+      return listed.answer;
+    },
     property: (idInmue: number) => statements.property.get(idInmue),
     holder: (citerce: number) => statements.holder.get(citerce),
     holderByDocument: (idterce: string) => statements.holderByDocument.get(idterce),
-    insertHolder: (holder: NewHolder): number => Number(statements.insertHolder.run(holder).lastInsertRowid),
+    insertHolder: (holder: NewHolder): number => {
+      changed();
+      return Number(statements.insertHolder.run(holder).lastInsertRowid);
+    },
     pendingCharges: (query: { citerce: number; idInmue: number | null; desde: string; hasta: string }) =>
       statements.pendingCharges.all(query),
     openCharges: (idInmue: number) => statements.openCharges.all(idInmue),

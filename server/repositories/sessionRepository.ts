@@ -22,6 +22,7 @@ export interface TokenRow {
   id: number;
   user_id: number;
   secret_hash: string;
+  created_at: string;
 }
 
 export interface FirmRow {
@@ -45,9 +46,12 @@ export function createSessionRepository(db: Database) {
   const insertToken = db.prepare<[number, string, string]>(
     'INSERT INTO tokens (user_id, secret_hash, created_at) VALUES (?, ?, ?)',
   );
-  const tokenById = db.prepare<[number], TokenRow>('SELECT id, user_id, secret_hash FROM tokens WHERE id = ?');
+  const tokenById = db.prepare<[number], TokenRow>('SELECT id, user_id, secret_hash, created_at FROM tokens WHERE id = ?');
+  // created_at is an ISO instant in UTC, so text order is time order.
+  const deleteTokensBefore = db.prepare<[string]>('DELETE FROM tokens WHERE created_at < ?');
   const deleteToken = db.prepare<[number, number]>('DELETE FROM tokens WHERE id = ? AND user_id = ?');
   const firmByCode = db.prepare<[string], FirmRow>('SELECT * FROM empresa WHERE cempre = ?');
+  const cashBoxesOfSeller = db.prepare<[number], number>('SELECT ccaja FROM cajas WHERE cvende = ?').pluck();
 
   return {
     userByEmail: (email: string) => userByEmail.get(email),
@@ -58,7 +62,11 @@ export function createSessionRepository(db: Database) {
     tokenById: (id: number) => tokenById.get(id),
     /** Deletes a token of this user; false when the user holds no token with that id. */
     deleteToken: (id: number, userId: number): boolean => deleteToken.run(id, userId).changes > 0,
+    /** Removes the tokens created before `instant`; answers how many. */
+    deleteTokensCreatedBefore: (instant: Date): number => deleteTokensBefore.run(instant.toISOString()).changes,
     firmByCode: (cempre: string) => firmByCode.get(cempre),
+    /** The cash boxes kept by a seller, besides the one named on the seller's own record. */
+    cashBoxesOfSeller: (cvende: number): number[] => cashBoxesOfSeller.all(cvende),
   };
 }
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors';
+import { badRequest, forbidden } from '../errors';
 import { isCalendarDate } from '../lib/dates';
 import { pesosInWords } from '../lib/numberWords';
-import { sessionOf } from '../plugins/auth';
+import { mayRead, scopeOf, sessionOf } from '../plugins/auth';
 import { collectionDocument } from '../services/receipts';
 import { dateText, digits } from './schemas';
 
@@ -29,6 +29,9 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { ccaja, ctimo, desde, hasta } = request.params;
+      if (!mayRead(scopeOf(request), Number(ccaja), Number(ctimo))) {
+        throw forbidden(`No tiene acceso a los documentos de la caja ${ccaja} con el tipo de movimiento ${ctimo}`);
+      }
       const rows = movements.documentsOfCashBox({
         ccaja: Number(ccaja), ctimo: Number(ctimo), desde: checkDate(desde), hasta: checkDate(hasta),
       });

@@ -49,6 +49,7 @@ const newClientBody = {
     listaprecio: { anyOf: [{ type: 'integer', minimum: 1, maximum: 3 }, { type: 'string', enum: ['1', '2', '3'] }] },
     Estado: { type: 'integer', minimum: 0, maximum: 1 },
   },
+  additionalProperties: false,
 } as const;
 
 export async function holderRoutes(app: FastifyInstance): Promise<void> {

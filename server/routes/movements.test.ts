@@ -243,7 +243,8 @@ describe('Idempotency-Key', () => {
     const count = recorded();
     await send(body, { 'idempotency-key': 'compartida' });
     const otherUser = (await h.login(DEMO.users.collector2.email)).headers;
-    const response = await send(body, { ...otherUser, 'idempotency-key': 'compartida' });
+    const ownBox = { Cajas: DEMO.users.collector2.ccaja, Vende: DEMO.users.collector2.cvende };
+    const response = await send({ ...body, ...ownBox }, { ...otherUser, 'idempotency-key': 'compartida' });
     expect(response.statusCode).toBe(200);
     expect(recorded()).toBe(count + 2);
   });
@@ -288,8 +289,9 @@ describe('collections and reprints', () => {
   it('seeds collections of the last 40 days for both collectors, some annulled, some with the state as text', async () => {
     const from = localDay(new Date(Date.now() - 39 * 86400000));
     const all: Json[] = [];
-    for (const box of [DEMO.users.collector.ccaja, DEMO.users.collector2.ccaja]) {
-      const { status, body } = await h.get(`/api/V1/ph/recaudo/get/${box}/${ctimo}/${from}/${today}`, headers);
+    for (const collector of [DEMO.users.collector, DEMO.users.collector2]) {
+      const own = (await h.login(collector.email)).headers;
+      const { status, body } = await h.get(`/api/V1/ph/recaudo/get/${collector.ccaja}/${ctimo}/${from}/${today}`, own);
       expect(status).toBe(200);
       expect(body.data.length).toBeGreaterThan(40);
       for (const document of body.data) expect(document).toMatchObject(DOCUMENT_FIELDS);

@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkDigit } from '../lib/checkDigit';
 import { FULL_PAGE_ZONE } from '../seed/catalogue';
@@ -154,5 +156,33 @@ describe('GET /parametros/{name}', () => {
     const answer = await h.get(`/api/V1/parametros/${path}`, headers);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ title: expect.any(String), msg: expect.any(String) });
+  });
+});
+
+describe('the clients list kept between calls', () => {
+  const list = async (extra: Record<string, string> = {}) => {
+    const answer = await h.request({ method: 'GET', url: '/api/V1/ph/inmuebles/get', headers: { ...headers, ...extra } });
+    expect(answer.statusCode).toBe(200);
+    return answer;
+  };
+
+  it('answers the same list gzipped to a client that takes gzip', async () => {
+    const plain = await list();
+    const zipped = await list({ 'accept-encoding': 'gzip, deflate' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('shows a change another connection committed', async () => {
+    const before = (await list()).json() as Json[];
+    const other = new BetterSqlite3(h.dbPath);
+    try {
+      other.prepare('UPDATE inmuebles SET refe1 = ? WHERE idInmue = ?').run('Cambiada', before[0].idInmue);
+    } finally {
+      other.close();
+    }
+    const after = (await list()).json() as Json[];
+    expect(after[0].refe1).toBe('Cambiada');
+    expect(after.slice(1)).toEqual(before.slice(1));
   });
 });

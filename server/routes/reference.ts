@@ -40,7 +40,13 @@ export async function referenceRoutes(app: FastifyInstance): Promise<void> {
   app.get('/vendedores/@', async () => ({ data: reference.sellers() }));
   app.get('/ph/zonas/get/padres', async () => reference.mainZones());
   app.get('/ph/zonas/get/hijos', async () => reference.subZones());
-  app.get('/ph/inmuebles/get', async () => properties.properties());
+  // Built once and kept as bytes: building and serialising a big portfolio on every call stalls every other request.
+  app.get('/ph/inmuebles/get', async (request, reply) => {
+    const answer = await properties.propertiesAnswer();
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.header('content-encoding', 'gzip').send(answer.gzip);
+    return reply.send(answer.json);
+  });
   app.get('/modulos', async () => reference.modules());
 
   app.get<{ Params: { name: string } }>('/parametros/:name', {

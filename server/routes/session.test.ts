@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { checkDigit } from '../lib/checkDigit';
+import { sweep } from '../plugins/housekeeping';
+import { LOGIN_LIMITS } from './session';
 import { DEMO, PASSWORD, startHarness, type Harness } from '../testSupport/harness';
 
 let h: Harness;
@@ -131,5 +134,89 @@ describe('GET /user and /empresa/{cempre}', () => {
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
     expect(body).toEqual({ title: expect.any(String), msg: expect.any(String) });
+  });
+});
+
+describe('token lifetime', () => {
+  const HOUR = 60 * 60 * 1000;
+  const age = (token: string, createdAt: string) =>
+    h.app.db.prepare('UPDATE tokens SET created_at = ? WHERE id = ?').run(createdAt, Number(token.split('|')[0]));
+  const exists = (token: string) => h.app.db.prepare('SELECT 1 FROM tokens WHERE id = ?').get(Number(token.split('|')[0])) !== undefined;
+
+  it.each([
+    { name: 'a fresh token', createdAt: () => new Date().toISOString(), status: 200 },
+    { name: 'a token a minute short of 12 hours', createdAt: () => new Date(Date.now() - 12 * HOUR + 60000).toISOString(), status: 200 },
+    { name: 'a token a minute past 12 hours', createdAt: () => new Date(Date.now() - 12 * HOUR - 60000).toISOString(), status: 401 },
+    { name: 'a token aged to the year 2000', createdAt: () => '2000-01-01T00:00:00.000Z', status: 401 },
+  ])('answers $status for $name, and an expired one is removed', async ({ createdAt, status }) => {
+    const { token, headers } = await h.login();
+    age(token, createdAt());
+    const answer = await h.get('/api/V1/user', headers);
+    expect(answer.status).toBe(status);
+    if (status === 401) expect(answer.body).toEqual({ title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' });
+    expect(exists(token)).toBe(status === 200);
+  });
+
+  it('sweeps expired tokens and old idempotency keys, and keeps the live ones', async () => {
+    const expired = await h.login();
+    const live = await h.login();
+    age(expired.token, new Date(Date.now() - 13 * HOUR).toISOString());
+    const keys = h.app.db.prepare('INSERT INTO idempotency_keys VALUES (1, ?, ?, 200, ?, ?)');
+    keys.run('vieja', 'x', '{}', Date.now() - 49 * HOUR);
+    keys.run('reciente', 'x', '{}', Date.now() - HOUR);
+    sweep(h.app);
+    expect([exists(expired.token), exists(live.token)]).toEqual([false, true]);
+    expect(h.app.db.prepare('SELECT idem_key FROM idempotency_keys').pluck().all()).toEqual(['reciente']);
+  });
+
+  it.each([
+    'DELETE FROM tokens WHERE created_at < ?',
+    'DELETE FROM idempotency_keys WHERE created_at < ?',
+  ])('finds what to sweep by index, without scanning the table: %s', (sql) => {
+    const plan = h.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as Array<{ detail: string }>;
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING (COVERING )?INDEX/);
+  });
+
+  it('follows the lifetime the app is built with', async () => {
+    const short = await buildApp({ dbPath: h.dbPath, tokenLifetimeMs: HOUR });
+    try {
+      const { token, headers } = await h.login();
+      age(token, new Date(Date.now() - 2 * HOUR).toISOString());
+      expect((await h.get('/api/V1/user', headers)).status).toBe(200);
+      expect((await short.inject({ method: 'GET', url: '/api/V1/user', headers })).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('failed login throttling', () => {
+  let t: Harness;
+  beforeAll(async () => {
+    t = await startHarness(5);
+  });
+  afterAll(() => t.close());
+  const attempt = (email: string, password: string, remoteAddress = '10.0.0.1') =>
+    t.request({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+
+  it('answers 429 with when to retry after five wrong passwords for one e-mail, even to the right one', async () => {
+    const { email } = DEMO.users.collector2;
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i += 1) expect((await attempt(email, `mala-${i}`, `10.0.1.${i}`)).statusCode).toBe(401);
+    for (const [password, address] of [['mala', '10.0.2.1'], [PASSWORD, '10.0.2.2']]) {
+      const answer = await attempt(email.toUpperCase(), password, address);
+      expect(answer.statusCode).toBe(429);
+      expect(answer.json()).toEqual({ title: 'Demasiados intentos', msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' });
+      expect(Number(answer.headers['retry-after'])).toBeGreaterThan(800);
+    }
+  });
+
+  it('answers 429 to an address after twenty failures, whatever the e-mail; other addresses go on', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i += 1) expect((await attempt(`nadie${i}@demo.test`, 'x', '10.9.9.9')).statusCode).toBe(401);
+    expect((await attempt(DEMO.users.collector.email, PASSWORD, '10.9.9.9')).statusCode).toBe(429);
+    expect((await attempt(DEMO.users.collector.email, PASSWORD, '10.9.9.10')).statusCode).toBe(200);
+  });
+
+  it('does not count good logins', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail * 3; i += 1) expect((await attempt(DEMO.users.noSeller.email, PASSWORD, '10.5.5.5')).statusCode).toBe(200);
   });
 });

@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from '../errors';
 import { requireSession, sessionOf } from '../plugins/auth';
+import { tooManyRequests } from '../plugins/rateLimit';
 import { DECOY_HASH, newTokenSecret, sha256, verifyPassword } from '../lib/secrets';
 import { text } from './schemas';
+
+/** Failed logins allowed per e-mail and per address in each window, before a 429. */
+export const LOGIN_LIMITS = { perEmail: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
 /** Root routes of the session: login and logout, without the version segment. */
 export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
   const { session: sessions } = app.repos;
+  // Each attempt takes a slot of both counters; a good password gives its slots back, so only failures add up.
+  const failures = [
+    app.createRateLimit({
+      max: LOGIN_LIMITS.perEmail, timeWindow: LOGIN_LIMITS.windowMs,
+      keyGenerator: (request) => `email:${String((request.body as { email: string }).email).trim().toLowerCase()}`,
+    }),
+    app.createRateLimit({ max: LOGIN_LIMITS.perAddress, timeWindow: LOGIN_LIMITS.windowMs, keyGenerator: (request) => `ip:${request.ip}` }),
+  ];
 
   app.post<{ Body: { email: string; password: string } }>('/login', {
     schema: {
@@ -14,12 +26,20 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
         type: 'object',
         required: ['email', 'password'],
         properties: { email: text(254), password: text(200) },
+        additionalProperties: false,
       },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
+    const counted = await Promise.all(failures.map((limit) => limit(request)));
+    const blocked = counted.find((result) => !result.isAllowed && result.isExceeded);
+    if (blocked && !blocked.isAllowed) {
+      reply.header('retry-after', blocked.ttlInSeconds);
+      throw tooManyRequests(blocked.ttl, 'Demasiados intentos fallidos de inicio de sesión');
+    }
     const user = sessions.userByEmail(request.body.email.trim());
     const valid = await verifyPassword(request.body.password, user?.password_hash ?? DECOY_HASH);
     if (!user || !valid) throw new ApiError(401, 'Error', 'Credenciales incorrectas');
+    await Promise.all(failures.map((limit) => limit(request, { refund: true })));
     const secret = newTokenSecret();
     const id = sessions.insertToken(user.id, sha256(secret), new Date().toISOString());
     return { token: `${id}|${secret}` };
@@ -32,6 +52,7 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
         type: 'object',
         required: ['id'],
         properties: { id: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } },
+        additionalProperties: false,
       },
     },
   }, async (request) => {

@@ -178,9 +178,6 @@ export function recordMovement(repos: Repositories, signer: ReceiptSigner, sessi
   };
 }
 
-/** Keys are kept two days, twice what a client may rely on. */
-const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
-
 /** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -234,7 +231,6 @@ export function saveMovementOnce(
     }
     const answer = recordMovement(repos, signer, session, body, now);
     if (key !== undefined) {
-      repos.idempotency.purgeOlderThan(now.getTime() - KEY_LIFETIME_MS);
       repos.idempotency.save(session.user.id, key, bodyHash, 200, answer, now.getTime());
     }
     return { statusCode: 200, answer };

@@ -62,6 +62,21 @@ describe('ApiClient', () => {
     expect(await clientWith('1|x').send('/cajas/@')).toEqual({ status: 200, data: { data: [1, 2] } });
   });
 
+  it.each([
+    { name: 'a 401 to a signed-in call', token: '1|x', status: 401, told: true },
+    { name: 'a 401 before any session (a refused login)', token: '', status: 401, told: false },
+    { name: 'a 403 to a signed-in call', token: '1|x', status: 403, told: false },
+    { name: 'a 500 to a signed-in call', token: '1|x', status: 500, told: false },
+  ])('tells the session hook of $name: $told, and still fails the request', async ({ token, status, told }) => {
+    server.answer(() => ({ status, body: { title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' } }));
+    const client = clientWith(token);
+    const heard: ApiFailure[] = [];
+    client.onUnauthorized((failure) => heard.push(failure));
+    const failure = await client.send('/user').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(heard).toEqual(told ? [failure] : []);
+  });
+
   it.each([401, 404, 500])('hands a status %d over as an HTTP failure with the decoded body', async (status) => {
     server.answer(() => ({ status, body: { title: 'Error', msg: 'No autorizado' } }));
     const failure = await clientWith('1|x').send('/user').catch((error: unknown) => error);

@@ -82,6 +82,9 @@ export function withQuery(path: string, query: Record<string, string | number | 
 
 export type TokenGetter = () => string;
 
+/** Told of a 401 answered to a request that carried a token: the session has ended on the server. */
+export type UnauthorizedHook = (failure: ApiFailure) => void;
+
 interface Http {
   axios: AxiosStatic;
   instance: AxiosInstance;
@@ -96,6 +99,7 @@ interface Http {
 export class ApiClient {
   private http: Promise<Http> | null = null;
   private token: TokenGetter = () => '';
+  private unauthorized: UnauthorizedHook = () => undefined;
 
   constructor(
     readonly baseURL: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
@@ -106,14 +110,22 @@ export class ApiClient {
     this.token = getter;
   }
 
+  /** Start-up hands over what to do when the server ends a session; the failed request still fails. */
+  onUnauthorized(hook: UnauthorizedHook): void {
+    this.unauthorized = hook;
+  }
+
   async send<T = unknown>(request: ApiRequest | string): Promise<ApiAnswer<T>> {
     const { url, method = 'GET', data, isRoot = false, headers } = typeof request === 'string' ? { url: request } : request;
     const http = await this.client();
+    const signedIn = this.token() !== '';
     try {
       const answer = await http.instance.request<T>({ url, method, data, isRoot, headers });
       return { status: answer.status, data: answer.data };
     } catch (error) {
-      throw toFailure(http.axios, error);
+      const failure = toFailure(http.axios, error);
+      if (signedIn && failure.response?.status === 401) this.unauthorized(failure);
+      throw failure;
     }
   }
 

@@ -47,6 +47,12 @@ export async function toast(request: ToastRequest): Promise<void> {
   await element.present();
 }
 
+/** Shows this toast in place of any shown: one that explains the others (an ended session) stands alone. */
+export async function toastAlone(request: ToastRequest): Promise<void> {
+  await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (element) => element.dismiss()));
+  await toast(request);
+}
+
 export interface LoaderRequest extends Omit<LoadingOptions, 'message' | 'spinner'> {
   message: string;
   spinner?: LoadingOptions['spinner'];

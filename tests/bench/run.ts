@@ -8,6 +8,7 @@ import { downloadFigures } from './download';
 import { figureLine, type Figure } from './figures';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
+import { serverLoadFigures } from './serverLoad';
 import { buildBare, startupFigures } from './startup';
 import { storageFigures } from './storage';
 
@@ -32,6 +33,7 @@ try {
   print(await pickerFigures(browser, appDir));
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
+  print(await serverLoadFigures());
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });

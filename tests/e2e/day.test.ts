@@ -26,7 +26,7 @@ const test = base.extend<object, { backOffice: BackOffice }>({
       const db = new Database(dbPath);
       db.prepare('DELETE FROM movimientos WHERE fmovi = ?').run(TODAY);
       db.close();
-      await use({ url: server.url });
+      await use({ url: server.url, dbPath });
       await server.close();
       rmSync(folder, { recursive: true, force: true });
     },

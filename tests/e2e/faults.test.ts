@@ -8,8 +8,9 @@ import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from '
 /** The ways an answer goes wrong, as a back office or the road to it fails. */
 const FAULTS = {
   500: (route: Route) => route.fulfill({ status: 500, json: { title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' } }),
-  401: (route: Route) =>
-    route.fulfill({ status: 401, json: { title: 'No autorizado', msg: 'La sesión no es válida o ha terminado, inicie sesión de nuevo' } }),
+  // A refusal that leaves the session open; a 401 ends it instead (see the expired-session tests).
+  403: (route: Route) =>
+    route.fulfill({ status: 403, json: { title: 'Acceso denegado', msg: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5' } }),
   // A captive portal or a proxy's page: a success status with a body that is not JSON.
   'no JSON': (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Inicie sesión en la red</body></html>' }),
   'dropped connection': (route: Route) => route.abort('connectionreset'),
@@ -40,7 +41,7 @@ test.describe('login against a failing back office', () => {
     [
       'the login',
       '**/api/login',
-      { 500: 'El servidor respondió con el estado 500', 401: 'Credenciales Incorrectas', 'no JSON': 'Error de autenticación', 'dropped connection': NO_CONNECTION },
+      { 500: 'El servidor respondió con el estado 500', 403: 'El servidor respondió con el estado 403', 'no JSON': 'Error de autenticación', 'dropped connection': NO_CONNECTION },
     ],
     ['the user data', '**/api/V1/user', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
     ['the firm data', '**/api/V1/empresa/**', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
@@ -87,7 +88,7 @@ test.describe('download against a failing back office', () => {
   ];
   const REASONS: Record<FaultName, string> = {
     500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
-    401: 'La sesión no es válida o ha terminado, inicie sesión de nuevo',
+    403: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
     'no JSON': 'El servidor no envió la lista esperada',
     'dropped connection': NO_CONNECTION,
   };
@@ -138,13 +139,13 @@ test.describe('payments and prints against a failing back office', () => {
   const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
   const SAVE_TEXTS: Record<FaultName, string[]> = {
     500: ['Error', 'Ocurrió un error en el servidor, intente de nuevo más tarde'],
-    401: ['No autorizado', 'La sesión no es válida o ha terminado, inicie sesión de nuevo'],
+    403: ['Acceso denegado', 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5'],
     'no JSON': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
     'dropped connection': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
   };
   const PRINT_TEXTS: Record<FaultName, string> = {
     500: 'Error: Ocurrió un error en el servidor, intente de nuevo más tarde',
-    401: 'No autorizado: La sesión no es válida o ha terminado, inicie sesión de nuevo',
+    403: 'Acceso denegado: No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
     'no JSON': UNREADABLE,
     'dropped connection': NO_CONNECTION,
   };

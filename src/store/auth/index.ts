@@ -121,6 +121,17 @@ export function createAuthModule(deps: StoreDeps) {
       },
 
       /**
+       * The server ended the session (a 401 to a signed-in call): the token and the flag go, so the guard
+       * sends every screen to the login. The user, the firm and everything else stay, as do in-memory drafts.
+       */
+      async expireSession({ commit }): Promise<void> {
+        commit(AUTH.SET_TOKEN, '');
+        commit(AUTH.SET_ISLOGGED, false);
+        await storage.remove({ key: STORAGE_KEYS.token });
+        await storage.remove({ key: STORAGE_KEYS.isLogged });
+      },
+
+      /**
        * Closes the session once the server confirms it. A refusal changes
        * nothing and gives false; a failed request fails, changing nothing.
        * The firm, the last user's id and the new-user flag stay stored.

@@ -6,7 +6,7 @@ import { AuthenticationError, login } from '@/services/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { credentialErrors, loginFailureText, openSession, tryOpenSession } from './loginFlow';
+import { credentialErrors, loginFailureText, openSession, returnPath, tryOpenSession } from './loginFlow';
 
 const setUp = useTestStores();
 afterEach(async () => {
@@ -20,9 +20,26 @@ describe('loginFailureText', () => {
     ['a 500', new ApiFailure('El servidor respondió con el estado 500', { status: 500, data: {} }), 'El servidor respondió con el estado 500'],
     ['a dropped connection', new ApiFailure('No fue posible conectar con el servidor, revisa tu conexión'), 'No fue posible conectar con el servidor, revisa tu conexión'],
     ['a 200 without token', new AuthenticationError(), 'Error de autenticación'],
+    ['a 429 with the server\'s words', new ApiFailure('El servidor respondió con el estado 429', { status: 429, data: { title: 'Demasiados intentos', msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' } }), 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos'],
+    ['a 429 without words', new ApiFailure('El servidor respondió con el estado 429', { status: 429, data: '' }), 'El servidor respondió con el estado 429'],
     ['something that is no error', 'x', 'Error de autenticación'],
   ])('for %s', (_name, error, text) => {
     expect(loginFailureText(error)).toBe(text);
+  });
+});
+
+describe('returnPath', () => {
+  it.each([
+    ['the payment screen', '/cash-box/movements/create', '/cash-box/movements/create'],
+    ['a path with its query', '/pos/list/daily/2025-05-20?x=1', '/pos/list/daily/2025-05-20?x=1'],
+    ['the first of repeated values', ['/modules', '/configuration'], '/modules'],
+    ['another site', '//example.com/x', null],
+    ['another site, with a backslash', '/\\example.com', null],
+    ['a full address', 'https://example.com/', null],
+    ['the login screen itself', '/login', null],
+    ['nothing', undefined, null],
+  ])('for %s', (_name, value, path) => {
+    expect(returnPath(value)).toBe(path);
   });
 });
 

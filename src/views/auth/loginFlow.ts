@@ -6,9 +6,17 @@ export const WRONG_CREDENTIALS = 'Credenciales Incorrectas';
 /** Shown when the login was accepted but the collector's data could not be loaded. */
 export const LOAD_FAILURE = 'No fue posible cargar tus datos, intenta de nuevo';
 
-/** What the toast says when `login` fails: a 401 means wrong credentials, else the failure's own text. */
+/**
+ * What the toast says when `login` fails: a 401 means wrong credentials; a 429 (too many failed logins)
+ * gives the server's own words, which say when to try again; else the failure's own text.
+ */
 export function loginFailureText(error: unknown): string {
   if (isApiFailure(error) && error.response?.status === 401) return WRONG_CREDENTIALS;
+  const body = isApiFailure(error) ? error.response?.data : undefined;
+  if (isApiFailure(error) && error.response?.status === 429 && body && typeof body === 'object') {
+    const msg = (body as { msg?: unknown }).msg;
+    if (typeof msg === 'string' && msg.trim()) return msg;
+  }
   return error instanceof Error && error.message ? error.message : AUTH_FAILURE;
 }
 
@@ -53,4 +61,13 @@ export async function tryOpenSession(store: AppStore, token: string): Promise<bo
     console.error('No fue posible abrir la sesión:', error instanceof Error ? error.message : error);
     return false;
   }
+}
+
+/**
+ * Where to go once signed in again: the in-app path the session ended on, never another site
+ * ("//host" or a full address); null when there is none.
+ */
+export function returnPath(value: unknown): string | null {
+  const path = Array.isArray(value) ? value[0] : value;
+  return typeof path === 'string' && /^\/(?![/\\])/.test(path) && !path.startsWith('/login') ? path : null;
 }

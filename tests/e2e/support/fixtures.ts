@@ -8,6 +8,8 @@ import { blockingViolations } from './accessibility';
 export interface BackOffice {
   /** Origin of the demo back office, serving the demo build at "/" and the API at "/api". */
   url: string;
+  /** Its database file, for a test that changes what the back office holds behind the app's back. */
+  dbPath: string;
 }
 
 export const DEMO_BUILD = resolve('dist/demo');
@@ -19,8 +21,9 @@ export const test = base.extend<{ page: Page; policyViolations: string[] }, { ba
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const folder = mkdtempSync(join(tmpdir(), 'nubaro-e2e-'));
-      const server = await startDemoServer({ dbPath: join(folder, 'demo.sqlite'), staticDir: DEMO_BUILD, port: 0 });
-      await use({ url: server.url });
+      const dbPath = join(folder, 'demo.sqlite');
+      const server = await startDemoServer({ dbPath, staticDir: DEMO_BUILD, port: 0 });
+      await use({ url: server.url, dbPath });
       await server.close();
       rmSync(folder, { recursive: true, force: true });
     },

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Idempotency keys are kept two days, twice what a client may rely on. */
+export const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
+const EVERY_MS = 10 * 60 * 1000;
+
+/** Removes what has outlived its use: expired tokens and old idempotency keys. Both deletes go by index. */
+export function sweep(app: FastifyInstance, now = Date.now()): void {
+  app.repos.session.deleteTokensCreatedBefore(new Date(now - app.tokenLifetimeMs));
+  app.repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
+}
+
+/** Sweeps once at start and then on a timer that never keeps the process alive; a failed sweep is logged, never fatal. */
+async function housekeeping(app: FastifyInstance): Promise<void> {
+  sweep(app);
+  const timer = setInterval(() => {
+    try {
+      sweep(app);
+    } catch (error) {
+      app.log.error({ err: error }, 'housekeeping sweep failed');
+    }
+  }, EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+Object.assign(housekeeping, { [Symbol.for('skip-override')]: true });
+
+export default housekeeping;

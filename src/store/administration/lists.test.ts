@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
+import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
 import {
   byPath,
   serverArticle,
@@ -149,10 +150,11 @@ const readable = table.filter(([, list]) => list.read);
 
 describe('reference lists', () => {
   it.each(table)('%s: fetches, stores the mapped list under its key, then commits it', async (_name, list) => {
-    const { store, server, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const { store, server } = ctx;
     expect(await run(store, list.fetch)).toBe(true);
     expect(server.requests).toMatchObject([{ method: 'GET', url: list.path }]);
-    expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual([list.stored]);
+    expect(storedValue(ctx, list.key)).toEqual([list.stored]);
     expect(list.state(store.state)).toEqual([list.stored]);
   });
 
@@ -166,21 +168,23 @@ describe('reference lists', () => {
   it.each(table.flatMap(([name, list]) => failures.map(([failure, reply]) => [name, failure, list, reply] as const)))(
     '%s: %s completes false and leaves the stored list and the state as they were',
     async (_name, _failure, list, reply) => {
-      const { store, preferences } = await setUp({ [list.path]: reply(list) });
+      const ctx = await setUp({ [list.path]: reply(list) });
+      const { store, preferences } = ctx;
       preferences.values.set(list.key, JSON.stringify(previous));
       const before = list.state(store.state);
       expect(await run(store, list.fetch)).toBe(false);
-      expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual(previous);
+      expect(storedValue(ctx, list.key)).toEqual(previous);
       expect(list.state(store.state)).toBe(before);
     },
   );
 
   it.each(table)('%s: a write the phone refuses completes false and leaves the previous stored list whole', async (_name, list) => {
-    const { store, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const { store, preferences } = ctx;
     preferences.values.set(list.key, JSON.stringify(previous));
-    preferences.failWrites = true;
+    refuseWrites(ctx);
     expect(await run(store, list.fetch)).toBe(false);
-    expect(preferences.values.get(list.key)).toBe(JSON.stringify(previous));
+    expect(storedValue(ctx, list.key)).toEqual(previous);
     expect(list.state(store.state)).toEqual([]);
     expect(store.state.system.lastFailure).toBe('No hay espacio suficiente en el teléfono para guardar estos datos');
   });

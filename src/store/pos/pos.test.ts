@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
+import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
 import { byPath, serverCollectionDocument as document } from '../../../tests/support/referenceBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { toCollectionDocument } from '.';
@@ -31,10 +32,11 @@ async function withWindow(documents: Record<string, unknown>[]) {
 
 describe('window download', () => {
   it('asks for the seller\'s cash box and type over the window, stores the record whole, then commits it', async () => {
-    const { store, server, preferences } = await withWindow([
+    const ctx = await withWindow([
       document({ id: 1, vttotal: 1234567.5, vefe: '1000.4', vtar: null, votros: 'n/a' }),
       document({ id: 2 }),
     ]);
+    const { store, server } = ctx;
     expect(server.requests).toMatchObject([{ method: 'GET', url: WINDOW_PATH }]);
     const expected = {
       lastFetch: { ...WINDOW, invoiceCount: 2 },
@@ -43,7 +45,7 @@ describe('window download', () => {
         { ...document({ id: 2 }), vttotal: '$50,000', vefe: '$50,000', vtar: '$0', votros: '$0' },
       ],
     };
-    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(expected);
+    expect(storedValue(ctx, 'pos')).toEqual(expected);
     expect(store.state.pos.invoices).toEqual(expected);
   });
 
@@ -70,12 +72,13 @@ describe('window download', () => {
     ['an element that is no record', { body: { data: [document(), 'x'] } }],
     ['a write the phone refuses', 'refused write'],
   ])('completes false on %s and keeps the previous window in force', async (_name, reply) => {
-    const { store, preferences } = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
+    const ctx = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
+    const { store, preferences } = ctx;
     preferences.values.set('pos', JSON.stringify(previous));
-    if (reply === 'refused write') preferences.failWrites = true;
+    if (reply === 'refused write') refuseWrites(ctx);
     const before = store.state.pos.invoices;
     expect(await store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(false);
-    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(previous);
+    expect(storedValue(ctx, 'pos')).toEqual(previous);
     expect(store.state.pos.invoices).toBe(before);
   });
 });

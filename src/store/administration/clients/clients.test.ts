@@ -98,10 +98,10 @@ describe('other getters', () => {
   });
 
   it('hands back the stored sub-zones themselves without touching the state', async () => {
-    const { store, preferences } = await setUp();
+    const { store, lists } = await setUp();
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toBeNull();
     const stored = [{ idZona: 11, NombreZona: 'Torre A', ZonaPadre: 1, Esdos: 0 }];
-    preferences.values.set('administration.zonashijos', JSON.stringify(stored));
+    lists.values.set('administration.zonashijos', stored);
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toEqual(stored);
     expect(store.state.administration.zonashijos.zonashijosType).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('createClient', () => {
   it('reports a created client, keeps its code and hands the unawaited refetch over', async () => {
     const created = { status: 'ok', idTerce: 41, title: 'Cliente creado', msg: 'Listo' };
     let releaseList: (reply: Reply) => void = () => undefined;
-    const { store, server, preferences } = await setUp({
+    const { store, server, lists } = await setUp({
       '/api/V1/terceros/new': { body: created },
       '/api/V1/ph/inmuebles/get': () => new Promise<Reply>((resolve) => (releaseList = resolve)),
     });
@@ -125,7 +125,7 @@ describe('createClient', () => {
     expect(store.state.administration.clients.lastCreated).toBe(41);
     expect(refetch).toBeInstanceOf(Promise);
     // createClient completed while the refetch was still waiting for the server.
-    expect(preferences.values.has('administration.clients')).toBe(false);
+    expect(lists.values.has('administration.clients')).toBe(false);
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     releaseList({ body: [serverProperty({ citerce: 41 })] });
     expect(await refetch).toBe(true);

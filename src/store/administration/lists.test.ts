@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
+import { LIST_KEYS } from '@/config/storageKeys';
 import {
   byPath,
   serverArticle,
@@ -204,6 +205,31 @@ describe('reference lists', () => {
     expect((failure as Error).message).toBe(list.readFailure ?? '');
     expect(list.state(store.state)).toBe(before);
   });
+
+  const notLists: Array<[string, unknown]> = [
+    ['a record', { secreto: 'clave-123' }],
+    ['a text', 'clave-123'],
+    ['a list of texts', ['clave-123']],
+    ['true', true],
+  ];
+  it.each(readable.flatMap(([name, list]) => notLists.map(([shape, value]) => [name, shape, list, value] as const)))(
+    '%s: a stored %s counts as nothing stored, its key logged and never its value',
+    async (_name, _shape, list, value) => {
+      const ctx = await setUp();
+      const { store, preferences, lists: database } = ctx;
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      if (LIST_KEYS.includes(list.key as (typeof LIST_KEYS)[number])) database.values.set(list.key, value);
+      else preferences.values.set(list.key, JSON.stringify(value));
+      const before = list.state(store.state);
+      const failure = await run(store, list.read!).catch((error: Error) => error);
+      expect((failure as Error).message).toBe(list.readFailure ?? '');
+      expect(list.state(store.state)).toBe(before);
+      const logged = log.mock.calls.flat().map(String).join(' ');
+      expect(logged).toContain(list.key);
+      expect(logged).not.toContain('clave-123');
+      log.mockRestore();
+    },
+  );
 
   it('keeps the reason of a failed fetch in Spanish, with the server\'s own message when it sends one', async () => {
     const { store } = await setUp({

@@ -104,6 +104,10 @@ describe('other getters', () => {
     lists.values.set('administration.zonashijos', stored);
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toEqual(stored);
     expect(store.state.administration.zonashijos.zonashijosType).toEqual([]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    lists.values.set('administration.zonashijos', { idZona: 11 });
+    expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
 

@@ -83,6 +83,32 @@ describe('window download', () => {
   });
 });
 
+describe('a download racing a saved payment', () => {
+  const stored = (ids: number[]) => ({ lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: ids.length }, list: ids.map((id) => toCollectionDocument(document({ id }))) });
+
+  it.each([
+    ['a payment saved during the run stays after it', [1], [2, 3], [2, 3, 9]],
+    ['a payment the run brought itself is kept once', [1], [2, 9], [2, 9]],
+    ['nothing stored before the run: the payment stays', null, [2], [2, 9]],
+    ['documents stored before the run go with the old window', [1, 4], [2], [2, 9]],
+  ])('%s', async (_name, before, answer, expected) => {
+    let release: (reply: Reply) => void = () => undefined;
+    const ctx = await setUp({ [WINDOW_PATH]: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    const { store, storage, server } = ctx;
+    if (before) await storage.set({ key: 'pos', value: stored(before) });
+    const run = store.dispatch('pos/setOnlineInvoices', WINDOW);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // The save's own read-change-write, while the download waits for the server.
+    await storage.update({ key: 'pos', change: (current) => ({ ...(current as object), list: [...((current as { list?: unknown[] } | null)?.list ?? []), document({ id: 9 })] }) });
+    release({ body: { data: answer.map((id) => document({ id })) } });
+    expect(await run).toBe(true);
+    const ids = (storedValue(ctx, 'pos') as { list: Array<{ id: number }> }).list.map((entry) => entry.id);
+    expect(ids).toEqual(expected);
+    expect(store.state.pos.invoices.list.map((entry) => entry.id)).toEqual(expected);
+    expect(store.state.pos.invoices.lastFetch).toEqual({ ...WINDOW, invoiceCount: answer.length });
+  });
+});
+
 describe('stored copy', () => {
   it('loads the stored record, documents appended after a payment with their amounts still numbers', async () => {
     const { store, preferences } = await setUp();

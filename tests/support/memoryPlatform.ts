@@ -58,9 +58,12 @@ export class MemoryLists implements ListDatabase {
   /** Delays every read and write by this many milliseconds, to let operations interleave. */
   latency = 0;
   zoneReads = 0;
+  /** Keys read whole, in order. */
+  readKeys: string[] = [];
 
   async read(key: string) {
     await this.wait();
+    this.readKeys.push(key);
     if (this.failReads) throw new Error('read refused');
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
   }

@@ -106,6 +106,28 @@ test.describe('portfolio receivable', () => {
     expect(found.every((code) => code.startsWith('TDC'))).toBe(true);
   });
 
+  test('a tap anywhere on a picker row chooses it; every target is at least 44 px square and named in Spanish', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    await expect(page.getByRole('dialog', { name: 'Clientes' })).toBeVisible();
+    await expect(picker(page).getByRole('searchbox', { name: 'Buscar cliente por nombre, documento o inmueble' })).toBeVisible();
+    const rows = picker(page).getByRole('button', { name: /^Elegir / });
+    for (const box of await rows.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+    await shot(page, 'client-picker-360');
+    // The holder's name, far from the check mark, is part of the target.
+    const row = rows.nth(1);
+    const [cinmu, holder] = (await row.locator('span').allTextContents()).map((text) => text.trim());
+    await row.locator('span').nth(1).click({ position: { x: 4, y: 4 } });
+    await expect(picker(page)).toHaveCount(0);
+    await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
+  });
+
   test('a user without a seller is told so and stays', async ({ page }) => {
     // Its own download fails at "Abonos", so it works on what a colleague downloaded on this phone.
     await downloadedSession(page);

@@ -12,6 +12,9 @@ export const FIRST_PAGE_DELAY = 100;
 
 export const NO_MATCHES_MESSAGE = 'No encontramos clientes con esa búsqueda';
 
+/** What its openers give the picker's modal: its accessible name, which the modal takes only when created. */
+export const CLIENT_PICKER_MODAL = { htmlAttributes: { 'aria-label': 'Clientes' } } as const;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -47,6 +47,8 @@ describe('clients getters', () => {
     ['the name, whatever its letter case', 'gómez', [5]],
     ['the property code, anywhere in it', 'b-2', [4]],
     ['a number as search text', 12, [1, 3, 4]],
+    ['the name typed without accents', 'gomez', [5]],
+    ['an accented text against a name without accents', 'SOFÍA', [4]],
   ])('filters on %s', async (_name, search, found) => {
     const { store } = await setUp();
     store.commit('administration/clients/SET_CLIENTS', [

@@ -15,6 +15,8 @@ import '@/theme/styles';
 
 async function start(): Promise<void> {
   registerValidationRules();
+  // Lists kept in the preferences by an earlier version move to the database while the app starts.
+  void storage.migrateLists();
   const store = createAppStore({ api, storage });
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);

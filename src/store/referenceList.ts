@@ -50,9 +50,24 @@ export function reportFailure(commit: Commit, error: unknown): void {
   commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, describeFailure(error), { root: true });
 }
 
-/** Commits the stored list; fails, leaving the state as it was, when nothing is stored. */
+const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The list of records stored under `key`, or null when nothing usable is
+ * stored: a value of any other shape counts as missing, and only its key is
+ * logged, since the value may be private.
+ */
+export async function readStoredList<Stored>(storage: StoreDeps['storage'], key: string): Promise<Stored[] | null> {
+  const stored = await storage.get<unknown>({ key });
+  if (stored === null) return null;
+  if (Array.isArray(stored) && stored.every(isRecord)) return stored as Stored[];
+  console.error(`Lo guardado en "${key}" no es una lista de registros: se toma como si no hubiera nada`);
+  return null;
+}
+
+/** Commits the stored list; fails, leaving the state as it was, when no list is stored. */
 export async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<true> {
-  const stored = await deps.storage.get<Stored[]>({ key: list.storageKey });
+  const stored = await readStoredList<Stored>(deps.storage, list.storageKey);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);
   return true;

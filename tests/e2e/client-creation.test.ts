@@ -187,6 +187,43 @@ test.describe('client creation form', () => {
     await backInPickerAfterCreation(page);
   });
 
+  test('a created client the refreshed list holds is shown highlighted and chosen by itself', async ({ page }) => {
+    // What the picker shows at the moment it closes: the highlighted row, if any.
+    await page.addInitScript(() => {
+      document.addEventListener('ionModalWillDismiss', (event) => {
+        const modal = event.target as Element;
+        if (!modal.querySelector('.client-modal__list')) return;
+        const highlighted = modal.querySelector('.client-modal__created .client-row__code');
+        (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose = highlighted?.textContent?.trim() ?? null;
+      });
+    });
+    await openForm(page);
+    await choose(page, 'Tipo de persona', 'Persona natural');
+    await field(page, 'Primer nombre').fill('Rosa');
+    await field(page, 'Primer apellido').fill('Peña');
+    await fillCommon(page, {
+      documentType: 'Cédula de ciudadanía', document: '7000000033', email: 'rosa.pena@demo.test', phone: '3007654321',
+      department: 'Antioquia', city: 'Bello', address: 'Calle 12 # 30-40',
+    });
+    // The refreshed list already gives the new holder a property of zone 0, the picker's zone here.
+    let created: unknown = null;
+    await page.route('**/api/V1/terceros/new', async (route) => {
+      const answer = await route.fetch();
+      created = ((await answer.json()) as { idTerce: unknown }).idTerce;
+      await route.fulfill({ response: answer });
+    });
+    await page.route('**/api/V1/ph/inmuebles/get', async (route) => {
+      const answer = await route.fetch();
+      const list = (await answer.json()) as Array<Record<string, unknown>>;
+      const property = { ...list[0], citerce: created, idterce: 7000000033, dv: 3, nomcomer: 'Rosa  Peña ', cinmu: 'NUEVO-101', idInmue: 990001, idZona: 0 };
+      await route.fulfill({ response: answer, json: [...list, property] });
+    });
+    await page.getByRole('button', { name: 'Crear cliente' }).click();
+    await expect(closedWith(page)).toHaveText(/^Selector cerrado: selected Rosa\s+Peña/);
+    await expect(picker(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose)).toBe('NUEVO-101');
+  });
+
   test('a refused creation keeps the form open, with its values and the server\'s message', async ({ page }) => {
     await openForm(page);
     const holder = {

@@ -4,6 +4,8 @@ import { expect, shot, test } from './support/fixtures';
 import { commit, documentsAroundToday, expectReceipt, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
+import { prepareListRefusal, refuseListWrites, storedOnPhone } from './support/phoneLists';
+import { LIST_KEYS } from '../../src/config/storageKeys';
 
 /** The ways an answer goes wrong, as a back office or the road to it fails. */
 const FAULTS = {
@@ -26,7 +28,7 @@ const NO_CONNECTION = 'No fue posible conectar con el servidor, revisa tu conexi
 
 /** Everything the phone keeps, but the record of the last download. */
 async function phoneData(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
+  const small = await page.evaluate(() =>
     Object.fromEntries(
       Object.keys(localStorage)
         .filter((key) => key.startsWith('NubaroPH.') && key !== 'NubaroPH.system.sync')
@@ -34,6 +36,12 @@ async function phoneData(page: Page): Promise<Record<string, unknown>> {
         .map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')]),
     ),
   );
+  const lists: Record<string, unknown> = {};
+  for (const key of LIST_KEYS) {
+    const value = await storedOnPhone(page, key);
+    if (value !== null) lists[`NubaroPH.${key}`] = value;
+  }
+  return { ...small, ...lists };
 }
 
 test.describe('login against a failing back office', () => {
@@ -222,17 +230,12 @@ test.describe('payments and prints against a failing back office', () => {
 
 test.describe('a phone that refuses to store', () => {
   test('a payment whose copy the phone cannot keep is recorded once, its receipt shown, and the collector told it comes with the next download', async ({ page }) => {
+    await prepareListRefusal(page);
     const { token, user } = await downloadedSession(page);
     const seller = user.vendedor as { ccaja: number; ctimo: number };
     const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
     const posBefore = await stored(page, 'pos');
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'NubaroPH.pos') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
-        return setItem.call(this, key, value);
-      };
-    });
+    await refuseListWrites(page, 'pos');
     await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Torres de la Colina' });
     await commit(page, 'Valor a Pagar', '75000');
     await section(page, 'Totales');

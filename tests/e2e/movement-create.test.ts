@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
 import { figure } from './support/payment';
+import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
 const SAVE_PATH = '**/api/V1/movimientos/send';
@@ -13,9 +14,7 @@ const field = (page: Page, label: string) => screen(page).getByRole('textbox', {
 const leaveDialog = (page: Page) => page.locator('ion-alert', { hasText: CAREFUL });
 const toast = (page: Page, text: string) => page.locator('ion-toast#toast-notification', { hasText: text });
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
-}
+const stored = storedOnPhone;
 
 /** A collector's first session: the layout opens the download by itself, which fills the phone's lists. */
 async function downloadedSession(page: Page) {
@@ -42,10 +41,10 @@ async function payFromPortfolio(page: Page): Promise<string> {
   await choose(page, 'Zonas', 'Conjunto Altos de San Rafael');
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
-  const first = picker.locator('ion-item').filter({ has: page.getByRole('button', { name: /^Elegir / }) }).first();
+  const first = picker.getByRole('button', { name: /^Elegir / }).first();
   await first.waitFor();
-  const holder = (await first.locator('p').first().textContent())?.trim() ?? '';
-  await first.getByRole('button', { name: /^Elegir / }).click();
+  const holder = (await first.locator('span').nth(1).textContent())?.trim() ?? '';
+  await first.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();
   await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);

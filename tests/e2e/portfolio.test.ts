@@ -11,12 +11,27 @@ async function openPicker(page: Page) {
   await picker(page).getByRole('button', { name: /^Elegir / }).first().waitFor();
 }
 
+/** The codes of the rows shown, in order, scrolling the picker to its end; only rows in sight are in the page. */
+async function scrollThroughPicker(page: Page): Promise<string[]> {
+  const codes: string[] = [];
+  let unchanged = 0;
+  while (unchanged < 3) {
+    const shown = (await picker(page).locator('.client-row__code').allTextContents()).map((code) => code.trim());
+    const start = codes.indexOf(shown[0]);
+    const before = codes.length;
+    codes.splice(start < 0 ? codes.length : start, shown.length, ...shown);
+    unchanged = codes.length === before ? unchanged + 1 : 0;
+    await picker(page).locator('.client-row').last().scrollIntoViewIfNeeded();
+    // The endless-scroll area waits 150 ms before it appends a page.
+    await page.waitForTimeout(250);
+  }
+  return codes;
+}
+
 async function pickRow(page: Page, index = 0): Promise<{ cinmu: string; holder: string }> {
-  const row = picker(page).locator('ion-item').nth(index);
-  const choice = row.getByRole('button', { name: /^Elegir / });
-  const cinmu = (await row.locator('h2').textContent())?.trim() ?? '';
-  const holder = (await row.locator('p').first().textContent())?.trim() ?? '';
-  await choice.click();
+  const row = picker(page).getByRole('button', { name: /^Elegir / }).nth(index);
+  const [cinmu, holder] = (await row.locator('span').allTextContents()).map((text) => text.trim());
+  await row.click();
   await expect(picker(page)).toHaveCount(0);
   return { cinmu, holder };
 }
@@ -34,7 +49,6 @@ test.describe('portfolio receivable', () => {
     await expect(screen(page).getByRole('button', { name: 'Abonar' })).toHaveCount(0);
 
     await openPicker(page);
-    await expect(picker(page).getByRole('button', { name: /^Elegir / })).toHaveCount(20);
     await shot(page, 'client-picker');
     const { cinmu, holder } = await pickRow(page, 2);
     await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
@@ -77,20 +91,41 @@ test.describe('portfolio receivable', () => {
     await choose(page, 'Zonas Principales', 'Zona Norte');
     await choose(page, 'Zonas', 'Torres de la Colina');
     await openPicker(page);
-    const rows = picker(page).getByRole('button', { name: /^Elegir / });
-    await expect(rows).toHaveCount(20);
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(40);
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(45);
+    const codes = await scrollThroughPicker(page);
+    expect(codes).toHaveLength(45);
+    expect(new Set(codes).size).toBe(45);
+    expect(codes.every((code) => code.startsWith('TDC'))).toBe(true);
 
-    const firstHolder = (await picker(page).locator('ion-item').first().locator('p').first().textContent())?.trim() ?? '';
-    await picker(page).getByPlaceholder('Buscar cliente').fill(firstHolder.split(' ')[0]);
+    await picker(page).locator('.client-row').last().scrollIntoViewIfNeeded();
+    const lastHolder = (await picker(page).locator('.client-row').last().locator('span').nth(1).textContent())?.trim() ?? '';
+    await picker(page).getByPlaceholder('Buscar cliente').fill(lastHolder.split(' ')[0]);
     await expect(picker(page).getByText('Buscando clientes...')).toBeVisible();
     await expect(picker(page).getByText('Buscando clientes...')).toHaveCount(0);
-    const found = await picker(page).locator('ion-item h2').allTextContents();
+    const found = await picker(page).locator('.client-row__code').allTextContents();
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((code) => code.startsWith('TDC'))).toBe(true);
+  });
+
+  test('a tap anywhere on a picker row chooses it; every target is at least 44 px square and named in Spanish', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await downloadedSession(page);
+    await choose(page, 'Zonas Principales', 'Zona Norte');
+    await choose(page, 'Zonas', 'Torres de la Colina');
+    await openPicker(page);
+    await expect(page.getByRole('dialog', { name: 'Clientes' })).toBeVisible();
+    await expect(picker(page).getByRole('searchbox', { name: 'Buscar cliente por nombre, documento o inmueble' })).toBeVisible();
+    const rows = picker(page).getByRole('button', { name: /^Elegir / });
+    for (const box of await rows.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+    await shot(page, 'client-picker-360');
+    // The holder's name, far from the check mark, is part of the target.
+    const row = rows.nth(1);
+    const [cinmu, holder] = (await row.locator('span').allTextContents()).map((text) => text.trim());
+    await row.locator('span').nth(1).click({ position: { x: 4, y: 4 } });
+    await expect(picker(page)).toHaveCount(0);
+    await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
   });
 
   test('a user without a seller is told so and stays', async ({ page }) => {

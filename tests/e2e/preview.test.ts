@@ -45,9 +45,9 @@ async function savePortfolioPayment(page: Page) {
   await choose(page, 'Zonas', 'Torres de la Colina');
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
-  const row = picker.locator('ion-item').filter({ has: page.getByRole('button', { name: /^Elegir / }) }).first();
+  const row = picker.getByRole('button', { name: /^Elegir / }).first();
   await row.waitFor();
-  await row.getByRole('button', { name: /^Elegir / }).click();
+  await row.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();
   await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
+import { prepareListRefusal, refuseListWrites, storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
 const modal = (page: Page) => page.locator('ion-modal');
@@ -20,9 +21,7 @@ async function openDownloadScreen(page: Page, path = '/modules'): Promise<void> 
   await page.locator('html[data-modal-shown]').waitFor({ state: 'attached' });
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
-}
+const stored = storedOnPhone;
 
 test.describe('data download', () => {
   test('a full download ends with 8 successes, the success notice and the close button enabled', async ({ page }) => {
@@ -155,15 +154,10 @@ test.describe('data download', () => {
   test('a list the phone has no room for fails alone and the stored copy stays whole', async ({ page }) => {
     const previous = [{ citerce: 1, cinmu: 'VIEJO-1' }];
     await signIn(page, { extra: { 'administration.clients': previous } });
-    // The phone's store refuses this one list, as a full browser storage does.
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'NubaroPH.administration.clients') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
-        return setItem.call(this, key, value);
-      };
-    });
+    await prepareListRefusal(page);
     await openDownloadScreen(page);
+    // The phone's database refuses this one list, as a full disk does.
+    await refuseListWrites(page, 'administration.clients');
     await modal(page).getByRole('button', { name: 'Empezar' }).click();
     await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
     await expect(closeButton(page)).toBeDisabled();

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
+import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
+import { LIST_KEYS } from '@/config/storageKeys';
 import {
   byPath,
   serverArticle,
@@ -149,10 +151,11 @@ const readable = table.filter(([, list]) => list.read);
 
 describe('reference lists', () => {
   it.each(table)('%s: fetches, stores the mapped list under its key, then commits it', async (_name, list) => {
-    const { store, server, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const { store, server } = ctx;
     expect(await run(store, list.fetch)).toBe(true);
     expect(server.requests).toMatchObject([{ method: 'GET', url: list.path }]);
-    expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual([list.stored]);
+    expect(storedValue(ctx, list.key)).toEqual([list.stored]);
     expect(list.state(store.state)).toEqual([list.stored]);
   });
 
@@ -166,21 +169,23 @@ describe('reference lists', () => {
   it.each(table.flatMap(([name, list]) => failures.map(([failure, reply]) => [name, failure, list, reply] as const)))(
     '%s: %s completes false and leaves the stored list and the state as they were',
     async (_name, _failure, list, reply) => {
-      const { store, preferences } = await setUp({ [list.path]: reply(list) });
+      const ctx = await setUp({ [list.path]: reply(list) });
+      const { store, preferences } = ctx;
       preferences.values.set(list.key, JSON.stringify(previous));
       const before = list.state(store.state);
       expect(await run(store, list.fetch)).toBe(false);
-      expect(JSON.parse(preferences.values.get(list.key) ?? 'null')).toEqual(previous);
+      expect(storedValue(ctx, list.key)).toEqual(previous);
       expect(list.state(store.state)).toBe(before);
     },
   );
 
   it.each(table)('%s: a write the phone refuses completes false and leaves the previous stored list whole', async (_name, list) => {
-    const { store, preferences } = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    const { store, preferences } = ctx;
     preferences.values.set(list.key, JSON.stringify(previous));
-    preferences.failWrites = true;
+    refuseWrites(ctx);
     expect(await run(store, list.fetch)).toBe(false);
-    expect(preferences.values.get(list.key)).toBe(JSON.stringify(previous));
+    expect(storedValue(ctx, list.key)).toEqual(previous);
     expect(list.state(store.state)).toEqual([]);
     expect(store.state.system.lastFailure).toBe('No hay espacio suficiente en el teléfono para guardar estos datos');
   });
@@ -200,6 +205,31 @@ describe('reference lists', () => {
     expect((failure as Error).message).toBe(list.readFailure ?? '');
     expect(list.state(store.state)).toBe(before);
   });
+
+  const notLists: Array<[string, unknown]> = [
+    ['a record', { secreto: 'clave-123' }],
+    ['a text', 'clave-123'],
+    ['a list of texts', ['clave-123']],
+    ['true', true],
+  ];
+  it.each(readable.flatMap(([name, list]) => notLists.map(([shape, value]) => [name, shape, list, value] as const)))(
+    '%s: a stored %s counts as nothing stored, its key logged and never its value',
+    async (_name, _shape, list, value) => {
+      const ctx = await setUp();
+      const { store, preferences, lists: database } = ctx;
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      if (LIST_KEYS.includes(list.key as (typeof LIST_KEYS)[number])) database.values.set(list.key, value);
+      else preferences.values.set(list.key, JSON.stringify(value));
+      const before = list.state(store.state);
+      const failure = await run(store, list.read!).catch((error: Error) => error);
+      expect((failure as Error).message).toBe(list.readFailure ?? '');
+      expect(list.state(store.state)).toBe(before);
+      const logged = log.mock.calls.flat().map(String).join(' ');
+      expect(logged).toContain(list.key);
+      expect(logged).not.toContain('clave-123');
+      log.mockRestore();
+    },
+  );
 
   it('keeps the reason of a failed fetch in Spanish, with the server\'s own message when it sends one', async () => {
     const { store } = await setUp({

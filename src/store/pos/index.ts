@@ -25,6 +25,32 @@ export function toCollectionDocument(element: Record<string, unknown>): Collecti
   return document;
 }
 
+const documentId = (document: unknown) => {
+  const id = (document as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? null : String(id);
+};
+
+const listOf = (stored: unknown): unknown[] => {
+  const list = (stored as { list?: unknown } | null)?.list;
+  return Array.isArray(list) ? list : [];
+};
+
+const idsOf = (stored: unknown): Set<string> => new Set(listOf(stored).map(documentId).filter((id): id is string => id !== null));
+
+/**
+ * The downloaded window, followed by the documents the phone appended to the
+ * stored one while the download was under way (a payment saved meanwhile),
+ * unless the download brought them itself.
+ */
+export function withDocumentsAppendedSince(current: unknown, before: Set<string>, downloaded: Invoices): Invoices {
+  const brought = idsOf(downloaded);
+  const appended = (listOf(current) as CollectionDocument[]).filter((document) => {
+    const id = documentId(document);
+    return id !== null && !before.has(id) && !brought.has(id);
+  });
+  return appended.length ? { ...downloaded, list: [...downloaded.list, ...appended] } : downloaded;
+}
+
 function isInvoices(value: unknown): value is Invoices {
   const record = value as Partial<Invoices> | null;
   return record !== null && typeof record === 'object' && Array.isArray(record.list) && record.lastFetch !== null && typeof record.lastFetch === 'object';
@@ -58,18 +84,21 @@ export function createPosModule(deps: StoreDeps) {
       [POS.setInvoices]: (state, invoices: Invoices) => void (state.invoices = invoices),
     } satisfies MutationTree<PosState>,
     actions: {
-      /** Replaces the window whole; any failure completes false and keeps the previous one in force. */
+      /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {
           const seller = (rootState as RootWithUser).auth.user.vendedor;
           if (!seller || seller.ccaja == null || seller.ctimo == null) throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
+          // What was stored when the run started: anything appended later is a payment saved meanwhile.
+          const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
           const answer = await api.send<{ data?: unknown } | null>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate));
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
           const elements = answer.data?.data;
           if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
           const list = mapAll(elements, toCollectionDocument);
-          const invoices: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
-          await storage.set({ key: STORAGE_KEYS.pos, value: invoices });
+          const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
+          // The same read-change-write as a saved payment's, so neither loses the other's document.
+          const invoices = await storage.update({ key: STORAGE_KEYS.pos, change: (current) => withDocumentsAppendedSince(current, before, downloaded) });
           commit(POS.setInvoices, invoices);
           return true;
         } catch (error) {

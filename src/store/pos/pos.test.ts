@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
+import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
 import { byPath, serverCollectionDocument as document } from '../../../tests/support/referenceBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { toCollectionDocument } from '.';
@@ -31,10 +32,11 @@ async function withWindow(documents: Record<string, unknown>[]) {
 
 describe('window download', () => {
   it('asks for the seller\'s cash box and type over the window, stores the record whole, then commits it', async () => {
-    const { store, server, preferences } = await withWindow([
+    const ctx = await withWindow([
       document({ id: 1, vttotal: 1234567.5, vefe: '1000.4', vtar: null, votros: 'n/a' }),
       document({ id: 2 }),
     ]);
+    const { store, server } = ctx;
     expect(server.requests).toMatchObject([{ method: 'GET', url: WINDOW_PATH }]);
     const expected = {
       lastFetch: { ...WINDOW, invoiceCount: 2 },
@@ -43,7 +45,7 @@ describe('window download', () => {
         { ...document({ id: 2 }), vttotal: '$50,000', vefe: '$50,000', vtar: '$0', votros: '$0' },
       ],
     };
-    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(expected);
+    expect(storedValue(ctx, 'pos')).toEqual(expected);
     expect(store.state.pos.invoices).toEqual(expected);
   });
 
@@ -70,13 +72,40 @@ describe('window download', () => {
     ['an element that is no record', { body: { data: [document(), 'x'] } }],
     ['a write the phone refuses', 'refused write'],
   ])('completes false on %s and keeps the previous window in force', async (_name, reply) => {
-    const { store, preferences } = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
+    const ctx = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
+    const { store, preferences } = ctx;
     preferences.values.set('pos', JSON.stringify(previous));
-    if (reply === 'refused write') preferences.failWrites = true;
+    if (reply === 'refused write') refuseWrites(ctx);
     const before = store.state.pos.invoices;
     expect(await store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(false);
-    expect(JSON.parse(preferences.values.get('pos') ?? 'null')).toEqual(previous);
+    expect(storedValue(ctx, 'pos')).toEqual(previous);
     expect(store.state.pos.invoices).toBe(before);
+  });
+});
+
+describe('a download racing a saved payment', () => {
+  const stored = (ids: number[]) => ({ lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: ids.length }, list: ids.map((id) => toCollectionDocument(document({ id }))) });
+
+  it.each([
+    ['a payment saved during the run stays after it', [1], [2, 3], [2, 3, 9]],
+    ['a payment the run brought itself is kept once', [1], [2, 9], [2, 9]],
+    ['nothing stored before the run: the payment stays', null, [2], [2, 9]],
+    ['documents stored before the run go with the old window', [1, 4], [2], [2, 9]],
+  ])('%s', async (_name, before, answer, expected) => {
+    let release: (reply: Reply) => void = () => undefined;
+    const ctx = await setUp({ [WINDOW_PATH]: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    const { store, storage, server } = ctx;
+    if (before) await storage.set({ key: 'pos', value: stored(before) });
+    const run = store.dispatch('pos/setOnlineInvoices', WINDOW);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // The save's own read-change-write, while the download waits for the server.
+    await storage.update({ key: 'pos', change: (current) => ({ ...(current as object), list: [...((current as { list?: unknown[] } | null)?.list ?? []), document({ id: 9 })] }) });
+    release({ body: { data: answer.map((id) => document({ id })) } });
+    expect(await run).toBe(true);
+    const ids = (storedValue(ctx, 'pos') as { list: Array<{ id: number }> }).list.map((entry) => entry.id);
+    expect(ids).toEqual(expected);
+    expect(store.state.pos.invoices.list.map((entry) => entry.id)).toEqual(expected);
+    expect(store.state.pos.invoices.lastFetch).toEqual({ ...WINDOW, invoiceCount: answer.length });
   });
 });
 

@@ -41,10 +41,7 @@ async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMo
     },
     wait: async (ms) => events.push(`wait ${ms}`),
   });
-  const storedPos = () => {
-    const text = ctx.preferences.values.get(STORAGE_KEYS.pos);
-    return text === undefined ? undefined : JSON.parse(text);
-  };
+  const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
   return { ...ctx, saver, events, toasts, previews, storedPos };
 }
 
@@ -53,10 +50,10 @@ const snapshot = (draft: MovementDraft) => JSON.parse(JSON.stringify(draft));
 
 describe('saveNewMovement', () => {
   it('saves a cash payment: the receipt data kept, the draft emptied, the document on the phone, then the preview', async () => {
-    const { store, server, saver, events, toasts, previews, preferences, storedPos } = await setUp(undefined, {
+    const { store, server, saver, events, toasts, previews, lists, storedPos } = await setUp(undefined, {
       totals: { total: '150,000', delivered: '200,000', exchange: '50,000' },
     });
-    preferences.values.set(STORAGE_KEYS.pos, JSON.stringify(DOWNLOADED));
+    lists.values.set(STORAGE_KEYS.pos, DOWNLOADED);
     const before = snapshot(store.state.cashBox.newMovement);
 
     expect(await saver.saveNewMovement()).toBe('saved');
@@ -150,8 +147,8 @@ describe('saveNewMovement', () => {
   });
 
   it('still opens the preview when the phone cannot keep the document, and says so', async () => {
-    const { saver, toasts, previews, preferences } = await setUp();
-    preferences.failWrites = true;
+    const { saver, toasts, previews, lists } = await setUp();
+    lists.failWrites = true;
     await saver.saveNewMovement();
     expect(previews).toEqual([501]);
     await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: '01', message: expect.stringContaining('aparecerá al sincronizar') }));
@@ -170,15 +167,15 @@ describe('keeping the new document on the phone', () => {
   });
 
   it('loses nothing when a download and two saves write "pos" at the same time', async () => {
-    const { storage, preferences } = await setUp();
-    preferences.latency = 5;
+    const { storage, lists } = await setUp();
+    lists.latency = 5;
     await Promise.all([
       storage.set({ key: STORAGE_KEYS.pos, value: DOWNLOADED }),
       SetLocal(storage, pushedDocument({ id: 77 })),
       SetLocal(storage, pushedDocument({ id: 78 })),
     ]);
-    const stored = JSON.parse(preferences.values.get(STORAGE_KEYS.pos) as string);
-    expect(stored.list.map((entry: { id: number }) => entry.id)).toEqual([12, 77, 78]);
+    const stored = lists.values.get(STORAGE_KEYS.pos) as typeof DOWNLOADED;
+    expect(stored.list.map((entry) => entry.id)).toEqual([12, 77, 78]);
     expect(stored.lastFetch).toEqual(DOWNLOADED.lastFetch);
   });
 });

@@ -4,16 +4,21 @@ import { createAppStore } from '@/store/AppStore';
 import { createTestStorage } from '../../../tests/support/memoryPlatform';
 import { property, zoneOf } from '../../../tests/support/properties';
 import type { PropertyRecord } from '@/store/administration/records';
-import { useClientPicker } from './clientPicker';
+import { NO_MATCHES_MESSAGE, readZoneClients, useClientPicker } from './clientPicker';
 
 async function pickerOver(clients: PropertyRecord[] | null, idZona: string | number) {
-  const { storage } = createTestStorage();
+  const { storage, lists } = createTestStorage();
   if (clients) await storage.set({ key: 'administration.clients', value: clients });
   const store = createAppStore({ api: new ApiClient('http://127.0.0.1:9/api'), storage });
   const picker = useClientPicker(store, idZona);
   const opened = picker.open();
   await vi.advanceTimersByTimeAsync(100);
-  return { picker, opened: await opened };
+  return { picker, opened: await opened, lists, store };
+}
+
+async function search(picker: ReturnType<typeof useClientPicker>, text: string) {
+  picker.filterResults(text);
+  await vi.advanceTimersByTimeAsync(750);
 }
 
 async function nextPage(picker: ReturnType<typeof useClientPicker>) {
@@ -81,5 +86,56 @@ describe('client picker', () => {
     expect(picker.isLoading.value).toBe(false);
     expect(picker.clientsFiltered.value).toEqual([]);
     expect(picker.loadingSpinnerText.value).toBe('Cargando clientes...');
+  });
+
+  it('reads only its sub-zone, through the index, and the read started at the tap is the one it shows', async () => {
+    const { storage, lists } = createTestStorage();
+    await storage.set({ key: 'administration.clients', value: portfolio });
+    const store = createAppStore({ api: new ApiClient('http://127.0.0.1:9/api'), storage });
+    const atTap = readZoneClients(store, 11);
+    const picker = useClientPicker(store, 11);
+    const opened = picker.open();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await opened).toBe(true);
+    expect((await atTap).records).toHaveLength(45);
+    expect(picker.clientsFiltered.value).toHaveLength(20);
+    expect(lists.zoneReads).toBe(1);
+    expect(lists.readKeys).not.toContain('administration.clients');
+    expect(store.state.administration.clients.clients).toEqual([]);
+  });
+
+  const holders = [
+    property({ citerce: 1, idZona: 11, nomcomer: 'ÁNGELA PÉREZ', cinmu: 'TDC T1-101', idterce: 1020304 }),
+    property({ citerce: 2, idZona: 11, nomcomer: 'JUAN MUÑOZ', cinmu: 'TDC T1-102', idterce: 5551020 }),
+    property({ citerce: 3, idZona: 11, nomcomer: 'Ana Gómez', cinmu: 'Peñón 3', idterce: 99 }),
+    property({ citerce: 4, idZona: 12, nomcomer: 'LUIS PÉREZ', cinmu: 'X-1', idterce: 7 }),
+  ];
+  it.each([
+    ['"perez" finds "Pérez", within the zone', 'perez', [1]],
+    ['"munoz" finds "Muñoz"', 'munoz', [2]],
+    ['"angela" finds "Ángela"', 'angela', [1]],
+    ['"MUÑOZ" finds it too', 'MUÑOZ', [2]],
+    ['"gomez" finds a name in mixed case', 'gomez', [3]],
+    ['"penon" finds a property code with ñ', 'penon', [3]],
+    ['"t1-10" finds property codes', 't1-10', [1, 2]],
+    ['a document number is found by its beginning', '10203', [1]],
+    ['but not by a part further on', '20304', []],
+  ])('%s', async (_name, text, citerces) => {
+    const { picker } = await pickerOver(holders, 11);
+    await search(picker, text);
+    expect(picker.clientsFiltered.value.map((record) => record.citerce)).toEqual(citerces);
+  });
+
+  it('says so when a search finds nothing, and not while it waits or with the search cleared', async () => {
+    const { picker } = await pickerOver(holders, 11);
+    expect(picker.hasNoMatches.value).toBe(false);
+    picker.filterResults('zzz');
+    expect(picker.hasNoMatches.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(750);
+    expect(picker.hasNoMatches.value).toBe(true);
+    expect(NO_MATCHES_MESSAGE).toBe('No encontramos clientes con esa búsqueda');
+    await search(picker, '');
+    expect(picker.hasNoMatches.value).toBe(false);
+    expect(picker.clientsFiltered.value).toHaveLength(3);
   });
 });

@@ -1,5 +1,6 @@
-import { computed, ref, shallowRef, toRaw } from 'vue';
-import { matchesClient } from '@/store/administration/clients';
+import { computed, ref, shallowRef } from 'vue';
+import { searchable } from '@/lib/search';
+import { matchesSearchKeys, searchKeysOf, type ClientSearchKeys, type ZoneClients } from '@/store/administration/clients';
 import type { Id, PropertyRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 
@@ -9,7 +10,30 @@ export const DEBOUNCE_FILTER_TIME = 750;
 /** Pause between the loaded list and its first page, so the modal's entrance stays smooth. */
 export const FIRST_PAGE_DELAY = 100;
 
+export const NO_MATCHES_MESSAGE = 'No encontramos clientes con esa búsqueda';
+
+/** What its openers give the picker's modal: its accessible name, which the modal takes only when created. */
+export const CLIENT_PICKER_MODAL = { htmlAttributes: { 'aria-label': 'Clientes' } } as const;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts reading one sub-zone's stored records. The opener calls it at the
+ * tap, so the read runs while the modal is built; the picker's own call then
+ * gets the same read, and a sub-zone read before comes back at once until a
+ * download writes the list again.
+ */
+export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClients> {
+  return store.dispatch('administration/clients/getLocalClientsByZone', idZona) as Promise<ZoneClients>;
+}
+
+/** Search keys of a sub-zone's records, made at its first search and kept while its read is. */
+const searchKeys = new WeakMap<PropertyRecord[], ClientSearchKeys[]>();
+function searchKeysFor(records: PropertyRecord[]): ClientSearchKeys[] {
+  let keys = searchKeys.get(records);
+  if (!keys) searchKeys.set(records, (keys = records.map(searchKeysOf)));
+  return keys;
+}
 
 /**
  * The client picker's list: the zone's records page by page, or the search
@@ -19,6 +43,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useClientPicker(store: AppStore, idZona: Id) {
   const isLoading = ref(true);
   const isFiltering = ref(false);
+  const searchText = ref('');
+  /** Records of the whole list, all zones together. */
+  const countClients = ref(0);
   const numberPage = ref(1);
   const currentClientIndex = ref(0);
   // The records themselves never change here: a shallow list avoids deep proxies over them.
@@ -26,13 +53,14 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   let debounceTimerId: ReturnType<typeof setTimeout> | undefined;
 
   const endClientsIndex = computed(() => CLIENTS_PER_PAGE * numberPage.value);
-  const isScrollInfiniteDisabled = computed(() => endClientsIndex.value >= store.getters['administration/clients/countClients']);
+  const isScrollInfiniteDisabled = computed(() => endClientsIndex.value >= countClients.value);
   const loadingSpinnerText = computed(() => `${isFiltering.value ? 'Buscando' : 'Cargando'} clientes...`);
+  const hasNoMatches = computed(() => !isFiltering.value && searchText.value !== '' && clientsFiltered.value.length === 0);
 
   /*
-   * The zone's records, taken once per opening from the raw list: paging and
-   * searching then touch only this zone, never the whole portfolio, and no
-   * reactive proxy is made per record. Same records, in the same order, as
+   * The zone's records, read through the sub-zone index once per opening:
+   * paging and searching touch only this zone, never the whole portfolio, and
+   * no reactive proxy is made per record. Same records, in the same order, as
    * `clientsByOffset` and `filter` restricted to the zone.
    */
   let zoneRecords: PropertyRecord[] = [];
@@ -41,12 +69,13 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   /** Completes false when no list is stored. */
   async function open(): Promise<boolean> {
     try {
-      await store.dispatch('administration/clients/getClients');
+      const read = await readZoneClients(store, idZona);
+      zoneRecords = read.records;
+      countClients.value = read.total;
     } catch {
       isLoading.value = false;
       return false;
     }
-    zoneRecords = toRaw(store.state.administration.clients.clients).filter((record) => record.idZona === idZona);
     await wait(FIRST_PAGE_DELAY);
     clientsFiltered.value = zonePage(currentClientIndex.value, endClientsIndex.value);
     isLoading.value = false;
@@ -62,7 +91,14 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   }
 
   function runSearch(text: string) {
-    clientsFiltered.value = text ? zoneRecords.filter((record) => matchesClient(record, text)) : zonePage(0, CLIENTS_PER_PAGE);
+    if (text) {
+      const wanted = searchable(text);
+      const keys = searchKeysFor(zoneRecords);
+      clientsFiltered.value = zoneRecords.filter((_record, index) => matchesSearchKeys(keys[index], wanted));
+    } else {
+      clientsFiltered.value = zonePage(0, CLIENTS_PER_PAGE);
+    }
+    searchText.value = text;
     isFiltering.value = false;
   }
 
@@ -86,6 +122,7 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     endClientsIndex,
     isScrollInfiniteDisabled,
     loadingSpinnerText,
+    hasNoMatches,
     open,
     loadClientsByOffset,
     filterResults,

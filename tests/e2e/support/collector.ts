@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { storedOnPhone } from './phoneLists';
 import { signIn, type SignInOptions } from './session';
 
 /**
@@ -10,9 +11,8 @@ export const screen = (page: Page) => page.locator('ion-router-outlet > .ion-pag
 
 export const toast = (page: Page) => page.locator('#toast-notification');
 
-export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
-}
+/** What the app keeps under a key, wherever it lives. */
+export const stored = storedOnPhone;
 
 /**
  * A collector's first session on this phone: the layout opens the download by

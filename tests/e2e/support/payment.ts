@@ -34,11 +34,10 @@ export async function payFromPortfolio(page: Page, { zone, subZone, row = 0 }: P
   await choose(page, 'Zonas', subZone);
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
-  const item = picker.locator('ion-item').filter({ has: page.getByRole('button', { name: /^Elegir / }) }).nth(row);
+  const item = picker.getByRole('button', { name: /^Elegir / }).nth(row);
   await item.waitFor();
-  const cinmu = (await item.locator('h2').textContent())?.trim() ?? '';
-  const holder = (await item.locator('p').first().textContent())?.trim() ?? '';
-  await item.getByRole('button', { name: /^Elegir / }).click();
+  const [cinmu, holder] = (await item.locator('span').allTextContents()).map((text) => text.trim());
+  await item.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();
   await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);

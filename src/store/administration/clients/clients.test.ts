@@ -47,6 +47,8 @@ describe('clients getters', () => {
     ['the name, whatever its letter case', 'gómez', [5]],
     ['the property code, anywhere in it', 'b-2', [4]],
     ['a number as search text', 12, [1, 3, 4]],
+    ['the name typed without accents', 'gomez', [5]],
+    ['an accented text against a name without accents', 'SOFÍA', [4]],
   ])('filters on %s', async (_name, search, found) => {
     const { store } = await setUp();
     store.commit('administration/clients/SET_CLIENTS', [
@@ -98,12 +100,16 @@ describe('other getters', () => {
   });
 
   it('hands back the stored sub-zones themselves without touching the state', async () => {
-    const { store, preferences } = await setUp();
+    const { store, lists } = await setUp();
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toBeNull();
     const stored = [{ idZona: 11, NombreZona: 'Torre A', ZonaPadre: 1, Esdos: 0 }];
-    preferences.values.set('administration.zonashijos', JSON.stringify(stored));
+    lists.values.set('administration.zonashijos', stored);
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toEqual(stored);
     expect(store.state.administration.zonashijos.zonashijosType).toEqual([]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    lists.values.set('administration.zonashijos', { idZona: 11 });
+    expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
 
@@ -113,7 +119,7 @@ describe('createClient', () => {
   it('reports a created client, keeps its code and hands the unawaited refetch over', async () => {
     const created = { status: 'ok', idTerce: 41, title: 'Cliente creado', msg: 'Listo' };
     let releaseList: (reply: Reply) => void = () => undefined;
-    const { store, server, preferences } = await setUp({
+    const { store, server, lists } = await setUp({
       '/api/V1/terceros/new': { body: created },
       '/api/V1/ph/inmuebles/get': () => new Promise<Reply>((resolve) => (releaseList = resolve)),
     });
@@ -125,7 +131,7 @@ describe('createClient', () => {
     expect(store.state.administration.clients.lastCreated).toBe(41);
     expect(refetch).toBeInstanceOf(Promise);
     // createClient completed while the refetch was still waiting for the server.
-    expect(preferences.values.has('administration.clients')).toBe(false);
+    expect(lists.values.has('administration.clients')).toBe(false);
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     releaseList({ body: [serverProperty({ citerce: 41 })] });
     expect(await refetch).toBe(true);

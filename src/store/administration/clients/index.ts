@@ -1,8 +1,11 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { CLIENTS } from '@/config/storeNames';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { searchable } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
+import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
-import { referenceActions } from '../../referenceList';
+import { ReadBackError, referenceActions } from '../../referenceList';
 import type { CreationResult } from '../../results';
 import * as lists from '../lists';
 import type { Id, PropertyRecord } from '../records';
@@ -15,16 +18,31 @@ export interface ClientsState {
 
 const createState = (): ClientsState => ({ clients: [], lastCreated: null });
 
-const lower = (value: unknown) => (value == null ? '' : String(value)).toLowerCase();
+/** A record's searched fields as a search compares them, made once per record. */
+export interface ClientSearchKeys {
+  nomcomer: string;
+  idterce: string;
+  cinmu: string;
+}
 
-/** Name and property code contain the text; the document number begins with it. */
+export const searchKeysOf = (record: PropertyRecord): ClientSearchKeys => ({
+  nomcomer: searchable(record.nomcomer),
+  idterce: searchable(record.idterce),
+  cinmu: searchable(record.cinmu),
+});
+
+/** Name and property code contain the text; the document number begins with it. Case and accents aside. */
+export function matchesSearchKeys(keys: ClientSearchKeys, text: string): boolean {
+  return keys.nomcomer.includes(text) || keys.idterce.startsWith(text) || keys.cinmu.includes(text);
+}
+
 export function matchesClient(record: PropertyRecord, search: string): boolean {
-  const text = lower(search);
-  return (
-    lower(record.nomcomer).includes(text) ||
-    (record.idterce == null ? '' : String(record.idterce)).startsWith(text) ||
-    lower(record.cinmu).includes(text)
-  );
+  return matchesSearchKeys(searchKeysOf(record), searchable(search));
+}
+
+/** One sub-zone's stored records and how many the whole list holds. */
+export interface ZoneClients extends ZoneRead {
+  records: PropertyRecord[];
 }
 
 /** A body of any kind may come back; only a record can carry the new client's code. */
@@ -57,6 +75,15 @@ export function createClientsModule(deps: StoreDeps) {
     } satisfies MutationTree<ClientsState>,
     actions: {
       ...referenceActions(deps, { fetch: 'setClients', read: 'getClients' }, lists.clients),
+      /**
+       * One sub-zone's stored records, read through the sub-zone index instead
+       * of the whole firm; the state is left as it is. Fails when no list is stored.
+       */
+      async getLocalClientsByZone(_context, zone: Id): Promise<ZoneClients> {
+        const read = await deps.storage.getZone({ key: STORAGE_KEYS.clients, zone });
+        if (read === null) throw new ReadBackError();
+        return read as ZoneClients;
+      },
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {

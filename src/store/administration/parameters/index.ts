@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { PARAMETERS } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../../deps';
-import { ReadBackError } from '../../referenceList';
+import { ReadBackError, readStoredList } from '../../referenceList';
 
 export interface ParameterRecord {
   name: string;
@@ -62,7 +62,7 @@ export function createParametersModule(deps: StoreDeps) {
       },
 
       async getLocalParameters({ commit }): Promise<true> {
-        const stored = await storage.get<ParameterRecord[]>({ key: STORAGE_KEYS.parameters });
+        const stored = await readStoredList<ParameterRecord>(storage, STORAGE_KEYS.parameters);
         if (stored === null) throw new ReadBackError();
         commit(PARAMETERS.setParameters, stored);
         return true;

@@ -2,7 +2,7 @@ import type { ActionTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { ZONAS_HIJOS } from '@/config/storeNames';
 import type { StoreDeps } from '../../deps';
-import { referenceActions } from '../../referenceList';
+import { readStoredList, referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { ZoneRecord } from '../records';
 
@@ -22,7 +22,7 @@ export function createZonasHijosModule(deps: StoreDeps) {
     actions: {
       ...referenceActions(deps, { fetch: 'setOnlinezonashijosType', read: 'getLocalzonashijosType' }, lists.zonasHijos),
       /** The stored sub-zones themselves, state untouched: the portfolio page picks one main zone's from them. */
-      getLocalzonashijosporpadre: () => deps.storage.get<ZoneRecord[]>({ key: STORAGE_KEYS.zonasHijos }),
+      getLocalzonashijosporpadre: () => readStoredList<ZoneRecord>(deps.storage, STORAGE_KEYS.zonasHijos),
     } satisfies ActionTree<ZonasHijosState, unknown>,
   };
 }

@@ -10,7 +10,7 @@ import { signIn } from './support/session';
 
 const picker = (page: Page) => page.locator('ion-modal', { hasText: 'Clientes' });
 const rowCodes = (page: Page) => picker(page).locator('.client-row__code');
-const rowNames = (page: Page) => picker(page).locator('.client-row span:nth-child(2)');
+const rowNames = (page: Page) => picker(page).locator('.client-row span:nth-child(3)');
 const LISTS = ['administration.clients', 'administration.zonas', 'administration.zonashijos', 'pos'] as const;
 
 async function openPicker(page: Page, zone = 'Zona Norte', subZone = 'Torres de la Colina') {

@@ -30,7 +30,7 @@ async function scrollThroughPicker(page: Page): Promise<string[]> {
 
 async function pickRow(page: Page, index = 0): Promise<{ cinmu: string; holder: string }> {
   const row = picker(page).getByRole('button', { name: /^Elegir / }).nth(index);
-  const [cinmu, holder] = (await row.locator('span').allTextContents()).map((text) => text.trim());
+  const [cinmu, holder] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
   await row.click();
   await expect(picker(page)).toHaveCount(0);
   return { cinmu, holder };
@@ -97,7 +97,7 @@ test.describe('portfolio receivable', () => {
     expect(codes.every((code) => code.startsWith('TDC'))).toBe(true);
 
     await picker(page).locator('.client-row').last().scrollIntoViewIfNeeded();
-    const lastHolder = (await picker(page).locator('.client-row').last().locator('span').nth(1).textContent())?.trim() ?? '';
+    const lastHolder = (await picker(page).locator('.client-row').last().locator('span:not(.client-row__hidden)').nth(1).textContent())?.trim() ?? '';
     await picker(page).getByPlaceholder('Buscar cliente').fill(lastHolder.split(' ')[0]);
     await expect(picker(page).getByText('Buscando clientes...')).toBeVisible();
     await expect(picker(page).getByText('Buscando clientes...')).toHaveCount(0);
@@ -122,8 +122,8 @@ test.describe('portfolio receivable', () => {
     await shot(page, 'client-picker-360');
     // The holder's name, far from the check mark, is part of the target.
     const row = rows.nth(1);
-    const [cinmu, holder] = (await row.locator('span').allTextContents()).map((text) => text.trim());
-    await row.locator('span').nth(1).click({ position: { x: 4, y: 4 } });
+    const [cinmu, holder] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+    await row.locator('span:not(.client-row__hidden)').nth(1).click({ position: { x: 4, y: 4 } });
     await expect(picker(page)).toHaveCount(0);
     await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
   });

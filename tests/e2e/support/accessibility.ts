@@ -18,10 +18,6 @@ interface Allowance {
  * Nodes left out of the check, each with the reason. Remove an entry as soon as its reason is gone.
  */
 const ALLOWED: Allowance[] = [
-  // The client picker is being rebuilt (rows chosen by a tap anywhere, its dialog's name, the search box's label).
-  { within: 'ion-modal:has(ion-searchbar)', rules: ['aria-dialog-name', 'role-img-alt'] },
-  // The payment date button's name is being made to hold its visible text.
-  { within: '.datetime-picker__button', rules: ['label-content-name-mismatch'] },
   // Ionic's calendar: English names on its month toggle and an aria-selected on its day buttons, with no setting to change them.
   { within: 'ion-datetime', rules: ['label-content-name-mismatch', 'aria-allowed-attr'] },
 ];

@@ -1,4 +1,4 @@
-import { loadingController, toastController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
+import { loadingController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
 export type NotificationCode = '01' | '02';
@@ -38,7 +38,11 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
   };
 }
 
+/** The login screen draws before any toast is owed: the toast controller is fetched with the first one. */
+const loadToasts = () => import('./toastController').then(({ toastController }) => toastController);
+
 export async function toast(request: ToastRequest): Promise<void> {
+  const toastController = await loadToasts();
   const element = await toastController.create(toastOptions(request));
   await element.present();
 }

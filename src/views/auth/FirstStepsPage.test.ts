@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { useTestStores } from '../../../tests/support/testStore';
 
@@ -13,6 +13,8 @@ import FirstStepsPage from './FirstStepsPage.vue';
 const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
 const testStore = useTestStores();
+// The toast controller loads with the first toast; loaded here, a toast shows within one flush.
+beforeAll(() => import('@/services/toastController'));
 afterEach(async () => {
   vi.useRealTimers();
   document.body.innerHTML = '';

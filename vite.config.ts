@@ -157,6 +157,8 @@ function ionicVueOverlaySplit(): Plugin {
         .replace(code.slice(containerStart, containerEnd), '')
         .replace(createController, '')
         .replace('const userComponents = shallowRef([]);', `import { userComponents, VueDelegate } from '${DELEGATE}';`);
+      // The one wrapper left without a pure mark: unmarked, the tab bar ships to every app that never draws one.
+      rest = rest.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
       const movedNames = new Set(moved);
       rest = rest.replace(exportLine, (_all, names: string) => `export { ${names.split(', ').filter((name) => !movedNames.has(name)).join(', ')} };`);
       rest += `\n${moved.map((name) => `export { ${name} } from '${PART}${name}';`).join('\n')}\n`;

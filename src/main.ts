@@ -4,8 +4,9 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
-import { prefetchScreens } from '@/app/routes';
+import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
@@ -17,6 +18,8 @@ async function start(): Promise<void> {
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
 
+  // A stored session opens on the modules screen: its files arrive while the session is restored.
+  void storage.get({ key: STORAGE_KEYS.isLogged }).then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined)).catch(() => undefined);
   await authCheck(store, storage);
 
   const router = createAppRouter(store, storage);

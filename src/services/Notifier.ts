@@ -1,5 +1,6 @@
 import { loadingController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { loadToastController } from './overlays';
 
 export type NotificationCode = '01' | '02';
 
@@ -38,11 +39,9 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
   };
 }
 
-/** The login screen draws before any toast is owed: the toast controller is fetched with the first one. */
-const loadToasts = () => import('./toastController').then(({ toastController }) => toastController);
-
 export async function toast(request: ToastRequest): Promise<void> {
-  const toastController = await loadToasts();
+  // The login screen draws before any toast is owed: the controller comes with the first one.
+  const toastController = await loadToastController();
   const element = await toastController.create(toastOptions(request));
   await element.present();
 }

@@ -14,7 +14,7 @@ const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
 const testStore = useTestStores();
 // The toast controller loads with the first toast; loaded here, a toast shows within one flush.
-beforeAll(() => import('@/services/toastController'));
+beforeAll(() => import('@/services/overlays/toast'));
 afterEach(async () => {
   vi.useRealTimers();
   document.body.innerHTML = '';

@@ -1,0 +1,7 @@
+/**
+ * Overlay controllers for screens that open the overlay only on a tap or a
+ * later event: loaded then, they stay out of what the screen needs to draw.
+ */
+export const loadToastController = () => import('./toast').then(({ toastController }) => toastController);
+export const loadAlertController = () => import('./alert').then(({ alertController }) => alertController);
+export const loadModalController = () => import('./modal').then(({ modalController }) => modalController);

@@ -1,6 +1,6 @@
-import { loadingController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
+import type { LoadingOptions, ToastOptions } from '@ionic/vue';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import { loadToastController } from './overlays';
+import { loadLoadingController, loadToastController } from './overlays';
 
 export type NotificationCode = '01' | '02';
 
@@ -51,8 +51,13 @@ export interface LoaderRequest extends Omit<LoadingOptions, 'message' | 'spinner
   spinner?: LoadingOptions['spinner'];
 }
 
-/** Builds a loader without showing it: the caller presents and dismisses it around its work. */
-export function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+/**
+ * Builds a loader without showing it: the caller presents and dismisses it
+ * around its work. The controller comes with the first loader, which the
+ * login screen shows only once it is drawn.
+ */
+export async function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+  const loadingController = await loadLoadingController();
   return loadingController.create({ message, spinner, ...options });
 }
 

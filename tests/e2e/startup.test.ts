@@ -55,8 +55,10 @@ test.describe('start-up and the guard', () => {
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     await page.waitForLoadState('networkidle');
 
-    // The entry, its runtime and styles, the preferences' browser side and the outlet's swipe gesture.
-    expect([...files.keys()].sort()).toEqual(['index.css', 'index.js', 'p-BYRVyMu9.js', 'p-CRcc_AVn.js', 'rolldown-runtime.js', 'web.js']);
+    // The entry with its runtime and styles, the preferences' browser side, and the loader's controller,
+    // fetched once the screen is drawn; Ionic's own shared files ("p-...") are judged by what they hold.
+    const ours = [...files.keys()].filter((name) => !name.startsWith('p-'));
+    expect(ours.sort()).toEqual(['index.css', 'index.js', 'loading.js', 'rolldown-runtime.js', 'web.js']);
     const code = (await Promise.all(files.values())).join('\n');
     expect([...new Set(componentsIn(code))].sort()).toEqual([
       'ion-app',

@@ -13,8 +13,8 @@ import FirstStepsPage from './FirstStepsPage.vue';
 const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
 const testStore = useTestStores();
-// The toast controller loads with the first toast; loaded here, a toast shows within one flush.
-beforeAll(() => import('@/services/overlays/toast'));
+// Toasts and loaders load their controllers with the first one; loaded here, they show within one flush.
+beforeAll(() => Promise.all([import('@/services/overlays/toast'), import('@/services/overlays/loading')]));
 afterEach(async () => {
   vi.useRealTimers();
   document.body.innerHTML = '';
@@ -66,6 +66,8 @@ describe('FirstStepsPage', () => {
     store.commit('administration/parameters/PUSH_PARAMETER', { name: 'countDaysToSaveInvoices', value: 15 });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button(wrapper, 'Empezar').trigger('click');
+    // The loader's controller is imported on first use; the 2000 ms start once it is there.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1900);
     expect(router.currentRoute.value.name).toBe('FirstSteps');
     await vi.advanceTimersByTimeAsync(200);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../e2e/support/session';
 import { withBackOffice } from './backOffice';
 import type { Figure } from './figures';
-import { BARE_FLOOR, measureScreen, TIMED, type Measured } from './startup';
+import { BARE_FLOOR, TIMED, type Measured, type Screen } from './startup';
 
 const PROPERTIES = 1200;
 const GROUP = 'NubaroPH.';
@@ -31,24 +31,28 @@ async function storedAfterDownload(browser: Browser, url: string): Promise<Recor
 /**
  * The everyday start: a collector whose session and last download are stored
  * opens the app, and the modules screen draws its cards without the login.
+ * `run` gets that screen, served by a back office of its own for its length.
  */
-export async function everydayFigures(browser: Browser, appDir: string, bare: Measured): Promise<Figure[]> {
-  const app = await withBackOffice(appDir, PROPERTIES, async (url) => {
+export function withEverydayStart<T>(browser: Browser, appDir: string, run: (screen: Screen) => Promise<T>): Promise<T> {
+  return withBackOffice(appDir, PROPERTIES, async (url) => {
     const stored = await storedAfterDownload(browser, url);
     const prepare = async (page: Page) => {
       await signIn(page);
       await page.evaluate((values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)), stored);
     };
-    return measureScreen(browser, { dir: appDir, url: `${url}/`, button: '.modules-page__card', waitsForLoader: false, prepare });
+    return run({ dir: appDir, url: `${url}/`, button: '.modules-page__card', waitsForLoader: false, prepare });
   });
+}
+
+export function everydayFigures(day: Measured, bare: Measured): Figure[] {
   return [
     {
       name: `Arranque de cada día: sesión y descarga guardadas, de la navegación a las tarjetas de "Modulos" dibujadas, ${TIMED}`,
-      value: app.shown,
+      value: day.shown,
       unit: 'ms',
       floor: { name: `${BARE_FLOOR}, botón dibujado`, value: bare.shown },
       maxRatio: 2.5,
-      note: `JS ${app.js.toFixed(1)} kB + CSS ${app.css.toFixed(1)} kB gzip en ${app.files.length} archivos`,
+      note: `JS ${day.js.toFixed(1)} kB + CSS ${day.css.toFixed(1)} kB gzip en ${day.files.length} archivos`,
     },
   ];
 }

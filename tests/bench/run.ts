@@ -5,11 +5,10 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { downloadFigures } from './download';
-import { everydayFigures } from './everyday';
 import { figureLine, type Figure } from './figures';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
-import { buildBare, measureBare, startupFigures } from './startup';
+import { buildBare, startupFigures } from './startup';
 import { storageFigures } from './storage';
 
 // Figures are printed, never asserted: they depend on the machine.
@@ -28,9 +27,7 @@ await build({ mode: 'demo', logLevel: 'error', build: { outDir: appDir, emptyOut
 await buildBare(bareDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  const bare = await measureBare(browser, bareDir);
-  print(await startupFigures(browser, appDir, bare));
-  print(await everydayFigures(browser, appDir, bare));
+  print(await startupFigures(browser, appDir, bareDir));
   print(await downloadFigures(browser, appDir));
   print(await pickerFigures(browser, appDir));
   print(await pdfFigures(browser, appDir, bareDir));

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { median, type Figure } from './figures';
 import { withBackOffice } from './backOffice';
+import { everydayFigures, withEverydayStart } from './everyday';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -129,37 +130,35 @@ export interface Measured {
   covered: number;
 }
 
-export async function measureScreen(browser: Browser, screen: Screen): Promise<Measured> {
+/**
+ * Opens the screens in turns, one opening of each per round, so that a machine
+ * busy with other work slows every screen alike and the ratios hold.
+ */
+export async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
   // Each opening has a context of its own, so nothing is cached from one to the next.
-  const first = await openOnce(browser, screen, 1, false);
-  const runs: Opening[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, CPU_SLOWDOWN));
-  return {
-    js: gzipSize(screen.dir, first.files, 'js'),
-    css: gzipSize(screen.dir, first.files, 'css'),
-    files: first.files,
-    shown: median(runs.map((run) => run.shown)),
-    interactive: median(runs.map((run) => run.interactive)),
-    covered: median(runs.map((run) => run.interactive - run.shown)),
-  };
+  const firsts: Opening[] = [];
+  for (const screen of screens) firsts.push(await openOnce(browser, screen, 1, false));
+  const runs: Opening[][] = screens.map(() => []);
+  for (let run = 0; run < RUNS; run++) for (const [index, screen] of screens.entries()) runs[index].push(await openOnce(browser, screen, CPU_SLOWDOWN));
+  return screens.map((screen, index) => ({
+    js: gzipSize(screen.dir, firsts[index].files, 'js'),
+    css: gzipSize(screen.dir, firsts[index].files, 'css'),
+    files: firsts[index].files,
+    shown: median(runs[index].map((run) => run.shown)),
+    interactive: median(runs[index].map((run) => run.interactive)),
+    covered: median(runs[index].map((run) => run.interactive - run.shown)),
+  }));
 }
 
 export const BARE_FLOOR = 'página Ionic + Vue de un botón';
 export const TIMED = `CPU ${CPU_SLOWDOWN}x más lenta, mediana de ${RUNS}`;
 
-/** The bare page's button drawn: the floor of every start-up time. */
-export function measureBare(browser: Browser, bareDir: string): Promise<Measured> {
-  return withBackOffice(bareDir, 1200, (url) => measureScreen(browser, { dir: bareDir, url: `${url}/`, button: 'ion-button.hydrated', waitsForLoader: false }));
-}
-
 /** The login's "Cargando..." must stay its 350 ms; this much more is allowed for showing and removing it. */
 const LOADER_WAIT_MS = 350;
 const LOADER_SLACK_MS = 150;
 
-export async function startupFigures(browser: Browser, appDir: string, bare: Measured): Promise<Figure[]> {
-  const app = await withBackOffice(appDir, 1200, (url) =>
-    measureScreen(browser, { dir: appDir, url: `${url}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true }),
-  );
+/** The login screen's figures, read against the bare page's button drawn. */
+function loginFigures(app: Measured, bare: Measured): Figure[] {
   const drawnFloor = { name: `${BARE_FLOOR}, botón dibujado`, value: bare.shown };
   return [
     {
@@ -191,4 +190,23 @@ export async function startupFigures(browser: Browser, appDir: string, bare: Mea
       note: `la espera de ${LOADER_WAIT_MS} ms es obligatoria; la meta le deja ${LOADER_SLACK_MS} ms para mostrarlo y retirarlo`,
     },
   ];
+}
+
+/**
+ * The bare page, the login of a first launch and the everyday start, measured
+ * in turns; the bare page's button drawn is the floor of every time.
+ */
+export async function startupFigures(browser: Browser, appDir: string, bareDir: string): Promise<Figure[]> {
+  return withBackOffice(bareDir, 1200, (bareUrl) =>
+    withBackOffice(appDir, 1200, (loginUrl) =>
+      withEverydayStart(browser, appDir, async (everyday) => {
+        const [bare, login, day] = await measureTogether(browser, [
+          { dir: bareDir, url: `${bareUrl}/`, button: 'ion-button.hydrated', waitsForLoader: false },
+          { dir: appDir, url: `${loginUrl}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true },
+          everyday,
+        ]);
+        return [...loginFigures(login, bare), ...everydayFigures(day, bare)];
+      }),
+    ),
+  );
 }

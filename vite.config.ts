@@ -20,6 +20,17 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/** resolveId and load for the modules a split plugin makes up, all under one prefix; none has side effects. */
+function madeUpModules(prefix: string, modules: Map<string, string>): Pick<Plugin, 'resolveId' | 'load'> {
+  return {
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    load(id) {
+      const code = modules.get(id);
+      return code === undefined ? null : { code, moduleSideEffects: false };
+    },
+  };
+}
+
 /**
  * @ionic/vue defines every component wrapper in one module, so a wrapper that
  * only a lazily loaded screen uses (the date picker, selects, segments...)
@@ -70,13 +81,7 @@ function ionicVueSplit(): Plugin {
       rest += split.map((name) => `export { ${name} } from '${PROXY}${name}';`).join('\n');
       return { code: rest, map: null };
     },
-    resolveId(source) {
-      return source.startsWith('\0ionic-vue:') ? source : null;
-    },
-    load(id) {
-      const code = modules.get(id);
-      return code === undefined ? null : { code, moduleSideEffects: false };
-    },
+    ...madeUpModules('\0ionic-vue:', modules),
   };
 }
 
@@ -164,13 +169,7 @@ function ionicVueOverlaySplit(): Plugin {
       rest += `\n${moved.map((name) => `export { ${name} } from '${PART}${name}';`).join('\n')}\n`;
       return { code: rest, map: null };
     },
-    resolveId(source) {
-      return source.startsWith('\0ionic-vue-overlay:') ? source : null;
-    },
-    load(id) {
-      const code = modules.get(id);
-      return code === undefined ? null : { code, moduleSideEffects: false };
-    },
+    ...madeUpModules('\0ionic-vue-overlay:', modules),
   };
 }
 
@@ -201,13 +200,7 @@ function ioniconsSplit(): Plugin {
       }
       return { code: names.map((name) => `export { ${name} } from '${ICON}${name}';`).join('\n'), map: null };
     },
-    resolveId(source) {
-      return source.startsWith(ICON) ? source : null;
-    },
-    load(id) {
-      const code = modules.get(id);
-      return code === undefined ? null : { code, moduleSideEffects: false };
-    },
+    ...madeUpModules(ICON, modules),
   };
 }
 

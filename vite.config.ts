@@ -22,6 +22,17 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/** resolveId and load for the modules a split plugin makes up, all under one prefix; none has side effects. */
+function madeUpModules(prefix: string, modules: Map<string, string>): Pick<Plugin, 'resolveId' | 'load'> {
+  return {
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    load(id) {
+      const code = modules.get(id);
+      return code === undefined ? null : { code, moduleSideEffects: false };
+    },
+  };
+}
+
 /**
  * @ionic/vue defines every component wrapper in one module, so a wrapper that
  * only a lazily loaded screen uses (the date picker, selects, segments...)
@@ -72,13 +83,126 @@ function ionicVueSplit(): Plugin {
       rest += split.map((name) => `export { ${name} } from '${PROXY}${name}';`).join('\n');
       return { code: rest, map: null };
     },
-    resolveId(source) {
-      return source.startsWith('\0ionic-vue:') ? source : null;
+    ...madeUpModules('\0ionic-vue:', modules),
+  };
+}
+
+/**
+ * The overlay wrappers (modal, popover, alert, action sheet, toast...) and
+ * their controllers also sit in @ionic/vue's one module, with the Vue
+ * delegate that renders a modal's screen inside the app. Only the loader is
+ * needed before the login shows; this gives every overlay wrapper and every
+ * controller a module of its own, so each travels with the screens that open
+ * it. The delegate's module stays shared, as `IonApp` draws what it holds.
+ */
+function ionicVueOverlaySplit(): Plugin {
+  const barrel = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+  const DELEGATE = '\0ionic-vue-overlay:delegate';
+  const CONTAINER = '\0ionic-vue-overlay:container';
+  const PART = '\0ionic-vue-overlay:part:';
+  const modules = new Map<string, string>();
+  const overlay = /const (Ion\w+) = \/\*@__PURE__\*\/ defineOverlayContainer\('([\w-]+)', (defineCustomElement\$\w+)(, [\s\S]*?)?\);\n/g;
+  const controller = /const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), ([\w$]+)(, true)?\);\n/g;
+  const customElementImport = /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
+  const coreControllers = /import \{[^}]*\} from '@ionic\/core\/components';/;
+  return {
+    name: 'nubaro:ionic-vue-overlay-split',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!barrel.test(id)) return null;
+      const vueImport = /^import \{[^}]*\} from 'vue';$/m.exec(code)?.[0];
+      const coreImport = coreControllers.exec(code)?.[0];
+      const delegateStart = code.indexOf('const addTeleportedUserComponent');
+      const delegateEnd = code.indexOf('const IonNav =');
+      const containerStart = code.indexOf('const EMPTY_PROP = Symbol();');
+      const containerEnd = code.indexOf('const IonActionSheet =');
+      const controllersStart = code.indexOf('const createController =');
+      const controllersEnd = code.indexOf('const modalController =');
+      const exportLine = /^export \{ ([^}]*\bIonicVue\b[^}]*) \};$/m;
+      const shapes = [delegateStart, delegateEnd, containerStart, containerEnd, controllersStart, controllersEnd];
+      if (!vueImport || !coreImport || shapes.some((at) => at < 0) || !code.includes('const userComponents = shallowRef([]);') || !exportLine.test(code)) {
+        this.warn('@ionic/vue changed shape: the overlays stay in the start-up bundle');
+        return null;
+      }
+      const sources = new Map<string, string>();
+      for (const [, alias, path] of code.matchAll(customElementImport)) sources.set(alias ?? 'defineCustomElement', path);
+      modules.set(
+        DELEGATE,
+        `${vueImport}\nexport const userComponents = shallowRef([]);\n${code.slice(delegateStart, delegateEnd)}\nexport { VueDelegate };\n`,
+      );
+      modules.set(CONTAINER, `${vueImport}\n${code.slice(containerStart, containerEnd)}\nexport { defineOverlayContainer };\n`);
+      const createController = code.slice(controllersStart, controllersEnd);
+      const moved: string[] = [];
+      const part = (name: string, body: string) => {
+        modules.set(PART + name, body);
+        moved.push(name);
+        return '';
+      };
+      let rest = code.replace(overlay, (whole, name: string, tag: string, alias: string, args = '') => {
+        const source = sources.get(alias);
+        if (!source) return whole;
+        return part(
+          name,
+          `import { defineOverlayContainer } from '${CONTAINER}';\nimport { defineCustomElement } from '${source}';\n` +
+            `export const ${name} = /*@__PURE__*/ defineOverlayContainer('${tag}', defineCustomElement${args});\n`,
+        );
+      });
+      rest = rest.replace(controller, (whole, name: string, alias: string, core: string, delegate = '') => {
+        const source = sources.get(alias);
+        const original = new RegExp(`\\b(\\w+) as ${core.replace('$', '\\$')}\\b`).exec(coreImport)?.[1];
+        if (!source || !original) return whole;
+        return part(
+          name,
+          `import { VueDelegate } from '${DELEGATE}';\nimport { ${original} as core } from '@ionic/core/components';\n` +
+            `import { defineCustomElement } from '${source}';\n${createController}\n` +
+            `export const ${name} = /*@__PURE__*/ createController(defineCustomElement, core${delegate});\n`,
+        );
+      });
+      rest = rest
+        .replace(code.slice(delegateStart, delegateEnd), '')
+        .replace(code.slice(containerStart, containerEnd), '')
+        .replace(createController, '')
+        .replace('const userComponents = shallowRef([]);', `import { userComponents, VueDelegate } from '${DELEGATE}';`);
+      // The one wrapper left without a pure mark: unmarked, the tab bar ships to every app that never draws one.
+      rest = rest.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
+      const movedNames = new Set(moved);
+      rest = rest.replace(exportLine, (_all, names: string) => `export { ${names.split(', ').filter((name) => !movedNames.has(name)).join(', ')} };`);
+      rest += `\n${moved.map((name) => `export { ${name} } from '${PART}${name}';`).join('\n')}\n`;
+      return { code: rest, map: null };
     },
-    load(id) {
-      const code = modules.get(id);
-      return code === undefined ? null : { code, moduleSideEffects: false };
+    ...madeUpModules('\0ionic-vue-overlay:', modules),
+  };
+}
+
+/**
+ * ionicons/icons is one module of every icon: what any screen takes from it
+ * would be bundled wherever the module sits, at start-up. Each icon becomes a
+ * module of its own, bundled with the screens that draw it.
+ */
+function ioniconsSplit(): Plugin {
+  const icons = /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/;
+  const ICON = '\0ionicons:';
+  const modules = new Map<string, string>();
+  const icon = /^export const (\w+) = ("[^"\n]*");?$/gm;
+  return {
+    name: 'nubaro:ionicons-split',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!icons.test(id)) return null;
+      const names: string[] = [];
+      for (const [, name, value] of code.matchAll(icon)) {
+        modules.set(ICON + name, `export const ${name} = ${value};\n`);
+        names.push(name);
+      }
+      if (names.length === 0) {
+        this.warn('ionicons/icons changed shape: every icon stays in the start-up bundle');
+        return null;
+      }
+      return { code: names.map((name) => `export { ${name} } from '${ICON}${name}';`).join('\n'), map: null };
     },
+    ...madeUpModules(ICON, modules),
   };
 }
 
@@ -101,10 +225,17 @@ export default defineConfig(({ mode }) => ({
     vue(),
     ionicTreeShaking(),
     ionicVueSplit(),
+    ionicVueOverlaySplit(),
+    ioniconsSplit(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // @ionic/vue's IonIcon takes ionicons' own build of <ion-icon>, which brings a
+      // second component runtime; Ionic ships the same component on its own runtime.
+      'ionicons/components/ion-icon.js': fileURLToPath(new URL('./node_modules/@ionic/core/components/ion-icon.js', import.meta.url)),
+    },
   },
   // `npm run dev` talks to the demo back office started by `npm start`.
   server: {

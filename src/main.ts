@@ -5,8 +5,9 @@ import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
-import { prefetchScreens } from '@/app/routes';
+import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
 import { toastAlone, types } from '@/services/Notifier';
@@ -21,6 +22,8 @@ async function start(): Promise<void> {
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
 
+  // A stored session opens on the modules screen: its files arrive while the session is restored.
+  void storage.get({ key: STORAGE_KEYS.isLogged }).then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined)).catch(() => undefined);
   await authCheck(store, storage);
 
   const router = createAppRouter(store, storage);

@@ -1,6 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
 import LoginPage from '@/views/auth/LoginPage.vue';
-import NotFoundPage from '@/views/NotFoundPage.vue';
 
 /**
  * Screens other than the login screen. They stay out of the start-up bundle
@@ -16,6 +15,7 @@ export const backgroundScreens = {
   PortfolioReceivable: () => import('@/views/portfolio/PortfolioReceivable.vue'),
   CashBoxMovementsCreate: () => import('@/views/cash-box/CashBoxMovementsCreate.vue'),
   DownloadSyncModal: () => import('@/views/sync/DownloadSyncModal.vue'),
+  NotFoundPage: () => import('@/views/NotFoundPage.vue'),
 };
 
 export function prefetchScreens(): void {
@@ -44,5 +44,5 @@ export const routes: RouteRecordRaw[] = [
     props: true,
   },
   // Module index paths without a screen (module 4000's "/administration/clients") end here too.
-  { path: '/:pathMatch(.*)*', name: 'NotFound', component: NotFoundPage },
+  { path: '/:pathMatch(.*)*', name: 'NotFound', component: backgroundScreens.NotFoundPage },
 ];

@@ -1,6 +1,7 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import 'dayjs/locale/es-mx';
+import { dayjs, type DateInput } from './dateCore';
 
 dayjs.extend(advancedFormat);
 
@@ -28,7 +29,7 @@ export function useCollectionsLocale(): void {
   dayjs.locale(COLLECTIONS_LOCALE);
 }
 
-export type DateInput = string | number | Date | Dayjs;
+export type { DateInput };
 
 /** A "YYYY-MM-DD" text alone means 00:00 local time. */
 export function parseDay(day: string): Dayjs {

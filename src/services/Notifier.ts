@@ -1,5 +1,6 @@
-import { loadingController, toastController, type LoadingOptions, type ToastOptions } from '@ionic/vue';
+import type { LoadingOptions, ToastOptions } from '@ionic/vue';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { loadLoadingController, loadToastController } from './overlays';
 
 export type NotificationCode = '01' | '02' | '03';
 
@@ -41,6 +42,8 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
 }
 
 export async function toast(request: ToastRequest): Promise<void> {
+  // The login screen draws before any toast is owed: the controller comes with the first one.
+  const toastController = await loadToastController();
   const element = await toastController.create(toastOptions(request));
   // On a small screen a toast may sit over the screen's own button: a tap on it puts it away.
   element.addEventListener('click', () => void element.dismiss(undefined, 'tap'));
@@ -58,8 +61,13 @@ export interface LoaderRequest extends Omit<LoadingOptions, 'message' | 'spinner
   spinner?: LoadingOptions['spinner'];
 }
 
-/** Builds a loader without showing it: the caller presents and dismisses it around its work. */
-export function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+/**
+ * Builds a loader without showing it: the caller presents and dismisses it
+ * around its work. The controller comes with the first loader, which the
+ * login screen shows only once it is drawn.
+ */
+export async function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+  const loadingController = await loadLoadingController();
   return loadingController.create({ message, spinner, ...options });
 }
 

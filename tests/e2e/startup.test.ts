@@ -1,6 +1,12 @@
 import { expect, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
 
+/** A built file's name without its content hash: "index-BjsBnw3p.js" is "index.js". */
+const chunkName = (path: string) => (path.split('/').pop() ?? '').replace(/-[\w-]{8}(\.(?:js|css))$/, '$1');
+
+/** The Ionic components whose code a script holds: each one's registration carries its tag. */
+const componentsIn = (code: string) => [...code.matchAll(/\[\d+,\s*[`"'](ion-[a-z-]+)[`"']/g)].map((match) => match[1]);
+
 test.describe('start-up and the guard', () => {
   test('a first launch with nothing stored shows the login route', async ({ page }) => {
     await page.goto('/');
@@ -35,6 +41,39 @@ test.describe('start-up and the guard', () => {
     await shot(page, 'not-found');
     await page.getByRole('button', { name: 'Volver a los módulos' }).click();
     await expect(page).toHaveURL(/\/modules$/);
+  });
+
+  test('the login screen loads its own code only: no other screen, no overlay but its loader, no PDF code', async ({ page }) => {
+    // Later screens are fetched in idle time; held back here, what arrives is what the login needs.
+    await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+    const files = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (/\.(js|css)$/.test(pathname)) files.set(chunkName(pathname), response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    // The entry with its runtime and styles, the preferences' browser side, and the loader's controller,
+    // fetched once the screen is drawn; Ionic's own shared files ("p-...") are judged by what they hold.
+    const ours = [...files.keys()].filter((name) => !name.startsWith('p-'));
+    expect(ours.sort()).toEqual(['index.css', 'index.js', 'loading.js', 'rolldown-runtime.js', 'web.js']);
+    const code = (await Promise.all(files.values())).join('\n');
+    expect([...new Set(componentsIn(code))].sort()).toEqual([
+      'ion-app',
+      'ion-backdrop',
+      'ion-button',
+      'ion-content',
+      'ion-footer',
+      'ion-icon',
+      'ion-input',
+      'ion-loading',
+      'ion-ripple-effect',
+      'ion-router-outlet',
+      'ion-spinner',
+    ]);
+    expect(code).not.toContain('pdfmake');
   });
 
   test('the token is kept out of localStorage', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { dayjs, type DateInput } from '@/lib/dates';
+import { dayjs, type DateInput } from '@/lib/dateCore';
 
 type Bound = DateInput | null | undefined;
 

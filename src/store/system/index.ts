@@ -1,7 +1,7 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { SYSTEM } from '@/config/storeNames';
-import { dayjs } from '@/lib/dates';
+import { dayjs } from '@/lib/dateCore';
 import type { StoreDeps } from '../deps';
 
 /** The outcome of the last download. */

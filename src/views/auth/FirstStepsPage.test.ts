@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { useTestStores } from '../../../tests/support/testStore';
 
@@ -13,6 +13,8 @@ import FirstStepsPage from './FirstStepsPage.vue';
 const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
 const testStore = useTestStores();
+// Toasts and loaders load their controllers with the first one; loaded here, they show within one flush.
+beforeAll(() => Promise.all([import('@/services/overlays/toast'), import('@/services/overlays/loading')]));
 afterEach(async () => {
   vi.useRealTimers();
   document.body.innerHTML = '';
@@ -64,6 +66,8 @@ describe('FirstStepsPage', () => {
     store.commit('administration/parameters/PUSH_PARAMETER', { name: 'countDaysToSaveInvoices', value: 15 });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await button(wrapper, 'Empezar').trigger('click');
+    // The loader's controller is imported on first use; the 2000 ms start once it is there.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1900);
     expect(router.currentRoute.value.name).toBe('FirstSteps');
     await vi.advanceTimersByTimeAsync(200);

@@ -1,0 +1,2 @@
+// One module per controller: each brings its overlay's component, so it is fetched on first use only.
+export { loadingController } from '@ionic/vue';

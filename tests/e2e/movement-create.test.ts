@@ -43,7 +43,7 @@ async function payFromPortfolio(page: Page): Promise<string> {
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
   const first = picker.getByRole('button', { name: /^Elegir / }).first();
   await first.waitFor();
-  const holder = (await first.locator('span').nth(1).textContent())?.trim() ?? '';
+  const holder = (await first.locator('.client-row__line').first().textContent())?.trim() ?? '';
   await first.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();

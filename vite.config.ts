@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * @ionic/core ships no "sideEffects" flag, so every component module would be
@@ -80,8 +82,64 @@ function ionicVueSplit(): Plugin {
   };
 }
 
+/**
+ * What a phone's browser needs to install the app and start it without
+ * signal: the manifest, and a service worker that precaches the shell, every
+ * screen's chunk, the fonts and pictures. API requests are never routed
+ * through it, so an answer always comes from the server or fails. A new
+ * version waits for the collector's "Actualizar" (see src/app/updates.ts).
+ * Next to each text file goes a brotli and a gzip copy for the server.
+ */
+function installableWebApp(): PluginOption[] {
+  return [
+    VitePWA({
+      registerType: 'prompt',
+      // Registered from the app after the first screen is drawn.
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        id: '/',
+        name: 'Nubaro - Cobros',
+        short_name: 'Cobros',
+        description: 'Recaudo en campo para la administración de propiedad horizontal',
+        lang: 'es-CO',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1f4e8c',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // Browsers take the icon font's woff2; its old SVG form alone is 440 kB.
+        globIgnores: ['**/fontawesome-webfont-*.svg'],
+        // The PDF fonts are one file of several megabytes; printing needs it at once, within the
+        // moment the browser lets a tap open the share sheet.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        // A navigation to the API (a verification link) must reach the server.
+        navigateFallbackDenylist: [/^\/api(\/|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|mjs|css|svg|json|webmanifest|ttf|eot)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicTreeShaking(), ionicVueSplit()],
+  plugins: [vue(), ionicTreeShaking(), ionicVueSplit(), installableWebApp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -11,6 +11,13 @@ import { authCheck } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
+/** After the first screen is drawn and the page is idle: nothing of start-up waits for it. */
+function whenSettled(run: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 async function start(): Promise<void> {
   registerValidationRules();
   const store = createAppStore({ api, storage });
@@ -24,6 +31,11 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   prefetchScreens();
+  whenSettled(() => {
+    void import('@/app/updates')
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch((error: unknown) => console.warn('The offline copy of the app could not be set up', error));
+  });
 }
 
 void start();

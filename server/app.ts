@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorHandler, notFound } from './errors';
 import { requireSession } from './plugins/auth';
 import database from './plugins/database';
+import site from './plugins/site';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -45,6 +45,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  const staticDir = options.staticDir;
+  const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  // Before the routes, so that its headers reach every answer.
+  await app.register(site, { root: hasApp ? staticDir : undefined });
 
   await app.register(async (api) => {
     await api.register(sessionRootRoutes);
@@ -59,11 +63,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }, { prefix: '/V1' });
   }, { prefix: '/api' });
 
-  const staticDir = options.staticDir;
-  const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
-  }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/api(\/|$)/.test(path);

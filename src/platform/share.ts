@@ -1,3 +1,7 @@
+import { downloadFile } from './documents';
+import { isNativePlatform } from './runtime';
+import { browserNavigator, heldFiles, release, type WebShareNavigator } from './webShare';
+
 export interface CanShareRequest {
   /** The app to test for, such as "whatsapp". */
   app: string;
@@ -64,7 +68,7 @@ async function run<T>(call: (sharing: SocialSharingPlugin) => Promise<T>): Promi
   }
 }
 
-export const shareBridge: ShareBridge = {
+const nativeBridge: ShareBridge = {
   canShareVia: ({ app, message, subject, files, url }) =>
     run(async (sharing) => String(await sharing.canShareVia(app, message, subject, files, url))),
   shareViaWhatsapp: ({ message, files, url }) =>
@@ -73,3 +77,52 @@ export const shareBridge: ShareBridge = {
     // The answer only says whether an app was picked: a sheet closed without one is no failure.
     run(async (sharing) => void (await sharing.shareWithOptions({ message, subject, files }))),
 };
+
+export interface ShareBridgePorts {
+  isNative: () => boolean;
+  sharing: WebShareNavigator;
+  download: (file: File) => void;
+  /** The phone's own sharing, through its plugin. */
+  native: ShareBridge;
+}
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+/**
+ * In the phone's own app the plugin shares. In a browser that holds the files
+ * for its share sheet (see webShare.ts), the sheet takes them, WhatsApp
+ * included; anything else goes to the plugin, which says it can't.
+ */
+export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareBridge {
+  const { isNative = isNativePlatform, sharing = browserNavigator(), download = downloadFile, native = nativeBridge } = ports;
+  const held = (files: string[] | undefined) => (isNative() || !files ? null : heldFiles(files));
+
+  async function openSheet(uris: string[], files: File[], text?: string, title?: string): Promise<void> {
+    try {
+      await sharing.share?.({ files, ...(text ? { text } : {}), ...(title ? { title } : {}) });
+    } catch (error) {
+      // The collector closed the sheet: nothing to do. Any other refusal (the tap
+      // that allows a share lapsed while the PDF was made) leaves the download.
+      if (!isAbort(error)) files.forEach(download);
+    } finally {
+      release(uris);
+    }
+  }
+
+  return {
+    // The sheet lists WhatsApp when it is installed; only the collector can pick it there.
+    canShareVia: async (request) => (held(request.files) ? 'OK' : native.canShareVia(request)),
+    shareViaWhatsapp: async (request) => {
+      const files = held(request.files);
+      if (!files || !request.files) return native.shareViaWhatsapp(request);
+      return openSheet(request.files, files, request.message);
+    },
+    share: async (request) => {
+      const files = held(request.files);
+      if (!files || !request.files) return native.share(request);
+      return openSheet(request.files, files, request.message, request.subject);
+    },
+  };
+}
+
+export const shareBridge: ShareBridge = createShareBridge();

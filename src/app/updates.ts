@@ -17,9 +17,9 @@ export async function offerUpdate(apply: () => Promise<void>): Promise<void> {
   const prompt = await toastController.create({
     id: 'update-prompt',
     message: UPDATE_MESSAGE,
-    // At the top: the notifications and the shortcut bar are at the bottom.
+    // At the top: the notifications and the shortcut bar are at the bottom. Dark, to stand out from the blue headers.
     position: 'top',
-    color: 'primary',
+    color: 'dark',
     buttons: [
       { text: UPDATE_ACTION, role: 'update' },
       { text: LATER_ACTION, role: 'cancel' },

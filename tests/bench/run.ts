@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { downloadFigures } from './download';
 import { figureLine, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouse';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
 import { buildBare, startupFigures } from './startup';
@@ -32,6 +33,7 @@ try {
   print(await pickerFigures(browser, appDir));
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
+  print(await lighthouseFigures(chromiumPath(), appDir));
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });

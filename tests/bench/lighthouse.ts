@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { demoModules, storedSyncRecord } from '../support/layoutBuilders';
+import { signIn } from '../e2e/support/session';
+import { withBackOffice } from './backOffice';
+import type { Figure } from './figures';
+
+const GOAL = 90;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/** Lighthouse's mobile defaults: a mid-range phone on a slow 4G link, simulated. */
+async function audit(url: string, port: number, flags: Partial<Flags>): Promise<Audit> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags });
+  if (!result) throw new Error(`Lighthouse no devolvió resultado para ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+function figure(name: string, { score, fcp, lcp, tbt, cls }: Audit): Figure {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return {
+    name,
+    value: score,
+    unit: 'puntos',
+    note: `meta ≥ ${GOAL}: ${score >= GOAL ? 'cumple' : 'NO CUMPLE'} · FCP ${seconds(fcp)} · LCP ${seconds(lcp)} · TBT ${Math.round(tbt)} ms · CLS ${cls.toFixed(3)}`,
+  };
+}
+
+/**
+ * Lighthouse's mobile performance score of the served demo app: the login
+ * page of a first visit, and the modules screen of a signed-in collector, both
+ * with an empty cache and no service worker, as a phone's browser first opens them.
+ */
+export async function lighthouseFigures(executablePath: string, appDir: string): Promise<Figure[]> {
+  return withBackOffice(appDir, 1200, async (origin) => {
+    const port = await freePort();
+    const profile = mkdtempSync(join(tmpdir(), 'nubaro-bench-lighthouse-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      baseURL: origin,
+      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const login = await audit(`${origin}/login`, port, {});
+
+      const page = context.pages()[0] ?? (await context.newPage());
+      // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
+      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      await signIn(page, { extra: { 'system.sync': storedSyncRecord(), 'administration.modules': demoModules() } });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+      // The session stays: Lighthouse is told not to clear what the page keeps.
+      const modules = await audit(`${origin}/modules`, port, { disableStorageReset: true });
+      return [
+        figure('Lighthouse móvil: rendimiento del login, primera visita', login),
+        figure('Lighthouse móvil: rendimiento de los módulos con sesión, sin caché', modules),
+      ];
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}

@@ -7,9 +7,11 @@ import { chromium } from 'playwright-core';
 import { demoModules, storedSyncRecord } from '../support/layoutBuilders';
 import { signIn } from '../e2e/support/session';
 import { withBackOffice } from './backOffice';
-import type { Figure } from './figures';
+import { median, type Figure } from './figures';
 
 const GOAL = 90;
+/** Scores move with the machine's load: each figure is the median of this many runs. */
+const RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -46,13 +48,21 @@ async function audit(url: string, port: number, flags: Partial<Flags>): Promise<
   };
 }
 
+/** The run of median score, so that its times are the ones of the score shown. */
+async function medianAudit(run: () => Promise<Audit>): Promise<Audit> {
+  const audits: Audit[] = [];
+  for (let index = 0; index < RUNS; index++) audits.push(await run());
+  const score = median(audits.map((audit) => audit.score));
+  return audits.find((audit) => audit.score === score)!;
+}
+
 function figure(name: string, { score, fcp, lcp, tbt, cls }: Audit): Figure {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   return {
     name,
     value: score,
     unit: 'puntos',
-    note: `meta ≥ ${GOAL}: ${score >= GOAL ? 'cumple' : 'NO CUMPLE'} · FCP ${seconds(fcp)} · LCP ${seconds(lcp)} · TBT ${Math.round(tbt)} ms · CLS ${cls.toFixed(3)}`,
+    note: `mediana de ${RUNS} · meta ≥ ${GOAL}: ${score >= GOAL ? 'cumple' : 'NO CUMPLE'} · FCP ${seconds(fcp)} · LCP ${seconds(lcp)} · TBT ${Math.round(tbt)} ms · CLS ${cls.toFixed(3)}`,
   };
 }
 
@@ -72,17 +82,19 @@ export async function lighthouseFigures(executablePath: string, appDir: string):
       args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      const login = await audit(`${origin}/login`, port, {});
+      const login = await medianAudit(() => audit(`${origin}/login`, port, {}));
 
       const page = context.pages()[0] ?? (await context.newPage());
       // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
       await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       await signIn(page, { extra: { 'system.sync': storedSyncRecord(), 'administration.modules': demoModules() } });
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
-      // The session stays: Lighthouse is told not to clear what the page keeps.
-      const modules = await audit(`${origin}/modules`, port, { disableStorageReset: true });
+      const modules = await medianAudit(async () => {
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+        // The session stays: Lighthouse is told not to clear what the page keeps.
+        return audit(`${origin}/modules`, port, { disableStorageReset: true });
+      });
       return [
         figure('Lighthouse móvil: rendimiento del login, primera visita', login),
         figure('Lighthouse móvil: rendimiento de los módulos con sesión, sin caché', modules),

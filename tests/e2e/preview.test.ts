@@ -6,6 +6,7 @@ import { pdfInfo, pdfText } from '../support/poppler';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
 const SAVE_PATH = '**/api/V1/movimientos/send';
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
@@ -179,34 +180,22 @@ test.describe('receipt preview', () => {
   });
 
   test('in a browser that shares files, "Via Whatsapp" and "General" hand the receipt PDF to the share sheet, named as its download', async ({ page }) => {
-    // The share sheet of a phone's browser, stubbed: it takes PDF files and records what it got.
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.assign(navigator, {
-        canShare: (data: ShareData) => (data.files ?? []).length > 0 && (data.files ?? []).every((file) => file.type === 'application/pdf'),
-        share: async (data: ShareData) => {
-          const files = await Promise.all((data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, head: (await file.slice(0, 5).text()) })));
-          shared.push({ files, text: data.text ?? null, title: data.title ?? null });
-        },
-      });
-    });
+    await stubShareSheet(page);
     await downloadedSession(page);
     const { imprimir } = await savePortfolioPayment(page);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await expect(toast(page)).toHaveCount(0);
-    const receipt = { name: `movimientos-${imprimir.docu}.pdf`, type: 'application/pdf', head: '%PDF-' };
-    const sharedNow = () => page.evaluate(() => (window as unknown as { __shared: { files: unknown[]; text: string | null }[] }).__shared);
+    const receipt = sharedPdf(`movimientos-${imprimir.docu}.pdf`);
 
     for (const [option, count] of [['Via Whatsapp', 1], ['General', 2]] as const) {
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Compartir' }).click();
       await sheet(page).getByRole('button', { name: option }).click();
-      await expect.poll(async () => (await sharedNow()).length).toBe(count);
+      await expect.poll(async () => (await sheetShares(page)).length).toBe(count);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     }
-    const shares = await sharedNow();
+    const shares = await sheetShares(page);
     expect(shares.map(({ files }) => files)).toEqual([[receipt], [receipt]]);
     expect(shares.every(({ text }) => typeof text === 'string' && text.length > 0)).toBe(true);
     expect(downloads).toBe(0);

@@ -99,7 +99,8 @@ export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareB
 
   async function openSheet(uris: string[], files: File[], text?: string, title?: string): Promise<void> {
     try {
-      await sharing.share?.({ files, ...(text ? { text } : {}), ...(title ? { title } : {}) });
+      if (!sharing.share) throw new DOMException('No share sheet', 'NotSupportedError');
+      await sharing.share({ files, ...(text ? { text } : {}), ...(title ? { title } : {}) });
     } catch (error) {
       // The collector closed the sheet: nothing to do. Any other refusal (the tap
       // that allows a share lapsed while the PDF was made) leaves the download.

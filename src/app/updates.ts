@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
 import { isNativePlatform } from '@/platform/runtime';
+import './updates.css';
 
 export const UPDATE_MESSAGE = 'Hay una nueva versión disponible';
 export const UPDATE_ACTION = 'Actualizar';
@@ -16,10 +17,13 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 export async function offerUpdate(apply: () => Promise<void>): Promise<void> {
   const prompt = await toastController.create({
     id: 'update-prompt',
+    cssClass: 'update-prompt',
     message: UPDATE_MESSAGE,
     // At the top: the notifications and the shortcut bar are at the bottom. Dark, to stand out from the blue headers.
     position: 'top',
     color: 'dark',
+    // The message keeps its line on a narrow phone; the buttons go below it.
+    layout: 'stacked',
     buttons: [
       { text: UPDATE_ACTION, role: 'update' },
       { text: LATER_ACTION, role: 'cancel' },

@@ -141,6 +141,12 @@ test.describe('a new version', () => {
       (document.querySelector('ion-toast#update-prompt')?.shadowRoot?.querySelector('.toast-wrapper')?.getAnimations() ?? []).every((animation) => animation.playState === 'finished'),
     );
     await shot(page, 'update-prompt');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot(page, 'update-prompt-360');
+    for (const name of ['Actualizar', 'Después']) {
+      const box = await prompt.getByRole('button', { name }).boundingBox();
+      expect(Math.min(box!.width, box!.height), `"${name}" is big enough for a finger`).toBeGreaterThanOrEqual(44);
+    }
     // Until the collector says so, the page stays as it is, what was typed included.
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('cobrador@demo.test');
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting !== null))).toBe(true);

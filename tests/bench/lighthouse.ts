@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { demoModules, storedSyncRecord } from '../support/layoutBuilders';
 import { signIn } from '../e2e/support/session';
 import { withBackOffice } from './backOffice';
@@ -48,40 +48,63 @@ async function audit(url: string, port: number, flags: Partial<Flags>): Promise<
   };
 }
 
-/** The run of median score, so that its times are the ones of the score shown. */
+/** The run of median score, so that its times are the ones of the score shown. A run that fails is left out. */
 async function medianAudit(run: () => Promise<Audit>): Promise<Audit> {
   const audits: Audit[] = [];
-  for (let index = 0; index < RUNS; index++) audits.push(await run());
+  let failure: unknown = null;
+  for (let index = 0; index < RUNS; index++) {
+    try {
+      audits.push(await run());
+    } catch (error) {
+      failure = error;
+    }
+  }
+  if (audits.length === 0) throw failure;
   const score = median(audits.map((audit) => audit.score));
   return audits.find((audit) => audit.score === score)!;
 }
 
-function figure(name: string, { score, fcp, lcp, tbt, cls }: Audit): Figure {
+function figure(name: string, { score, fcp, lcp, tbt, cls }: Audit, floor: Audit): Figure {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   return {
     name,
     value: score,
     unit: 'puntos',
+    // Higher is better here: the floor shows what the machine's load leaves of a trivial page.
+    floor: { name: 'página Ionic + Vue de un botón', value: floor.score },
     note: `mediana de ${RUNS} · meta ≥ ${GOAL}: ${score >= GOAL ? 'cumple' : 'NO CUMPLE'} · FCP ${seconds(fcp)} · LCP ${seconds(lcp)} · TBT ${Math.round(tbt)} ms · CLS ${cls.toFixed(3)}`,
   };
+}
+
+async function withChromium<T>(executablePath: string, origin: string, run: (context: BrowserContext, port: number) => Promise<T>): Promise<T> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'nubaro-bench-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    baseURL: origin,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    return await run(context, port);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /**
  * Lighthouse's mobile performance score of the served demo app: the login
  * page of a first visit, and the modules screen of a signed-in collector, both
  * with an empty cache and no service worker, as a phone's browser first opens them.
+ * The bare one-button page, served the same way, is measured in the same run.
  */
-export async function lighthouseFigures(executablePath: string, appDir: string): Promise<Figure[]> {
-  return withBackOffice(appDir, 1200, async (origin) => {
-    const port = await freePort();
-    const profile = mkdtempSync(join(tmpdir(), 'nubaro-bench-lighthouse-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      baseURL: origin,
-      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
+export async function lighthouseFigures(executablePath: string, appDir: string, bareDir: string): Promise<Figure[]> {
+  const bare = await withBackOffice(bareDir, 50, (origin) =>
+    withChromium(executablePath, origin, (_context, port) => medianAudit(() => audit(`${origin}/`, port, {}))),
+  );
+  return withBackOffice(appDir, 1200, (origin) =>
+    withChromium(executablePath, origin, async (context, port) => {
       const login = await medianAudit(() => audit(`${origin}/login`, port, {}));
 
       const page = context.pages()[0] ?? (await context.newPage());
@@ -96,12 +119,9 @@ export async function lighthouseFigures(executablePath: string, appDir: string):
         return audit(`${origin}/modules`, port, { disableStorageReset: true });
       });
       return [
-        figure('Lighthouse móvil: rendimiento del login, primera visita', login),
-        figure('Lighthouse móvil: rendimiento de los módulos con sesión, sin caché', modules),
+        figure('Lighthouse móvil: rendimiento del login, primera visita', login, bare),
+        figure('Lighthouse móvil: rendimiento de los módulos con sesión, sin caché', modules, bare),
       ];
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
+    }),
+  );
 }

@@ -33,7 +33,7 @@ try {
   print(await pickerFigures(browser, appDir));
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
-  print(await lighthouseFigures(chromiumPath(), appDir));
+  print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });

@@ -85,7 +85,8 @@ function ionicVueSplit(): Plugin {
 /**
  * What a phone's browser needs to install the app and start it without
  * signal: the manifest, and a service worker that precaches the shell, every
- * screen's chunk, the fonts and pictures. API requests are never routed
+ * screen's chunk, the fonts and pictures; the PDF library too, so that a PDF
+ * is ready within the moment a tap lets it open the share sheet. API requests are never routed
  * through it, so an answer always comes from the server or fails. A new
  * version waits for the collector's "Actualizar" (see src/app/updates.ts).
  * Next to each text file goes a brotli and a gzip copy for the server.
@@ -119,9 +120,6 @@ function installableWebApp(): PluginOption[] {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         // Browsers take the icon font's woff2; its old SVG form alone is 440 kB.
         globIgnores: ['**/fontawesome-webfont-*.svg'],
-        // The PDF fonts are one file of several megabytes; printing needs it at once, within the
-        // moment the browser lets a tap open the share sheet.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         // A navigation to the API (a verification link) must reach the server.
         navigateFallbackDenylist: [/^\/api(\/|$)/],

@@ -11,9 +11,9 @@ import { authCheck } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
-/** After the first screen is drawn and the page is idle: nothing of start-up waits for it. */
+/** After the first screen is drawn, when the page is idle: it never competes with start-up's work. */
 function whenSettled(run: () => void): void {
-  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 1000));
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_API_BASE_URL } from './src/config/apiBase.ts';
 import { fillContentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
@@ -220,6 +222,60 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   };
 }
 
+/**
+ * What a phone's browser needs to install the app and start it without
+ * signal: the manifest, and a service worker that precaches the shell, every
+ * screen's chunk, the fonts and pictures; the PDF library too, so that a PDF
+ * is ready within the moment a tap lets it open the share sheet. API requests are never routed
+ * through it, so an answer always comes from the server or fails. A new
+ * version waits for the collector's "Actualizar" (see src/app/updates.ts).
+ * Next to each text file goes a brotli and a gzip copy for the server.
+ */
+function installableWebApp(): PluginOption[] {
+  return [
+    VitePWA({
+      registerType: 'prompt',
+      // Registered from the app after the first screen is drawn.
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        id: '/',
+        name: 'Nubaro - Cobros',
+        short_name: 'Cobros',
+        description: 'Recaudo en campo para la administración de propiedad horizontal',
+        lang: 'es-CO',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1f4e8c',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // Browsers take the icon font's woff2; its old SVG form alone is 440 kB.
+        globIgnores: ['**/fontawesome-webfont-*.svg'],
+        navigateFallback: '/index.html',
+        // Navigations to the API and to a receipt's verification page must reach the server.
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/verificar(\/|\.|\?|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|mjs|css|svg|json|webmanifest|ttf|eot)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
@@ -228,6 +284,7 @@ export default defineConfig(({ mode }) => ({
     ionicVueOverlaySplit(),
     ioniconsSplit(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
+    installableWebApp(),
   ],
   resolve: {
     alias: {

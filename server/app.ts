@@ -1,6 +1,5 @@
 import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
@@ -9,6 +8,7 @@ import database from './plugins/database';
 import housekeeping from './plugins/housekeeping';
 import { phoneOrigins } from './plugins/phoneOrigins';
 import { rateLimit } from './plugins/rateLimit';
+import site from './plugins/site';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -92,6 +92,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);
   await app.register(database, { dbPath: options.dbPath });
+  const staticDir = options.staticDir;
+  const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  // Before the routes, so that its headers reach every answer.
+  await app.register(site, { root: hasApp ? staticDir : undefined });
   await app.register(housekeeping);
   const inMemory = options.dbPath === ':memory:' || options.dbPath === '';
   const secret = receiptSecret(options.receiptSecret, inMemory ? null : dirname(options.dbPath));
@@ -115,11 +119,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }, { prefix: '/V1' });
   }, { prefix: '/api' });
 
-  const staticDir = options.staticDir;
-  const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
-  }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/api(\/|$)/.test(path);

@@ -1,3 +1,5 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
 interface ImportMetaEnv {
   /** Base address of the back office's API, ending in "/api". */
   readonly VITE_API_BASE_URL?: string;

@@ -14,6 +14,13 @@ import { toastAlone, types } from '@/services/Notifier';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
+/** After the first screen is drawn, when the page is idle: it never competes with start-up's work. */
+function whenSettled(run: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 async function start(): Promise<void> {
   registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
@@ -32,6 +39,11 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   prefetchScreens();
+  whenSettled(() => {
+    void import('@/app/updates')
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch((error: unknown) => console.warn('The offline copy of the app could not be set up', error));
+  });
 }
 
 void start();

@@ -2,6 +2,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { MemoryFilesystem } from '../../tests/support/memoryDocuments';
 import { createDocuments, DocumentSaveError, downloadName, isDownloadUri } from './documents';
+import { heldFiles, isWebShareUri } from './webShare';
 
 const pdfBase64 = btoa('%PDF-1.3 receipt');
 
@@ -100,6 +101,43 @@ describe('in a desktop browser', () => {
       },
     });
     await expect(documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).rejects.toThrow('No fue posible descargar el PDF');
+  });
+});
+
+describe('in a browser that can share files', () => {
+  it('holds the PDF for the share sheet under the download\'s name, and downloads nothing', async () => {
+    const downloads: string[] = [];
+    const asked: File[][] = [];
+    const documents = createDocuments({
+      isNative: () => false,
+      download: (name) => downloads.push(name),
+      canShare: (files) => (asked.push(files), true),
+    });
+
+    const uri = await documents.save({ path: '/movimientos/RC-26-15.pdf', data: pdfBase64 });
+
+    expect(downloads).toEqual([]);
+    expect(isWebShareUri(uri)).toBe(true);
+    expect(isDownloadUri(uri)).toBe(false);
+    const [file] = heldFiles([uri])!;
+    expect(file.name).toBe('movimientos-RC-26-15.pdf');
+    expect(file.type).toBe('application/pdf');
+    expect(await file.text()).toBe('%PDF-1.3 receipt');
+    expect(asked.map((files) => files.map(({ name }) => name))).toEqual([['movimientos-RC-26-15.pdf']]);
+  });
+
+  it('downloads as before when the browser will not share the file', async () => {
+    const downloads: string[] = [];
+    const documents = createDocuments({ isNative: () => false, download: (name) => downloads.push(name), canShare: () => false });
+
+    expect(await documents.save({ path: '/recaudos/2024-12-19.pdf', data: pdfBase64 })).toBe('download:recaudos-2024-12-19.pdf');
+    expect(downloads).toEqual(['recaudos-2024-12-19.pdf']);
+  });
+
+  it('writes the file on the phone, whose own plugin shares', async () => {
+    const filesystem = new MemoryFilesystem();
+    const documents = createDocuments({ isNative: () => true, writeFile: filesystem.writeFile, canShare: () => true });
+    expect(await documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).toBe('file:///DOCUMENTS/movimientos/1.pdf');
   });
 });
 

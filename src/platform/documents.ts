@@ -1,5 +1,6 @@
 import { Directory, Filesystem, type WriteFileOptions, type WriteFileResult } from '@capacitor/filesystem';
 import { isNativePlatform } from './runtime';
+import { canShareFiles, holdForShare } from './webShare';
 
 export type DocumentsDirectory = 'documents' | 'data' | 'cache';
 
@@ -11,9 +12,12 @@ export interface SaveFileRequest {
   directory?: DocumentsDirectory;
 }
 
-/** Saves the app's documents: a file in the phone's folders, a download in a desktop browser. */
+/**
+ * Saves the app's documents: a file in the phone's folders; in a browser, a
+ * file held for its share sheet where it can share files, else a download.
+ */
 export interface DocumentsBridge {
-  /** Completes with the written file's URI, or with a download URI in a desktop browser. */
+  /** Completes with the written file's URI, a held file's URI, or a download URI. */
   save(request: SaveFileRequest): Promise<string>;
 }
 
@@ -65,11 +69,12 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function browserDownload(name: string, data: string): void {
-  const url = URL.createObjectURL(new Blob([base64Bytes(data)], { type: 'application/pdf' }));
+/** Hands a file to the browser's downloads under its name. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = name;
+  link.download = file.name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.append(link);
@@ -79,10 +84,18 @@ function browserDownload(name: string, data: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+const pdfFile = (name: string, data: string) => new File([base64Bytes(data)], name, { type: 'application/pdf' });
+
+function browserDownload(name: string, data: string): void {
+  downloadFile(pdfFile(name, data));
+}
+
 export interface DocumentsPorts {
   isNative: () => boolean;
   writeFile: (options: WriteFileOptions) => Promise<WriteFileResult>;
   download: (name: string, data: string) => void;
+  /** Whether the browser's share sheet takes these files. */
+  canShare: (files: File[]) => boolean;
 }
 
 export function createDocuments(ports: Partial<DocumentsPorts> = {}): DocumentsBridge {
@@ -90,12 +103,15 @@ export function createDocuments(ports: Partial<DocumentsPorts> = {}): DocumentsB
     isNative = isNativePlatform,
     writeFile = (options) => Filesystem.writeFile(options),
     download = browserDownload,
+    canShare = canShareFiles,
   } = ports;
   return {
     async save({ path, data, directory = 'documents' }) {
       checkedPath(path);
       if (!isNative()) {
         const name = downloadName(path);
+        const file = pdfFile(name, data);
+        if (canShare([file])) return holdForShare(file);
         try {
           download(name, data);
         } catch (error) {

@@ -1,74 +1,105 @@
 import { describe, expect, it } from 'vitest';
-import { createShareBridge, ShareBridgeError, type SocialSharingPlugin } from './share';
+import { MemoryShare } from '../../tests/support/memoryShare';
+import { createShareBridge } from './share';
+import { canShareFiles, heldFiles, holdForShare, type WebShareNavigator } from './webShare';
 
-const RECEIPT = 'file:///storage/emulated/0/Documents/movimientos/RC-26-15.pdf';
+const receipt = () => new File(['%PDF-1.3 receipt'], 'movimientos-RC-26-15.pdf', { type: 'application/pdf' });
+const phoneFile = 'file:///storage/emulated/0/Documents/movimientos/RC-26-15.pdf';
 
-/** The Cordova plugin as the wrapper exposes it: each call recorded, each answer or refusal given. */
-function fakePlugin(answers: { canShare?: unknown; refuse?: unknown } = {}) {
-  const calls: [string, ...unknown[]][] = [];
-  const answer = async (value: unknown) => {
-    if ('refuse' in answers) throw answers.refuse;
-    return value;
+/** A browser's share sheet that records what it was given, or refuses with `refusal`. */
+function browser(refusal?: string) {
+  const shared: { names: string[]; text?: string; title?: string }[] = [];
+  const downloads: string[] = [];
+  const native = new MemoryShare();
+  const sharing: WebShareNavigator = {
+    canShare: ({ files = [] }) => files.every((file) => file.type === 'application/pdf'),
+    share: async ({ files = [], text, title }) => {
+      if (refusal) throw new DOMException('refused', refusal);
+      shared.push({ names: files.map((file) => file.name), ...(text ? { text } : {}), ...(title ? { title } : {}) });
+    },
   };
-  const sharing: SocialSharingPlugin = {
-    canShareVia: (...args) => (calls.push(['canShareVia', ...args]), answer(answers.canShare ?? 'OK')),
-    shareViaWhatsApp: (...args) => (calls.push(['shareViaWhatsApp', ...args]), answer('OK')),
-    shareWithOptions: (options) => (calls.push(['shareWithOptions', options]), answer({ completed: true, app: 'net.whatsapp.WhatsApp' })),
-  };
-  return { calls, plugin: async () => sharing };
+  const bridge = createShareBridge({ isNative: () => false, sharing, download: (file) => downloads.push(file.name), native });
+  return { bridge, shared, downloads, native };
 }
 
-describe('sharing to WhatsApp', () => {
-  it.each<[string, string, string[], [string, ...unknown[]]]>([
-    ['sends the PDF straight to WhatsApp on Android', 'android', [RECEIPT], ['shareViaWhatsApp', 'Recibo RC-26-15', [RECEIPT], undefined]],
-    [
-      'opens the share sheet with the PDF on iOS, where the plugin would send WhatsApp the text without the file',
-      'ios',
-      [RECEIPT],
-      ['shareWithOptions', { message: 'Recibo RC-26-15', files: [RECEIPT], url: undefined }],
-    ],
-    ['sends a text without files straight to WhatsApp on iOS', 'ios', [], ['shareViaWhatsApp', 'Recibo RC-26-15', [], undefined]],
-  ])('%s', async (_name, platform, files, call) => {
-    const { calls, plugin } = fakePlugin();
-    await createShareBridge({ plugin, platform: () => platform }).shareViaWhatsapp({ message: 'Recibo RC-26-15', files });
-    expect(calls).toEqual([call]);
+describe('a browser that shares files', () => {
+  it.each([
+    {
+      name: '"Via Whatsapp" hands the file and the message to the sheet',
+      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) => bridge.shareViaWhatsapp({ message: 'ABONO - RC-26-15', files }),
+      sent: { names: ['movimientos-RC-26-15.pdf'], text: 'ABONO - RC-26-15' },
+    },
+    {
+      name: '"General" hands the file, the message and the subject to the sheet',
+      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) => bridge.share({ message: 'Recaudo', subject: 'Resumen', files }),
+      sent: { names: ['movimientos-RC-26-15.pdf'], text: 'Recaudo', title: 'Resumen' },
+    },
+  ])('$name, then lets the file go', async ({ share, sent }) => {
+    const { bridge, shared, downloads, native } = browser();
+    const uri = holdForShare(receipt());
+
+    await share(bridge, [uri]);
+
+    expect(shared).toEqual([sent]);
+    expect(downloads).toEqual([]);
+    expect(native.calls).toEqual([]);
+    expect(heldFiles([uri])).toBeNull();
   });
 
-  it('answers the can-share test with the plugin\'s own answer as text', async () => {
-    const { calls, plugin } = fakePlugin({ canShare: 'OK' });
-    const bridge = createShareBridge({ plugin, platform: () => 'android' });
-    const request = { app: 'whatsapp', message: 'Recibo', subject: 'Recibo', files: [RECEIPT] };
-    await expect(bridge.canShareVia(request)).resolves.toBe('OK');
-    expect(calls).toEqual([['canShareVia', 'whatsapp', 'Recibo', 'Recibo', [RECEIPT], undefined]]);
+  it('answers "OK" to the WhatsApp test for a held file: the sheet lists WhatsApp where it is installed', async () => {
+    const { bridge, native } = browser();
+    expect(await bridge.canShareVia({ app: 'whatsapp', message: 'x', files: [holdForShare(receipt())] })).toBe('OK');
+    expect(native.calls).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the collector closes the sheet', refusal: 'AbortError', downloads: [] },
+    { name: 'the browser refuses because the tap that allows a share has lapsed', refusal: 'NotAllowedError', downloads: ['movimientos-RC-26-15.pdf'] },
+    { name: 'the sheet fails to take the file', refusal: 'DataError', downloads: ['movimientos-RC-26-15.pdf'] },
+  ])('completes when $name, downloading only when the file did not reach the sheet', async ({ refusal, downloads: expected }) => {
+    const { bridge, downloads } = browser(refusal);
+    const uri = holdForShare(receipt());
+
+    await expect(bridge.share({ message: 'Recaudo', files: [uri] })).resolves.toBeUndefined();
+
+    expect(downloads).toEqual(expected);
+    expect(heldFiles([uri])).toBeNull();
+  });
+
+  it('leaves files that it does not hold to the plugin', async () => {
+    const { bridge, shared, native } = browser();
+    await bridge.share({ message: 'Recaudo', files: [phoneFile] });
+    expect(shared).toEqual([]);
+    expect(native.shared).toEqual([{ kind: 'share', request: { message: 'Recaudo', files: [phoneFile] } }]);
   });
 });
 
-it.each<[string, unknown, string]>([
-  ['a desktop browser without Cordova', 'cordova_not_available', 'cordova_not_available'],
-  // Android answers a failed can-share test with the packages that could take the share.
-  ['a phone without WhatsApp', ['com.google.android.gm', 'com.android.bluetooth'], '["com.google.android.gm","com.android.bluetooth"]'],
-  ['a plugin error', new Error('No Activity found to handle Intent'), 'No Activity found to handle Intent'],
-])('fails with the bridge\'s reason on %s', async (_name, reason, message) => {
-  const { plugin } = fakePlugin({ refuse: reason });
-  const bridge = createShareBridge({ plugin, platform: () => 'android' });
-  for (const attempt of [
-    bridge.canShareVia({ app: 'whatsapp', files: [RECEIPT] }),
-    bridge.shareViaWhatsapp({ message: 'Recibo', files: [RECEIPT] }),
-    bridge.share({ message: 'Recibo', subject: 'Recibo', files: [RECEIPT] }),
-  ]) {
-    const error = await attempt.then(() => null, (caught: unknown) => caught);
-    expect(error).toBeInstanceOf(ShareBridgeError);
-    expect(error).toMatchObject({ message, reason });
-  }
+it('leaves every share to the plugin in the phone\'s own app', async () => {
+  const native = new MemoryShare();
+  const sheet: string[] = [];
+  const bridge = createShareBridge({ isNative: () => true, sharing: { canShare: () => true, share: async () => void sheet.push('sheet') }, native });
+  const uri = holdForShare(receipt());
+
+  await bridge.shareViaWhatsapp({ message: 'ABONO', files: [uri] });
+
+  expect(sheet).toEqual([]);
+  expect(native.calls.map(({ kind }) => kind)).toEqual(['whatsapp']);
 });
 
-it('opens the share sheet with message, subject and files unchanged, and no subject when none is given', async () => {
-  const { calls, plugin } = fakePlugin();
-  const bridge = createShareBridge({ plugin, platform: () => 'android' });
-  await bridge.share({ message: ' Recaudos del día ', subject: 'Recaudos', files: [RECEIPT] });
-  await bridge.share({ message: 'Recibo', files: [RECEIPT] });
-  expect(calls).toEqual([
-    ['shareWithOptions', { message: ' Recaudos del día ', subject: 'Recaudos', files: [RECEIPT] }],
-    ['shareWithOptions', { message: 'Recibo', subject: undefined, files: [RECEIPT] }],
-  ]);
+it.each([
+  { name: 'a browser without a share sheet', sharing: {}, can: false },
+  { name: 'a sheet that takes no files', sharing: { canShare: () => false, share: async () => undefined }, can: false },
+  {
+    name: 'a sheet whose test throws',
+    sharing: {
+      canShare: () => {
+        throw new TypeError('bad');
+      },
+      share: async () => undefined,
+    },
+    can: false,
+  },
+  { name: 'a sheet that takes PDFs', sharing: { canShare: () => true, share: async () => undefined }, can: true },
+])('tells whether $name can share files: $can', ({ sharing, can }) => {
+  expect(canShareFiles([receipt()], sharing)).toBe(can);
 });

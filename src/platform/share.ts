@@ -1,4 +1,6 @@
-import { nativePlatform } from './runtime';
+import { downloadFile } from './documents';
+import { isNativePlatform, nativePlatform } from './runtime';
+import { browserNavigator, heldFiles, release, type WebShareNavigator } from './webShare';
 
 export interface CanShareRequest {
   /** The app to test for, such as "whatsapp". */
@@ -57,13 +59,14 @@ function socialSharing(): Promise<SocialSharingPlugin> {
   return plugin;
 }
 
-export interface ShareBridgePorts {
+export interface NativeShareBridgePorts {
   plugin: () => Promise<SocialSharingPlugin>;
   /** "android", "ios" or "web", as Capacitor names them. */
   platform: () => string;
 }
 
-export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareBridge {
+/** The phone's own sharing, through the social-sharing plugin. */
+export function createNativeShareBridge(ports: Partial<NativeShareBridgePorts> = {}): ShareBridge {
   const { plugin = socialSharing, platform = nativePlatform } = ports;
   async function run<T>(call: (sharing: SocialSharingPlugin) => Promise<T>): Promise<T> {
     try {
@@ -86,6 +89,54 @@ export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareB
     share: ({ message, subject, files }) =>
       // The answer only says whether an app was picked: a sheet closed without one is no failure.
       run(async (sharing) => void (await sharing.shareWithOptions({ message, subject, files }))),
+  };
+}
+
+export interface ShareBridgePorts {
+  isNative: () => boolean;
+  sharing: WebShareNavigator;
+  download: (file: File) => void;
+  /** The phone's own sharing, through its plugin. */
+  native: ShareBridge;
+}
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+/**
+ * In the phone's own app the plugin shares. In a browser that holds the files
+ * for its share sheet (see webShare.ts), the sheet takes them, WhatsApp
+ * included; anything else goes to the plugin, which says it can't.
+ */
+export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareBridge {
+  const { isNative = isNativePlatform, sharing = browserNavigator(), download = downloadFile, native = createNativeShareBridge() } = ports;
+  const held = (files: string[] | undefined) => (isNative() || !files ? null : heldFiles(files));
+
+  async function openSheet(uris: string[], files: File[], text?: string, title?: string): Promise<void> {
+    try {
+      if (!sharing.share) throw new DOMException('No share sheet', 'NotSupportedError');
+      await sharing.share({ files, ...(text ? { text } : {}), ...(title ? { title } : {}) });
+    } catch (error) {
+      // The collector closed the sheet: nothing to do. Any other refusal (the tap
+      // that allows a share lapsed while the PDF was made) leaves the download.
+      if (!isAbort(error)) files.forEach(download);
+    } finally {
+      release(uris);
+    }
+  }
+
+  return {
+    // The sheet lists WhatsApp when it is installed; only the collector can pick it there.
+    canShareVia: async (request) => (held(request.files) ? 'OK' : native.canShareVia(request)),
+    shareViaWhatsapp: async (request) => {
+      const files = held(request.files);
+      if (!files || !request.files) return native.shareViaWhatsapp(request);
+      return openSheet(request.files, files, request.message);
+    },
+    share: async (request) => {
+      const files = held(request.files);
+      if (!files || !request.files) return native.share(request);
+      return openSheet(request.files, files, request.message, request.subject);
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { downloadFigures } from './download';
 import { figureLine, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouse';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
 import { serverLoadFigures } from './serverLoad';
@@ -34,6 +35,7 @@ try {
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
   print(await serverLoadFigures());
+  print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });

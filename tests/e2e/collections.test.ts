@@ -7,6 +7,7 @@ import { pdfInfo, pdfText } from '../support/poppler';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn, writePreferences } from './support/session';
 import { dayText, phoneNow } from './support/reports';
+import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
 type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
 
@@ -248,6 +249,33 @@ test.describe('collections reports', () => {
     expect(height).toBeGreaterThanOrEqual(435 + 92 * datos.agrupacionZonas.length);
     expect(summary.info.Pages).toBe('1');
     expect(summary.text).toContain('Resumen Cobros');
+  });
+
+  test('in a browser that shares files, the reprint and the summary go to the share sheet, named as their downloads', async ({ page }) => {
+    await stubShareSheet(page);
+    const ctx = await session(page);
+    const docs = await windowDocuments(ctx);
+    const day = [...new Set(docs.map((doc) => doc.fmovi))].reverse().find((fmovi) => onDay(docs, fmovi).some(isActive))!;
+    const doc = onDay(docs, day).find(isActive)!;
+    const { datos } = await api<{ datos: { fecha_print: string } }>(ctx, `ph/recaudo/print/${day}`);
+    await storeDownload(page, docs);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+
+    await page.goto(`/pos/list/daily/${day}`);
+    const row = await openRow(page, doc);
+    await row.getByRole('button', { name: 'Imprimir' }).click();
+    await expect.poll(async () => (await sheetShares(page)).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+    await page.locator('ion-alert', { hasText: 'Imprimir resumen' }).getByRole('button', { name: 'Si, Imprimir' }).click();
+    await expect.poll(async () => (await sheetShares(page)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    expect((await sheetShares(page)).map(({ files }) => files)).toEqual([[sharedPdf(`movimientos-${doc.Codigo}.pdf`)], [sharedPdf(`recaudos-${datos.fecha_print}.pdf`)]]);
+    expect(downloads).toBe(0);
+    await expect(page.getByText('No tienes una aplicación configurada para imprimir')).toHaveCount(0);
   });
 
   test('a day with nothing to summarise says so when printed', async ({ page }) => {

@@ -7,6 +7,7 @@ import { pdfInfo, pdfText } from '../support/poppler';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
 
@@ -162,6 +163,29 @@ test.describe('receipt preview', () => {
     // The portfolio screen comes back as it was left, the property still chosen.
     await expect(screen(page).getByRole('button', { name: 'Abonar' })).toBeVisible();
     // A WhatsApp failure would have shown over whatever screen is up by now.
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
+  test('in a browser that shares files, "Via Whatsapp" and "General" hand the receipt PDF to the share sheet, named as its download', async ({ page }) => {
+    await stubShareSheet(page);
+    await downloadedSession(page);
+    const { imprimir } = await savePortfolioPayment(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await expect(toast(page)).toHaveCount(0);
+    const receipt = sharedPdf(`movimientos-${imprimir.docu}.pdf`);
+
+    for (const [option, count] of [['Via Whatsapp', 1], ['General', 2]] as const) {
+      await openMenu(page);
+      await menu(page).getByRole('button', { name: 'Compartir' }).click();
+      await sheet(page).getByRole('button', { name: option }).click();
+      await expect.poll(async () => (await sheetShares(page)).length).toBe(count);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    const shares = await sheetShares(page);
+    expect(shares.map(({ files }) => files)).toEqual([[receipt], [receipt]]);
+    expect(shares.every(({ text }) => typeof text === 'string' && text.length > 0)).toBe(true);
+    expect(downloads).toBe(0);
     await expect(errorToast(page)).toHaveCount(0);
   });
 

@@ -13,10 +13,12 @@ test('the page connects only to its API and shows no pictures from other hosts',
     picture.src = `${url}/foto.png`;
     document.body.append(picture);
   }, ELSEWHERE);
-  await expect.poll(() => policyViolations.length).toBe(2);
+  // The page's policy is also sent as a header by the demo back office: each block is reported once per copy.
+  const blocked = () => [...new Set(policyViolations.map((text) => text.split(' at ')[0]))];
+  await expect.poll(() => blocked().length).toBe(2);
 
   expect(fetched).toBe('TypeError');
-  expect(policyViolations.map((text) => text.split(' at ')[0])).toEqual([
+  expect(blocked()).toEqual([
     `connect-src blocked ${ELSEWHERE}/api/login`,
     `img-src blocked ${ELSEWHERE}/foto.png`,
   ]);

@@ -98,7 +98,8 @@ test.describe('the app in a phone\'s browser', () => {
             ),
           ),
         ),
-      { urls: paths.filter((path) => !path.endsWith('/login')), bearer: token },
+      // The collector's photo is a picture the browser may keep like any other, not an answer of the back office's data.
+      { urls: paths.filter((path) => !path.endsWith('/login') && !path.startsWith('/api/fotos/')), bearer: token },
     );
     expect(outcomes.length).toBeGreaterThan(0);
     expect(outcomes.filter((outcome) => !outcome.endsWith(': failed'))).toEqual([]);

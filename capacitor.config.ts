@@ -1,4 +1,15 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The part of Capacitor's configuration this project sets. The CLI, which
+ * defines the whole type, is not installed with the project: it needs Node 22,
+ * so `npm run cap` fetches the pinned version into npm's cache instead.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  cordova?: { failOnUninstalledPlugins?: boolean };
+  android?: { allowMixedContent?: boolean };
+}
 
 /*
  * The web view serves the app from https://localhost, so a debug build that talks

@@ -21,7 +21,7 @@ beforeEach(() => {
   loaders.length = 0;
   vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
     toasts.push({ ...options });
-    return { present: async () => undefined } as unknown as HTMLIonToastElement;
+    return { present: async () => undefined, addEventListener: () => undefined } as unknown as HTMLIonToastElement;
   });
   vi.spyOn(loadingController, 'create').mockImplementation(async (options) => {
     loaders.push(String(options?.message));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoModules, storedSyncRecord } from '../support/layoutBuilders';
 import { expect, shot, test } from './support/fixtures';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, signIn, writePreferences } from './support/session';
+import { UNDONE_LOGOUTS } from './support/logout';
 
 const WELCOME = '¡Bienvenido de nuevo!';
 const FAREWELL = '¡Usted acaba de cerrar sesión, hasta pronto!';
@@ -181,11 +182,7 @@ test.describe('main layout', () => {
   });
 
   test.describe('a logout that does not happen keeps the session and says so', () => {
-    const cases = [
-      ['refused by the server', { json: { status: false } }, '¡Hubo un problema al intentar cerrar la sesión, pruebe de nuevo en unos minutos!'],
-      ['with the connection down', null, 'No fue posible cerrar la sesión, revisa tu conexión'],
-    ] as const;
-    for (const [name, answer, message] of cases) {
+    for (const [name, answer, message] of UNDONE_LOGOUTS) {
       test(name, async ({ page }) => {
         await signIn(page, { extra: settled });
         await page.route('**/api/logout', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
 import { prepareListRefusal, refuseListWrites, storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
+import { UNDONE_LOGOUTS } from './support/logout';
 
 const modal = (page: Page) => page.locator('ion-modal');
 const closeButton = (page: Page) => modal(page).getByRole('button', { name: 'Cerrar', exact: true });
@@ -128,11 +129,7 @@ test.describe('data download', () => {
   });
 
   test.describe('a logout from the download screen that does not happen keeps the session, in the error look', () => {
-    const cases = [
-      ['refused by the server', { json: { status: false } }, '¡Hubo un problema al intentar cerrar la sesión, pruebe de nuevo en unos minutos!'],
-      ['with the connection down', null, 'No fue posible cerrar la sesión, revisa tu conexión'],
-    ] as const;
-    for (const [name, answer, message] of cases) {
+    for (const [name, answer, message] of UNDONE_LOGOUTS) {
       test(name, async ({ page }) => {
         await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
         await page.route('**/api/logout', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')));

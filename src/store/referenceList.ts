@@ -1,5 +1,6 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
+import { isRecord } from '@/lib/records';
 import type { StoreDeps } from './deps';
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
@@ -49,8 +50,6 @@ export async function fetchReferenceList<Stored>(deps: StoreDeps, commit: Commit
 export function reportFailure(commit: Commit, error: unknown): void {
   commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, describeFailure(error), { root: true });
 }
-
-const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The list of records stored under `key`, or null when nothing usable is

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
+import { dayText } from './support/reports';
 import { commit, documentsAroundToday, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
 
 const NORTH = { zone: 'Zona Norte', subZone: 'Torres de la Colina' };
@@ -8,9 +9,6 @@ const leaveDialog = (page: Page) => page.locator('ion-alert', { hasText: '!Cuida
 const dateButton = (page: Page) => screen(page).getByRole('button', { name: /^Fecha / });
 const calendar = (page: Page) => page.locator('ion-modal ion-datetime#datetime-movement');
 const seller = { ccaja: 1, ctimo: 5 };
-
-/** The phone's own date and time, as the phone in Bogotá writes them. */
-const bogotaNow = () => new Date(Date.now() - 5 * 3600_000).toISOString();
 
 async function save(page: Page): Promise<{ request: Request; answer: SavedPayment }> {
   const sent = nextSave(page);
@@ -79,7 +77,7 @@ test.describe('the money path in the field', () => {
   test('the date shown is the date saved, the calendar offers only the days the back office takes, and the receipt keeps the phone\'s hour', async ({ page }) => {
     await downloadedSession(page);
     await payFromPortfolio(page, { ...NORTH, row: 2 });
-    const today = bogotaNow().slice(0, 10);
+    const today = dayText(0);
     const [year, month] = today.split('-').map(Number);
     const previousMonth = month === 1 ? `${year - 1}-12` : `${year}-${String(month - 1).padStart(2, '0')}`;
 

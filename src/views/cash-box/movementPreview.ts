@@ -1,6 +1,7 @@
 import { receiptDefinition, receiptPath } from '@/lib/print/receipt';
 import type { PrintAssets, PrintDocument, ReceiptData } from '@/lib/print/types';
 import { formatAmount, readAmountOrNull } from '@/lib/money';
+import { isRecord } from '@/lib/records';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
 import type { AppStore } from '@/store/AppStore';
 import type { MovementCreated, MovementDraft } from '@/store/cashBox/records';
@@ -20,8 +21,6 @@ export interface ShownReceipt {
   movement: SavedMovement;
   printData: ReceiptData;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The receipt of the movement the path names. The store only holds the last

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { isRecord } from '@/lib/records';
 import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
 import type { StorageService } from '@/services/StorageService';
 import type { Id } from '@/store/administration/records';
@@ -22,9 +23,6 @@ export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
 export const ALREADY_SAVED = 'Este abono ya había sido guardado';
 export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
   a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);

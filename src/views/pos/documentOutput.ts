@@ -1,5 +1,6 @@
 import { receiptLogo } from '@/lib/print/logo';
 import type { PrintAssets, PrintDocument } from '@/lib/print/types';
+import { isRecord } from '@/lib/records';
 import { DocumentSaveError, type DocumentsBridge } from '@/platform/documents';
 import type { ShareBridge } from '@/platform/share';
 import { isApiFailure, type ApiClient } from '@/services/ApiClient';
@@ -25,8 +26,6 @@ export function requestFailureText(error: unknown): string {
   if (isApiFailure(error)) return serverWords(error.response?.data) ?? error.message;
   return error instanceof Error && error.message ? error.message : PDF_FAILED;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * GET of a print record under `field` of the answer. Any status but 200 is a

@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { closed, dateText, digits, id, nullable, numeric } from './common';
 
 /** A collection document as the window download and a receipt list it; its amounts are numbers or their text. */

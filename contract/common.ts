@@ -1,4 +1,4 @@
-import Type, { type TSchema } from 'typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 
 /*
  * Pieces shared by the back office's areas. Requests are checked as sent, without type coercion;

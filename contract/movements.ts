@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { amount, closed, code, digits, nullableCode, text } from './common';
 import { CollectionDocument } from './collections';
 

@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { closed, id, numeric } from './common';
 
 const optionalDigits = Type.String({ pattern: '^[0-9]{0,10}$' });

@@ -1,4 +1,4 @@
-import Type, { type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { closed, id, nullable, numeric } from './common';
 
 /*

@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { closed, nullable, text } from './common';
 
 /** POST /api/login */

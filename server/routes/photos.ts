@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type } from '@sinclair/typebox';
 import { closed, digits, failures } from '../../contract/common';
 import { notFound } from '../errors';
 import { avatarSvg } from '../lib/avatar';

@@ -41,11 +41,11 @@ export const BillStub = closed({
   prefijo: Type.String(),
   tipodoc: Type.Unknown(),
   ccaja: id,
-  cajas: closed({ ccaja: id, ncaja: Type.String() }),
+  cajas: nullable(closed({ ccaja: id, ncaja: Type.String() })),
 });
 
 /** A cash box without a name cannot be offered: the whole list fails. */
-export const CashBox = closed({ ccaja: id, ncaja: Type.String(), cvende: nullable(id) });
+export const CashBox = closed({ ccaja: id, ncaja: Type.Union([Type.String(), Type.Number()]), cvende: nullable(id) });
 
 export const MovementType = closed({
   ctimo: id,

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { closed, nullable, text } from './common';
+import { closed, id, nullable, text } from './common';
 
 /** POST /api/login */
 export const LoginBody = closed({ email: text(254), password: text(200) });
@@ -11,17 +11,17 @@ export const LogoutAnswer = closed({ status: Type.Boolean() });
 
 /** The seller record linked to a user: cash box, movement type and seller code. */
 export const SellerLink = closed({
-  cvende: Type.Number(),
+  cvende: id,
   nvende: Type.String(),
-  ccaja: nullable(Type.Number()),
-  ctimo: nullable(Type.Number()),
-  user: nullable(Type.Number()),
+  ccaja: nullable(id),
+  ctimo: nullable(id),
+  user: Type.Unknown(),
 });
 
 /** GET /user */
 export const UserAnswer = closed({
-  id: Type.Number(),
-  cempre: Type.String(),
+  id,
+  cempre: id,
   email: Type.String(),
   name: Type.String(),
   profile_photo_url: Type.String(),
@@ -31,17 +31,17 @@ export const UserAnswer = closed({
 /** GET /empresa/:cempre */
 export const FirmParams = closed({ cempre: Type.String({ pattern: '^[0-9A-Za-z_-]{1,20}$' }) });
 export const FirmAnswer = closed({
-  id: Type.Number(),
+  id,
   cempre: Type.String(),
   rasocial: Type.String(),
   nomcomer: Type.String(),
   slug: Type.String(),
   tel: Type.String(),
   dir: Type.String(),
-  poslogo: Type.String(),
-  poslogo_encoded: Type.String(),
-  idEmpre: Type.String(),
-  dv: Type.Number(),
+  poslogo: nullable(Type.String()),
+  poslogo_encoded: nullable(Type.String()),
+  idEmpre: id,
+  dv: id,
 });
 
 export type LoginBody = Static<typeof LoginBody>;

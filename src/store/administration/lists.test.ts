@@ -64,7 +64,7 @@ const lists: Record<string, ListCase> = {
   },
   waysToPay: {
     fetch: 'administration/setOnlineWayToPay', read: 'administration/getLocalWaysToPay', path: '/api/V1/tipagos/@',
-    answer: inData, element: { id: 2, nombre: 'Efectivo', activo: 1 }, stored: { id: 2, nombre: 'Efectivo', activo: 1 },
+    answer: inData, element: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 }, stored: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 },
     key: 'administration.ways-to-pay', state: (s) => s.administration.waysToPay,
   },
   departments: {
@@ -135,7 +135,7 @@ const lists: Record<string, ListCase> = {
   },
   sellers: {
     fetch: 'administration/sellers/setSellers', read: 'administration/sellers/getSellers', path: '/api/V1/vendedores/@',
-    answer: inData, element: serverSeller(), stored: serverSeller(),
+    answer: inData, element: serverSeller(), stored: { cvende: 3, nvende: 'Carla Cobradora', user: 7 },
     key: 'administration.sellers', state: (s) => s.administration.sellers.sellers,
   },
   modules: {

@@ -5,7 +5,9 @@ import { formatCurrency, readAmount } from '@/lib/money';
 import { pathOf } from '@/services/ApiClient';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
-import { ReadBackError, reportFailure } from '../referenceList';
+import { isRecord } from '@/lib/records';
+import { loadGuards, logRejected } from '../edge/load';
+import { owedDownload, ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
 import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices } from './records';
@@ -19,9 +21,9 @@ export interface PosState {
 const createState = (): PosState => ({ invoices: emptyInvoices() });
 
 /** All fields as received, the four amounts as money display text. */
-export function toCollectionDocument(element: Record<string, unknown>): CollectionDocument {
-  const document = { ...element } as CollectionDocument;
-  for (const field of AMOUNT_FIELDS) document[field] = formatCurrency(readAmount(element[field] as string | number | null));
+export function toCollectionDocument(element: CollectionDocument): CollectionDocument {
+  const document = { ...element };
+  for (const field of AMOUNT_FIELDS) document[field] = formatCurrency(readAmount(element[field]));
   return document;
 }
 
@@ -49,11 +51,6 @@ export function withDocumentsAppendedSince(current: unknown, before: Set<string>
     return id !== null && !before.has(id) && !brought.has(id);
   });
   return appended.length ? { ...downloaded, list: [...downloaded.list, ...appended] } : downloaded;
-}
-
-function isInvoices(value: unknown): value is Invoices {
-  const record = value as Partial<Invoices> | null;
-  return record !== null && typeof record === 'object' && Array.isArray(record.list) && record.lastFetch !== null && typeof record.lastFetch === 'object';
 }
 
 interface RootWithUser {
@@ -91,11 +88,17 @@ export function createPosModule(deps: StoreDeps) {
           if (!seller || seller.ccaja == null || seller.ctimo == null) throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
           // What was stored when the run started: anything appended later is a payment saved meanwhile.
           const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
-          const answer = await api.send<{ data?: unknown } | null>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate));
+          const [answer, guards] = await Promise.all([
+            api.send<unknown>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate)),
+            loadGuards(),
+          ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
-          const elements = answer.data?.data;
+          const elements = isRecord(answer.data) ? answer.data.data : undefined;
           if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-          const list = mapAll(elements, toCollectionDocument);
+          const list = mapAll(elements, (element) => {
+            if (!guards.isAnswerRecord('collectionDocument', element)) throw new TypeError('not a document of the contract');
+            return toCollectionDocument(element);
+          });
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.
           const invoices = await storage.update({ key: STORAGE_KEYS.pos, change: (current) => withDocumentsAppendedSince(current, before, downloaded) });
@@ -110,8 +113,14 @@ export function createPosModule(deps: StoreDeps) {
 
       /** Fails without a reason when nothing usable is stored; the state stays as it was. */
       async getLocalInvoices({ commit }): Promise<true> {
-        const stored = await storage.get({ key: STORAGE_KEYS.pos });
-        if (!isInvoices(stored)) throw new ReadBackError();
+        const [stored, guards] = await Promise.all([storage.get({ key: STORAGE_KEYS.pos }), loadGuards()]);
+        if (!guards.isValue('storedInvoices', stored)) {
+          if (stored !== null) {
+            logRejected(STORAGE_KEYS.pos);
+            await owedDownload(storage);
+          }
+          throw new ReadBackError();
+        }
         commit(POS.setInvoices, stored);
         return true;
       },

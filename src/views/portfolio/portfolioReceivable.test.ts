@@ -15,7 +15,7 @@ import {
   subZonesOf,
 } from './portfolioReceivable';
 
-const SELLER = { cvende: 4, ccaja: 2, ctimo: 5 };
+const SELLER = { cvende: 4, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
 const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301 };
 
 describe('the magnifier', () => {

@@ -5,7 +5,8 @@ import { searchable } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
-import { ReadBackError, referenceActions } from '../../referenceList';
+import { loadGuards, logRejected } from '../../edge/load';
+import { owedDownload, ReadBackError, referenceActions } from '../../referenceList';
 import type { CreationResult } from '../../results';
 import * as lists from '../lists';
 import type { Id, PropertyRecord } from '../records';
@@ -80,9 +81,14 @@ export function createClientsModule(deps: StoreDeps) {
        * of the whole firm; the state is left as it is. Fails when no list is stored.
        */
       async getLocalClientsByZone(_context, zone: Id): Promise<ZoneClients> {
-        const read = await deps.storage.getZone({ key: STORAGE_KEYS.clients, zone });
-        if (read === null) throw new ReadBackError();
-        return read as ZoneClients;
+        const [read, guards] = await Promise.all([deps.storage.getZone({ key: STORAGE_KEYS.clients, zone }), loadGuards()]);
+        if (read !== null && guards.isStoredList('property', read.records)) return { records: read.records, total: read.total };
+        // Something is stored but it is no list of properties: as good as nothing, and a download is owed.
+        if (read !== null || (await deps.storage.checkKey({ key: STORAGE_KEYS.clients }))) {
+          logRejected(STORAGE_KEYS.clients);
+          await owedDownload(deps.storage);
+        }
+        throw new ReadBackError();
       },
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };

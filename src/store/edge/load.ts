@@ -1,0 +1,19 @@
+import type * as Guards from './guards';
+
+export type { AnswerKind, AnswerRecord, GuardedValue, ValueKind } from './guards';
+export type { StoredKind, StoredRecord } from './storedRecords';
+
+let loading: Promise<typeof Guards> | null = null;
+
+/** The contract's guards, fetched with the first list or answer that needs them and kept. */
+export const loadGuards = (): Promise<typeof Guards> =>
+  (loading ??= import('./guards').catch((error: unknown) => {
+    // A chunk that failed to arrive is asked for again next time.
+    loading = null;
+    throw error;
+  }));
+
+/** Logs that a value failed its guard: only the key or path, since the value may be private. */
+export function logRejected(where: string): void {
+  console.error(`Lo recibido en "${where}" no tiene la forma esperada: se toma como si no hubiera nada`);
+}

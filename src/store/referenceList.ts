@@ -1,23 +1,19 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
-import { STORAGE_KEYS } from '@/config/storageKeys';
-import { isRecord } from '@/lib/records';
 import type { StoreDeps } from './deps';
-import { loadGuards, logRejected, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
+import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
 /** How one reference resource is fetched, stored and read back. */
-export interface ReferenceList<A extends AnswerKind, S extends StoredKind> {
+export interface ReferenceList<K extends ListKind> {
   /** GET path on the server. */
   path: string;
   /** Where the list sits in the answer body. */
   listAt: (body: unknown) => unknown;
-  /** The contract's guard of each element of the answer's list. */
-  answer: A;
+  /** Names the contract's guards: of each element of the answer's list, and of each stored record at every read-back. */
+  kind: K;
   /** Server record to stored record; a throw fails the whole fetch. */
-  map: (record: AnswerRecord<A>) => StoredRecord<S>;
-  /** The guard of each stored record, at every read-back. */
-  stored: S;
+  map: (record: AnswerRecord<K>) => StoredRecord<K>;
   storageKey: string;
   /** Set-mutation of the module, committed with the whole list. */
   mutation: string;
@@ -34,19 +30,17 @@ export class ReadBackError extends Error {
 
 type Commit = ActionContext<unknown, unknown>['commit'];
 
+/** A list guarded by the same name as an answer and as stored. */
+type ListKind = AnswerKind & StoredKind;
+
 /** Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged. */
-export async function fetchReferenceList<A extends AnswerKind, S extends StoredKind>(
-  deps: StoreDeps, commit: Commit, list: ReferenceList<A, S>,
-): Promise<boolean> {
+export async function fetchReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<boolean> {
   try {
     const [answer, guards] = await Promise.all([deps.api.send<unknown>(list.path), loadGuards()]);
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
     const records = list.listAt(answer.data ?? {});
     if (!Array.isArray(records)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-    const mapped = mapAll(records, (record) => {
-      if (!guards.isAnswerRecord(list.answer, record)) throw new TypeError('not a record of the contract');
-      return list.map(record);
-    });
+    const mapped = mapAll(guards.answerRecords(list.kind, records), list.map);
     await deps.storage.set({ key: list.storageKey, value: mapped });
     commit(list.mutation, mapped);
     return true;
@@ -63,34 +57,18 @@ export function reportFailure(commit: Commit, error: unknown): void {
 }
 
 /**
- * Notes that a download is owed: the last one's record stops counting as a success, so the layout's
- * download check asks for one. What the record says of the run is kept.
- */
-export async function owedDownload(storage: StoreDeps['storage']): Promise<void> {
-  await storage
-    .update({ key: STORAGE_KEYS.sync, change: (current) => ({ ...(isRecord(current) ? current : { lastSyncDate: null, lastSyncResurceCount: null }), success: false }) })
-    .catch(() => undefined);
-}
-
-/**
  * The records stored under `key`, or null when nothing usable is stored: a value that fails the
  * guard of its records counts as missing, a download is then owed, and only the key is logged,
  * since the value may be private.
  */
 export async function readStoredList<S extends StoredKind>(storage: StoreDeps['storage'], key: string, kind: S): Promise<StoredRecord<S>[] | null> {
   const [stored, guards] = await Promise.all([storage.get<unknown>({ key }), loadGuards()]);
-  if (stored === null) return null;
-  if (guards.isStoredList(kind, stored)) return stored;
-  logRejected(key);
-  await owedDownload(storage);
-  return null;
+  return stored === null ? null : guards.keptList(storage, key, kind, stored);
 }
 
 /** Commits the stored list; fails, leaving the state as it was, when no usable list is stored. */
-export async function readReferenceList<A extends AnswerKind, S extends StoredKind>(
-  deps: StoreDeps, commit: Commit, list: ReferenceList<A, S>,
-): Promise<true> {
-  const stored = await readStoredList(deps.storage, list.storageKey, list.stored);
+export async function readReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<true> {
+  const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);
   return true;
@@ -100,10 +78,10 @@ export async function readReferenceList<A extends AnswerKind, S extends StoredKi
  * The pair of actions of a reference resource, under the module's own names
  * (`setOnlineCashBoxes` / `getLocalCashBoxes`, `setClients` / `getClients`...).
  */
-export function referenceActions<const Fetch extends string, const Read extends string, A extends AnswerKind, S extends StoredKind>(
+export function referenceActions<const Fetch extends string, const Read extends string, K extends ListKind>(
   deps: StoreDeps,
   names: { fetch: Fetch; read: Read },
-  list: ReferenceList<A, S>,
+  list: ReferenceList<K>,
 ) {
   return {
     [names.fetch]: ({ commit }: ActionContext<unknown, unknown>) => fetchReferenceList(deps, commit, list),

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { AUTH } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
-import { loadGuards, logRejected, type GuardedValue } from '../edge/load';
+import { loadGuards, type GuardedValue } from '../edge/load';
 import { emptyBusiness, emptyUser, toBusinessRecord, toUserRecord, type BusinessRecord, type UserRecord } from './records';
 
 export interface AuthState {
@@ -118,13 +118,13 @@ export function createAuthModule(deps: StoreDeps) {
         // A stored user or firm of another shape counts as none: its field is left alone.
         const user = await storage.get({ key: STORAGE_KEYS.user });
         if (guards.isValue('storedUser', user)) commit(AUTH.SET_USER, user);
-        else if (user !== null) logRejected(STORAGE_KEYS.user);
+        else if (user !== null) guards.rejected(STORAGE_KEYS.user);
         const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
         // A session whose token cannot be read (its key lost, the vault cleared) cannot reach the server: it counts as closed.
         if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true && token !== null);
         const business = await storage.get({ key: STORAGE_KEYS.business });
         if (guards.isValue('storedBusiness', business)) commit(AUTH.SET_BUSSINESS, business);
-        else if (business !== null) logRejected(STORAGE_KEYS.business);
+        else if (business !== null) guards.rejected(STORAGE_KEYS.business);
         commit(AUTH.SET_WAS_LOADED, true);
       },
 

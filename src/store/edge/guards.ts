@@ -1,5 +1,9 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { isRecord } from '@/lib/records';
+import type { StorageService } from '@/services/StorageService';
+import { FAILURE_REASONS, UnusableAnswerError } from '../system/failures';
 import { CollectionAnswer, SummaryAnswer } from '@contract/collections';
 import { NewClientAnswer } from '@contract/holders';
 import { AlreadySavedAnswer, MovementAnswer, ReprintAnswer } from '@contract/movements';
@@ -81,8 +85,40 @@ const passes = (schema: TSchema, value: unknown): boolean => Value.Check(schema,
 
 export const isAnswerRecord = <K extends AnswerKind>(kind: K, value: unknown): value is AnswerRecord<K> => passes(ANSWER_RECORDS[kind], value);
 
+/** The answer's list, each element checked: one that fails its guard fails the whole list, as a bad answer. */
+export function answerRecords<K extends AnswerKind>(kind: K, records: unknown[]): AnswerRecord<K>[] {
+  if (!records.every((record) => isAnswerRecord(kind, record))) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
+  return records as AnswerRecord<K>[];
+}
+
 export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> => passes(VALUES[kind], value);
 
 /** A list whose every element is a stored record of its kind. */
 export const isStoredList = <K extends StoredKind>(kind: K, value: unknown): value is StoredRecord<K>[] =>
   Array.isArray(value) && value.every((record) => passes(STORED[kind], record));
+
+/** Logs that a value failed its guard: only the key or path, since the value may be private. */
+export function rejected(where: string): void {
+  console.error(`Lo recibido en "${where}" no tiene la forma esperada: se toma como si no hubiera nada`);
+}
+
+/**
+ * A stored value under `key` failed its guard: it counts as missing and a download is owed. The last
+ * download's record stops counting as a success, so the layout's download check asks for one; what
+ * the record says of that run is kept.
+ */
+export async function rejectStored(storage: Pick<StorageService, 'update'>, key: string): Promise<void> {
+  rejected(key);
+  await storage
+    .update({ key: STORAGE_KEYS.sync, change: (current) => ({ ...(isRecord(current) ? current : { lastSyncDate: null, lastSyncResurceCount: null }), success: false }) })
+    .catch(() => undefined);
+}
+
+/** The list read back under `key` when every record passes its guard; else null, and a download is owed. */
+export async function keptList<K extends StoredKind>(
+  storage: Pick<StorageService, 'update'>, key: string, kind: K, stored: unknown,
+): Promise<StoredRecord<K>[] | null> {
+  if (isStoredList(kind, stored)) return stored;
+  await rejectStored(storage, key);
+  return null;
+}

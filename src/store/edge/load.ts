@@ -12,8 +12,3 @@ export const loadGuards = (): Promise<typeof Guards> =>
     loading = null;
     throw error;
   }));
-
-/** Logs that a value failed its guard: only the key or path, since the value may be private. */
-export function logRejected(where: string): void {
-  console.error(`Lo recibido en "${where}" no tiene la forma esperada: se toma como si no hubiera nada`);
-}

@@ -6,8 +6,8 @@ import { pathOf } from '@/services/ApiClient';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
 import { isRecord } from '@/lib/records';
-import { loadGuards, logRejected } from '../edge/load';
-import { owedDownload, ReadBackError, reportFailure } from '../referenceList';
+import { loadGuards } from '../edge/load';
+import { ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
 import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices } from './records';
@@ -95,10 +95,7 @@ export function createPosModule(deps: StoreDeps) {
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
           const elements = isRecord(answer.data) ? answer.data.data : undefined;
           if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-          const list = mapAll(elements, (element) => {
-            if (!guards.isAnswerRecord('collectionDocument', element)) throw new TypeError('not a document of the contract');
-            return toCollectionDocument(element);
-          });
+          const list = mapAll(guards.answerRecords('collectionDocument', elements), toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.
           const invoices = await storage.update({ key: STORAGE_KEYS.pos, change: (current) => withDocumentsAppendedSince(current, before, downloaded) });
@@ -115,10 +112,7 @@ export function createPosModule(deps: StoreDeps) {
       async getLocalInvoices({ commit }): Promise<true> {
         const [stored, guards] = await Promise.all([storage.get({ key: STORAGE_KEYS.pos }), loadGuards()]);
         if (!guards.isValue('storedInvoices', stored)) {
-          if (stored !== null) {
-            logRejected(STORAGE_KEYS.pos);
-            await owedDownload(storage);
-          }
+          if (stored !== null) await guards.rejectStored(storage, STORAGE_KEYS.pos);
           throw new ReadBackError();
         }
         commit(POS.setInvoices, stored);

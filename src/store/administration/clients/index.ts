@@ -5,8 +5,8 @@ import { searchable } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
-import { loadGuards, logRejected } from '../../edge/load';
-import { owedDownload, ReadBackError, referenceActions } from '../../referenceList';
+import { loadGuards } from '../../edge/load';
+import { ReadBackError, referenceActions } from '../../referenceList';
 import type { CreationResult } from '../../results';
 import * as lists from '../lists';
 import type { Id, PropertyRecord } from '../records';
@@ -85,8 +85,7 @@ export function createClientsModule(deps: StoreDeps) {
         if (read !== null && guards.isStoredList('property', read.records)) return { records: read.records, total: read.total };
         // Something is stored but it is no list of properties: as good as nothing, and a download is owed.
         if (read !== null || (await deps.storage.checkKey({ key: STORAGE_KEYS.clients }))) {
-          logRejected(STORAGE_KEYS.clients);
-          await owedDownload(deps.storage);
+          await guards.rejectStored(deps.storage, STORAGE_KEYS.clients);
         }
         throw new ReadBackError();
       },

@@ -20,12 +20,11 @@ export function isForPhone(flag: unknown): boolean {
 }
 
 /** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
-export const modulesList: ReferenceList<'module', 'module'> = {
+export const modulesList: ReferenceList<'module'> = {
   path: '/modulos',
   listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body),
-  answer: 'module',
+  kind: 'module',
   map: toModule,
-  stored: 'module',
   storageKey: STORAGE_KEYS.modules,
   mutation: MODULES.SET_MODULES,
 };

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { PARAMETERS } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../../deps';
-import { loadGuards, logRejected, type StoredRecord } from '../../edge/load';
+import { loadGuards, type StoredRecord } from '../../edge/load';
 import { ReadBackError, readStoredList } from '../../referenceList';
 
 /** One parameter as the phone keeps it: its name and the value of the field asked for. */
@@ -50,7 +50,7 @@ export function createParametersModule(deps: StoreDeps) {
         if (answer.status !== 200) return undefined;
         // An answer of another shape holds no value: the parameter counts as unset.
         const body = guards.isValue('parameter', answer.data) ? answer.data : null;
-        if (!body) logRejected(pathOf('/parametros', name));
+        if (!body) guards.rejected(pathOf('/parametros', name));
         const parameter: ParameterRecord = { name, value: body?.[valueType as keyof typeof body] ?? null };
         commit(PARAMETERS.pushParameter, parameter);
         return parameter;

@@ -3,6 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
 import { isApiFailure } from '@/services/ApiClient';
+import type { MovementBody } from '@contract/movements';
 import type { StoreDeps } from '../deps';
 import type { CreationResult } from '../results';
 import { freshDraft, isKeptDraft, type MovementCreated, type MovementDraft } from './records';
@@ -54,7 +55,7 @@ export function createCashBoxModule(deps: StoreDeps) {
         await deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
       },
       /** Sends a movement; never fails: the result says whether the server recorded it. */
-      async createMovement({ state }, body: Record<string, unknown>): Promise<CreationResult> {
+      async createMovement({ state }, body: MovementBody): Promise<CreationResult> {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
           const answer = await deps.api.send<Record<string, unknown>>({

@@ -122,7 +122,13 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
       const overlay = await loader({ message: SAVING_MESSAGE });
       await overlay.present();
       const sent = structuredClone(toRaw(draft));
-      const result = await store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) });
+      const body = getMovementToCreate(sent);
+      // The rules above let no payment through without its type, holder, cash box and date.
+      if (!body) {
+        void overlay.dismiss();
+        return 'invalid';
+      }
+      const result = await store.dispatch('cashBox/createMovement', body);
       void overlay.dismiss();
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {

@@ -4,13 +4,15 @@ import { closed, code, id } from './common';
 export const DOCUMENT_TYPES = ['13', '22', '42', '31', '50', '91', '41', '11', '21', '12'] as const;
 const NAME_PART = '^[A-Za-zÁÉÍÓÚÜÑáéíóúüñ]*$';
 const namePart = Type.String({ maxLength: 20, pattern: NAME_PART });
+/** One of a few texts; typed as text, since the form holds what the collector picked. */
+const oneOf = (values: readonly string[]) => Type.Unsafe<string>({ type: 'string', enum: [...values] });
 
 /** POST /terceros/new: a natural person ("2") has names and "@" as company name; any other, a company name. */
 export const NewClientBody = closed({
-  Tperson: Type.Union(DOCUMENT_TYPES.map((type) => Type.Literal(type))),
+  Tperson: oneOf(DOCUMENT_TYPES),
   Nit: Type.String({ pattern: '^[0-9]{8,12}$' }),
   Dv: Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.String({ pattern: '^[0-9]$' })]),
-  naju: Type.Union([Type.Literal('1'), Type.Literal('2')]),
+  naju: oneOf(['1', '2']),
   Nom1: Type.Optional(namePart),
   Nom2: Type.Optional(namePart),
   Ape1: Type.Optional(namePart),
@@ -22,7 +24,7 @@ export const NewClientBody = closed({
   Correo: Type.String({ minLength: 3, maxLength: 60 }),
   Depar: code,
   Ciu: code,
-  listaprecio: Type.Union([Type.Integer({ minimum: 1, maximum: 3 }), Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')])]),
+  listaprecio: Type.Union([Type.Integer({ minimum: 1, maximum: 3 }), oneOf(['1', '2', '3'])]),
   Estado: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
 });
 

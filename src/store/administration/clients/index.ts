@@ -1,4 +1,5 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { NewClientBody } from '@contract/holders';
 import { CLIENTS } from '@/config/storeNames';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { searchable } from '@/lib/search';
@@ -46,13 +47,8 @@ export interface ZoneClients extends ZoneRead {
   records: PropertyRecord[];
 }
 
-/** A body of any kind may come back; only a record can carry the new client's code. */
-function hasField(body: unknown, field: string): body is Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && field in body;
-}
-
 export interface CreateClientPayload {
-  client: Record<string, unknown>;
+  client: NewClientBody;
   /** Gets the pending refetch of the clients list. */
   onUpdateClients: (refetch: Promise<boolean>) => void;
 }
@@ -92,11 +88,12 @@ export function createClientsModule(deps: StoreDeps) {
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const answer = await deps.api.send<Record<string, unknown>>({ url: '/terceros/new', method: 'POST', data: client });
+          const [answer, guards] = await Promise.all([deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }), loadGuards()]);
           result.response = answer.data;
-          if (answer.status === 200 && hasField(answer.data, 'idTerce')) {
+          // Only an answer of the contract's shape carries the new client's code.
+          if (answer.status === 200 && guards.isValue('newClient', answer.data)) {
             result.wasCreated = true;
-            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce as Id);
+            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);
           }
         } catch (error) {

@@ -231,6 +231,29 @@ describe('reference lists', () => {
     },
   );
 
+  /** An answer element that fails the contract: a text field holding a record, or a field gone. */
+  const offContract = (element: Raw): Array<[string, Raw]> => {
+    const field = Object.keys(element).find((name) => typeof element[name] === 'string')!;
+    const { [field]: _dropped, ...rest } = element;
+    return [
+      [`${field} of the wrong type`, { ...element, [field]: { de: 'otro tipo' } }],
+      [`${field} missing`, rest],
+    ];
+  };
+  it.each(table.flatMap(([name, list]) => offContract(list.element).map(([fault, element]) => [name, fault, list, element] as const)))(
+    '%s: an answer with %s fails the whole list with the download screen\'s reason, the stored list kept',
+    async (_name, _fault, list, element) => {
+      const ctx = await setUp({ [list.path]: { body: list.answer([list.element, element]) } });
+      const previous = [{ kept: true }];
+      ctx.preferences.values.set(list.key, JSON.stringify(previous));
+      const before = list.state(ctx.store.state);
+      expect(await run(ctx.store, list.fetch)).toBe(false);
+      expect(ctx.store.state.system.lastFailure).toBe('El servidor envió datos incompletos');
+      expect(storedValue(ctx, list.key)).toEqual(previous);
+      expect(list.state(ctx.store.state)).toBe(before);
+    },
+  );
+
   it('keeps the reason of a failed fetch in Spanish, with the server\'s own message when it sends one', async () => {
     const { store } = await setUp({
       '/api/V1/cajas/@': { status: 403, body: { title: 'Error', msg: 'No tiene permiso para ver las cajas' } },

@@ -71,4 +71,32 @@ export async function alert({ message, spinner = 'crescent', ...options }: Loade
   return loadingController.create({ message, spinner, ...options });
 }
 
+/** The error look: red, with the cross. */
+export function errorToast(request: Omit<ToastRequest, 'type'>): Promise<void> {
+  return toast({ ...request, type: types.error.code });
+}
+
+/** What `withLoader` needs of a loader: the real one, or a test's. */
+export interface Loader {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Covers the screen with a loader while `work` runs, and takes it away however
+ * the work ends. The work starts while the loader slides in, which blocks the
+ * screen from its first frame; a loader still sliding in cannot be dismissed,
+ * so the dismissal waits for it.
+ */
+export async function withLoader<T>(request: LoaderRequest, work: () => Promise<T>, make: (request: LoaderRequest) => Promise<Loader> = alert): Promise<T> {
+  const waiting = await make(request);
+  const shown = waiting.present();
+  try {
+    return await work();
+  } finally {
+    await shown.catch(() => undefined);
+    await waiting.dismiss();
+  }
+}
+
 export const Notifier = { types, getTypeConfig, toast, alert };

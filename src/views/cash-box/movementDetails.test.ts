@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { SellerLink } from '@/store/auth/records';
 import { portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
@@ -166,7 +166,7 @@ describe('set-up of the details section', () => {
 
     expect(await details.setUp()).toBe(false);
 
-    expect(toasts).toEqual([{ message, type: '01', duration: 5000 }]);
+    expect(toasts).toEqual([{ message, type: types.error.code, duration: 5000 }]);
     expect(store.state.cashBox.newMovement).toMatchObject({ hasError: true, amount: 0, description: 'x', type: undefined, cashBox: undefined });
   });
 

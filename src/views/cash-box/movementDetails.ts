@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
 import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { SellerLink } from '@/store/auth/records';
@@ -186,7 +186,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
       return true;
     } catch (error) {
       setField('hasError', true);
-      await notify({ message: (error as Error).message, type: '01', duration: 5000 });
+      await notify({ message: (error as Error).message, type: types.error.code, duration: 5000 });
       return false;
     }
   }

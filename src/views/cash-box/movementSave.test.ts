@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
@@ -64,7 +64,7 @@ describe('saveNewMovement', () => {
     expect(server.requests[0].body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
-    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: '02', duration: 5000, keyboardClose: false }]);
+    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: types.sucess.code, duration: 5000, keyboardClose: false }]);
     expect(previews).toEqual([501]);
 
     const { movement, printData } = store.state.cashBox.movementCreated;
@@ -89,7 +89,7 @@ describe('saveNewMovement', () => {
 
     expect(server.requests).toHaveLength(0);
     expect(events).toEqual(['toast']);
-    expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: '01' }]);
+    expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: types.error.code }]);
     expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
   });
 
@@ -105,7 +105,7 @@ describe('saveNewMovement', () => {
     expect(await saver.saveNewMovement()).toBe('refused');
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
-    expect(toasts).toEqual([{ ...words, type: '01', duration: 5000, keyboardClose: false }]);
+    expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
     // Only a save without an answer leaves the payment's outcome open.
     expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });
     expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
@@ -133,7 +133,7 @@ describe('saveNewMovement', () => {
     store.commit('cashBox/setNewMovmentBy', { key: 'amount', value: '120,000' });
     expect(await saver.saveNewMovement()).toBe('saved');
 
-    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: '02', duration: 5000, keyboardClose: false });
+    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: types.sucess.code, duration: 5000, keyboardClose: false });
     expect(store.state.cashBox.movementCreated.printData).toEqual(recorded.extra.imprimir);
     expect(store.state.cashBox.newMovement.type).toBeUndefined();
     expect(previews).toEqual([640]);
@@ -151,7 +151,7 @@ describe('saveNewMovement', () => {
     lists.failWrites = true;
     await saver.saveNewMovement();
     expect(previews).toEqual([501]);
-    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: '01', message: expect.stringContaining('aparecerá al sincronizar') }));
+    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: types.error.code, message: expect.stringContaining('aparecerá al sincronizar') }));
   });
 });
 

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
-import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { StorageService } from '@/services/StorageService';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
@@ -66,18 +66,13 @@ const words = (value: unknown) => (typeof value === 'string' && value.trim() !==
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
 export function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
-  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? '02' : '01' };
+  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? types.sucess.code : types.error.code };
   if (!isRecord(response)) {
     return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
   }
   const header = words(response.title);
   const message = words(response.msg) ?? (wasCreated ? SAVED_MESSAGE : REFUSED_MESSAGE);
   return header ? { ...common, header, message } : { ...common, message };
-}
-
-export interface Loader {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
 }
 
 export interface SaveDeps {
@@ -103,7 +98,7 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
     try {
       await SetLocal(storage, document as CollectionDocument);
     } catch {
-      await toast({ message: NOT_KEPT_ON_PHONE, type: '01', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }
   }
 
@@ -114,19 +109,16 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
     const typed = firstTypedEntryError();
     const validation = typed ? { isValid: false, error: typed } : validateNewMovement(draft);
     if (!validation.isValid) {
-      await toast({ message: validation.error, type: '01' });
+      await toast({ message: validation.error, type: types.error.code });
       return 'invalid';
     }
     saving = true;
     try {
-      const overlay = await loader({ message: SAVING_MESSAGE });
-      await overlay.present();
       const sent = structuredClone(toRaw(draft));
-      const result = await store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) });
-      void overlay.dismiss();
+      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) }), loader);
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
-        void toast({ message: ALREADY_SAVED, type: '02', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+        void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
       } else {
         void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment.

@@ -41,13 +41,15 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
   };
 }
 
-export async function toast(request: ToastRequest): Promise<void> {
+/** Shows the toast; the element it hands back tells when the toast has gone (`onDidDismiss`). */
+export async function toast(request: ToastRequest): Promise<HTMLIonToastElement> {
   // The login screen draws before any toast is owed: the controller comes with the first one.
   const toastController = await loadToastController();
   const element = await toastController.create(toastOptions(request));
   // On a small screen a toast may sit over the screen's own button: a tap on it puts it away.
   element.addEventListener('click', () => void element.dismiss(undefined, 'tap'));
   await element.present();
+  return element;
 }
 
 /** Shows this toast in place of any shown: one that explains the others (an ended session) stands alone. */
@@ -72,7 +74,7 @@ export async function alert({ message, spinner = 'crescent', ...options }: Loade
 }
 
 /** The error look: red, with the cross. */
-export function errorToast(request: Omit<ToastRequest, 'type'>): Promise<void> {
+export function errorToast(request: Omit<ToastRequest, 'type'>): Promise<HTMLIonToastElement> {
   return toast({ ...request, type: types.error.code });
 }
 
@@ -97,6 +99,11 @@ export async function withLoader<T>(request: LoaderRequest, work: () => Promise<
     await shown.catch(() => undefined);
     await waiting.dismiss();
   }
+}
+
+/** Takes away every loader on screen. */
+export async function dismissLoaders(): Promise<void> {
+  await Promise.all(Array.from(document.querySelectorAll('ion-loading'), (element) => element.dismiss()));
 }
 
 export const Notifier = { types, getTypeConfig, toast, alert };

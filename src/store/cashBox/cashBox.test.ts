@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { portfolioDraft } from '../../../tests/support/movementBuilders';
+import { draftFields, portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { createAppStore } from '../AppStore';
+import { draftField } from '.';
 
 const setUp = useTestStores();
 afterEach(async () => {
@@ -34,6 +35,22 @@ describe('cashBox draft', () => {
     expect(draft.date).toBe('2024-05-06T15:20:30.000Z');
     expect(draft.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(draft.idempotencyKey).not.toBe(firstKey);
+  });
+
+  it('takes each field only with a value of its own type', async () => {
+    const { store } = await setUp();
+    store.commit('cashBox/setNewMovmentBy', draftField('totals', { total: '150,000' }));
+    expect(store.state.cashBox.newMovement.totals).toEqual({ total: '150,000' });
+    // Checked by the compiler, never run: a key with another field's value, and a key the draft has not.
+    const wrongPairs = () => {
+      // @ts-expect-error `hasError` is a yes or no, not a text
+      store.commit('cashBox/setNewMovmentBy', { key: 'hasError', value: 'no' });
+      // @ts-expect-error the draft has no `amout`
+      store.commit('cashBox/setNewMovmentBy', { key: 'amout', value: '150,000' });
+      // @ts-expect-error `client` is a record, not an id
+      store.commit('cashBox/setNewMovmentBy', draftField('client', 41));
+    };
+    expect(wrongPairs).toBeTypeOf('function');
   });
 
   it('replaces the saved movement with a new record each time', async () => {
@@ -76,7 +93,7 @@ describe('createMovement', () => {
 
 describe('the draft kept on the phone', () => {
   const typeIn = (store: Awaited<ReturnType<typeof setUp>>['store']) => {
-    for (const [key, value] of Object.entries(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', { key, value });
+    for (const field of draftFields(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', field);
   };
   const kept = (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.storage.get({ key: STORAGE_KEYS.movementDraft });
 

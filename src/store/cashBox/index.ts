@@ -14,10 +14,11 @@ export interface CashBoxState {
 
 const createState = (): CashBoxState => ({ newMovement: freshDraft(), movementCreated: {} });
 
-export interface DraftField {
-  key: keyof MovementDraft | string;
-  value: unknown;
-}
+/** One field of the draft with a value of that field's own type: `{ key: 'amount', value: '150,000' }`. */
+export type DraftField = { [K in keyof MovementDraft]-?: { key: K; value: MovementDraft[K] } }[keyof MovementDraft];
+
+/** Sets a draft field; the pair is checked as one, so no key takes another field's value. */
+export const draftField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]): DraftField => ({ key, value }) as DraftField;
 
 export function createCashBoxModule(deps: StoreDeps) {
   return {
@@ -28,8 +29,8 @@ export function createCashBoxModule(deps: StoreDeps) {
       hasMovementCreated: (state) => Boolean(state.movementCreated.movement),
     } satisfies GetterTree<CashBoxState, unknown>,
     mutations: {
-      [CASH_BOX.SET_NEW_MOVEMENT_BY]: (state, { key, value }: DraftField) => {
-        (state.newMovement as unknown as Record<string, unknown>)[key] = value;
+      [CASH_BOX.SET_NEW_MOVEMENT_BY]: (state, field: DraftField) => {
+        (state.newMovement as Record<DraftField['key'], unknown>)[field.key] = field.value;
       },
       [CASH_BOX.restoreNewMovement]: (state, draft: MovementDraft) => void (state.newMovement = draft),
       [CASH_BOX.emptyNewMovement]: (state) => void (state.newMovement = freshDraft(new Date().toISOString())),

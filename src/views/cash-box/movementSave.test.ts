@@ -5,7 +5,7 @@ import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
-import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
+import { draftFields, portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { appendCollectionDocument, createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE, SetLocal } from './movementSave';
 
@@ -20,7 +20,7 @@ async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMo
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  for (const [key, value] of Object.entries(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', { key, value });
+  for (const field of draftFields(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', field);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];

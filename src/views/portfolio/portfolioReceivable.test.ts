@@ -11,7 +11,7 @@ import {
   pickerBlocker,
   portfolioDraftFields,
   searchPortfolioReceivableMovements,
-  sellerProblem,
+  portfolioSellerProblem,
   subZonesOf,
 } from './portfolioReceivable';
 
@@ -36,7 +36,7 @@ describe('Abonar', () => {
     ['a seller with a type but no cash box', { ...SELLER, ccaja: '' }, 'El vendedor no tiene configurado una caja'],
     ['a complete seller', SELLER, null],
   ])('checks %s', (_name, seller, problem) => {
-    expect(sellerProblem(seller as never)).toBe(problem);
+    expect(portfolioSellerProblem(seller as never)).toBe(problem);
   });
 
   it('prepares the draft for the chosen property', () => {

@@ -2,7 +2,7 @@ import { dayjs, formatDay, formatPeriod } from '@/lib/dates';
 import { formatCurrency, readAmount } from '@/lib/money';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
 import type { Id, ZoneRecord } from '@/store/administration/records';
-import type { SellerLink } from '@/store/auth/records';
+import { sellerProblem, type SellerLink } from '@/store/auth/records';
 import type { DraftField } from '@/store/cashBox';
 import type { MovementDraft } from '@/store/cashBox/records';
 
@@ -28,13 +28,6 @@ export function subZonesOf(all: ZoneRecord[] | null, parent: Id): ZoneRecord[] {
   return (all ?? []).filter((zone) => zone.ZonaPadre != null && String(zone.ZonaPadre) === String(parent));
 }
 
-const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
-  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
-  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
-];
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 export const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
 export const NO_SUB_ZONE = 'No has seleccionado una zona';
 
@@ -46,10 +39,8 @@ export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined)
 }
 
 /** What keeps the user from collecting, in the order checked; null when nothing does. */
-export function sellerProblem(seller: SellerLink | null | undefined): string | null {
-  if (!seller) return 'No tiene configurado un vendedor';
-  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
-  return null;
+export function portfolioSellerProblem(seller: SellerLink | null | undefined): string | null {
+  return sellerProblem(seller, 'No tiene configurado un vendedor');
 }
 
 /** Whether the draft is an unanswered save for this very property, whose key must be kept. */

@@ -7,7 +7,7 @@ import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { draftFields, portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { appendCollectionDocument, createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE, SetLocal } from './movementSave';
+import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
 
 const testStore = useTestStores();
 
@@ -26,7 +26,6 @@ async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMo
   const previews: Id[] = [];
   const saver = createMovementSaver({
     store: ctx.store,
-    storage: ctx.storage,
     toast: async (request) => {
       events.push('toast');
       toasts.push(request);
@@ -152,30 +151,5 @@ describe('saveNewMovement', () => {
     await saver.saveNewMovement();
     expect(previews).toEqual([501]);
     await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: types.error.code, message: expect.stringContaining('aparecerá al sincronizar') }));
-  });
-});
-
-describe('keeping the new document on the phone', () => {
-  const document = pushedDocument();
-  it.each([
-    ['a downloaded window: appended as sent, the window unchanged', DOWNLOADED, { ...DOWNLOADED, list: [...DOWNLOADED.list, document] }],
-    ['nothing stored: a record with an empty window', null, { lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [document] }],
-    ['a record without a list', { lastFetch: DOWNLOADED.lastFetch }, { lastFetch: DOWNLOADED.lastFetch, list: [document] }],
-    ['a download that already brought it', { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }, { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }],
-  ])('%s', (_name, stored, expected) => {
-    expect(appendCollectionDocument(stored, document)).toEqual(expected);
-  });
-
-  it('loses nothing when a download and two saves write "pos" at the same time', async () => {
-    const { storage, lists } = await setUp();
-    lists.latency = 5;
-    await Promise.all([
-      storage.set({ key: STORAGE_KEYS.pos, value: DOWNLOADED }),
-      SetLocal(storage, pushedDocument({ id: 77 })),
-      SetLocal(storage, pushedDocument({ id: 78 })),
-    ]);
-    const stored = lists.values.get(STORAGE_KEYS.pos) as typeof DOWNLOADED;
-    expect(stored.list.map((entry) => entry.id)).toEqual([12, 77, 78]);
-    expect(stored.lastFetch).toEqual(DOWNLOADED.lastFetch);
   });
 });

@@ -1,12 +1,10 @@
 import { toRaw } from 'vue';
-import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
-import type { StorageService } from '@/services/StorageService';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
-import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
+import type { CollectionDocument } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
@@ -23,28 +21,6 @@ export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
 export const ALREADY_SAVED = 'Este abono ya había sido guardado';
 export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
-
-const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
-  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
-
-/**
- * The stored collections with the new document at the end, as the server sent
- * it; the window stays as it was. With nothing stored, the document starts a
- * record with an empty window, so the payment still shows on the phone. A
- * download that already brought the document keeps its own copy.
- */
-export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
-  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
-  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
-  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
-  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
-  return { ...stored, lastFetch, list: [...list, document] };
-}
-
-/** Appends to "pos" in one read-change-write, so a download writing it meanwhile loses nothing. */
-export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<Invoices> {
-  return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
-}
 
 interface SavedAnswer {
   title?: unknown;
@@ -77,7 +53,6 @@ export function saveToast({ wasCreated, response }: CreationResult): ToastReques
 
 export interface SaveDeps {
   store: AppStore;
-  storage: Pick<StorageService, 'update'>;
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
@@ -89,14 +64,14 @@ export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, storage, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
   async function keepOnPhone(document: unknown): Promise<void> {
     if (!isRecord(document)) return;
     try {
-      await SetLocal(storage, document as CollectionDocument);
+      await store.dispatch('pos/appendSavedDocument', document as CollectionDocument);
     } catch {
       await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }

@@ -83,7 +83,7 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
           return { failure: saveFailureText(error) };
         }
       },
-      loader,
+      { make: loader },
     );
   }
 

@@ -47,7 +47,7 @@ describe('withLoader', () => {
 
   it('runs the work while the loader slides in, dismisses it once shown and hands back what the work gave', async () => {
     const { events, slideIn, make } = fakeLoader();
-    const done = withLoader({ message: 'Generando...' }, () => (events.push('work'), Promise.resolve(7)), make);
+    const done = withLoader({ message: 'Generando...' }, () => (events.push('work'), Promise.resolve(7)), { make });
     await Promise.resolve();
     await Promise.resolve();
     expect(events).toEqual(['present', 'work']);
@@ -56,10 +56,21 @@ describe('withLoader', () => {
     expect(events).toEqual(['present', 'work', 'dismiss']);
   });
 
+  it('starts the work only once the loader is shown, when asked to', async () => {
+    const { events, slideIn, make } = fakeLoader();
+    const done = withLoader({ message: 'Guardando' }, () => (events.push('work'), Promise.resolve()), { make, shownFirst: true });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual(['present']);
+    slideIn();
+    await done;
+    expect(events).toEqual(['present', 'work', 'dismiss']);
+  });
+
   it('dismisses the loader when the work fails, and passes the failure on', async () => {
     const { events, slideIn, make } = fakeLoader();
     slideIn();
-    await expect(withLoader({ message: 'Generando...' }, () => Promise.reject(new Error('sin red')), make)).rejects.toThrow('sin red');
+    await expect(withLoader({ message: 'Generando...' }, () => Promise.reject(new Error('sin red')), { make })).rejects.toThrow('sin red');
     expect(events).toEqual(['present', 'dismiss']);
   });
 });

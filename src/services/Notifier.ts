@@ -84,15 +84,26 @@ export interface Loader {
   dismiss(): Promise<boolean>;
 }
 
+export interface LoaderOptions {
+  /** Builds the loader: the app's own, or a test's. */
+  make?: (request: LoaderRequest) => Promise<Loader>;
+  /**
+   * Starts the work once the loader is shown, rather than while it slides in
+   * (which blocks the screen from its first frame too): for work that may
+   * open another screen or overlay, which must find the loader settled.
+   */
+  shownFirst?: boolean;
+}
+
 /**
  * Covers the screen with a loader while `work` runs, and takes it away however
- * the work ends. The work starts while the loader slides in, which blocks the
- * screen from its first frame; a loader still sliding in cannot be dismissed,
- * so the dismissal waits for it.
+ * the work ends. A loader still sliding in cannot be dismissed, so the
+ * dismissal waits for it.
  */
-export async function withLoader<T>(request: LoaderRequest, work: () => Promise<T>, make: (request: LoaderRequest) => Promise<Loader> = alert): Promise<T> {
+export async function withLoader<T>(request: LoaderRequest, work: () => Promise<T>, { make = alert, shownFirst = false }: LoaderOptions = {}): Promise<T> {
   const waiting = await make(request);
   const shown = waiting.present();
+  if (shownFirst) await shown;
   try {
     return await work();
   } finally {

@@ -90,7 +90,7 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
     saving = true;
     try {
       const sent = structuredClone(toRaw(draft));
-      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) }), loader);
+      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) }), { make: loader, shownFirst: true });
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
         void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });

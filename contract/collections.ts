@@ -35,11 +35,11 @@ export const CollectionParams = closed({ ccaja: digits, ctimo: digits, desde: da
 export const CollectionAnswer = closed({ data: Type.Array(CollectionDocument) });
 
 const Totals = {
-  cantidad: Type.Number(),
-  efectivo: Type.Number(),
-  tarjeta: Type.Number(),
-  otros: Type.Number(),
-  total: Type.Number(),
+  cantidad: numeric,
+  efectivo: numeric,
+  tarjeta: numeric,
+  otros: numeric,
+  total: numeric,
 };
 
 /** GET /ph/recaudo/print/:date: the day's totals of the collector, by main zone too. */

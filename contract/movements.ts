@@ -46,8 +46,9 @@ export const Receipt = closed({
   vendedor: Type.String(),
   inmueble: Type.String(),
   push_list: CollectionDocument,
-  cod_verificacion: Type.String(),
-  url_verificacion: Type.String(),
+  /** The receipt's check code and where a resident checks it; older back offices send neither. */
+  cod_verificacion: Type.Optional(Type.String()),
+  url_verificacion: Type.Optional(Type.String()),
 });
 
 const Saved = closed({ IdMovi: Type.Number(), imprimir: Receipt });

@@ -13,9 +13,6 @@ import { createAppStore } from '@/store/AppStore';
 import { openSession } from '@/views/auth/loginFlow';
 import { getMovementToCreate } from '@/views/cash-box/movementTotals';
 import { transformBeforeCreate } from '@/views/portfolio/createClientForm';
-import { searchPortfolioReceivableMovements } from '@/views/portfolio/portfolioReceivable';
-import { fetchReprint } from '@/views/pos/invoiceReprint';
-import { fetchSummary } from '@/views/pos/invoiceSummary';
 import { DEMO } from '../../server/seed';
 import { startDemoServer, type DemoServer } from '../../server/testing';
 import { isoWithOffset, localDay, localMonth } from '../../server/testSupport/builders';
@@ -108,12 +105,11 @@ describe('the app against the demo back office', () => {
   });
 
   it('reads the collector\'s balances: one property\'s pending charges, as the back office counts them', async () => {
-    const { store, api } = await signedIn();
-    await run(store, 'administration/clients/setClients');
+    const { store } = await signedIn();
     const property = db.prepare('SELECT idInmue, citerce FROM cartera WHERE saldo > 0 ORDER BY id LIMIT 1').get() as { idInmue: number; citerce: number };
     const from = new Date(2000, 0, 1);
     const to = new Date(2100, 0, 1);
-    const result = await searchPortfolioReceivableMovements(api, { client: { id: property.citerce, idInmue: property.idInmue, name: '', cinmu: '' }, from, to });
+    const result = await store.dispatch('cashBox/pendingBalances', { citerce: property.citerce, idInmue: property.idInmue, from, to });
     expect(result.error).toBeUndefined();
     expect(result.list).toHaveLength(count(`SELECT COUNT(*) FROM cartera WHERE idInmue = ${property.idInmue} AND saldo > 0`));
   });
@@ -141,10 +137,16 @@ describe('the app against the demo back office', () => {
     await run(createAppStore({ api, storage: platform.storage }), 'pos/getLocalInvoices');
     expect(stored).toMatchObject({ lastFetch: { invoiceCount: store.state.pos.invoices.list.length } });
 
-    const reprint = await fetchReprint(api, extra.IdMovi);
+    const reprint = await store.dispatch('pos/reprintRecord', extra.IdMovi);
     expect(reprint).toMatchObject({ kind: 'found', record: { docu: extra.imprimir.push_list.Codigo, push_list: extra.imprimir.push_list } });
-    const summary = await fetchSummary(api, localDay(now));
+    const summary = await store.dispatch('pos/summaryRecord', localDay(now));
     expect(summary.kind).toBe('found');
+
+    // The receipt's balance, asked by the document just saved, and the document kept on the phone.
+    store.commit('cashBox/setMovementCreated', { movement: { ...draft, id: extra.IdMovi }, printData: extra.imprimir });
+    expect(await store.dispatch('cashBox/settleReceiptBalance', { ...draft, id: extra.IdMovi, reference: extra.imprimir.push_list.Codigo })).toBe(true);
+    const kept = await store.dispatch('pos/appendSavedDocument', extra.imprimir.push_list);
+    expect(kept.list.filter((document) => document.idmovi === extra.IdMovi)).toHaveLength(1);
   });
 
   it('creates a client from the form, keeps its code and downloads the clients again', async () => {

@@ -1,8 +1,24 @@
 import type * as Answer from '@contract/session';
+import { isSet } from '@/lib/records';
 import type { GuardedValue } from '../edge/load';
 
 /** The seller record linked to a user: cash box, movement type and seller code. */
 export type SellerLink = Answer.SellerLink;
+
+const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
+  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
+  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
+];
+
+/**
+ * What keeps the seller from taking a portfolio payment, in the order checked;
+ * null when nothing does. Each screen says in its own words that there is no seller.
+ */
+export function sellerProblem(seller: SellerLink | null | undefined, noSeller: string): string | null {
+  if (!seller) return noSeller;
+  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
+  return null;
+}
 
 /** The user as the phone keeps it; the seller record is carried as the server sends it. */
 export type UserRecord = GuardedValue<'storedUser'>;

@@ -4,9 +4,9 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
 import { FAILURE_REASONS, UnusableAnswerError } from '../system/failures';
-import { CollectionAnswer, SummaryAnswer } from '@contract/collections';
+import { CollectionAnswer, Summary } from '@contract/collections';
 import { NewClientAnswer } from '@contract/holders';
-import { AlreadySavedAnswer, MovementAnswer, ReprintAnswer } from '@contract/movements';
+import { AlreadySavedAnswer, MovementAnswer, Receipt } from '@contract/movements';
 import { BalanceAnswer, ChargesAnswer } from '@contract/portfolio';
 import * as reference from '@contract/reference';
 import { FirmAnswer, UserAnswer } from '@contract/session';
@@ -65,10 +65,10 @@ export const VALUES = tolerantAll({
   newClient: NewClientAnswer,
   movement: MovementAnswer,
   alreadySaved: AlreadySavedAnswer,
-  reprint: ReprintAnswer,
+  receipt: Receipt,
   balance: BalanceAnswer,
   charges: ChargesAnswer,
-  summary: SummaryAnswer,
+  summary: Summary,
   storedUser: User,
   storedBusiness: Business,
   storedInvoices: Invoices,

@@ -2,15 +2,16 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
+import { isRecord } from '@/lib/records';
 import { pathOf } from '@/services/ApiClient';
+import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
-import { isRecord } from '@/lib/records';
 import { loadGuards } from '../edge/load';
 import { ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
-import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices } from './records';
+import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices, type LastFetch } from './records';
 
 export type { CollectionDocument, DateWindow, Invoices, LastFetch } from './records';
 
@@ -53,6 +54,32 @@ export function withDocumentsAppendedSince(current: unknown, before: Set<string>
   return appended.length ? { ...downloaded, list: [...downloaded.list, ...appended] } : downloaded;
 }
 
+const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
+  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
+
+/**
+ * The stored collections with the new document at the end, as the server sent
+ * it; the window stays as it was. With nothing stored, the document starts a
+ * record with an empty window, so the payment still shows on the phone. A
+ * download that already brought the document keeps its own copy.
+ */
+export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
+  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
+  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
+  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
+  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
+  return { ...stored, lastFetch, list: [...list, document] };
+}
+
+/** A print record found, once it passes its guard; one of another shape cannot be printed, as an unreadable answer. */
+async function guardedPrint<T>(answer: PrintAnswer<T>, kind: 'receipt' | 'summary', path: string): Promise<PrintAnswer<T>> {
+  if (answer.kind !== 'found') return answer;
+  const guards = await loadGuards();
+  if (guards.isValue(kind, answer.record)) return answer;
+  guards.rejected(path);
+  return { kind: 'failed', message: UNREADABLE_ANSWER };
+}
+
 interface RootWithUser {
   auth: { user: Pick<UserRecord, 'vendedor'> };
 }
@@ -81,6 +108,20 @@ export function createPosModule(deps: StoreDeps) {
       [POS.setInvoices]: (state, invoices: Invoices) => void (state.invoices = invoices),
     } satisfies MutationTree<PosState>,
     actions: {
+      /** Keeps a saved payment's document on the phone, in one read-change-write, so a download writing meanwhile loses nothing. */
+      async appendSavedDocument(_context, document: unknown): Promise<Invoices> {
+        // A document of another shape is not kept: the list would not read back.
+        const guards = await loadGuards();
+        if (!guards.isAnswerRecord('collectionDocument', document)) {
+          guards.rejected('movimientos/send');
+          throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
+        }
+        return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
+      },
+      /** The receipt data of a document's movement, to print it again. */
+      reprintRecord: async (_context, idmovi: unknown) => guardedPrint(await fetchReprint(api, idmovi), 'receipt', 'movimientos/imprimir'),
+      /** The day's summary ("YYYY-MM-DD"), to print it. */
+      summaryRecord: async (_context, day: string) => guardedPrint(await fetchSummary(api, day), 'summary', 'ph/recaudo/print'),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {

@@ -1,12 +1,9 @@
 import { toRaw } from 'vue';
-import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
-import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
-import type { StorageService } from '@/services/StorageService';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
-import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
@@ -23,28 +20,6 @@ export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
 export const ALREADY_SAVED = 'Este abono ya había sido guardado';
 export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
-
-const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
-  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
-
-/**
- * The stored collections with the new document at the end, as the server sent
- * it; the window stays as it was. With nothing stored, the document starts a
- * record with an empty window, so the payment still shows on the phone. A
- * download that already brought the document keeps its own copy.
- */
-export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
-  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
-  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
-  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
-  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
-  return { ...stored, lastFetch, list: [...list, document] };
-}
-
-/** Appends to "pos" in one read-change-write, so a download writing it meanwhile loses nothing. */
-export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<Invoices> {
-  return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
-}
 
 interface SavedAnswer {
   title?: unknown;
@@ -66,7 +41,7 @@ const words = (value: unknown) => (typeof value === 'string' && value.trim() !==
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
 export function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
-  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? '02' : '01' };
+  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? types.sucess.code : types.error.code };
   if (!isRecord(response)) {
     return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
   }
@@ -75,14 +50,8 @@ export function saveToast({ wasCreated, response }: CreationResult): ToastReques
   return header ? { ...common, header, message } : { ...common, message };
 }
 
-export interface Loader {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-}
-
 export interface SaveDeps {
   store: AppStore;
-  storage: Pick<StorageService, 'update'>;
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
@@ -94,16 +63,16 @@ export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, storage, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
   async function keepOnPhone(document: unknown): Promise<void> {
     if (!isRecord(document)) return;
     try {
-      await SetLocal(storage, document as CollectionDocument);
+      await store.dispatch('pos/appendSavedDocument', document);
     } catch {
-      await toast({ message: NOT_KEPT_ON_PHONE, type: '01', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }
   }
 
@@ -114,25 +83,19 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
     const typed = firstTypedEntryError();
     const validation = typed ? { isValid: false, error: typed } : validateNewMovement(draft);
     if (!validation.isValid) {
-      await toast({ message: validation.error, type: '01' });
+      await toast({ message: validation.error, type: types.error.code });
       return 'invalid';
     }
     saving = true;
     try {
-      const overlay = await loader({ message: SAVING_MESSAGE });
-      await overlay.present();
       const sent = structuredClone(toRaw(draft));
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
-      if (!body) {
-        void overlay.dismiss();
-        return 'invalid';
-      }
-      const result = await store.dispatch('cashBox/createMovement', body);
-      void overlay.dismiss();
+      if (!body) return 'invalid';
+      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', body), { make: loader, shownFirst: true });
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
-        void toast({ message: ALREADY_SAVED, type: '02', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+        void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
       } else {
         void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment.

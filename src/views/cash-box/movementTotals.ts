@@ -1,5 +1,6 @@
 import { formatAmount, formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
 import type { MovementBody } from '@contract/movements';
+import { isSet } from '@/lib/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { currencyFormat } from './movementDetails';
 
@@ -32,7 +33,6 @@ export interface Validation {
   error: string;
 }
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : isSet(value);
 const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
 const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;
@@ -66,8 +66,6 @@ export function validateNewMovement(draft: MovementDraft): Validation {
 /** The body of POST "/movimientos/send", as the contract states it. */
 export type MovementToCreate = MovementBody;
 
-const present = <T>(value: T | null | undefined | ''): value is T => value !== undefined && value !== null && value !== '';
-
 // Absent fields go as null, so every field is in the body whatever the draft lacks.
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const money = (value: unknown) => readAmountOrNull(value as string | number | undefined);
@@ -79,7 +77,7 @@ const money = (value: unknown) => readAmountOrNull(value as string | number | un
 export function getMovementToCreate(draft: MovementDraft): MovementToCreate | null {
   const { type, cashBox, date } = draft;
   const holder = draft.client?.id;
-  if (!present(type) || !present(holder) || !present(cashBox) || !present(date)) return null;
+  if (!isSet(type) || !isSet(holder) || !isSet(cashBox) || !isSet(date)) return null;
   return {
     idMovi: null,
     tipomovi: type,

@@ -85,7 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
       return;
     }
-    parseJson(request, text, done);
+    // The framework's parser answers through `done`; it returns nothing to wait for.
+    void parseJson(request, text, done);
   });
   if (logFile) app.addHook('onClose', async () => void logFile.end());
   app.decorateRequest('session', null);

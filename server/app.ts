@@ -25,7 +25,7 @@ declare module 'fastify' {
 }
 
 /** Where receipts point before the app knows the address it serves. */
-export const DEFAULT_PUBLIC_BASE = 'http://127.0.0.1:8100';
+const DEFAULT_PUBLIC_BASE = 'http://127.0.0.1:8100';
 
 export interface AppOptions {
   /** SQLite file of the demo back office (":memory:" for a throwaway one). It must be seeded already. */

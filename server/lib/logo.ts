@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * The firm's receipt logo: a small RGB PNG drawn here so that the seed needs no binary asset.
  * A teal band with a white roof outline, the mark of the firm's buildings.
  */
-export function firmLogoPng(width = 120, height = 80): Buffer {
+function firmLogoPng(width = 120, height = 80): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);

@@ -42,7 +42,7 @@ function belowMillion(n: number, apocope: boolean): string {
 }
 
 /** A whole number of 0 to 999,999,999,999 in Spanish words, apocopated before a noun ("veintiún"). */
-export function numberToWords(value: number, apocope = true): string {
+function numberToWords(value: number, apocope = true): string {
   const n = Math.trunc(Math.abs(value));
   if (n === 0) return 'cero';
   const millions = Math.floor(n / 1_000_000);

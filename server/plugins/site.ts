@@ -41,7 +41,7 @@ export function cacheControlFor(path: string): string {
   return HASHED.test(path) ? LONG_CACHE : REVALIDATE;
 }
 
-export interface SiteOptions {
+interface SiteOptions {
   /** Folder of the built app, with index.html; none for the API alone. */
   root?: string;
 }

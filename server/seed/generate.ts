@@ -42,7 +42,7 @@ function plainAscii(text: string): string {
 }
 
 /** The collectors work in Bogotá (UTC-5, no daylight saving), wherever the back office runs. */
-export const COLLECTORS_OFFSET_MINUTES = -300;
+const COLLECTORS_OFFSET_MINUTES = -300;
 
 /**
  * The collectors' wall clock at an instant, as a date whose local fields read

@@ -1,5 +1,5 @@
 /** Path of each module's first screen, by module id. */
-export const ModuleMenuConfig: Readonly<Record<string, { indexPath: string }>> = Object.freeze({
+const ModuleMenuConfig: Readonly<Record<string, { indexPath: string }>> = Object.freeze({
   4000: { indexPath: '/administration/clients' },
   5100: { indexPath: '/portfolio/receivable' },
 });

@@ -5,8 +5,8 @@
  * to nothing else, and shows pictures only of its own, inline data or the back
  * office's (the users' photos).
  */
-export const API_BASE_SLOT = '{api-base}';
-export const API_ORIGIN_SLOT = '{api-origin}';
+const API_BASE_SLOT = '{api-base}';
+const API_ORIGIN_SLOT = '{api-origin}';
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
 

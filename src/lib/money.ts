@@ -58,7 +58,7 @@ export function readAmount(text: string | number | null | undefined): number {
 }
 
 /** The largest amount a collector may type: nine digits of pesos. */
-export const MAX_TYPED_AMOUNT = 999_999_999;
+const MAX_TYPED_AMOUNT = 999_999_999;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
 export const AMOUNT_TOO_LARGE = 'El valor no puede ser mayor que $ 999,999,999';
 

@@ -70,5 +70,3 @@ export async function alert({ message, spinner = 'crescent', ...options }: Loade
   const loadingController = await loadLoadingController();
   return loadingController.create({ message, spinner, ...options });
 }
-
-export const Notifier = { types, getTypeConfig, toast, alert };

@@ -14,12 +14,12 @@ export interface Figure {
 const decimals = (value: number) => (Math.abs(value) >= 100 ? 0 : 1);
 const amount = (value: number, unit: string) => `${value.toLocaleString('en-US', { maximumFractionDigits: decimals(value), minimumFractionDigits: decimals(value) })} ${unit}`;
 
-export function ratioOf(figure: Figure): number | null {
+function ratioOf(figure: Figure): number | null {
   return figure.floor && figure.floor.value > 0 ? figure.value / figure.floor.value : null;
 }
 
 /** Whether the figure meets its target; null when it has none. */
-export function meetsTarget(figure: Figure): boolean | null {
+function meetsTarget(figure: Figure): boolean | null {
   const ratio = ratioOf(figure);
   if (figure.maxRatio !== undefined) return ratio !== null && ratio <= figure.maxRatio;
   if (figure.maxValue !== undefined) return figure.value <= figure.maxValue;

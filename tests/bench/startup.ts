@@ -77,7 +77,7 @@ async function holdIdleWork(page: Page): Promise<void> {
 }
 
 /** What a context holds before the app is opened: a stored session, a past download. */
-export type Prepare = (page: Page) => Promise<void>;
+type Prepare = (page: Page) => Promise<void>;
 
 async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle = true): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: new URL(screen.url).origin });
@@ -134,7 +134,7 @@ export interface Measured {
  * Opens the screens in turns, one opening of each per round, so that a machine
  * busy with other work slows every screen alike and the ratios hold.
  */
-export async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
+async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
   // Each opening has a context of its own, so nothing is cached from one to the next.
   const firsts: Opening[] = [];
   for (const screen of screens) firsts.push(await openOnce(browser, screen, 1, false));

@@ -9,8 +9,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export type Platform = 'android' | 'ios';
-export const PLATFORMS: Platform[] = ['android', 'ios'];
+type Platform = 'android' | 'ios';
+const PLATFORMS: Platform[] = ['android', 'ios'];
 
 /** Files of a synced project that name what it registered. */
 export const SYNCED = {
@@ -105,7 +105,7 @@ function packageName(specifier: string): string | null {
 }
 
 /** Packages imported by the app's own code (static, type-only and dynamic imports alike), with a file that imports each. */
-export function importedPackages(root: string, folder = 'src'): Map<string, string> {
+function importedPackages(root: string, folder = 'src'): Map<string, string> {
   const found = new Map<string, string>();
   const specifiers = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["']([^"']+)["']/g;
   for (const file of sourceFiles(join(root, folder))) {
@@ -118,13 +118,13 @@ export function importedPackages(root: string, folder = 'src'): Map<string, stri
 }
 
 /** What each platform's synced project registered. */
-export interface SyncedProject {
+interface SyncedProject {
   capacitorPlugins: Record<Platform, Set<string>>;
   cordovaPlugins: Record<Platform, Set<string>>;
   missingFiles: string[];
 }
 
-export function readSyncedProject(root: string): SyncedProject {
+function readSyncedProject(root: string): SyncedProject {
   const missingFiles: string[] = [];
   const read = (path: string): string => {
     const full = join(root, path);

@@ -41,7 +41,7 @@ export function movementNameFor(from: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export function movementFullName(name: string, docu: ReceiptData['docu']): string {
+function movementFullName(name: string, docu: ReceiptData['docu']): string {
   return `${name} - ${text(docu)}`;
 }
 
@@ -92,7 +92,7 @@ export function previewFields(printData: ReceiptData, from: unknown): PreviewFie
  * The balance of the answer's `data` record. Null when there is no record,
  * or when it carries no amount: a missing balance must not show as 0.
  */
-export function balanceRecord(body: unknown): number | null {
+function balanceRecord(body: unknown): number | null {
   const data = isRecord(body) ? body.data : undefined;
   if (!isRecord(data)) return null;
   const { saldo } = data;

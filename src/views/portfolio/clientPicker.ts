@@ -4,11 +4,11 @@ import { matchesSearchKeys, searchKeysOf, type ClientSearchKeys, type ZoneClient
 import type { Id, PropertyRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 
-export const CLIENTS_PER_PAGE = 20;
-export const TIME_SCROLL_DELAY = 150;
-export const DEBOUNCE_FILTER_TIME = 750;
+const CLIENTS_PER_PAGE = 20;
+const TIME_SCROLL_DELAY = 150;
+const DEBOUNCE_FILTER_TIME = 750;
 /** Pause between the loaded list and its first page, so the modal's entrance stays smooth. */
-export const FIRST_PAGE_DELAY = 100;
+const FIRST_PAGE_DELAY = 100;
 
 export const NO_MATCHES_MESSAGE = 'No encontramos clientes con esa búsqueda';
 

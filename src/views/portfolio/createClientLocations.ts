@@ -5,7 +5,7 @@ export type LocationList = 'departments' | 'cities';
 const FETCH = { departments: 'administration/setOnlineDepartments', cities: 'administration/setOnlineCities' } as const;
 const LOAD = { departments: 'administration/getLocalDepartments', cities: 'administration/getLocalCities' } as const;
 
-export const LOCATIONS_FAILURE = 'No se pudieron descargar los departamentos y municipios.';
+const LOCATIONS_FAILURE = 'No se pudieron descargar los departamentos y municipios.';
 const NOT_READ = 'No fue posible leer los datos guardados en el teléfono';
 
 /**

@@ -35,8 +35,8 @@ const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
-export const NO_SUB_ZONE = 'No has seleccionado una zona';
+const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
+const NO_SUB_ZONE = 'No has seleccionado una zona';
 
 /** Why the picker cannot open yet: it lists the properties of one chosen sub-zone. */
 export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined): string | null {

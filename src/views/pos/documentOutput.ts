@@ -22,7 +22,7 @@ function serverWords(body: unknown): string | null {
 }
 
 /** The server's own words when it sent some, else what the client says about the failure. */
-export function requestFailureText(error: unknown): string {
+function requestFailureText(error: unknown): string {
   if (isApiFailure(error)) return serverWords(error.response?.data) ?? error.message;
   return error instanceof Error && error.message ? error.message : PDF_FAILED;
 }

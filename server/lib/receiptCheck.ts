@@ -42,7 +42,7 @@ export function checkCode(secret: string, receipt: SignedReceipt): string {
   for (let index = 0; index < CHECK_LENGTH; index += 1) {
     const bit = index * 5;
     // Two bytes always hold the five bits that start at `bit`.
-    const pair = (mac[bit >> 3] << 8) | mac[(bit >> 3) + 1];
+    const pair = (mac[bit >> 3]! << 8) | mac[(bit >> 3) + 1]!;
     code += CHECK_ALPHABET[(pair >> (11 - (bit & 7))) & 31];
   }
   return code;

@@ -24,10 +24,12 @@ const escapeHtml = (text: string): string =>
  */
 export function shortHolderName(name: string): string {
   const words = name.normalize('NFC').trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return '';
+  const [first, second, third] = words;
+  if (first === undefined) return '';
   const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase('es') + word.slice(1).toLocaleLowerCase('es');
-  const surname = words.length >= 4 ? words[2] : words[1];
-  return surname ? `${capitalised(words[0])} ${Array.from(surname)[0].toLocaleUpperCase('es')}.` : capitalised(words[0]);
+  const surname = words.length >= 4 ? third : second;
+  const initial = surname === undefined ? undefined : Array.from(surname)[0];
+  return initial ? `${capitalised(first)} ${initial.toLocaleUpperCase('es')}.` : capitalised(first);
 }
 
 /*

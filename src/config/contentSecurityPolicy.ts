@@ -45,7 +45,7 @@ export function fillContentSecurityPolicy(html: string, apiBase: string, { devSe
   const match = CSP_META.exec(html);
   if (!match && !required) return html;
   if (!match) throw new Error('index.html has no Content-Security-Policy meta tag');
-  const policy = match[1];
+  const policy = match[1] ?? '';
   if (!policy.includes(API_BASE_SLOT) || !policy.includes(API_ORIGIN_SLOT)) {
     throw new Error(`index.html's Content-Security-Policy lacks ${API_BASE_SLOT} or ${API_ORIGIN_SLOT}`);
   }

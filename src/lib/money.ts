@@ -84,8 +84,8 @@ export function readTypedAmount(entry: unknown): TypedAmount {
   if (text === '') return { amount: 0 };
   const match = /^(-?)(\d+(?:([.,])\d{3})*)(?:([.,])(\d{1,2}))?$/.exec(text);
   if (!match) return { error: NOT_AN_AMOUNT };
-  const [, sign, grouped, groupMark, decimalMark, cents = ''] = match;
-  if (groupMark && grouped.split(groupMark)[0].length > 3) return { error: NOT_AN_AMOUNT };
+  const [, sign, grouped = '', groupMark, decimalMark, cents = ''] = match;
+  if (groupMark && (grouped.split(groupMark)[0] ?? '').length > 3) return { error: NOT_AN_AMOUNT };
   if (groupMark && decimalMark === groupMark) return { error: NOT_AN_AMOUNT };
   if (groupMark && /[.,]/.test(grouped.replaceAll(groupMark, ''))) return { error: NOT_AN_AMOUNT };
   const digits = grouped.replace(/[.,]/g, '');

@@ -38,4 +38,8 @@ export function figureLine(figure: Figure): string {
   return parts.join(' · ');
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export function median(values: number[]): number {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('No measurements to take the median of');
+  return middle;
+}

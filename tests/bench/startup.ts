@@ -136,17 +136,16 @@ export interface Measured {
  */
 async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
   // Each opening has a context of its own, so nothing is cached from one to the next.
-  const firsts: Opening[] = [];
-  for (const screen of screens) firsts.push(await openOnce(browser, screen, 1, false));
-  const runs: Opening[][] = screens.map(() => []);
-  for (let run = 0; run < RUNS; run++) for (const [index, screen] of screens.entries()) runs[index].push(await openOnce(browser, screen, CPU_SLOWDOWN));
-  return screens.map((screen, index) => ({
-    js: gzipSize(screen.dir, firsts[index].files, 'js'),
-    css: gzipSize(screen.dir, firsts[index].files, 'css'),
-    files: firsts[index].files,
-    shown: median(runs[index].map((run) => run.shown)),
-    interactive: median(runs[index].map((run) => run.interactive)),
-    covered: median(runs[index].map((run) => run.interactive - run.shown)),
+  const openings: Array<{ screen: Screen; first: Opening; runs: Opening[] }> = [];
+  for (const screen of screens) openings.push({ screen, first: await openOnce(browser, screen, 1, false), runs: [] });
+  for (let run = 0; run < RUNS; run++) for (const opening of openings) opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN));
+  return openings.map(({ screen, first, runs }) => ({
+    js: gzipSize(screen.dir, first.files, 'js'),
+    css: gzipSize(screen.dir, first.files, 'css'),
+    files: first.files,
+    shown: median(runs.map((run) => run.shown)),
+    interactive: median(runs.map((run) => run.interactive)),
+    covered: median(runs.map((run) => run.interactive - run.shown)),
   }));
 }
 
@@ -205,6 +204,7 @@ export async function startupFigures(browser: Browser, appDir: string, bareDir: 
           { dir: appDir, url: `${loginUrl}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true },
           everyday,
         ]);
+        if (!bare || !login || !day) throw new Error('A screen went unmeasured');
         return [...loginFigures(login, bare), ...everydayFigures(day, bare)];
       }),
     ),

@@ -94,7 +94,10 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     if (text) {
       const wanted = searchable(text);
       const keys = searchKeysFor(zoneRecords);
-      clientsFiltered.value = zoneRecords.filter((_record, index) => matchesSearchKeys(keys[index], wanted));
+      clientsFiltered.value = zoneRecords.filter((_record, index) => {
+        const key = keys[index];
+        return key !== undefined && matchesSearchKeys(key, wanted);
+      });
     } else {
       clientsFiltered.value = zonePage(0, CLIENTS_PER_PAGE);
     }

@@ -4,13 +4,14 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
-import { toastAlone, types } from '@/services/Notifier';
+import { dismissLoaders, errorToast, toastAlone, types } from '@/services/Notifier';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
@@ -22,12 +23,16 @@ function whenSettled(run: () => void): void {
 }
 
 async function start(): Promise<void> {
+  // Set first, so that a failure while starting is caught too.
+  const safetyNet = createSafetyNet({ notify: async (message) => (await errorToast({ message, duration: 5000 })).onDidDismiss(), dismissLoaders });
+  catchUnhandledRejections(window, safetyNet);
   registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();
   const store = createAppStore({ api, storage });
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
+  catchAppErrors(app, safetyNet);
 
   // A stored session opens on the modules screen: its files arrive while the session is restored.
   void storage.get({ key: STORAGE_KEYS.isLogged }).then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined)).catch(() => undefined);

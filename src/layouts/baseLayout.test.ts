@@ -3,6 +3,7 @@ import { STORAGE_GROUP, STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiFailure } from '@/services/ApiClient';
 import { createTestStorage } from '../../tests/support/memoryPlatform';
 import { checkDownloadOwed, isDownloadOwed, LOGOUT_DONE, LOGOUT_FAILED, LOGOUT_REFUSED, logoutFailureText, requestLogout } from './baseLayout';
+import { types } from '@/services/Notifier';
 
 const good = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
 
@@ -64,13 +65,13 @@ describe('logoutFailureText', () => {
 
 describe('requestLogout', () => {
   it.each([
-    ['confirmed by the server', () => Promise.resolve(true), { closed: true, message: LOGOUT_DONE, type: '02' }],
-    ['refused by the server', () => Promise.resolve(false), { closed: false, message: LOGOUT_REFUSED, type: '01' }],
-    ['with the connection down', () => Promise.reject(new ApiFailure('No fue posible conectar')), { closed: false, message: LOGOUT_FAILED, type: '01' }],
+    ['confirmed by the server', () => Promise.resolve(true), { closed: true, message: LOGOUT_DONE, type: types.sucess.code }],
+    ['refused by the server', () => Promise.resolve(false), { closed: false, message: LOGOUT_REFUSED, type: types.error.code }],
+    ['with the connection down', () => Promise.reject(new ApiFailure('No fue posible conectar')), { closed: false, message: LOGOUT_FAILED, type: types.error.code }],
     [
       'failed with the server\'s words',
       () => Promise.reject(new ApiFailure('500', { status: 500, data: { title: 'Error', msg: 'Sesión no encontrada' } })),
-      { closed: false, message: 'Error: Sesión no encontrada', type: '01' },
+      { closed: false, message: 'Error: Sesión no encontrada', type: types.error.code },
     ],
   ])('a logout %s', async (_name, logout, notice) => {
     await expect(requestLogout(logout)).resolves.toEqual(notice);

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { isApiFailure } from '@/services/ApiClient';
+import { failureBody, serverWords } from '@/services/backOffice/failures';
 import { types, type NotificationCode } from '@/services/Notifier';
 import type { StorageService } from '@/services/StorageService';
 
@@ -27,13 +27,7 @@ export const LOGOUT_FAILED = 'No fue posible cerrar la sesión, revisa tu conexi
 
 /** What the collector reads when the logout request itself fails: the server's own words when it sent some. */
 export function logoutFailureText(error: unknown): string {
-  const body = isApiFailure(error) ? error.response?.data : undefined;
-  if (body !== null && typeof body === 'object') {
-    const { title, msg } = body as { title?: unknown; msg?: unknown };
-    const words = [title, msg].filter((part): part is string => typeof part === 'string' && part.trim() !== '');
-    if (words.length) return words.join(': ');
-  }
-  return LOGOUT_FAILED;
+  return serverWords(failureBody(error)) ?? LOGOUT_FAILED;
 }
 
 export interface LogoutNotice {

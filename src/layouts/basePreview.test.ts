@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDocuments, type DocumentsBridge } from '@/platform/documents';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import { getPrintDefinition, getShareOptions, prinntPDFPath } from '@/views/cash-box/movementPreview';
 import { MemoryDocuments, MemoryFilesystem } from '../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../tests/support/memoryShare';
@@ -90,7 +90,7 @@ describe('sharing the receipt', () => {
     refuse(share);
     expect(await sharing.shareByOption('whatsapp')).toBe('not-shared');
     expect(share.shared).toEqual([]);
-    expect(toasts).toEqual([{ message: WHATSAPP_FAILED, type: '01' }]);
+    expect(toasts).toEqual([{ message: WHATSAPP_FAILED, type: types.error.code }]);
   });
 
   it('says nothing when the general share sheet fails', async () => {
@@ -125,7 +125,7 @@ describe('sharing the receipt', () => {
     expect(await sharing.shareByOption('general')).toBe('not-saved');
     expect(share.calls).toEqual([]);
     expect(events).toEqual([`present ${PREVIEW_LOADING}`, 'dismiss', 'toast']);
-    expect(toasts).toEqual([{ message, type: '01' }]);
+    expect(toasts).toEqual([{ message, type: types.error.code }]);
   });
 
   it('says the PDF could not be made when the definition cannot be built', async () => {
@@ -137,7 +137,7 @@ describe('sharing the receipt', () => {
     }));
     expect(await sharing.shareByOption('whatsapp')).toBe('not-saved');
     expect(share.calls).toEqual([]);
-    expect(toasts).toEqual([{ message: PDF_FAILED, type: '01' }]);
+    expect(toasts).toEqual([{ message: PDF_FAILED, type: types.error.code }]);
   });
 
   it('writes the same receipt twice over one file in the documents folder', async () => {

@@ -4,7 +4,7 @@ import { receiptLogo } from '@/lib/print/logo';
 import type { PrintAssets, PrintDocument } from '@/lib/print/types';
 import { DocumentSaveError, type DocumentsBridge } from '@/platform/documents';
 import type { ShareBridge } from '@/platform/share';
-import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import { PDFGenerationError, PDFServices } from '@/services/PDFServices';
 import { ShareService } from '@/services/ShareService';
 
@@ -14,7 +14,7 @@ export const WHATSAPP_FAILED = 'No fue posible compartir mediante Whatsapp, revi
 export const PDF_FAILED = 'No fue posible generar el PDF';
 export const PREVIEW_LOADING = 'Generando recibo...';
 
-interface ShareMessage {
+export interface ShareMessage {
   message: string;
   files: string[];
 }
@@ -47,11 +47,6 @@ export function chosenOption(data: unknown): ShareOption | undefined {
   return option === 'whatsapp' || option === 'general' ? option : undefined;
 }
 
-interface Loader {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-}
-
 export interface PreviewSharingDeps {
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
@@ -78,19 +73,18 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
   let busy = false;
 
   async function saveReceipt({ getPrintDefinition, printDocumentName }: PreviewOutput): Promise<{ file: string } | { failure: string }> {
-    const waiting = await loader({ message: PREVIEW_LOADING });
-    // The file is made while the loader slides in, which blocks the screen from its first frame.
-    const shown = waiting.present();
-    try {
-      const definition = getPrintDefinition({ logo: await logo() });
-      return { file: await new PDFServices(definition, documents).savePDF(printDocumentName) };
-    } catch (error) {
-      return { failure: saveFailureText(error) };
-    } finally {
-      // A loader still sliding in cannot be dismissed.
-      await shown.catch(() => undefined);
-      await waiting.dismiss();
-    }
+    return withLoader(
+      { message: PREVIEW_LOADING },
+      async () => {
+        try {
+          const definition = getPrintDefinition({ logo: await logo() });
+          return { file: await new PDFServices(definition, documents).savePDF(printDocumentName) };
+        } catch (error) {
+          return { failure: saveFailureText(error) };
+        }
+      },
+      { make: loader },
+    );
   }
 
   async function shareByOption(option: ShareOption | undefined): Promise<ShareOutcome> {
@@ -102,7 +96,7 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
     try {
       const saved = await saveReceipt(receipt);
       if ('failure' in saved) {
-        await toast({ message: saved.failure, type: '01' });
+        await toast({ message: saved.failure, type: types.error.code });
         return 'not-saved';
       }
       const sharing = new ShareService(share);
@@ -110,7 +104,7 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
         try {
           await sharing.shareViaWhatsapp(receipt.getShareOptionsByWhatsapp(saved.file));
         } catch {
-          await toast({ message: WHATSAPP_FAILED, type: '01' });
+          await toast({ message: WHATSAPP_FAILED, type: types.error.code });
           return 'not-shared';
         }
         return 'shared';

@@ -1,3 +1,6 @@
 /** A JSON object, as an answer or a stored value should be: not null, not a list. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A value the collector or the back office gave: not missing, not null, not an empty text. */
+export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';

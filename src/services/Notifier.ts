@@ -41,13 +41,15 @@ export function toastOptions({ message, duration = 2500, type = types.sucess.cod
   };
 }
 
-export async function toast(request: ToastRequest): Promise<void> {
+/** Shows the toast; the element it hands back tells when the toast has gone (`onDidDismiss`). */
+export async function toast(request: ToastRequest): Promise<HTMLIonToastElement> {
   // The login screen draws before any toast is owed: the controller comes with the first one.
   const toastController = await loadToastController();
   const element = await toastController.create(toastOptions(request));
   // On a small screen a toast may sit over the screen's own button: a tap on it puts it away.
   element.addEventListener('click', () => void element.dismiss(undefined, 'tap'));
   await element.present();
+  return element;
 }
 
 /** Shows this toast in place of any shown: one that explains the others (an ended session) stands alone. */
@@ -70,3 +72,49 @@ export async function alert({ message, spinner = 'crescent', ...options }: Loade
   const loadingController = await loadLoadingController();
   return loadingController.create({ message, spinner, ...options });
 }
+
+/** The error look: red, with the cross. */
+export function errorToast(request: Omit<ToastRequest, 'type'>): Promise<HTMLIonToastElement> {
+  return toast({ ...request, type: types.error.code });
+}
+
+/** What `withLoader` needs of a loader: the real one, or a test's. */
+export interface Loader {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export interface LoaderOptions {
+  /** Builds the loader: the app's own, or a test's. */
+  make?: (request: LoaderRequest) => Promise<Loader>;
+  /**
+   * Starts the work once the loader is shown, rather than while it slides in
+   * (which blocks the screen from its first frame too): for work that may
+   * open another screen or overlay, which must find the loader settled.
+   */
+  shownFirst?: boolean;
+}
+
+/**
+ * Covers the screen with a loader while `work` runs, and takes it away however
+ * the work ends. A loader still sliding in cannot be dismissed, so the
+ * dismissal waits for it.
+ */
+export async function withLoader<T>(request: LoaderRequest, work: () => Promise<T>, { make = alert, shownFirst = false }: LoaderOptions = {}): Promise<T> {
+  const waiting = await make(request);
+  const shown = waiting.present();
+  if (shownFirst) await shown;
+  try {
+    return await work();
+  } finally {
+    await shown.catch(() => undefined);
+    await waiting.dismiss();
+  }
+}
+
+/** Takes away every loader on screen. */
+export async function dismissLoaders(): Promise<void> {
+  await Promise.all(Array.from(document.querySelectorAll('ion-loading'), (element) => element.dismiss()));
+}
+
+export const Notifier = { types, getTypeConfig, toast, alert };

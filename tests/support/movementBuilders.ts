@@ -1,8 +1,14 @@
 import type { MovementTypeRecord } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
+import type { DraftField } from '@/store/cashBox';
 import type { CollectionDocument } from '@/store/pos/records';
 
 /** A portfolio payment of 150,000 in cash, laid out as the creation screen leaves it; override what the case is about. */
+/** The fields of a draft as the commits that set them, one per field. */
+export function draftFields(fields: Partial<MovementDraft>): DraftField[] {
+  return Object.entries(fields).map(([key, value]) => ({ key, value }) as DraftField);
+}
+
 export function portfolioDraft(overrides: Partial<MovementDraft> = {}): MovementDraft {
   return {
     hasError: false,

@@ -1,3 +1,4 @@
+import { isSet } from '@/lib/records';
 import type { Id } from '../administration/records';
 
 /** The seller record linked to a user: cash box, movement type and seller code. */
@@ -6,6 +7,21 @@ export interface SellerLink {
   ccaja: Id;
   ctimo: Id;
   [field: string]: unknown;
+}
+
+const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
+  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
+  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
+];
+
+/**
+ * What keeps the seller from taking a portfolio payment, in the order checked;
+ * null when nothing does. Each screen says in its own words that there is no seller.
+ */
+export function sellerProblem(seller: SellerLink | null | undefined, noSeller: string): string | null {
+  if (!seller) return noSeller;
+  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
+  return null;
 }
 
 export interface UserRecord {

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { portfolioDraft } from '../../../tests/support/movementBuilders';
+import { draftFields, portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { createAppStore } from '../AppStore';
+import { BALANCE_LOOKUP_FAILED, draftField } from '.';
+import type { Reply } from '../../../tests/support/loopbackServer';
+import { savedPayment } from '../../../tests/support/previewBuilders';
 
 const setUp = useTestStores();
 afterEach(async () => {
@@ -34,6 +37,22 @@ describe('cashBox draft', () => {
     expect(draft.date).toBe('2024-05-06T15:20:30.000Z');
     expect(draft.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(draft.idempotencyKey).not.toBe(firstKey);
+  });
+
+  it('takes each field only with a value of its own type', async () => {
+    const { store } = await setUp();
+    store.commit('cashBox/setNewMovmentBy', draftField('totals', { total: '150,000' }));
+    expect(store.state.cashBox.newMovement.totals).toEqual({ total: '150,000' });
+    // Checked by the compiler, never run: a key with another field's value, and a key the draft has not.
+    const wrongPairs = () => {
+      // @ts-expect-error `hasError` is a yes or no, not a text
+      store.commit('cashBox/setNewMovmentBy', { key: 'hasError', value: 'no' });
+      // @ts-expect-error the draft has no `amout`
+      store.commit('cashBox/setNewMovmentBy', { key: 'amout', value: '150,000' });
+      // @ts-expect-error `client` is a record, not an id
+      store.commit('cashBox/setNewMovmentBy', draftField('client', 41));
+    };
+    expect(wrongPairs).toBeTypeOf('function');
   });
 
   it('replaces the saved movement with a new record each time', async () => {
@@ -76,7 +95,7 @@ describe('createMovement', () => {
 
 describe('the draft kept on the phone', () => {
   const typeIn = (store: Awaited<ReturnType<typeof setUp>>['store']) => {
-    for (const [key, value] of Object.entries(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', { key, value });
+    for (const field of draftFields(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', field);
   };
   const kept = (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.storage.get({ key: STORAGE_KEYS.movementDraft });
 
@@ -129,5 +148,60 @@ describe('the draft kept on the phone', () => {
     await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: portfolioDraft({ amount: '9,000' }) } });
     expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
     expect(ctx.store.state.cashBox.newMovement.amount).toBe('150,000');
+  });
+});
+
+describe('the balance of a portfolio payment', () => {
+  async function afterPayment(reply: Reply) {
+    const ctx = await setUp(() => reply);
+    ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
+    ctx.store.commit('cashBox/setMovementCreated', savedPayment());
+    const lookUp = () => ctx.store.dispatch('cashBox/settleReceiptBalance', savedPayment().movement);
+    return { ...ctx, lookUp };
+  }
+
+  it('asks for the holder\'s balance by the payment\'s empty reference, and commits the receipt again with it', async () => {
+    const { store, server, lookUp } = await afterPayment({ body: { data: { citerce: 41, documento: '', saldo: 1250000 } } });
+    const before = store.state.cashBox.movementCreated;
+
+    expect(await lookUp()).toBe(true);
+
+    expect(server.requests).toMatchObject([{ method: 'GET', url: '/api/V1/cartera/cobrar/listar?citerce=41&documento=', body: undefined }]);
+    const after = store.state.cashBox.movementCreated;
+    expect(after).not.toBe(before);
+    expect(after.movement).toEqual(savedPayment().movement);
+    expect(after.printData).toEqual({ ...savedPayment().printData, saldo: '1,250,000' });
+  });
+
+  it.each<[string, Reply]>([
+    ['a 200 without data', { body: {} }],
+    ['a 200 whose data is a list', { body: { data: [{ saldo: 10 }] } }],
+    ['a data record without a balance', { body: { data: { citerce: 41, saldo: null } } }],
+  ])('keeps the balance the save gave after %s', async (_name, reply) => {
+    const { store, lookUp } = await afterPayment(reply);
+    expect(await lookUp()).toBe(false);
+    expect(store.state.cashBox.movementCreated).toEqual(savedPayment());
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 404, body: { title: 'Error', msg: 'No existe el cliente 41' } }],
+    ['a server failure', { status: 500, body: {} }],
+    ['another status of success', { status: 204 }],
+    ['a dropped connection', 'drop'],
+  ])('fails with its own words after %s, and keeps the balance', async (_name, reply) => {
+    const { store, lookUp } = await afterPayment(reply);
+    await expect(lookUp()).rejects.toThrow(BALANCE_LOOKUP_FAILED);
+    expect(store.state.cashBox.movementCreated).toEqual(savedPayment());
+  });
+
+  it('leaves alone a payment saved while the answer was on its way', async () => {
+    const next = savedPayment({ movement: { id: 502 }, printData: { docu: 'RC24-000078', saldo: 90000 } });
+    const { store, server, lookUp } = await afterPayment({ body: { data: { saldo: 1250000 } } });
+    server.answer(() => {
+      store.commit('cashBox/setMovementCreated', next);
+      return { body: { data: { saldo: 1250000 } } };
+    });
+    expect(await lookUp()).toBe(false);
+    expect(store.state.cashBox.movementCreated).toEqual(next);
   });
 });

@@ -2,7 +2,10 @@ import type { ActionTree, GetterTree, MutationTree, Store } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
+import { formatAmount } from '@/lib/money';
 import { isApiFailure } from '@/services/ApiClient';
+import { balanceOf, pendingChargesOf, queryPortfolio } from '@/services/backOffice/portfolio';
+import type { Id } from '../administration/records';
 import type { StoreDeps } from '../deps';
 import type { CreationResult } from '../results';
 import { freshDraft, isKeptDraft, type MovementCreated, type MovementDraft } from './records';
@@ -14,10 +17,31 @@ export interface CashBoxState {
 
 const createState = (): CashBoxState => ({ newMovement: freshDraft(), movementCreated: {} });
 
-export interface DraftField {
-  key: keyof MovementDraft | string;
-  value: unknown;
+/** One field of the draft with a value of that field's own type: `{ key: 'amount', value: '150,000' }`. */
+export type DraftField = { [K in keyof MovementDraft]-?: { key: K; value: MovementDraft[K] } }[keyof MovementDraft];
+
+/** Sets a draft field; the pair is checked as one, so no key takes another field's value. */
+export const draftField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]): DraftField => ({ key, value }) as DraftField;
+
+export const BALANCE_QUERY_FAILED = 'Hubo un error al consultar los movimientos de cartera por cobrar';
+export const BALANCE_LOOKUP_FAILED = 'Hubo un error al consultar el saldo del abono a cartera por cobrar';
+
+/** A property's pending charges in a range: `citerce` is the holder, `idInmue` the property. */
+export interface PendingBalancesQuery {
+  citerce: Id | undefined;
+  idInmue: Id | undefined;
+  from: Date;
+  to: Date;
 }
+
+export interface BalanceResult {
+  list: unknown[];
+  error?: string;
+}
+
+type SavedMovement = NonNullable<MovementCreated['movement']>;
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function createCashBoxModule(deps: StoreDeps) {
   return {
@@ -28,8 +52,8 @@ export function createCashBoxModule(deps: StoreDeps) {
       hasMovementCreated: (state) => Boolean(state.movementCreated.movement),
     } satisfies GetterTree<CashBoxState, unknown>,
     mutations: {
-      [CASH_BOX.SET_NEW_MOVEMENT_BY]: (state, { key, value }: DraftField) => {
-        (state.newMovement as unknown as Record<string, unknown>)[key] = value;
+      [CASH_BOX.SET_NEW_MOVEMENT_BY]: (state, field: DraftField) => {
+        (state.newMovement as Record<DraftField['key'], unknown>)[field.key] = field.value;
       },
       [CASH_BOX.restoreNewMovement]: (state, draft: MovementDraft) => void (state.newMovement = draft),
       [CASH_BOX.emptyNewMovement]: (state) => void (state.newMovement = freshDraft(new Date().toISOString())),
@@ -52,6 +76,37 @@ export function createCashBoxModule(deps: StoreDeps) {
       async discardDraft({ state }): Promise<void> {
         if (state.newMovement.unanswered) return;
         await deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
+      },
+      /** The pending charges of the property in the range; failures come back as an error text. */
+      async pendingBalances(_context, query: PendingBalancesQuery): Promise<BalanceResult> {
+        try {
+          const answer = await queryPortfolio(deps.api, query);
+          // A 200 whose body is no record (a proxy's page) was not read: it fails like any other.
+          if (answer) return { list: pendingChargesOf(answer) };
+        } catch {
+          // reported below like any other failed answer
+        }
+        return { list: [], error: BALANCE_QUERY_FAILED };
+      },
+      /**
+       * Asks the server for the holder's balance after a portfolio payment and
+       * commits the receipt again with it. True when the balance was stored, false
+       * when the server had none; fails with a Spanish text on any other answer.
+       */
+      async settleReceiptBalance({ state, commit }, movement: SavedMovement): Promise<boolean> {
+        let answer;
+        try {
+          answer = await queryPortfolio(deps.api, { citerce: movement.client?.id, documento: text(movement.reference) });
+        } catch {
+          throw new Error(BALANCE_LOOKUP_FAILED);
+        }
+        const saldo = balanceOf(answer);
+        if (saldo === null) return false;
+        // A payment saved meanwhile has taken the store's place: this balance is not its own.
+        const current = state.movementCreated;
+        if (!current.movement || String(current.movement.id) !== String(movement.id)) return false;
+        commit(CASH_BOX.setMovementCreated, { movement: current.movement, printData: { ...current.printData, saldo: formatAmount(saldo) } });
+        return true;
       },
       /** Sends a movement; never fails: the result says whether the server recorded it. */
       async createMovement({ state }, body: Record<string, unknown>): Promise<CreationResult> {

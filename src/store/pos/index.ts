@@ -2,13 +2,15 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
+import { isRecord } from '@/lib/records';
 import { pathOf } from '@/services/ApiClient';
+import { fetchReprint, fetchSummary } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
 import { ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
-import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices } from './records';
+import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices, type LastFetch } from './records';
 
 export type { CollectionDocument, DateWindow, Invoices, LastFetch } from './records';
 
@@ -51,6 +53,23 @@ function withDocumentsAppendedSince(current: unknown, before: Set<string>, downl
   return appended.length ? { ...downloaded, list: [...downloaded.list, ...appended] } : downloaded;
 }
 
+const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
+  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
+
+/**
+ * The stored collections with the new document at the end, as the server sent
+ * it; the window stays as it was. With nothing stored, the document starts a
+ * record with an empty window, so the payment still shows on the phone. A
+ * download that already brought the document keeps its own copy.
+ */
+export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
+  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
+  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
+  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
+  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
+  return { ...stored, lastFetch, list: [...list, document] };
+}
+
 function isInvoices(value: unknown): value is Invoices {
   const record = value as Partial<Invoices> | null;
   return record !== null && typeof record === 'object' && Array.isArray(record.list) && record.lastFetch !== null && typeof record.lastFetch === 'object';
@@ -84,6 +103,14 @@ export function createPosModule(deps: StoreDeps) {
       [POS.setInvoices]: (state, invoices: Invoices) => void (state.invoices = invoices),
     } satisfies MutationTree<PosState>,
     actions: {
+      /** Keeps a saved payment's document on the phone, in one read-change-write, so a download writing meanwhile loses nothing. */
+      async appendSavedDocument(_context, document: CollectionDocument): Promise<Invoices> {
+        return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
+      },
+      /** The receipt data of a document's movement, to print it again. */
+      reprintRecord: (_context, idmovi: unknown) => fetchReprint(api, idmovi),
+      /** The day's summary ("YYYY-MM-DD"), to print it. */
+      summaryRecord: (_context, day: string) => fetchSummary(api, day),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {

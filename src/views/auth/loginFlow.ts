@@ -1,4 +1,5 @@
-import { isApiFailure } from '@/services/ApiClient';
+import { isRecord } from '@/lib/records';
+import { failureBody, failureStatus } from '@/services/backOffice/failures';
 import { AUTH_FAILURE, type Credentials } from '@/services/AuthService';
 import type { AppStore } from '@/store/AppStore';
 
@@ -11,12 +12,10 @@ export const LOAD_FAILURE = 'No fue posible cargar tus datos, intenta de nuevo';
  * gives the server's own words, which say when to try again; else the failure's own text.
  */
 export function loginFailureText(error: unknown): string {
-  if (isApiFailure(error) && error.response?.status === 401) return WRONG_CREDENTIALS;
-  const body = isApiFailure(error) ? error.response?.data : undefined;
-  if (isApiFailure(error) && error.response?.status === 429 && body && typeof body === 'object') {
-    const msg = (body as { msg?: unknown }).msg;
-    if (typeof msg === 'string' && msg.trim()) return msg;
-  }
+  const status = failureStatus(error);
+  if (status === 401) return WRONG_CREDENTIALS;
+  const body = failureBody(error);
+  if (status === 429 && isRecord(body) && typeof body.msg === 'string' && body.msg.trim()) return body.msg;
   return error instanceof Error && error.message ? error.message : AUTH_FAILURE;
 }
 

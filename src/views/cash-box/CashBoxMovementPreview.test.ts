@@ -4,7 +4,6 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { api } from '@/services/ApiClient';
 import type { MovementCreated } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { savedPayment } from '../../../tests/support/previewBuilders';
@@ -24,10 +23,11 @@ async function openPreview(created: MovementCreated, reply: Reply = { body: { da
   const ctx = await testStore(() => reply);
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('cashBox/setMovementCreated', created);
-  // The screen talks through the app's client; here it reaches the loopback back office.
+  // The screen asks through the store, whose client reaches the loopback back office.
   const answers: Array<Promise<unknown>> = [];
-  vi.spyOn(api, 'send').mockImplementation((request) => {
-    const answer = ctx.api.send(request);
+  const send = ctx.api.send.bind(ctx.api);
+  vi.spyOn(ctx.api, 'send').mockImplementation((request) => {
+    const answer = send(request);
     answers.push(answer);
     return answer;
   });

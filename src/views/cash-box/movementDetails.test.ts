@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { SellerLink } from '@/store/auth/records';
-import { portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
+import { draftFields, portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import {
   currencyFormat,
@@ -107,7 +107,7 @@ describe('set-up of the details section', () => {
 
   function prepareAsAbonar(store: Awaited<ReturnType<typeof setUp>>['store']) {
     const fields = { amount: 0, client: { id: 41, name: 'MARIA' }, details: 'Abono', from: 'portfolioReceivable', reference: '', description: 'x' };
-    for (const [key, value] of Object.entries(fields)) store.commit('cashBox/setNewMovmentBy', { key, value });
+    for (const field of draftFields(fields)) store.commit('cashBox/setNewMovmentBy', field);
   }
 
   it('lays a portfolio draft out: type, cash box, "0" on cash, the fixed description, and the date of now', async () => {
@@ -166,7 +166,7 @@ describe('set-up of the details section', () => {
 
     expect(await details.setUp()).toBe(false);
 
-    expect(toasts).toEqual([{ message, type: '01', duration: 5000 }]);
+    expect(toasts).toEqual([{ message, type: types.error.code, duration: 5000 }]);
     expect(store.state.cashBox.newMovement).toMatchObject({ hasError: true, amount: 0, description: 'x', type: undefined, cashBox: undefined });
   });
 

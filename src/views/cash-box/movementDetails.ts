@@ -1,12 +1,14 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
 import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
-import type { SellerLink } from '@/store/auth/records';
+import { sellerProblem, type SellerLink } from '@/store/auth/records';
+import { isSet } from '@/lib/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { newIdempotencyKey } from '@/store/cashBox/records';
+import { draftField } from '@/store/cashBox';
 
 export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
 const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
@@ -17,7 +19,6 @@ export type WayToPay = (typeof WAYS_TO_PAY)[number];
 
 export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Pattern "0,0" of what the collector typed or what the draft holds, read as
@@ -55,16 +56,9 @@ export function movementTypeCode(type: MovementTypeRecord | undefined, now: Date
   return `${type.prefijo ?? ''}${includesYear(type.incluirano) ? dayjs(now).format('YY') : ''}`;
 }
 
-const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
-  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
-  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
-];
-
 /** Why a portfolio draft cannot be configured for this seller, in the order checked; null when nothing stops it. */
 export function sellerConfigurationProblem(seller: SellerLink | null | undefined): string | null {
-  if (!seller) return 'No tiene configurador un vendedor';
-  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
-  return null;
+  return sellerProblem(seller, 'No tiene configurador un vendedor');
 }
 
 /**
@@ -101,7 +95,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
   const draft = computed(() => store.state.cashBox.newMovement);
   const movementTypeCodeText = computed(() => movementTypeCode(selectedMovementType.value));
 
-  const setField = (key: keyof MovementDraft, value: unknown) => store.commit('cashBox/setNewMovmentBy', { key, value });
+  const setField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]) => store.commit('cashBox/setNewMovmentBy', draftField(key, value));
 
   const isFrom = (origin: string) => draft.value.from === origin;
 
@@ -186,7 +180,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
       return true;
     } catch (error) {
       setField('hasError', true);
-      await notify({ message: (error as Error).message, type: '01', duration: 5000 });
+      await notify({ message: (error as Error).message, type: types.error.code, duration: 5000 });
       return false;
     }
   }

@@ -1,21 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { MovementCreated } from '@/store/cashBox/records';
-import type { Reply } from '../../../tests/support/loopbackServer';
 import { savedPayment } from '../../../tests/support/previewBuilders';
-import { useTestStores } from '../../../tests/support/testStore';
 import {
-  BALANCE_LOOKUP_FAILED,
   capitalizeWords,
-  configureByPortfolioReceivable,
   getShareOptions,
   movementNameFor,
   previewFields,
   prinntPDFPath,
   receiptFor,
 } from './movementPreview';
-
-const testStore = useTestStores();
 
 describe('the receipt on screen', () => {
   it.each<[string, MovementCreated, string, boolean]>([
@@ -65,60 +59,5 @@ describe('the receipt on screen', () => {
     expect(fields.find((field) => field.label === 'SALDO')?.value).toBe(balance);
     expect(fields.find((field) => field.label === 'DETALLE')).toEqual({ label: 'DETALLE', value: 'Abono administración diciembre', multiline: true });
     expect(fields[0]?.value).toBe('Brumalia Administración P.H.');
-  });
-});
-
-describe('the balance of a portfolio payment', () => {
-  async function afterPayment(reply: Reply) {
-    const ctx = await testStore(() => reply);
-    ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-    ctx.store.commit('cashBox/setMovementCreated', savedPayment());
-    const lookUp = () => configureByPortfolioReceivable(ctx.store, ctx.api, savedPayment().movement);
-    return { ...ctx, lookUp };
-  }
-
-  it('asks for the holder\'s balance by the payment\'s empty reference, and commits the receipt again with it', async () => {
-    const { store, server, lookUp } = await afterPayment({ body: { data: { citerce: 41, documento: '', saldo: 1250000 } } });
-    const before = store.state.cashBox.movementCreated;
-
-    expect(await lookUp()).toBe(true);
-
-    expect(server.requests).toMatchObject([{ method: 'GET', url: '/api/V1/cartera/cobrar/listar?citerce=41&documento=', body: undefined }]);
-    const after = store.state.cashBox.movementCreated;
-    expect(after).not.toBe(before);
-    expect(after.movement).toEqual(savedPayment().movement);
-    expect(after.printData).toEqual({ ...savedPayment().printData, saldo: '1,250,000' });
-  });
-
-  it.each<[string, Reply]>([
-    ['a 200 without data', { body: {} }],
-    ['a 200 whose data is a list', { body: { data: [{ saldo: 10 }] } }],
-    ['a data record without a balance', { body: { data: { citerce: 41, saldo: null } } }],
-  ])('keeps the balance the save gave after %s', async (_name, reply) => {
-    const { store, lookUp } = await afterPayment(reply);
-    expect(await lookUp()).toBe(false);
-    expect(store.state.cashBox.movementCreated).toEqual(savedPayment());
-  });
-
-  it.each<[string, Reply]>([
-    ['a refusal', { status: 404, body: { title: 'Error', msg: 'No existe el cliente 41' } }],
-    ['a server failure', { status: 500, body: {} }],
-    ['another status of success', { status: 204 }],
-    ['a dropped connection', 'drop'],
-  ])('fails with its own words after %s, and keeps the balance', async (_name, reply) => {
-    const { store, lookUp } = await afterPayment(reply);
-    await expect(lookUp()).rejects.toThrow(BALANCE_LOOKUP_FAILED);
-    expect(store.state.cashBox.movementCreated).toEqual(savedPayment());
-  });
-
-  it('leaves alone a payment saved while the answer was on its way', async () => {
-    const next = savedPayment({ movement: { id: 502 }, printData: { docu: 'RC24-000078', saldo: 90000 } });
-    const { store, server, lookUp } = await afterPayment({ body: { data: { saldo: 1250000 } } });
-    server.answer(() => {
-      store.commit('cashBox/setMovementCreated', next);
-      return { body: { data: { saldo: 1250000 } } };
-    });
-    expect(await lookUp()).toBe(false);
-    expect(store.state.cashBox.movementCreated).toEqual(next);
   });
 });

@@ -2,13 +2,10 @@ import { receiptDefinition, receiptPath } from '@/lib/print/receipt';
 import type { PrintAssets, PrintDocument, ReceiptData } from '@/lib/print/types';
 import { formatAmount, readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
-import type { AppStore } from '@/store/AppStore';
 import type { MovementCreated, MovementDraft } from '@/store/cashBox/records';
 import type { Id } from '@/store/administration/records';
 
 export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
-export const BALANCE_LOOKUP_FAILED = 'Hubo un error al consultar el saldo del abono a cartera por cobrar';
 
 export const NO_RECEIPT_TITLE = 'No hay un recibo para mostrar';
 export const NO_RECEIPT_MESSAGE =
@@ -41,7 +38,7 @@ export function movementNameFor(from: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-function movementFullName(name: string, docu: ReceiptData['docu']): string {
+export function movementFullName(name: string, docu: ReceiptData['docu']): string {
   return `${name} - ${text(docu)}`;
 }
 
@@ -86,39 +83,4 @@ export function previewFields(printData: ReceiptData, from: unknown): PreviewFie
     ...(from === PORTFOLIO_ORIGIN ? [{ label: 'SALDO', value: currencyFormat(printData.saldo) }] : []),
     { label: 'DETALLE', value: text(printData.detalle), multiline: true },
   ];
-}
-
-/**
- * The balance of the answer's `data` record. Null when there is no record,
- * or when it carries no amount: a missing balance must not show as 0.
- */
-function balanceRecord(body: unknown): number | null {
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isRecord(data)) return null;
-  const { saldo } = data;
-  return typeof saldo === 'string' || typeof saldo === 'number' ? readAmountOrNull(saldo) : null;
-}
-
-/**
- * Asks the server for the holder's balance after a portfolio payment and
- * commits the receipt again with it. True when the balance was stored, false
- * when the server had none; fails with a Spanish text on any other answer.
- */
-export async function configureByPortfolioReceivable(store: AppStore, api: ApiClient, movement: SavedMovement): Promise<boolean> {
-  let answer;
-  try {
-    answer = await api.send<unknown>(
-      withQuery(pathOf('cartera/cobrar/listar'), { citerce: text(movement.client?.id), documento: text(movement.reference) }),
-    );
-  } catch {
-    throw new Error(BALANCE_LOOKUP_FAILED);
-  }
-  if (answer.status !== 200) throw new Error(BALANCE_LOOKUP_FAILED);
-  const saldo = balanceRecord(answer.data);
-  if (saldo === null) return false;
-  // A payment saved meanwhile has taken the store's place: this balance is not its own.
-  const current = store.state.cashBox.movementCreated;
-  if (!current.movement || String(current.movement.id) !== String(movement.id)) return false;
-  store.commit('cashBox/setMovementCreated', { movement: current.movement, printData: { ...current.printData, saldo: currencyFormat(saldo) } });
-  return true;
 }

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
-import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
+import { draftFields, portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { appendCollectionDocument, createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE, SetLocal } from './movementSave';
+import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
 
 const testStore = useTestStores();
 
@@ -20,13 +20,12 @@ async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMo
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  for (const [key, value] of Object.entries(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', { key, value });
+  for (const field of draftFields(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', field);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];
   const saver = createMovementSaver({
     store: ctx.store,
-    storage: ctx.storage,
     toast: async (request) => {
       events.push('toast');
       toasts.push(request);
@@ -64,7 +63,7 @@ describe('saveNewMovement', () => {
     expect(server.requests[0]?.body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
-    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: '02', duration: 5000, keyboardClose: false }]);
+    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: types.sucess.code, duration: 5000, keyboardClose: false }]);
     expect(previews).toEqual([501]);
 
     const { movement, printData } = store.state.cashBox.movementCreated;
@@ -89,7 +88,7 @@ describe('saveNewMovement', () => {
 
     expect(server.requests).toHaveLength(0);
     expect(events).toEqual(['toast']);
-    expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: '01' }]);
+    expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: types.error.code }]);
     expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
   });
 
@@ -105,7 +104,7 @@ describe('saveNewMovement', () => {
     expect(await saver.saveNewMovement()).toBe('refused');
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
-    expect(toasts).toEqual([{ ...words, type: '01', duration: 5000, keyboardClose: false }]);
+    expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
     // Only a save without an answer leaves the payment's outcome open.
     expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });
     expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
@@ -133,7 +132,7 @@ describe('saveNewMovement', () => {
     store.commit('cashBox/setNewMovmentBy', { key: 'amount', value: '120,000' });
     expect(await saver.saveNewMovement()).toBe('saved');
 
-    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: '02', duration: 5000, keyboardClose: false });
+    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: types.sucess.code, duration: 5000, keyboardClose: false });
     expect(store.state.cashBox.movementCreated.printData).toEqual(recorded.extra.imprimir);
     expect(store.state.cashBox.newMovement.type).toBeUndefined();
     expect(previews).toEqual([640]);
@@ -151,31 +150,6 @@ describe('saveNewMovement', () => {
     lists.failWrites = true;
     await saver.saveNewMovement();
     expect(previews).toEqual([501]);
-    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: '01', message: expect.stringContaining('aparecerá al sincronizar') }));
-  });
-});
-
-describe('keeping the new document on the phone', () => {
-  const document = pushedDocument();
-  it.each([
-    ['a downloaded window: appended as sent, the window unchanged', DOWNLOADED, { ...DOWNLOADED, list: [...DOWNLOADED.list, document] }],
-    ['nothing stored: a record with an empty window', null, { lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [document] }],
-    ['a record without a list', { lastFetch: DOWNLOADED.lastFetch }, { lastFetch: DOWNLOADED.lastFetch, list: [document] }],
-    ['a download that already brought it', { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }, { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }],
-  ])('%s', (_name, stored, expected) => {
-    expect(appendCollectionDocument(stored, document)).toEqual(expected);
-  });
-
-  it('loses nothing when a download and two saves write "pos" at the same time', async () => {
-    const { storage, lists } = await setUp();
-    lists.latency = 5;
-    await Promise.all([
-      storage.set({ key: STORAGE_KEYS.pos, value: DOWNLOADED }),
-      SetLocal(storage, pushedDocument({ id: 77 })),
-      SetLocal(storage, pushedDocument({ id: 78 })),
-    ]);
-    const stored = lists.values.get(STORAGE_KEYS.pos) as typeof DOWNLOADED;
-    expect(stored.list.map((entry) => entry.id)).toEqual([12, 77, 78]);
-    expect(stored.lastFetch).toEqual(DOWNLOADED.lastFetch);
+    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: types.error.code, message: expect.stringContaining('aparecerá al sincronizar') }));
   });
 });

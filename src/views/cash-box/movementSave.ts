@@ -1,50 +1,26 @@
 import { toRaw } from 'vue';
-import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
-import type { LoaderRequest, ToastRequest } from '@/services/Notifier';
-import type { StorageService } from '@/services/StorageService';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
-import { emptyInvoices, type CollectionDocument, type Invoices, type LastFetch } from '@/store/pos/records';
+import type { CollectionDocument } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
-const SAVING_MESSAGE = 'Guardando movimiento de caja';
-const SAVE_TOAST_DURATION = 5000;
+export const SAVING_MESSAGE = 'Guardando movimiento de caja';
+export const SAVE_TOAST_DURATION = 5000;
 /** Lets the toast show before the receipt preview slides in. */
-const PREVIEW_DELAY = 200;
+export const PREVIEW_DELAY = 200;
 
 export const NO_ANSWER_HEADER = 'No fue posible guardar el movimiento';
 export const NO_ANSWER_MESSAGE = 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo';
 export const REFUSED_MESSAGE = 'El servidor no aceptó el movimiento, revisa los datos e intenta de nuevo';
-const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
-const ALREADY_SAVED = 'Este abono ya había sido guardado';
-const NOT_KEPT_ON_PHONE =
+export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
+export const ALREADY_SAVED = 'Este abono ya había sido guardado';
+export const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
-
-const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
-  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
-
-/**
- * The stored collections with the new document at the end, as the server sent
- * it; the window stays as it was. With nothing stored, the document starts a
- * record with an empty window, so the payment still shows on the phone. A
- * download that already brought the document keeps its own copy.
- */
-export function appendCollectionDocument(stored: unknown, document: CollectionDocument): Invoices {
-  if (!isRecord(stored)) return { ...emptyInvoices(), list: [document] };
-  const list = Array.isArray(stored.list) ? (stored.list as CollectionDocument[]) : [];
-  const lastFetch = isRecord(stored.lastFetch) ? (stored.lastFetch as unknown as LastFetch) : emptyInvoices().lastFetch;
-  if (list.some((entry) => isRecord(entry) && sameDocument(entry, document))) return { ...stored, lastFetch, list };
-  return { ...stored, lastFetch, list: [...list, document] };
-}
-
-/** Appends to "pos" in one read-change-write, so a download writing it meanwhile loses nothing. */
-export function SetLocal(storage: Pick<StorageService, 'update'>, document: CollectionDocument): Promise<Invoices> {
-  return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
-}
 
 interface SavedAnswer {
   title?: unknown;
@@ -56,7 +32,7 @@ interface SavedAnswer {
  * The back office's answer to an edited draft whose first save it recorded
  * while the answer was lost: the document it holds, not a refusal.
  */
-function alreadySavedAnswer(response: unknown): SavedAnswer | null {
+export function alreadySavedAnswer(response: unknown): SavedAnswer | null {
   if (!isRecord(response) || response.status !== 'repeated') return null;
   const extra = (response as SavedAnswer).extra;
   return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir) ? (response as SavedAnswer) : null;
@@ -65,8 +41,8 @@ function alreadySavedAnswer(response: unknown): SavedAnswer | null {
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
-function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
-  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? '02' : '01' };
+export function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? types.sucess.code : types.error.code };
   if (!isRecord(response)) {
     return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
   }
@@ -75,14 +51,8 @@ function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
   return header ? { ...common, header, message } : { ...common, message };
 }
 
-interface Loader {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-}
-
 export interface SaveDeps {
   store: AppStore;
-  storage: Pick<StorageService, 'update'>;
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
@@ -94,16 +64,16 @@ export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, storage, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
   async function keepOnPhone(document: unknown): Promise<void> {
     if (!isRecord(document)) return;
     try {
-      await SetLocal(storage, document as CollectionDocument);
+      await store.dispatch('pos/appendSavedDocument', document as CollectionDocument);
     } catch {
-      await toast({ message: NOT_KEPT_ON_PHONE, type: '01', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }
   }
 
@@ -114,19 +84,16 @@ export function createMovementSaver({ store, storage, toast, loader, openPreview
     const typed = firstTypedEntryError();
     const validation = typed ? { isValid: false, error: typed } : validateNewMovement(draft);
     if (!validation.isValid) {
-      await toast({ message: validation.error, type: '01' });
+      await toast({ message: validation.error, type: types.error.code });
       return 'invalid';
     }
     saving = true;
     try {
-      const overlay = await loader({ message: SAVING_MESSAGE });
-      await overlay.present();
       const sent = structuredClone(toRaw(draft));
-      const result = await store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) });
-      void overlay.dismiss();
+      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) }), { make: loader, shownFirst: true });
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
-        void toast({ message: ALREADY_SAVED, type: '02', duration: SAVE_TOAST_DURATION, keyboardClose: false });
+        void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
       } else {
         void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment.

@@ -1,4 +1,5 @@
 import { formatAmount, formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
+import { isSet } from '@/lib/records';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { currencyFormat } from './movementDetails';
@@ -32,7 +33,6 @@ export interface Validation {
   error: string;
 }
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : isSet(value);
 const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
 const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;

@@ -2,6 +2,7 @@ import { validate } from 'vee-validate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registerValidationRules } from '@/app/validation';
 import { clientForm } from '../../../tests/support/clientBuilders';
+import { types } from '@/services/Notifier';
 import {
   addressText,
   CLIENT_FIELDS,
@@ -151,16 +152,16 @@ describe('transformBeforeCreate', () => {
 
 describe('creationNotice', () => {
   it.each([
-    ['a creation, with the server\'s words', { wasCreated: true, response: { idTerce: 9, msg: 'El cliente Ana fue creado' } }, { message: 'El cliente Ana fue creado', type: '02' }],
-    ['a creation answered without words', { wasCreated: true, response: { idTerce: 9 } }, { message: 'El cliente fue creado', type: '02' }],
+    ['a creation, with the server\'s words', { wasCreated: true, response: { idTerce: 9, msg: 'El cliente Ana fue creado' } }, { message: 'El cliente Ana fue creado', type: types.sucess.code }],
+    ['a creation answered without words', { wasCreated: true, response: { idTerce: 9 } }, { message: 'El cliente fue creado', type: types.sucess.code }],
     [
       'a refusal, with its title',
       { wasCreated: false, response: { title: 'Error', msg: 'Ya existe un cliente con el documento 900900900' } },
-      { message: 'Ya existe un cliente con el documento 900900900', type: '01', header: 'Error' },
+      { message: 'Ya existe un cliente con el documento 900900900', type: types.error.code, header: 'Error' },
     ],
-    ['a 200 without idTerce', { wasCreated: false, response: { msg: 'Documento en revisión' } }, { message: 'Documento en revisión', type: '01' }],
-    ['no answer at all', { wasCreated: false, response: 'No fue posible conectar con el servidor, revisa tu conexión' }, { message: 'No fue posible conectar con el servidor, revisa tu conexión', type: '01' }],
-    ['an answer without a message', { wasCreated: false, response: '' }, { message: 'No fue posible crear el cliente', type: '01' }],
+    ['a 200 without idTerce', { wasCreated: false, response: { msg: 'Documento en revisión' } }, { message: 'Documento en revisión', type: types.error.code }],
+    ['no answer at all', { wasCreated: false, response: 'No fue posible conectar con el servidor, revisa tu conexión' }, { message: 'No fue posible conectar con el servidor, revisa tu conexión', type: types.error.code }],
+    ['an answer without a message', { wasCreated: false, response: '' }, { message: 'No fue posible crear el cliente', type: types.error.code }],
   ])('tells %s', (_case, result, notice) => {
     expect(creationNotice(result)).toEqual(notice);
   });

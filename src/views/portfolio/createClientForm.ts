@@ -1,6 +1,6 @@
 import { PERSON_TYPE } from '@/app/validation';
 import { verificactionDigit } from '@/lib/checkDigit';
-import type { NotificationCode } from '@/services/Notifier';
+import { type NotificationCode, types } from '@/services/Notifier';
 import type { CreationResult } from '@/store/results';
 import type { Id } from '@/store/administration/records';
 
@@ -238,7 +238,7 @@ const textField = (body: unknown, field: string) => {
 export function creationNotice({ wasCreated, response }: CreationResult): CreationNotice {
   const body = response !== null && typeof response === 'object' ? response : null;
   const said = typeof response === 'string' && response.trim() ? response : textField(body, 'msg');
-  if (wasCreated) return { message: said ?? 'El cliente fue creado', type: '02' };
+  if (wasCreated) return { message: said ?? 'El cliente fue creado', type: types.sucess.code };
   const header = textField(body, 'title');
-  return { message: said ?? 'No fue posible crear el cliente', type: '01', ...(header ? { header } : {}) };
+  return { message: said ?? 'No fue posible crear el cliente', type: types.error.code, ...(header ? { header } : {}) };
 }

@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/services/ApiClient';
-import { startLoopbackServer } from '../../../tests/support/loopbackServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppStore } from '@/store/AppStore';
+import { BALANCE_QUERY_FAILED } from '@/store/cashBox';
+import { useTestStores } from '../../../tests/support/testStore';
 import {
   pendingBalanceRows,
   BALANCE_FILTERS_MISSING,
-  BALANCE_QUERY_FAILED,
   emptyClientFilter,
   monthRange,
   pickerBlocker,
   portfolioDraftFields,
   searchPortfolioReceivableMovements,
-  sellerProblem,
+  portfolioSellerProblem,
   subZonesOf,
 } from './portfolioReceivable';
 
@@ -36,7 +36,7 @@ describe('Abonar', () => {
     ['a seller with a type but no cash box', { ...SELLER, ccaja: '' }, 'El vendedor no tiene configurado una caja'],
     ['a complete seller', SELLER, null],
   ])('checks %s', (_name, seller, problem) => {
-    expect(sellerProblem(seller as never)).toBe(problem);
+    expect(portfolioSellerProblem(seller as never)).toBe(problem);
   });
 
   it('prepares the draft for the chosen property', () => {
@@ -74,19 +74,18 @@ it('spans the whole current month', () => {
 });
 
 describe('balance query', () => {
-  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-  let api: ApiClient;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    api = new ApiClient(server.baseURL);
+  const testStore = useTestStores();
+  let store: AppStore;
+  let server: Awaited<ReturnType<typeof testStore>>['server'];
+  beforeEach(async () => {
+    ({ store, server } = await testStore());
   });
-  afterAll(() => server.close());
 
   const range = { from: new Date(2024, 10, 15), to: new Date(2024, 11, 31, 23, 59, 59, 999) };
 
   it('asks for the range and the property, in order, and keeps the list', async () => {
     server.answer(() => ({ body: { data: [{ saldo: 1000 }] } }));
-    const result = await searchPortfolioReceivableMovements(api, { client: { ...CHOSEN, id: 'A&1' }, ...range });
+    const result = await searchPortfolioReceivableMovements(store, { client: { ...CHOSEN, id: 'A&1' }, ...range });
     expect(result).toEqual({ list: [{ saldo: 1000 }] });
     expect(server.requests.at(-1)?.url).toBe('/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301');
   });
@@ -96,7 +95,7 @@ describe('balance query', () => {
     ['no property, errors hidden', emptyClientFilter(), false, { list: [] }],
   ])('sends nothing with %s', async (_name, client, showErrors, result) => {
     const before = server.requests.length;
-    expect(await searchPortfolioReceivableMovements(api, { client, showErrors, ...range })).toEqual(result);
+    expect(await searchPortfolioReceivableMovements(store, { client, showErrors, ...range })).toEqual(result);
     expect(server.requests).toHaveLength(before);
   });
 
@@ -107,7 +106,7 @@ describe('balance query', () => {
     ['a dropped connection', 'drop' as const],
   ])('reports %s as the query failure', async (_name, reply) => {
     server.answer(() => reply);
-    expect(await searchPortfolioReceivableMovements(api, { client: CHOSEN, ...range })).toEqual({ list: [], error: BALANCE_QUERY_FAILED });
+    expect(await searchPortfolioReceivableMovements(store, { client: CHOSEN, ...range })).toEqual({ list: [], error: BALANCE_QUERY_FAILED });
   });
 });
 

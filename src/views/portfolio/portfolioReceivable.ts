@@ -1,9 +1,9 @@
-import { dayjs, formatDay, formatPeriod } from '@/lib/dates';
+import { dayjs, formatPeriod } from '@/lib/dates';
 import { formatCurrency, readAmount } from '@/lib/money';
-import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
 import type { Id, ZoneRecord } from '@/store/administration/records';
-import type { SellerLink } from '@/store/auth/records';
-import type { DraftField } from '@/store/cashBox';
+import { sellerProblem, type SellerLink } from '@/store/auth/records';
+import type { AppStore } from '@/store/AppStore';
+import type { BalanceResult, DraftField } from '@/store/cashBox';
 import type { MovementDraft } from '@/store/cashBox/records';
 
 /** The chosen property: `id` is the holder's `citerce`. */
@@ -28,15 +28,8 @@ export function subZonesOf(all: ZoneRecord[] | null, parent: Id): ZoneRecord[] {
   return (all ?? []).filter((zone) => zone.ZonaPadre != null && String(zone.ZonaPadre) === String(parent));
 }
 
-const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
-  [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
-  [(seller) => seller.ccaja, 'El vendedor no tiene configurado una caja'],
-];
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
-const NO_SUB_ZONE = 'No has seleccionado una zona';
+export const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
+export const NO_SUB_ZONE = 'No has seleccionado una zona';
 
 /** Why the picker cannot open yet: it lists the properties of one chosen sub-zone. */
 export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined): string | null {
@@ -46,10 +39,8 @@ export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined)
 }
 
 /** What keeps the user from collecting, in the order checked; null when nothing does. */
-export function sellerProblem(seller: SellerLink | null | undefined): string | null {
-  if (!seller) return 'No tiene configurado un vendedor';
-  for (const [field, message] of SELLER_CHECKS) if (!isSet(field(seller))) return message;
-  return null;
+export function portfolioSellerProblem(seller: SellerLink | null | undefined): string | null {
+  return sellerProblem(seller, 'No tiene configurado un vendedor');
 }
 
 /** Whether the draft is an unanswered save for this very property, whose key must be kept. */
@@ -74,7 +65,6 @@ export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, n
   ];
 }
 
-export const BALANCE_QUERY_FAILED = 'Hubo un error al consultar los movimientos de cartera por cobrar';
 export const BALANCE_FILTERS_MISSING = 'Seleccione todos los filtros para consultar';
 
 export interface BalanceQuery {
@@ -84,27 +74,10 @@ export interface BalanceQuery {
   showErrors?: boolean;
 }
 
-export interface BalanceResult {
-  list: unknown[];
-  error?: string;
-}
-
-/** The chosen property's pending balances in the range; failures come back as an error text. */
-export async function searchPortfolioReceivableMovements(api: ApiClient, { client, from, to, showErrors = true }: BalanceQuery): Promise<BalanceResult> {
+/** The chosen property's pending balances in the range; with none chosen nothing is asked. */
+export async function searchPortfolioReceivableMovements(store: AppStore, { client, from, to, showErrors = true }: BalanceQuery): Promise<BalanceResult> {
   if (!hasClient(client)) return showErrors ? { list: [], error: BALANCE_FILTERS_MISSING } : { list: [] };
-  try {
-    const answer = await api.send<{ data?: unknown }>(
-      withQuery(pathOf('cartera/cobrar/listar'), { desde: formatDay(from), hasta: formatDay(to), citerce: client.id, idInmue: client.idInmue }),
-    );
-    // A 200 whose body is no record (a proxy's page) was not read: it fails like any other.
-    const body = answer.data as unknown;
-    if (answer.status === 200 && body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      return { list: Array.isArray(answer.data.data) ? answer.data.data : [] };
-    }
-  } catch {
-    // reported below like any other failed answer
-  }
-  return { list: [], error: BALANCE_QUERY_FAILED };
+  return store.dispatch('cashBox/pendingBalances', { citerce: client.id, idInmue: client.idInmue, from, to });
 }
 
 export const NO_PENDING_BALANCES = 'Sin saldos pendientes';

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '@/services/ApiClient';
-import type { Reply } from '../../../tests/support/loopbackServer';
-import { startLoopbackServer } from '../../../tests/support/loopbackServer';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../../tests/support/memoryShare';
 import { buildReprintData, buildSummaryRecord } from '../../../tests/support/printRecords';
-import { NO_PRINT_APP, PDF_FAILED, startOutput, UNREADABLE_ANSWER } from './documentOutput';
-import { fetchReprint, NOTHING_TO_REPRINT, reprintJob } from './invoiceReprint';
-import { fetchSummary, summaryJob } from './invoiceSummary';
+import { NO_PRINT_APP, PDF_FAILED, startOutput } from './documentOutput';
+import { reprintJob } from './invoiceReprint';
+import { summaryJob } from './invoiceSummary';
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>> | undefined;
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   // pdfmake warns under Node that no local file policy is set; the app runs in a web view.
@@ -18,59 +14,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await server?.close();
-});
-
-async function backOffice(reply: Reply) {
-  server = await startLoopbackServer(() => reply);
-  const api = new ApiClient(server.baseURL);
-  api.useToken(() => '12|s3cr3t');
-  return { api, requests: server.requests };
-}
-
-describe('asking for a document to print', () => {
-  it('asks for the reprint of the document\'s movement with a bare GET on the versioned path', async () => {
-    const imprimir = buildReprintData(2);
-    const { api, requests } = await backOffice({ body: { imprimir } });
-    expect(await fetchReprint(api, 731)).toEqual({ kind: 'found', record: imprimir });
-    expect(requests).toMatchObject([{ method: 'GET', url: '/api/V1/movimientos/imprimir/731', body: undefined }]);
-  });
-
-  it('asks for the summary of the given day', async () => {
-    const datos = buildSummaryRecord(2);
-    const { api, requests } = await backOffice({ body: { datos } });
-    expect(await fetchSummary(api, '2024-12-19')).toEqual({ kind: 'found', record: datos });
-    expect(requests).toMatchObject([{ method: 'GET', url: '/api/V1/ph/recaudo/print/2024-12-19' }]);
-  });
-
-  it.each<[string, Reply, object]>([
-    ['a 200 without imprimir', { body: { title: 'Aviso', msg: NOTHING_TO_REPRINT } }, { kind: 'empty' }],
-    ['a null imprimir', { body: { imprimir: null } }, { kind: 'empty' }],
-    ['an imprimir that is no record', { body: { imprimir: 'nada' } }, { kind: 'empty' }],
-    ['a body that is no record, as a proxy\'s page', { body: '<html>Inicie sesión en la red</html>' }, { kind: 'failed', message: UNREADABLE_ANSWER }],
-    ['another status of success', { status: 204 }, { kind: 'failed', message: 'El servidor respondió con el estado 204' }],
-    ['a refusal with the server\'s words', { status: 401, body: { title: 'Sesión', msg: 'Token vencido' } }, { kind: 'failed', message: 'Sesión: Token vencido' }],
-    ['a failure without words', { status: 500, body: {} }, { kind: 'failed', message: 'El servidor respondió con el estado 500' }],
-    ['a dropped connection', 'drop', { kind: 'failed', message: 'No fue posible conectar con el servidor, revisa tu conexión' }],
-  ])('a reprint answered with %s', async (_name, reply, outcome) => {
-    const { api } = await backOffice(reply);
-    expect(await fetchReprint(api, 731)).toEqual(outcome);
-  });
-
-  it.each<[string, unknown]>([
-    ['the number 0', 0],
-    ['the text "0"', '0'],
-    ['an empty text', ''],
-    ['no count at all', undefined],
-  ])('a summary whose count is %s has nothing to print', async (_name, cantidad) => {
-    const { api } = await backOffice({ body: { datos: { ...buildSummaryRecord(0), cantidad } } });
-    expect(await fetchSummary(api, '2024-12-19')).toEqual({ kind: 'empty' });
-  });
-
-  it('a summary answer without datos has nothing to print', async () => {
-    const { api } = await backOffice({ body: {} });
-    expect(await fetchSummary(api, '2024-12-19')).toEqual({ kind: 'empty' });
-  });
 });
 
 describe('saving and sharing', () => {

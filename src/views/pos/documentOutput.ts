@@ -1,50 +1,13 @@
 import { receiptLogo } from '@/lib/print/logo';
 import type { PrintAssets, PrintDocument } from '@/lib/print/types';
-import { isRecord } from '@/lib/records';
 import { DocumentSaveError, type DocumentsBridge } from '@/platform/documents';
 import type { ShareBridge } from '@/platform/share';
-import { isApiFailure, type ApiClient } from '@/services/ApiClient';
+import { PDF_FAILED } from '@/services/backOffice/collections';
 import { PDFGenerationError, PDFServices } from '@/services/PDFServices';
 import { ShareService } from '@/services/ShareService';
 
 export const NO_PRINT_APP = 'No tienes una aplicación configurada para imprimir';
-export const PDF_FAILED = 'No fue posible generar el PDF';
-export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
-
-/** What the screen shows after asking the server for a document to print. */
-export type PrintAnswer<T> = { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'found'; record: T };
-
-function serverWords(body: unknown): string | null {
-  if (body === null || typeof body !== 'object') return null;
-  const { title, msg } = body as { title?: unknown; msg?: unknown };
-  const words = [title, msg].filter((part): part is string => typeof part === 'string' && part.trim() !== '');
-  return words.length ? words.join(': ') : null;
-}
-
-/** The server's own words when it sent some, else what the client says about the failure. */
-function requestFailureText(error: unknown): string {
-  if (isApiFailure(error)) return serverWords(error.response?.data) ?? error.message;
-  return error instanceof Error && error.message ? error.message : PDF_FAILED;
-}
-
-/**
- * GET of a print record under `field` of the answer. Any status but 200 is a
- * failure, said in Spanish; a 200 without the record means there is nothing to
- * print. A 200 whose body is no record at all (a proxy's page) is a failure
- * too: the collector must not read "nothing to print" when nothing was read.
- */
-export async function fetchPrintRecord<T>(api: ApiClient, path: string, field: string): Promise<PrintAnswer<T>> {
-  let answer;
-  try {
-    answer = await api.send<Record<string, unknown> | null>(path);
-  } catch (error) {
-    return { kind: 'failed', message: requestFailureText(error) };
-  }
-  if (answer.status !== 200) return { kind: 'failed', message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}` };
-  if (!isRecord(answer.data)) return { kind: 'failed', message: UNREADABLE_ANSWER };
-  const record = answer.data[field];
-  return isRecord(record) ? { kind: 'found', record: record as T } : { kind: 'empty' };
-}
+export { PDF_FAILED };
 
 /** The save's own Spanish reasons (not built, not written); anything else gets the general one. */
 function saveFailureText(error: unknown): string {

@@ -1,7 +1,6 @@
 import { receiptPath, reprintDefinition } from '@/lib/print/receipt';
 import type { PrintAssets, PrintDocument, ReprintData } from '@/lib/print/types';
-import { pathOf, type ApiClient } from '@/services/ApiClient';
-import { fetchPrintRecord, type OutputJob, type PrintAnswer } from './documentOutput';
+import type { OutputJob } from './documentOutput';
 
 export const REPRINT_LOADING = 'Generando...';
 export const NOTHING_TO_REPRINT = 'No hay Recaudo para imprimir';
@@ -22,11 +21,6 @@ function getShareOptions(docu: ReprintData['docu'], file: string) {
 
 function getPrintDefinition(imprimir: ReprintData, assets: PrintAssets): PrintDocument {
   return reprintDefinition(imprimir, assets);
-}
-
-/** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
-export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
-  return fetchPrintRecord<ReprintData>(api, pathOf('/movimientos/imprimir', String(idmovi ?? '')), 'imprimir');
 }
 
 export function reprintJob(imprimir: ReprintData): OutputJob {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ToastRequest } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/services/Notifier';
 import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../../tests/support/referenceBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { useDownloadRun } from './downloadRun';
@@ -80,7 +80,7 @@ describe('download screen run', () => {
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
     // Closable already while the notice appears.
-    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: '02', duration: 3000, closable: true }]);
+    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: types.sucess.code, duration: 3000, closable: true }]);
     expect(run.isCloseButtonDisabled.value).toBe(false);
     expect(run.downloadButtonText.value).toBe('Empezar');
     expect(run.wasSync.value).toBe(true);
@@ -97,7 +97,7 @@ describe('download screen run', () => {
     expect(stored(preferences.values, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: false });
     expect(stored(preferences.values, 'auth.UserOnly')).toBe(true);
     // Opened closable, yet already locked while the notice appears.
-    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: '01', duration: 3000, closable: false }]);
+    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: types.error.code, duration: 3000, closable: false }]);
     expect(run.isCloseButtonDisabled.value).toBe(true);
   });
 

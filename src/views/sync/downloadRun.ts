@@ -44,7 +44,7 @@ const freshProgress = (): Progress => ({ unit: 0, success: { count: 0, percentag
 export interface DownloadRunDeps {
   store: SyncStore;
   storage?: StorageService;
-  notify?: (request: ToastRequest) => Promise<void>;
+  notify?: (request: ToastRequest) => Promise<unknown>;
 }
 
 /** The download screen's state for one opening: the runs, their progress and whether the screen may be closed. */

@@ -1,0 +1,67 @@
+import type { ReprintData, SummaryRecord } from '@/lib/print/types';
+import { readAmount } from '@/lib/money';
+import { isRecord } from '@/lib/records';
+import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
+import { failureBody, serverWords } from './failures';
+
+/*
+ * The collections' print records: a reprint of one document's receipt, and
+ * the summary of a day. Each answer holds its record under one field.
+ */
+
+/** `GET movimientos/imprimir/{idmovi}`. */
+export interface ReprintAnswer {
+  imprimir?: ReprintData | null;
+}
+
+/** `GET ph/recaudo/print/{day}`. */
+export interface SummaryAnswer {
+  datos?: SummaryRecord | null;
+}
+
+export const PDF_FAILED = 'No fue posible generar el PDF';
+export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
+
+/** What the screen shows after asking the server for a document to print. */
+export type PrintAnswer<T> = { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'found'; record: T };
+
+/** The server's own words when it sent some, else what the client says about the failure. */
+export function requestFailureText(error: unknown): string {
+  if (isApiFailure(error)) return serverWords(failureBody(error)) ?? error.message;
+  return error instanceof Error && error.message ? error.message : PDF_FAILED;
+}
+
+/**
+ * GET of a print record under `field` of the answer. Any status but 200 is a
+ * failure, said in Spanish; a 200 without the record means there is nothing to
+ * print. A 200 whose body is no record at all (a proxy's page) is a failure
+ * too: the collector must not read "nothing to print" when nothing was read.
+ */
+async function fetchPrintRecord<A, K extends keyof A>(api: ApiClient, path: string, field: K): Promise<PrintAnswer<NonNullable<A[K]>>> {
+  let answer;
+  try {
+    answer = await api.send<unknown>(path);
+  } catch (error) {
+    return { kind: 'failed', message: requestFailureText(error) };
+  }
+  if (answer.status !== 200) return { kind: 'failed', message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}` };
+  if (!isRecord(answer.data)) return { kind: 'failed', message: UNREADABLE_ANSWER };
+  const record = answer.data[field as string];
+  return isRecord(record) ? { kind: 'found', record: record as NonNullable<A[K]> } : { kind: 'empty' };
+}
+
+/** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
+export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
+  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(api, pathOf('/movimientos/imprimir', String(idmovi ?? '')), 'imprimir');
+}
+
+/** The number 0, the text "0", an empty or missing count: nothing to print. */
+export function hasCollections(datos: SummaryRecord): boolean {
+  return readAmount(datos.cantidad) !== 0;
+}
+
+/** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
+export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<SummaryRecord>> {
+  const answer = await fetchPrintRecord<SummaryAnswer, 'datos'>(api, pathOf('/ph/recaudo/print', day), 'datos');
+  return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
+}

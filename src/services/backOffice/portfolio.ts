@@ -1,0 +1,71 @@
+import { formatDay } from '@/lib/dates';
+import { readAmountOrNull } from '@/lib/money';
+import { isRecord } from '@/lib/records';
+import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
+import type { Id } from '@/store/administration/records';
+
+/*
+ * The portfolio receivable: one query, `GET cartera/cobrar/listar`, asked two
+ * ways. With a date range it lists a property's pending charges; with a
+ * document it gives the balance left once that document was paid.
+ */
+
+/** A pending charge, as listed: period, concept and balance. */
+export interface PendingCharge {
+  id?: Id;
+  periodo?: string;
+  concepto?: string;
+  saldo?: number | string | null;
+}
+
+/** The balance after a document, or the holder's whole balance for an empty document. */
+export interface DocumentBalance {
+  citerce?: Id;
+  documento?: string;
+  idInmue?: Id | null;
+  saldo?: number | string | null;
+}
+
+/** The answer: `data` holds the list for a range, the balance for a document. */
+export interface PortfolioAnswer {
+  data?: PendingCharge[] | DocumentBalance;
+}
+
+export type PortfolioQuery =
+  | { citerce: Id | undefined; idInmue: Id | undefined; from: Date; to: Date }
+  | { citerce: Id | undefined; documento: string };
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function queryString(query: PortfolioQuery): Record<string, string | number | undefined> {
+  if ('documento' in query) return { citerce: text(query.citerce), documento: query.documento };
+  return { desde: formatDay(query.from), hasta: formatDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
+}
+
+/** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */
+export class PortfolioQueryError extends Error {}
+
+export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<PortfolioAnswer | null> {
+  let answer;
+  try {
+    answer = await api.send<unknown>(withQuery(pathOf('cartera/cobrar/listar'), queryString(query)));
+  } catch (error) {
+    throw new PortfolioQueryError('La consulta de cartera falló', { cause: error });
+  }
+  if (answer.status !== 200) throw new PortfolioQueryError(`La consulta de cartera respondió con el estado ${answer.status}`);
+  return isRecord(answer.data) ? (answer.data as PortfolioAnswer) : null;
+}
+
+/** The pending charges of a range's answer; none when `data` is no list. */
+export const pendingChargesOf = (answer: PortfolioAnswer): unknown[] => (Array.isArray(answer.data) ? answer.data : []);
+
+/**
+ * The balance of a document's answer. Null when there is no record, or when
+ * it carries no amount: a missing balance must not show as 0.
+ */
+export function balanceOf(answer: PortfolioAnswer | null): number | null {
+  const data = answer?.data;
+  if (!isRecord(data)) return null;
+  const { saldo } = data;
+  return typeof saldo === 'string' || typeof saldo === 'number' ? readAmountOrNull(saldo) : null;
+}

@@ -107,5 +107,3 @@ export function createReferenceRepository(db: Database) {
     subZones: () => statements.subZones.all(),
   };
 }
-
-export type ReferenceRepository = ReturnType<typeof createReferenceRepository>;

@@ -21,7 +21,3 @@ export const amount = { type: ['number', 'null'], minimum: -1e12, maximum: 1e12 
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-export const emptyParams = { type: 'object', properties: {}, additionalProperties: false } as const;
-
-/** Turns a code accepted by `code` into its number. */
-export const toNumber = (value: number | string): number => Number(value);

@@ -65,7 +65,7 @@ export async function readStoredList<Stored>(storage: StoreDeps['storage'], key:
 }
 
 /** Commits the stored list; fails, leaving the state as it was, when no list is stored. */
-export async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<true> {
+async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<true> {
   const stored = await readStoredList<Stored>(deps.storage, list.storageKey);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);

@@ -11,7 +11,7 @@ import type { Id } from '@/store/administration/records';
  */
 
 /** A pending charge, as listed: period, concept and balance. */
-export interface PendingCharge {
+interface PendingCharge {
   id?: Id;
   periodo?: string;
   concepto?: string;
@@ -19,7 +19,7 @@ export interface PendingCharge {
 }
 
 /** The balance after a document, or the holder's whole balance for an empty document. */
-export interface DocumentBalance {
+interface DocumentBalance {
   citerce?: Id;
   documento?: string;
   idInmue?: Id | null;
@@ -43,7 +43,7 @@ function queryString(query: PortfolioQuery): Record<string, string | number | un
 }
 
 /** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */
-export class PortfolioQueryError extends Error {}
+class PortfolioQueryError extends Error {}
 
 export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<PortfolioAnswer | null> {
   let answer;

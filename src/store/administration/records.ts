@@ -74,7 +74,7 @@ export interface CityRecord {
   dep_cdep: Id;
 }
 
-export interface FormattedValue {
+interface FormattedValue {
   value: unknown;
   formatted: string;
 }

@@ -7,19 +7,19 @@ import { toModule, type ModuleRecord } from './records';
 
 export type { ModuleRecord } from './records';
 
-export interface ModulesState {
+interface ModulesState {
   modules: ModuleRecord[];
 }
 
 const createState = (): ModulesState => ({ modules: [] });
 
 /** "0", like 0, false, null and "", marks a module that is not meant for the phone. */
-export function isForPhone(flag: unknown): boolean {
+function isForPhone(flag: unknown): boolean {
   return Boolean(flag) && flag !== '0';
 }
 
 /** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
-export const modulesList: ReferenceList<ModuleRecord> = {
+const modulesList: ReferenceList<ModuleRecord> = {
   path: '/modulos',
   listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone((element as Record<string, unknown> | null)?.if_movil)) : body),
   map: toModule,

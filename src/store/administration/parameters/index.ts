@@ -10,7 +10,7 @@ export interface ParameterRecord {
   value: unknown;
 }
 
-export interface ParametersState {
+interface ParametersState {
   parameters: ParameterRecord[];
 }
 

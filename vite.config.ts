@@ -64,7 +64,7 @@ function ionicVueSplit(): Plugin {
         return null;
       }
       const sources = new Map<string, string>();
-      for (const [, alias, path] of code.matchAll(customElementImport)) sources.set(alias ?? 'defineCustomElement', path);
+      for (const [, alias, path] of code.matchAll(customElementImport)) if (path) sources.set(alias ?? 'defineCustomElement', path);
       modules.set(CONTAINER, `${vueImport}\n${code.slice(containerStart, proxiesStart)}\nexport { defineContainer };\n`);
       const split: string[] = [];
       let rest = code.slice(0, containerStart) + code.slice(proxiesStart).replace(wrapper, (whole, name: string, tag: string, alias: string, args: string) => {
@@ -128,7 +128,7 @@ function ionicVueOverlaySplit(): Plugin {
         return null;
       }
       const sources = new Map<string, string>();
-      for (const [, alias, path] of code.matchAll(customElementImport)) sources.set(alias ?? 'defineCustomElement', path);
+      for (const [, alias, path] of code.matchAll(customElementImport)) if (path) sources.set(alias ?? 'defineCustomElement', path);
       modules.set(
         DELEGATE,
         `${vueImport}\nexport const userComponents = shallowRef([]);\n${code.slice(delegateStart, delegateEnd)}\nexport { VueDelegate };\n`,
@@ -195,6 +195,7 @@ function ioniconsSplit(): Plugin {
       if (!icons.test(id)) return null;
       const names: string[] = [];
       for (const [, name, value] of code.matchAll(icon)) {
+        if (!name || !value) continue;
         modules.set(ICON + name, `export const ${name} = ${value};\n`);
         names.push(name);
       }

@@ -25,7 +25,7 @@ declare module 'fastify' {
 }
 
 /** Where receipts point before the app knows the address it serves. */
-export const DEFAULT_PUBLIC_BASE = 'http://127.0.0.1:8100';
+const DEFAULT_PUBLIC_BASE = 'http://127.0.0.1:8100';
 
 export interface AppOptions {
   /** SQLite file of the demo back office (":memory:" for a throwaway one). It must be seeded already. */
@@ -85,7 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
       return;
     }
-    parseJson(request, text, done);
+    // The framework's parser answers through `done`; it returns nothing to wait for.
+    void parseJson(request, text, done);
   });
   if (logFile) app.addHook('onClose', async () => void logFile.end());
   app.decorateRequest('session', null);
@@ -120,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, { prefix: '/api' });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/api(\/|$)/.test(path);
     if (hasApp && isPage) return reply.type('text/html').sendFile('index.html');
     throw notFound('El recurso solicitado no existe', 'Error');

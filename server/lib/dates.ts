@@ -22,7 +22,7 @@ export function isCalendarDate(text: string): boolean {
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** Reads an ISO-8601 date or date-time; null when it is not one or names no real instant. */
-export function parseIsoDateTime(text: string): Date | null {
+function parseIsoDateTime(text: string): Date | null {
   if (!ISO_DATE_TIME.test(text)) return null;
   if (!isCalendarDate(text.slice(0, 10))) return null;
   // A bare date means local midnight, as the app reads it.

@@ -8,7 +8,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(data: Buffer): number {
   let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  // `& 0xff` is always one of the table's 256 entries.
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -25,7 +26,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * The firm's receipt logo: a small RGB PNG drawn here so that the seed needs no binary asset.
  * A teal band with a white roof outline, the mark of the firm's buildings.
  */
-export function firmLogoPng(width = 120, height = 80): Buffer {
+function firmLogoPng(width = 120, height = 80): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);

@@ -10,20 +10,23 @@ const HUNDREDS = [
   'ochocientos', 'novecientos',
 ];
 
+// Each table has a word for every value its index takes below: a digit, or 0..29 for UNITS.
+
 /** 1..999 in words; `apocope` gives "un"/"veintiún" before a noun ("un mil" is never said, the caller drops it). */
 function belowThousand(n: number, apocope: boolean): string {
   if (n === 100) return 'cien';
   const parts: string[] = [];
   const hundreds = Math.floor(n / 100);
   const rest = n % 100;
-  if (hundreds > 0) parts.push(HUNDREDS[hundreds]);
+  if (hundreds > 0) parts.push(HUNDREDS[hundreds]!);
   if (rest > 0) {
     let words: string;
     if (rest < 30) {
-      words = UNITS[rest];
+      words = UNITS[rest]!;
     } else {
       const unit = rest % 10;
-      words = unit === 0 ? TENS[Math.floor(rest / 10)] : `${TENS[Math.floor(rest / 10)]} y ${UNITS[unit]}`;
+      const tens = TENS[Math.floor(rest / 10)]!;
+      words = unit === 0 ? tens : `${tens} y ${UNITS[unit]!}`;
     }
     if (apocope) words = words.replace(/veintiuno$/, 'veintiún').replace(/uno$/, 'un');
     parts.push(words);
@@ -42,7 +45,7 @@ function belowMillion(n: number, apocope: boolean): string {
 }
 
 /** A whole number of 0 to 999,999,999,999 in Spanish words, apocopated before a noun ("veintiún"). */
-export function numberToWords(value: number, apocope = true): string {
+function numberToWords(value: number, apocope = true): string {
   const n = Math.trunc(Math.abs(value));
   if (n === 0) return 'cero';
   const millions = Math.floor(n / 1_000_000);

@@ -13,14 +13,14 @@ export interface SignedReceipt {
 }
 
 /** Crockford's Base32: no I, L, O or U, so that a code read off paper cannot be mistyped into another. */
-export const CHECK_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-export const CHECK_LENGTH = 10;
+const CHECK_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const CHECK_LENGTH = 10;
 /** Bumped if the message ever changes, so that an old code never matches a new message by accident. */
-export const CHECK_LABEL = 'recibo-v1';
+const CHECK_LABEL = 'recibo-v1';
 /** File in the data folder holding the generated secret. */
 export const SECRET_FILE = 'receipt-secret';
 /** A shorter secret can be guessed from printed codes. */
-export const MIN_SECRET_LENGTH = 32;
+const MIN_SECRET_LENGTH = 32;
 
 /** The amount with two decimals, "." before them and no grouping: 150000 gives "150000.00". */
 export function canonicalAmount(amount: number): string {
@@ -42,7 +42,7 @@ export function checkCode(secret: string, receipt: SignedReceipt): string {
   for (let index = 0; index < CHECK_LENGTH; index += 1) {
     const bit = index * 5;
     // Two bytes always hold the five bits that start at `bit`.
-    const pair = (mac[bit >> 3] << 8) | mac[(bit >> 3) + 1];
+    const pair = (mac[bit >> 3]! << 8) | mac[(bit >> 3) + 1]!;
     code += CHECK_ALPHABET[(pair >> (11 - (bit & 7))) & 31];
   }
   return code;

@@ -34,7 +34,7 @@ export async function requireSession(request: FastifyRequest, _reply: FastifyRep
   if (!match) throw unauthorized();
   const { session: sessions } = request.server.repos;
   const token = sessions.tokenById(Number(match[1]));
-  if (!token || !sameDigest(token.secret_hash, sha256(match[2]))) throw unauthorized();
+  if (!token || !sameDigest(token.secret_hash, sha256(match[2] ?? ''))) throw unauthorized();
   if (isExpired(token.created_at, request.server.tokenLifetimeMs, Date.now())) {
     sessions.deleteToken(token.id, token.user_id);
     throw unauthorized('La sesión expiró, inicie sesión de nuevo');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Idempotency keys are kept two days, twice what a client may rely on. */
-export const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
+const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
 const EVERY_MS = 10 * 60 * 1000;
 
 /** Removes what has outlived its use: expired tokens and old idempotency keys. Both deletes go by index. */

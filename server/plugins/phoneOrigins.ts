@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * to this back office over the network calls it from there, so its API
  * answers those origins, and no other, across origins.
  */
-export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export async function phoneOrigins(app: FastifyInstance): Promise<void> {
   await app.register(cors, { origin: PHONE_ORIGINS, methods: ['GET', 'POST'], maxAge: 600 });

@@ -22,7 +22,7 @@ export function pagePolicy(html: string): PolicyDirectives | null {
   const content = tag ? CONTENT.exec(tag) : null;
   if (!content) return null;
   const directives: PolicyDirectives = {};
-  for (const part of decodeEntities(content[1] ?? content[2]).split(';')) {
+  for (const part of decodeEntities(content[1] ?? content[2] ?? '').split(';')) {
     const [name, ...values] = part.trim().split(/\s+/);
     // The first of a repeated directive is the one in force.
     if (name && !(name.toLowerCase() in directives)) directives[name.toLowerCase()] = values;
@@ -41,7 +41,7 @@ export function cacheControlFor(path: string): string {
   return HASHED.test(path) ? LONG_CACHE : REVALIDATE;
 }
 
-export interface SiteOptions {
+interface SiteOptions {
   /** Folder of the built app, with index.html; none for the API alone. */
   root?: string;
 }

@@ -23,5 +23,3 @@ export function createIdempotencyRepository(db: Database) {
     purgeOlderThan: (instant: number) => purge.run(instant),
   };
 }
-
-export type IdempotencyRepository = ReturnType<typeof createIdempotencyRepository>;

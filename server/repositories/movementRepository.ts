@@ -157,5 +157,3 @@ export function createMovementRepository(db: Database) {
     codeTaken: (docu: string): boolean => statements.codeTaken.get(docu) !== undefined,
   };
 }
-
-export type MovementRepository = ReturnType<typeof createMovementRepository>;

@@ -164,5 +164,3 @@ export function createPropertyRepository(db: Database) {
     countProperties: (): number => statements.countProperties.get()?.n ?? 0,
   };
 }
-
-export type PropertyRepository = ReturnType<typeof createPropertyRepository>;

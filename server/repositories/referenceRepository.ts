@@ -108,5 +108,3 @@ export function createReferenceRepository(db: Database) {
     subZones: () => statements.subZones.all(),
   };
 }
-
-export type ReferenceRepository = ReturnType<typeof createReferenceRepository>;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Every seeded table with the columns the seed fills, in dependency order. */
-export const SEED_TABLES = {
+const SEED_TABLES = {
   empresa: ['id', 'cempre', 'rasocial', 'nomcomer', 'slug', 'tel', 'dir', 'poslogo', 'poslogo_encoded', 'idEmpre', 'dv'],
   cajas: ['ccaja', 'ncaja', 'cvende'],
   timovimientos: ['ctimo', 'idModulos', 'incluirano', 'lar_conse', 'ntimo', 'prefijo'],
@@ -33,7 +33,7 @@ export const SEED_TABLES = {
   ],
 } as const;
 
-export type SeedTable = keyof typeof SEED_TABLES;
+type SeedTable = keyof typeof SEED_TABLES;
 export type SeedRow<T extends SeedTable> = Record<(typeof SEED_TABLES)[T][number], string | number | null>;
 export type SeedData = { [T in SeedTable]: Array<SeedRow<T>> };
 

@@ -69,5 +69,3 @@ export function createSessionRepository(db: Database) {
     cashBoxesOfSeller: (cvende: number): number[] => cashBoxesOfSeller.all(cvende),
   };
 }
-
-export type SessionRepository = ReturnType<typeof createSessionRepository>;

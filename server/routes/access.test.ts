@@ -3,7 +3,7 @@ import { localDay, movementBody } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
 
 let h: Harness;
-const headersOf: Record<string, Record<string, string>> = {};
+let headersOf: Record<'collector' | 'collector2' | 'noSeller', Record<string, string>>;
 const documentOf: Record<string, number> = {};
 let property: Json;
 const today = localDay(new Date());
@@ -13,9 +13,11 @@ const type = DEMO.collectorType;
 
 beforeAll(async () => {
   h = await startHarness(80);
-  for (const [name, user] of Object.entries({ collector, collector2, noSeller })) {
-    headersOf[name] = (await h.login(user.email)).headers;
-  }
+  headersOf = {
+    collector: (await h.login(collector.email)).headers,
+    collector2: (await h.login(collector2.email)).headers,
+    noSeller: (await h.login(noSeller.email)).headers,
+  };
   const firstOf = h.app.db.prepare<[number], number>('SELECT MIN(idMovi) FROM movimientos WHERE ccaja = ?').pluck();
   documentOf.collector = firstOf.get(collector.ccaja) as number;
   documentOf.collector2 = firstOf.get(collector2.ccaja) as number;

@@ -202,7 +202,7 @@ describe('failed login throttling', () => {
   it('answers 429 with when to retry after five wrong passwords for one e-mail, even to the right one', async () => {
     const { email } = DEMO.users.collector2;
     for (let i = 0; i < LOGIN_LIMITS.perEmail; i += 1) expect((await attempt(email, `mala-${i}`, `10.0.1.${i}`)).statusCode).toBe(401);
-    for (const [password, address] of [['mala', '10.0.2.1'], [PASSWORD, '10.0.2.2']]) {
+    for (const [password, address] of [['mala', '10.0.2.1'], [PASSWORD, '10.0.2.2']] as const) {
       const answer = await attempt(email.toUpperCase(), password, address);
       expect(answer.statusCode).toBe(429);
       expect(answer.json()).toEqual({ title: 'Demasiados intentos', msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' });

@@ -3,6 +3,7 @@ import { signedFields } from '../services/receipts';
 import { movementBody } from '../testSupport/builders';
 import { startHarness, type Harness, type Json } from '../testSupport/harness';
 import { shortHolderName, VERIFY_LIMIT } from './verification';
+import { present } from '../../tests/support/present';
 
 let h: Harness;
 let headers: Record<string, string>;
@@ -94,7 +95,7 @@ describe('the verification page', () => {
       'the code given twice': `/verificar/${docu}?c=${code}&c=${code}`,
     };
     const answers = await Promise.all(Object.values(urls).map((url) => visit(url)));
-    const first = answers[0];
+    const first = present(answers[0], 'an answer');
     expect(heading(first.body)).toBe('No encontramos un recibo con estos datos');
     expect(first.statusCode).toBe(404);
     answers.forEach((answer, index) => {

@@ -7,10 +7,10 @@ import { signedFields } from '../services/receipts';
 /** Checks a resident may make from one address in a minute: a few receipts, not a list of them. */
 export const VERIFY_LIMIT = { max: 20, timeWindow: 60_000 };
 
-export const VALID_HEADING = 'Recibo válido';
-export const ANNULLED_HEADING = 'Recibo anulado';
-export const NOT_FOUND_HEADING = 'No encontramos un recibo con estos datos';
-export const THROTTLED_HEADING = 'Demasiadas consultas';
+const VALID_HEADING = 'Recibo válido';
+const ANNULLED_HEADING = 'Recibo anulado';
+const NOT_FOUND_HEADING = 'No encontramos un recibo con estos datos';
+const THROTTLED_HEADING = 'Demasiadas consultas';
 
 /** Signed in place of an unknown document, so that it costs what a wrong code costs. */
 const DECOY: SignedReceipt = { docu: 'RC-0000-000000', amount: 0, fechaHora: '1970-01-01 00:00:00', ccaja: 0 };
@@ -26,10 +26,12 @@ const escapeHtml = (text: string): string =>
  */
 export function shortHolderName(name: string): string {
   const words = name.normalize('NFC').trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return '';
+  const [first, second, third] = words;
+  if (first === undefined) return '';
   const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase('es') + word.slice(1).toLocaleLowerCase('es');
-  const surname = words.length >= 4 ? words[2] : words[1];
-  return surname ? `${capitalised(words[0])} ${Array.from(surname)[0].toLocaleUpperCase('es')}.` : capitalised(words[0]);
+  const surname = words.length >= 4 ? third : second;
+  const initial = surname === undefined ? undefined : Array.from(surname)[0];
+  return initial ? `${capitalised(first)} ${initial.toLocaleUpperCase('es')}.` : capitalised(first);
 }
 
 /*

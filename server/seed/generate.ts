@@ -42,7 +42,7 @@ function plainAscii(text: string): string {
 }
 
 /** The collectors work in Bogotá (UTC-5, no daylight saving), wherever the back office runs. */
-export const COLLECTORS_OFFSET_MINUTES = -300;
+const COLLECTORS_OFFSET_MINUTES = -300;
 
 /**
  * The collectors' wall clock at an instant, as a date whose local fields read
@@ -199,15 +199,16 @@ export function generateSeed(options: SeedOptions): SeedData {
   const fullCount = Math.min(FULL_PAGE_ZONE.count, total);
   const zeroCount = Math.min(4, Math.max(0, total - fullCount));
   const otherZones = ZONES.flatMap((zone) => zone.subzones).filter((sub) => sub.idZona !== FULL_PAGE_ZONE.idZona);
-  const zoneWeights = otherZones.map(() => 1 + random.next() * 2);
-  const weightSum = zoneWeights.reduce((a, b) => a + b, 0);
+  const weighted = otherZones.map(({ idZona }) => ({ idZona, weight: 1 + random.next() * 2 }));
+  const weightSum = weighted.reduce((sum, zone) => sum + zone.weight, 0);
   const zoneOf = (): number => {
     let pick = random.next() * weightSum;
-    for (let i = 0; i < otherZones.length; i += 1) {
-      pick -= zoneWeights[i];
-      if (pick <= 0) return otherZones[i].idZona;
+    for (const { idZona, weight } of weighted) {
+      pick -= weight;
+      if (pick <= 0) return idZona;
     }
-    return otherZones[otherZones.length - 1].idZona;
+    // Rounding can leave a sliver past the last weight; ZONES always has zones besides the full page's.
+    return weighted.at(-1)!.idZona;
   };
   const zoneCodes = new Map(ZONES.flatMap((zone) => zone.subzones).map((sub) => [sub.idZona, sub.code]));
   const zoneFee = new Map(otherZones.map((sub) => [sub.idZona, money(random.int(110000, 420000))]));
@@ -296,14 +297,13 @@ export function generateSeed(options: SeedOptions): SeedData {
   }
   const pools = collectors.map((collector) => {
     const pool = collector.zones.flatMap((zone) => byMainZone.get(zone) ?? []);
-    return pool.length > 0 ? pool : data.inmuebles;
+    return { collector, pool: pool.length > 0 ? pool : data.inmuebles };
   });
   const drafts: Array<{ at: Date; collector: (typeof collectors)[number]; property: SeedRow<'inmuebles'> }> = [];
   for (let back = HISTORY_DAYS - 1; back >= 0; back -= 1) {
     const day = addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -back);
     if (day.getDay() === 0 && back !== 0) continue;
-    for (const [index, collector] of collectors.entries()) {
-      const pool = pools[index];
+    for (const { collector, pool } of pools) {
       if (pool.length === 0) continue;
       const count = back === 0 ? random.int(2, 5) : random.int(4, 12);
       for (let k = 0; k < count; k += 1) {

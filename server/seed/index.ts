@@ -6,7 +6,7 @@ import { DEFAULT_SEED, generateSeed, type SeedOptions } from './generate';
 
 export { DEMO, DEFAULT_SEED } from './generate';
 
-export function seedDatabase(db: Database, options: Partial<SeedOptions> & { password: string }): void {
+function seedDatabase(db: Database, options: Partial<SeedOptions> & { password: string }): void {
   writeSeed(db, generateSeed({ properties: 1200, seed: DEFAULT_SEED, now: new Date(), ...options }));
 }
 

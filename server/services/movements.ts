@@ -16,7 +16,7 @@ export type { MovementAnswer, MovementBody } from '../../contract/movements';
 const cents = (value: number): number => Math.round(value * 100);
 
 /** The largest amount a collector can type, in whole pesos. */
-export const MAX_AMOUNT = 999_999_999;
+const MAX_AMOUNT = 999_999_999;
 /** A phone's clock a few minutes ahead at midnight still names today. */
 const CLOCK_SLACK_MS = 10 * 60_000;
 
@@ -26,7 +26,7 @@ const dayText = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${da
  * The days a payment may be dated: from the first day of the previous month up
  * to today, both in the phone's own zone. The app's calendar offers the same.
  */
-export function movementDateWindow(now: Date, offsetMinutes: number): { from: string; to: string } {
+function movementDateWindow(now: Date, offsetMinutes: number): { from: string; to: string } {
   const to = dateAtOffset(new Date(now.getTime() + CLOCK_SLACK_MS), offsetMinutes);
   return { from: previousMonthStart(dateAtOffset(now, offsetMinutes)), to };
 }
@@ -55,7 +55,7 @@ const optionalCode = (value: Code | null | undefined): number | null =>
  * balance (oldest charges first; what exceeds the debt stays as a credit) and gives the answer.
  * Runs inside the caller's transaction; a refusal throws before anything is written.
  */
-export function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody, now = new Date()): MovementAnswer {
+function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody, now = new Date()): MovementAnswer {
   const { reference, properties, movements } = repos;
   const stamp = readLocalStamp(body.FechaMovi);
   if (!stamp) throw refused('La fecha del movimiento no es válida');
@@ -162,8 +162,8 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export const ALREADY_SAVED_TITLE = 'Abono ya guardado';
-export const ALREADY_SAVED = 'Este abono ya había sido guardado';
+const ALREADY_SAVED_TITLE = 'Abono ya guardado';
+const ALREADY_SAVED = 'Este abono ya había sido guardado';
 
 export interface SaveOutcome {
   statusCode: number;

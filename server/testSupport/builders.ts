@@ -54,7 +54,7 @@ export function clientBody(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
-export function localMonth(instant: Date): string {
+function localMonth(instant: Date): string {
   return `${instant.getFullYear()}-${String(instant.getMonth() + 1).padStart(2, '0')}`;
 }
 

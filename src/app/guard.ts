@@ -1,7 +1,7 @@
 import type { Router, RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
 
 /** Routes that need no session. */
-export const PUBLIC_ROUTES: readonly string[] = ['Login'];
+const PUBLIC_ROUTES: readonly string[] = ['Login'];
 
 export interface GuardFacts {
   targetName: string | null;

@@ -3,9 +3,9 @@ import { registerSW } from 'virtual:pwa-register';
 import { isNativePlatform } from '@/platform/runtime';
 import './updates.css';
 
-export const UPDATE_MESSAGE = 'Hay una nueva versión disponible';
-export const UPDATE_ACTION = 'Actualizar';
-export const LATER_ACTION = 'Después';
+const UPDATE_MESSAGE = 'Hay una nueva versión disponible';
+const UPDATE_ACTION = 'Actualizar';
+const LATER_ACTION = 'Después';
 
 /** A phone's browser checks for a new version on each start; an app left open checks this often. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -14,7 +14,7 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
  * Offers the waiting version and switches to it only on "Actualizar", so that
  * a collector is never moved mid-payment. The prompt stays until answered.
  */
-export async function offerUpdate(apply: () => Promise<void>): Promise<void> {
+async function offerUpdate(apply: () => Promise<void>): Promise<void> {
   const prompt = await toastController.create({
     id: 'update-prompt',
     cssClass: 'update-prompt',

@@ -1,5 +1,5 @@
 /** Path of each module's first screen, by module id. */
-export const ModuleMenuConfig: Readonly<Record<string, { indexPath: string }>> = Object.freeze({
+const ModuleMenuConfig: Readonly<Record<string, { indexPath: string }>> = Object.freeze({
   4000: { indexPath: '/administration/clients' },
   5100: { indexPath: '/portfolio/receivable' },
 });
@@ -13,7 +13,7 @@ export const MenuResolver = {
   resolveMenuByModule(id: string | number | null | undefined): ResolvedMenu {
     const menu: ResolvedMenu = { indexPath: null };
     // Own entries only: an id such as "constructor" must not reach the object's prototype.
-    if (id != null && Object.hasOwn(ModuleMenuConfig, String(id))) menu.indexPath = ModuleMenuConfig[String(id)].indexPath;
+    if (id != null && Object.hasOwn(ModuleMenuConfig, String(id))) menu.indexPath = ModuleMenuConfig[String(id)]?.indexPath ?? null;
     return menu;
   },
 };

@@ -3,7 +3,7 @@ import { ParameterService, config as parameterDefaults, type ParameterStore } fr
 import type { AppStore } from '@/store/AppStore';
 
 /** Full path of a store action, as dispatched. */
-export type ActionPath = Parameters<AppStore['dispatch']>[0];
+type ActionPath = Parameters<AppStore['dispatch']>[0];
 
 export interface SyncResource {
   name: string;

@@ -5,7 +5,7 @@ import { fillContentSecurityPolicy, policySources } from './contentSecurityPolic
 const INDEX = readFileSync('index.html', 'utf8');
 
 function policyOf(html: string): Record<string, string> {
-  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
   return Object.fromEntries(content.split(';').map((part) => part.trim().split(/ (.*)/s).slice(0, 2) as [string, string]));
 }
 

@@ -5,8 +5,8 @@
  * to nothing else, and shows pictures only of its own, inline data or the back
  * office's (the users' photos).
  */
-export const API_BASE_SLOT = '{api-base}';
-export const API_ORIGIN_SLOT = '{api-origin}';
+const API_BASE_SLOT = '{api-base}';
+const API_ORIGIN_SLOT = '{api-origin}';
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
 
@@ -45,7 +45,7 @@ export function fillContentSecurityPolicy(html: string, apiBase: string, { devSe
   const match = CSP_META.exec(html);
   if (!match && !required) return html;
   if (!match) throw new Error('index.html has no Content-Security-Policy meta tag');
-  const policy = match[1];
+  const policy = match[1] ?? '';
   if (!policy.includes(API_BASE_SLOT) || !policy.includes(API_ORIGIN_SLOT)) {
     throw new Error(`index.html's Content-Security-Policy lacks ${API_BASE_SLOT} or ${API_ORIGIN_SLOT}`);
   }

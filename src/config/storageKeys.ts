@@ -48,8 +48,6 @@ export const STORAGE_KEYS = {
   movementDraft: `${CASH_BOX.key}.draft`,
 } as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 /** The group every key lives in. */
 export const STORAGE_GROUP = 'NubaroPH';
 

@@ -6,6 +6,7 @@ import { getPrintDefinition, getShareOptions, prinntPDFPath } from '@/views/cash
 import { MemoryDocuments, MemoryFilesystem } from '../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../tests/support/memoryShare';
 import { pdfInfo, pdfText, writePdf } from '../../tests/support/poppler';
+import { present } from '../../tests/support/present';
 import { buildReceiptData } from '../../tests/support/printRecords';
 import {
   chosenOption,
@@ -63,7 +64,7 @@ describe('sharing the receipt', () => {
     expect(await sharing.shareByOption('general')).toBe('shared');
 
     expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([{ path: '/movimientos/RC24-000077.pdf', directory: 'documents' }]);
-    const file = writePdf(documents.saved[0].data);
+    const file = writePdf(present(documents.saved[0], 'a saved file').data);
     expect(pdfInfo(file)['Page size']).toBe('165 x 345 pts');
     expect(pdfText(file)).toMatch(/VR\. RECIBIDO\s+\$ 150,000/);
     expect(events).toEqual([`present ${PREVIEW_LOADING}`, 'dismiss']);

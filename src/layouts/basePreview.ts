@@ -14,7 +14,7 @@ export const WHATSAPP_FAILED = 'No fue posible compartir mediante Whatsapp, revi
 export const PDF_FAILED = 'No fue posible generar el PDF';
 export const PREVIEW_LOADING = 'Generando recibo...';
 
-export interface ShareMessage {
+interface ShareMessage {
   message: string;
   files: string[];
 }

@@ -12,10 +12,8 @@ export function verificactionDigit(input: unknown): number | '' | null {
   if (typeof input !== 'number' && typeof input !== 'string') return '';
   const digits = String(input).replace(/[\s,.-]/g, '');
   if (!/^[0-9]*$/.test(digits) || digits.length > WEIGHTS.length) return null;
-  let sum = 0;
-  for (let position = 0; position < digits.length; position += 1) {
-    sum += Number(digits[digits.length - 1 - position]) * WEIGHTS[position];
-  }
+  // Weights past the document's first digit meet the zeros it could be padded with.
+  const sum = WEIGHTS.reduce((total, weight, position) => total + Number(digits[digits.length - 1 - position] ?? 0) * weight, 0);
   const remainder = sum % 11;
   return remainder > 1 ? 11 - remainder : remainder;
 }

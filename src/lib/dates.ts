@@ -45,10 +45,6 @@ export function formatPeriod(date: DateInput = new Date()): string {
   return dayjs(date).format(DATE_PATTERNS.period);
 }
 
-export function formatPicked(date: DateInput): string {
-  return dayjs(date).format(DATE_PATTERNS.picked);
-}
-
 export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -58,7 +58,7 @@ export function readAmount(text: string | number | null | undefined): number {
 }
 
 /** The largest amount a collector may type: nine digits of pesos. */
-export const MAX_TYPED_AMOUNT = 999_999_999;
+const MAX_TYPED_AMOUNT = 999_999_999;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
 export const AMOUNT_TOO_LARGE = 'El valor no puede ser mayor que $ 999,999,999';
 
@@ -84,8 +84,8 @@ export function readTypedAmount(entry: unknown): TypedAmount {
   if (text === '') return { amount: 0 };
   const match = /^(-?)(\d+(?:([.,])\d{3})*)(?:([.,])(\d{1,2}))?$/.exec(text);
   if (!match) return { error: NOT_AN_AMOUNT };
-  const [, sign, grouped, groupMark, decimalMark, cents = ''] = match;
-  if (groupMark && grouped.split(groupMark)[0].length > 3) return { error: NOT_AN_AMOUNT };
+  const [, sign, grouped = '', groupMark, decimalMark, cents = ''] = match;
+  if (groupMark && (grouped.split(groupMark)[0] ?? '').length > 3) return { error: NOT_AN_AMOUNT };
   if (groupMark && decimalMark === groupMark) return { error: NOT_AN_AMOUNT };
   if (groupMark && /[.,]/.test(grouped.replaceAll(groupMark, ''))) return { error: NOT_AN_AMOUNT };
   const digits = grouped.replace(/[.,]/g, '');

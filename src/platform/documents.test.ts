@@ -1,6 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { MemoryFilesystem } from '../../tests/support/memoryDocuments';
+import { present } from '../../tests/support/present';
 import { createDocuments, DocumentSaveError, downloadName, isDownloadUri } from './documents';
 import { heldFiles, isWebShareUri } from './webShare';
 
@@ -86,8 +87,9 @@ describe('in a desktop browser', () => {
     }
 
     expect(clicked).toHaveLength(1);
-    expect(clicked[0].download).toBe('recaudos-2024-12-19.pdf');
-    const blob = resolveObjectURL(clicked[0].href)!;
+    const link = present(clicked[0], 'a clicked link');
+    expect(link.download).toBe('recaudos-2024-12-19.pdf');
+    const blob = resolveObjectURL(link.href)!;
     expect(blob.type).toBe('application/pdf');
     expect(await blob.text()).toBe('%PDF-1.3 receipt');
     expect(document.querySelectorAll('a')).toHaveLength(0);
@@ -119,7 +121,7 @@ describe('in a browser that can share files', () => {
     expect(downloads).toEqual([]);
     expect(isWebShareUri(uri)).toBe(true);
     expect(isDownloadUri(uri)).toBe(false);
-    const [file] = heldFiles([uri])!;
+    const file = present(heldFiles([uri])?.[0], 'a held file');
     expect(file.name).toBe('movimientos-RC-26-15.pdf');
     expect(file.type).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.3 receipt');

@@ -29,7 +29,7 @@ export class DocumentSaveError extends Error {
  * A desktop browser has no documents folder: the file goes to the browser's
  * downloads and the "URI" only names it. Nothing can be shared from it.
  */
-export const DOWNLOAD_URI_SCHEME = 'download:';
+const DOWNLOAD_URI_SCHEME = 'download:';
 
 export function isDownloadUri(uri: string): boolean {
   return uri.startsWith(DOWNLOAD_URI_SCHEME);

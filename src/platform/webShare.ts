@@ -5,7 +5,7 @@
  * file is held here, in memory, under a URI of its own.
  */
 
-export const WEB_SHARE_URI_SCHEME = 'webshare:';
+const WEB_SHARE_URI_SCHEME = 'webshare:';
 
 /** The part of `navigator` that shares. */
 export interface WebShareNavigator {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer } from '../../tests/support/loopbackServer';
+import { present } from '../../tests/support/present';
 import { ApiClient, ApiFailure, apiTimeout, joinUrl, pathOf, withQuery } from './ApiClient';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
@@ -16,7 +17,7 @@ function clientWith(token: string, base = server.baseURL) {
 async function lastRequestOf(send: () => Promise<unknown>) {
   server.answer(() => ({ body: { ok: true } }));
   await send();
-  return server.requests[server.requests.length - 1];
+  return present(server.requests.at(-1), 'a request at the server');
 }
 
 describe('ApiClient', () => {

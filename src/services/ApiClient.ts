@@ -39,10 +39,9 @@ export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
 
-export { DEFAULT_API_BASE_URL };
-export const VERSION_SEGMENT = '/V1';
+const VERSION_SEGMENT = '/V1';
 
-export const FIXED_HEADERS = {
+const FIXED_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATH, HEAD, DELETE',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
   'Content-Type': 'application/json',
@@ -51,7 +50,7 @@ export const FIXED_HEADERS = {
 
 const TRANSPORT_FAILURE = 'No fue posible conectar con el servidor, revisa tu conexión';
 
-export const DEFAULT_API_TIMEOUT_MS = 60_000;
+const DEFAULT_API_TIMEOUT_MS = 60_000;
 
 /**
  * A server that never answers would keep the collector behind a loader with

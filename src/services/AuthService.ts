@@ -54,5 +54,3 @@ export async function authCheck(store: AppStore, storage: StorageService = defau
   }
   return isLogged;
 }
-
-export const AuthService = { login, authCheck };

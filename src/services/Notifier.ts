@@ -116,5 +116,3 @@ export async function withLoader<T>(request: LoaderRequest, work: () => Promise<
 export async function dismissLoaders(): Promise<void> {
   await Promise.all(Array.from(document.querySelectorAll('ion-loading'), (element) => element.dismiss()));
 }
-
-export const Notifier = { types, getTypeConfig, toast, alert };

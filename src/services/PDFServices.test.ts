@@ -6,6 +6,7 @@ import { summaryDefinition } from '@/lib/print/summary';
 import type { PrintDocument } from '@/lib/print/types';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
 import { pdfInfo, pdfText, pdfWords, renderPng, writePdf } from '../../tests/support/poppler';
+import { present } from '../../tests/support/present';
 import { buildReceiptData, buildReprintData, buildSummaryRecord, withCheckCode } from '../../tests/support/printRecords';
 import { decodeQr } from '../../tests/support/qr';
 import { PDFGenerationError, PDFServices } from './PDFServices';
@@ -29,7 +30,7 @@ afterEach(() => {
 async function render(document: PrintDocument, path = '/movimientos/RC-26-15.pdf') {
   const documents = new MemoryDocuments();
   const uri = await new PDFServices(document, documents).savePDF(path);
-  const file = writePdf(documents.saved[0].data);
+  const file = writePdf(present(documents.saved[0], 'a saved file').data);
   return { uri, documents, file, info: pdfInfo(file), text: pdfText(file) };
 }
 
@@ -71,7 +72,7 @@ describe('the receipt PDF', () => {
     );
 
     expect(info.Pages).toBe('1');
-    const [width, height] = info['Page size'].match(/[\d.]+/g)!.map(Number);
+    const [width, height] = present(info['Page size'], 'a page size').match(/[\d.]+/g)!.map(Number);
     expect(width).toBe(165);
     expect(height).toBeGreaterThan(345);
     expect(text).toContain('MARÍA JOSÉ ÑÚÑEZ');

@@ -4,7 +4,7 @@ import { documents as defaultDocuments, type DocumentsBridge, type DocumentsDire
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
-export const MISSING_DEFINITION_MESSAGE = 'PDFServices needs definiton proerty with pdf content';
+const MISSING_DEFINITION_MESSAGE = 'PDFServices needs definiton proerty with pdf content';
 
 let generator: Promise<PdfMake> | null = null;
 
@@ -12,7 +12,7 @@ let generator: Promise<PdfMake> | null = null;
  * pdfmake and its Roboto fonts are most of a megabyte compressed, so they are
  * fetched the first time a document is built and then kept.
  */
-export function loadPdfMake(): Promise<PdfMake> {
+function loadPdfMake(): Promise<PdfMake> {
   generator ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
     .then(([pdfMakeModule, fontsModule]) => {
       // Both are CommonJS bundles: their exports arrive as the default export.

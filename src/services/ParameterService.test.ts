@@ -59,7 +59,7 @@ describe('ParameterService', () => {
   it('set of every default, without waiting, stores each once', async () => {
     const { service, preferences } = await setUp();
     preferences.latency = 5;
-    const started = Object.entries(config).map(([name, value]) => service.set(name, value));
+    const started = Object.entries(config).map(([name, value]) => service.set(name, value)).filter((pending) => pending !== null);
     await Promise.all(started);
     expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([
       { name: 'countDaysToSaveInvoices', value: 30 },

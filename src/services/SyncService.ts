@@ -8,7 +8,7 @@ export enum SyncOperation {
   DOWNLOAD = 2,
 }
 
-export const UNKNOWN_FAILURE = 'No fue posible descargar este recurso';
+const UNKNOWN_FAILURE = 'No fue posible descargar este recurso';
 
 export interface SyncHandlers {
   onModule?: (group: SyncGroup) => void;

@@ -23,9 +23,9 @@ export type StateOf<M> = (M extends { state: () => infer S } ? S : object) & {
 
 type AnyHandler = (context: never, payload: never) => unknown;
 
-export type ActionsOf<M> = Flatten<M, 'actions'>;
-export type MutationsOf<M> = Flatten<M, 'mutations'>;
-export type GettersOf<M> = {
+type ActionsOf<M> = Flatten<M, 'actions'>;
+type MutationsOf<M> = Flatten<M, 'mutations'>;
+type GettersOf<M> = {
   [P in keyof Flatten<M, 'getters'>]: Flatten<M, 'getters'>[P] extends (...args: never[]) => infer R ? R : never;
 };
 

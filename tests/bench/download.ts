@@ -3,6 +3,7 @@ import { withBackOffice } from './backOffice';
 import { grouped, openPhone, PROPERTY_COUNTS, STORE_IN_PAGE } from './bigPhone';
 import { median, type Figure } from './figures';
 import { signIn } from '../e2e/support/session';
+import { present } from '../support/present';
 
 const RUNS = 5;
 const FULL_RUNS = 3;
@@ -81,7 +82,7 @@ async function measureSize(browser: Browser, appDir: string, properties: number)
       for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(page));
       const failed = runs.find((run) => !run.ok);
       if (failed) throw new Error(`DEMO_PROPERTIES=${properties}: la descarga de inmuebles falló: ${failed.reason}`);
-      const last = runs[runs.length - 1];
+      const last = present(runs.at(-1), 'a run');
       return [
         {
           name: `Descarga completa (8 recursos, de "Empezar" al registro guardado), DEMO_PROPERTIES=${properties}, mediana de ${FULL_RUNS}`,

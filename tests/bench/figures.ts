@@ -14,12 +14,12 @@ export interface Figure {
 const decimals = (value: number) => (Math.abs(value) >= 100 ? 0 : 1);
 const amount = (value: number, unit: string) => `${value.toLocaleString('en-US', { maximumFractionDigits: decimals(value), minimumFractionDigits: decimals(value) })} ${unit}`;
 
-export function ratioOf(figure: Figure): number | null {
+function ratioOf(figure: Figure): number | null {
   return figure.floor && figure.floor.value > 0 ? figure.value / figure.floor.value : null;
 }
 
 /** Whether the figure meets its target; null when it has none. */
-export function meetsTarget(figure: Figure): boolean | null {
+function meetsTarget(figure: Figure): boolean | null {
   const ratio = ratioOf(figure);
   if (figure.maxRatio !== undefined) return ratio !== null && ratio <= figure.maxRatio;
   if (figure.maxValue !== undefined) return figure.value <= figure.maxValue;
@@ -38,4 +38,8 @@ export function figureLine(figure: Figure): string {
   return parts.join(' · ');
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export function median(values: number[]): number {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('No measurements to take the median of');
+  return middle;
+}

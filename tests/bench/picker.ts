@@ -37,7 +37,7 @@ async function closePicker(page: Page) {
 }
 
 /** From the end of the debounce to the paint after the new rows (the search loader leaves in the same change). */
-export async function searchOnce(page: Page, text: string): Promise<number> {
+async function searchOnce(page: Page, text: string): Promise<number> {
   await page.evaluate((afterPaint) => {
     const w = window as unknown as { __typed?: number; __changed?: Promise<number> };
     const modal = document.querySelector('ion-modal') as Element;

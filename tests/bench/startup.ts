@@ -77,7 +77,7 @@ async function holdIdleWork(page: Page): Promise<void> {
 }
 
 /** What a context holds before the app is opened: a stored session, a past download. */
-export type Prepare = (page: Page) => Promise<void>;
+type Prepare = (page: Page) => Promise<void>;
 
 async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle = true): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: new URL(screen.url).origin });
@@ -134,19 +134,18 @@ export interface Measured {
  * Opens the screens in turns, one opening of each per round, so that a machine
  * busy with other work slows every screen alike and the ratios hold.
  */
-export async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
+async function measureTogether(browser: Browser, screens: Screen[]): Promise<Measured[]> {
   // Each opening has a context of its own, so nothing is cached from one to the next.
-  const firsts: Opening[] = [];
-  for (const screen of screens) firsts.push(await openOnce(browser, screen, 1, false));
-  const runs: Opening[][] = screens.map(() => []);
-  for (let run = 0; run < RUNS; run++) for (const [index, screen] of screens.entries()) runs[index].push(await openOnce(browser, screen, CPU_SLOWDOWN));
-  return screens.map((screen, index) => ({
-    js: gzipSize(screen.dir, firsts[index].files, 'js'),
-    css: gzipSize(screen.dir, firsts[index].files, 'css'),
-    files: firsts[index].files,
-    shown: median(runs[index].map((run) => run.shown)),
-    interactive: median(runs[index].map((run) => run.interactive)),
-    covered: median(runs[index].map((run) => run.interactive - run.shown)),
+  const openings: Array<{ screen: Screen; first: Opening; runs: Opening[] }> = [];
+  for (const screen of screens) openings.push({ screen, first: await openOnce(browser, screen, 1, false), runs: [] });
+  for (let run = 0; run < RUNS; run++) for (const opening of openings) opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN));
+  return openings.map(({ screen, first, runs }) => ({
+    js: gzipSize(screen.dir, first.files, 'js'),
+    css: gzipSize(screen.dir, first.files, 'css'),
+    files: first.files,
+    shown: median(runs.map((run) => run.shown)),
+    interactive: median(runs.map((run) => run.interactive)),
+    covered: median(runs.map((run) => run.interactive - run.shown)),
   }));
 }
 
@@ -205,6 +204,7 @@ export async function startupFigures(browser: Browser, appDir: string, bareDir: 
           { dir: appDir, url: `${loginUrl}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true },
           everyday,
         ]);
+        if (!bare || !login || !day) throw new Error('A screen went unmeasured');
         return [...loginFigures(login, bare), ...everydayFigures(day, bare)];
       }),
     ),

@@ -15,7 +15,7 @@ import { getMovementToCreate } from '@/views/cash-box/movementTotals';
 import { transformBeforeCreate } from '@/views/portfolio/createClientForm';
 import { DEMO } from '../../server/seed';
 import { startDemoServer, type DemoServer } from '../../server/testing';
-import { isoWithOffset, localDay, localMonth } from '../../server/testSupport/builders';
+import { isoWithOffset, localDay } from '../../server/testSupport/builders';
 import { clientForm } from '../support/clientBuilders';
 import { createTestStorage, storedValue } from '../support/memoryPlatform';
 import { portfolioDraft } from '../support/movementBuilders';
@@ -119,10 +119,11 @@ describe('the app against the demo back office', () => {
     await run(store, 'administration/clients/setClients');
     const seller = store.state.auth.user.vendedor!;
     const property = store.state.administration.clients.clients[0];
+    if (!property) throw new Error('the downloaded list holds no property');
     const now = new Date();
     const draft = portfolioDraft({
       type: seller.ctimo!, cashBox: seller.ccaja!, cvende: seller.cvende, client: { id: property.citerce, name: property.nomcomer },
-      idInmue: property.idInmue, date: isoWithOffset(now), periodo: localMonth(now),
+      idInmue: property.idInmue, date: isoWithOffset(now), periodo: localDay(now).slice(0, 7),
     });
     store.commit('cashBox/restoreNewMovement', draft);
     const body = getMovementToCreate(draft);
@@ -153,7 +154,12 @@ describe('the app against the demo back office', () => {
     const { store } = await signedIn();
     const client = transformBeforeCreate(clientForm({ document: '1098765432', vd: String(verificactionDigit('1098765432')) }));
     let refetch: Promise<boolean> | undefined;
-    const result = await store.dispatch('administration/clients/createClient', { client, onUpdateClients: (pending) => (refetch = pending) });
+    const result = await store.dispatch('administration/clients/createClient', {
+      client,
+      onUpdateClients: (pending) => {
+        refetch = pending;
+      },
+    });
     expect(result.wasCreated).toBe(true);
     expect(await refetch).toBe(true);
     expect(store.state.administration.clients.lastCreated).toBe(db.prepare("SELECT citerce FROM terceros WHERE idterce = '1098765432'").pluck().get());

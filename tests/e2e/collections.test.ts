@@ -4,6 +4,7 @@ import type { Download, Page } from '@playwright/test';
 import { formatCurrency, readAmount } from '../../src/lib/money';
 import { VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
 import { pdfInfo, pdfText } from '../support/poppler';
+import { present } from '../support/present';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn, writePreferences } from './support/session';
 import { dayText, phoneNow } from './support/reports';
@@ -105,9 +106,10 @@ test.describe('collections reports', () => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Doc[] };
       const today = onDay(body.data, TODAY);
-      expect(today.length).toBeGreaterThanOrEqual(2);
-      today[0].cesdo = 2;
-      today[1].cesdo = '1';
+      const [annulled, textStatus] = today;
+      if (!annulled || !textStatus) throw new Error('The window holds fewer than two documents of today');
+      annulled.cesdo = 2;
+      textStatus.cesdo = '1';
       downloaded = body.data;
       await route.fulfill({ response: answer, json: body });
     });
@@ -154,7 +156,7 @@ test.describe('collections reports', () => {
     await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(today));
     await expect(totals(page)).toContainText(`De acuerdo a ${today.filter(isActive).length} Abonos filtrados*`);
     await expect(list(page)).toContainText(`Viendo ${today.length} de ${today.length} documentos filtrados`);
-    const annulled = rows(page).filter({ hasText: String(today[0].Codigo) });
+    const annulled = rows(page).filter({ hasText: String(today[0]?.Codigo) });
     await expect(annulled.getByText('Anulado')).toBeVisible();
     await expect(rows(page).filter({ hasText: 'Anulado' })).toHaveCount(today.filter((doc) => !isActive(doc)).length);
     await shot(page, 'collections-daily');
@@ -212,7 +214,7 @@ test.describe('collections reports', () => {
   test('a reprint the back office has nothing for says so, and writes no file', async ({ page }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
-    const doc = docs.find((entry) => entry.fmovi === TODAY) ?? docs[docs.length - 1];
+    const doc = present(docs.find((entry) => entry.fmovi === TODAY) ?? docs.at(-1), 'a document');
     await storeDownload(page, [{ ...doc, idmovi: 999_999 }]);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
@@ -244,7 +246,7 @@ test.describe('collections reports', () => {
     const summary = await savedPdf(await downloading, 'summary.pdf');
     expect(summary.name).toBe(`recaudos-${datos.fecha_print}.pdf`);
     // The designed height is the least it gets; the demo's own address and total in words need a little more.
-    const [width, height] = summary.info['Page size'].match(/[\d.]+/g)!.map(Number);
+    const [width, height] = present(summary.info['Page size'], 'a page size').match(/[\d.]+/g)!.map(Number);
     expect(width).toBe(165);
     expect(height).toBeGreaterThanOrEqual(435 + 92 * datos.agrupacionZonas.length);
     expect(summary.info.Pages).toBe('1');
@@ -344,7 +346,7 @@ test.describe('collections reports', () => {
 
   test('a day of 500 documents shows its first twenty at once and pages in twenty more', async ({ page }) => {
     const ctx = await session(page);
-    const [sample] = await windowDocuments(ctx);
+    const sample = present((await windowDocuments(ctx))[0], 'a document');
     const day = Array.from({ length: 500 }, (_, index) => ({ ...sample, id: 900_000 + index, Codigo: `RC-${index + 1}`, fmovi: TODAY }));
     await storeDownload(page, day);
     await page.goto(`/pos/list/daily/${TODAY}`);

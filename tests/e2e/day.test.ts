@@ -11,6 +11,7 @@ import { logInOnScreen, walkFirstSteps } from './support/login';
 import { commit, expectReceipt, figure, nextSave, payFromPortfolio, section, type ChosenProperty, type SavedPayment } from './support/payment';
 import { dayText, documentRows, documentsList, openDocument, savedPdf, totals } from './support/reports';
 import { COLLECTOR } from './support/session';
+import { present } from '../support/present';
 
 const SECOND_COLLECTOR = 'cobrador2@demo.test';
 const TODAY = dayText();
@@ -122,7 +123,7 @@ interface Figures {
 /** The blocks of the summary between its rules, by their heading: a main zone or "Total". */
 function summaryBlocks(text: string): Map<string, string> {
   const blocks = text.split(/-{40,}/).map((block) => block.trim());
-  return new Map(blocks.filter((block) => /Cantidad:/.test(block)).map((block) => [block.split('\n')[0].trim(), block]));
+  return new Map(blocks.filter((block) => /Cantidad:/.test(block)).map((block) => [block.split('\n', 1)[0]?.trim() ?? '', block]));
 }
 
 function expectFigures(block: string | undefined, figures: Figures): void {
@@ -207,7 +208,7 @@ test('a collector\'s day on a fresh phone: login, first steps, download, three p
   });
 
   await test.step('a reprint', async () => {
-    const reprinted = paid[1];
+    const reprinted = present(paid[1], 'a second payment');
     const row = await openDocument(page, reprinted.docu);
     const printing = page.waitForEvent('download');
     await row.getByRole('button', { name: 'Imprimir' }).click();

@@ -109,7 +109,8 @@ test.describe('download against a failing back office', () => {
     // Four runs; in each, every resource fails with another of the four faults.
     for (let run = 0; run < FAULT_NAMES.length; run++) {
       await test.step(`run ${run + 1}`, async () => {
-        const faultOf = (index: number) => FAULT_NAMES[(index + run) % FAULT_NAMES.length];
+        // The remainder is always a place in the list.
+        const faultOf = (index: number) => FAULT_NAMES[(index + run) % FAULT_NAMES.length]!;
         for (const [index, [, url]] of RESOURCES.entries()) await page.route(url, FAULTS[faultOf(index)]);
         if (run === 0) {
           await screen(page).getByRole('button', { name: 'Sincronizar datos' }).click();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import { dayText } from './support/reports';
+import { present } from '../support/present';
 import { commit, documentsAroundToday, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
 
 const NORTH = { zone: 'Zona Norte', subZone: 'Torres de la Colina' };
@@ -78,7 +79,7 @@ test.describe('the money path in the field', () => {
     await downloadedSession(page);
     await payFromPortfolio(page, { ...NORTH, row: 2 });
     const today = dayText(0);
-    const [year, month] = today.split('-').map(Number);
+    const [year = 0, month = 0] = today.split('-').map(Number);
     const previousMonth = month === 1 ? `${year - 1}-12` : `${year}-${String(month - 1).padStart(2, '0')}`;
 
     await dateButton(page).click();
@@ -120,7 +121,7 @@ test.describe('the money path in the field', () => {
     await section(page, 'Totales');
 
     const keys: string[] = [];
-    page.on('request', (request) => void (request.url().endsWith('/movimientos/send') && keys.push(request.headers()['idempotency-key'])));
+    page.on('request', (request) => void (request.url().endsWith('/movimientos/send') && keys.push(request.headers()['idempotency-key'] ?? '')));
     let recorded: SavedPayment | undefined;
     await page.route(SAVE_URL, async (route) => {
       // The back office records the payment; its answer never reaches the phone.
@@ -210,8 +211,8 @@ test.describe('the money path in the field', () => {
       await expect(balances.getByText('Sin saldos pendientes')).toBeVisible();
     } else {
       await expect(balances.locator('tbody tr')).toHaveCount(data.length);
-      await expect(balances.locator('tbody tr').first()).toContainText(data[0].periodo);
-      await expect(balances.locator('tbody tr').first()).toContainText(data[0].concepto);
+      await expect(balances.locator('tbody tr').first()).toContainText(present(data[0], 'a balance').periodo);
+      await expect(balances.locator('tbody tr').first()).toContainText(present(data[0], 'a balance').concepto);
     }
     await shot(page, 'money-path-balances');
     await page.setViewportSize({ width: 360, height: 640 });

@@ -203,7 +203,7 @@ test.describe('movement creation', () => {
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${firstAnswer?.extra.IdMovi}$`));
     expect(requests).toHaveLength(2);
-    expect(requests[1].headers()['idempotency-key']).toBe(requests[0].headers()['idempotency-key']);
+    expect(requests[1]?.headers()['idempotency-key']).toBe(requests[0]?.headers()['idempotency-key']);
     expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);
   });
 

@@ -17,7 +17,7 @@ async function scrollThroughPicker(page: Page): Promise<string[]> {
   let unchanged = 0;
   while (unchanged < 3) {
     const shown = (await picker(page).locator('.client-row__code').allTextContents()).map((code) => code.trim());
-    const start = codes.indexOf(shown[0]);
+    const start = shown[0] === undefined ? -1 : codes.indexOf(shown[0]);
     const before = codes.length;
     codes.splice(start < 0 ? codes.length : start, shown.length, ...shown);
     unchanged = codes.length === before ? unchanged + 1 : 0;
@@ -30,7 +30,7 @@ async function scrollThroughPicker(page: Page): Promise<string[]> {
 
 async function pickRow(page: Page, index = 0): Promise<{ cinmu: string; holder: string }> {
   const row = picker(page).getByRole('button', { name: /^Elegir / }).nth(index);
-  const [cinmu, holder] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+  const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
   await row.click();
   await expect(picker(page)).toHaveCount(0);
   return { cinmu, holder };
@@ -98,7 +98,7 @@ test.describe('portfolio receivable', () => {
 
     await picker(page).locator('.client-row').last().scrollIntoViewIfNeeded();
     const lastHolder = (await picker(page).locator('.client-row').last().locator('span:not(.client-row__hidden)').nth(1).textContent())?.trim() ?? '';
-    await picker(page).getByPlaceholder('Buscar cliente').fill(lastHolder.split(' ')[0]);
+    await picker(page).getByPlaceholder('Buscar cliente').fill(lastHolder.split(' ', 1)[0] ?? '');
     await expect(picker(page).getByText('Buscando clientes...')).toBeVisible();
     await expect(picker(page).getByText('Buscando clientes...')).toHaveCount(0);
     const found = await picker(page).locator('.client-row__code').allTextContents();
@@ -122,7 +122,7 @@ test.describe('portfolio receivable', () => {
     await shot(page, 'client-picker-360');
     // The holder's name, far from the check mark, is part of the target.
     const row = rows.nth(1);
-    const [cinmu, holder] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+    const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
     await row.locator('span:not(.client-row__hidden)').nth(1).click({ position: { x: 4, y: 4 } });
     await expect(picker(page)).toHaveCount(0);
     await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { renderPng } from '../support/poppler';
+import { present } from '../support/present';
 import { decodeQr } from '../support/qr';
 import { dismissToasts, downloadedSession, screen } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
@@ -12,7 +13,7 @@ type Signed = SavedPayment & { extra: { imprimir: { url_verificacion: string; co
 function scannedAddress(file: string): string {
   const codes = decodeQr(renderPng(file, 150));
   expect(codes).toHaveLength(1);
-  return codes[0];
+  return present(codes[0], 'a QR code');
 }
 
 /** A resident's phone: a browser of its own, with no session of the app. */
@@ -62,7 +63,7 @@ test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or doc
     for (const [name, changed] of [
       ['changed-code', `/verificar/${docu}?c=${changedLast(code)}`],
       ['changed-document', `/verificar/${otherDocument}?c=${code}`],
-    ]) {
+    ] as const) {
       const answer = await phone.goto(changed);
       expect(answer?.status()).toBe(404);
       await expect(phone.getByRole('heading', { level: 1 })).toHaveText('No encontramos un recibo con estos datos');

@@ -9,8 +9,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export type Platform = 'android' | 'ios';
-export const PLATFORMS: Platform[] = ['android', 'ios'];
+type Platform = 'android' | 'ios';
+const PLATFORMS: Platform[] = ['android', 'ios'];
 
 /** Files of a synced project that name what it registered. */
 export const SYNCED = {
@@ -68,7 +68,7 @@ function wrappedPlugin(root: string, name: string): string | null {
 
 function cordovaDependencies(root: string, name: string): string[] {
   const xml = readFileSync(join(packageDir(root, name), 'plugin.xml'), 'utf8');
-  return [...xml.matchAll(/<dependency\s[^>]*\bid="([^"]+)"/g)].map(([, id]) => id);
+  return [...xml.matchAll(/<dependency\s[^>]*\bid="([^"]+)"/g)].flatMap(([, id]) => id ?? []);
 }
 
 export function readNativeProject(root: string): NativeProject {
@@ -101,15 +101,15 @@ function sourceFiles(folder: string): string[] {
 function packageName(specifier: string): string | null {
   if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('@/')) return null;
   const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
 }
 
 /** Packages imported by the app's own code (static, type-only and dynamic imports alike), with a file that imports each. */
-export function importedPackages(root: string, folder = 'src'): Map<string, string> {
+function importedPackages(root: string, folder = 'src'): Map<string, string> {
   const found = new Map<string, string>();
   const specifiers = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["']([^"']+)["']/g;
   for (const file of sourceFiles(join(root, folder))) {
-    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(specifiers)) {
+    for (const [, specifier = ''] of readFileSync(file, 'utf8').matchAll(specifiers)) {
       const name = packageName(specifier);
       if (name && !found.has(name)) found.set(name, relative(root, file));
     }
@@ -118,13 +118,13 @@ export function importedPackages(root: string, folder = 'src'): Map<string, stri
 }
 
 /** What each platform's synced project registered. */
-export interface SyncedProject {
+interface SyncedProject {
   capacitorPlugins: Record<Platform, Set<string>>;
   cordovaPlugins: Record<Platform, Set<string>>;
   missingFiles: string[];
 }
 
-export function readSyncedProject(root: string): SyncedProject {
+function readSyncedProject(root: string): SyncedProject {
   const missingFiles: string[] = [];
   const read = (path: string): string => {
     const full = join(root, path);
@@ -132,15 +132,15 @@ export function readSyncedProject(root: string): SyncedProject {
     missingFiles.push(path);
     return '';
   };
-  const cordovaIds = (text: string) => new Set([...text.matchAll(/"pluginId":\s*"([^"]+)"/g)].map(([, id]) => id));
+  const cordovaIds = (text: string) => new Set([...text.matchAll(/"pluginId":\s*"([^"]+)"/g)].flatMap(([, id]) => id ?? []));
 
   const androidJson = read(SYNCED.android.capacitorPlugins);
   const registered = new Set(androidJson ? readJson<{ pkg: string }[]>(join(root, SYNCED.android.capacitorPlugins)).map(({ pkg }) => pkg) : []);
   // A plugin listed for the bridge but missing from the Gradle build would not be compiled in.
   const gradle = read(SYNCED.android.gradleSettings);
-  const built = new Set([...gradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g)].map(([, name]) => name));
+  const built = new Set([...gradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g)].flatMap(([, name]) => name ?? []));
   const swift = read(SYNCED.ios.swiftPackage);
-  const swiftPackages = new Set([...swift.matchAll(/path:\s*"(?:\.\.\/)+node_modules\/([^"]+)"/g)].map(([, name]) => name));
+  const swiftPackages = new Set([...swift.matchAll(/path:\s*"(?:\.\.\/)+node_modules\/([^"]+)"/g)].flatMap(([, name]) => name ?? []));
 
   return {
     capacitorPlugins: {

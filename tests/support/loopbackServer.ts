@@ -21,24 +21,30 @@ export async function startLoopbackServer(responder: Responder = () => ({ body: 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const recorded: RecordedRequest = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: text ? JSON.parse(text) : undefined,
-      };
-      requests.push(recorded);
-      const reply = await respond(recorded);
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body ?? {}));
+    req.on('end', () => {
+      answer(req, res, Buffer.concat(chunks).toString('utf8')).catch((error: unknown) => {
+        // A responder that throws is answered as a 500 that carries its message, so the test sees why.
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ msg: String(error) }));
+      });
     });
   });
+  async function answer(req: IncomingMessage, res: ServerResponse, text: string) {
+    const recorded: RecordedRequest = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: text ? JSON.parse(text) : undefined,
+    };
+    requests.push(recorded);
+    const reply = await respond(recorded);
+    if (reply === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(reply.body ?? {}));
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -37,7 +37,7 @@ export class MemoryPreferences implements KeyValueStore {
   }
 }
 
-export class MemorySecrets implements SecretStore {
+class MemorySecrets implements SecretStore {
   readonly values = new Map<string, string>();
   async read(key: string) {
     return this.values.get(key) ?? null;
@@ -51,7 +51,7 @@ export class MemorySecrets implements SecretStore {
 }
 
 /** The phone's list database: values are copied in and out, as the database copies them. */
-export class MemoryLists implements ListDatabase {
+class MemoryLists implements ListDatabase {
   readonly values = new Map<string, unknown>();
   failReads = false;
   failWrites = false;

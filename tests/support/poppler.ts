@@ -37,7 +37,7 @@ export interface PdfWord {
 export function pdfWords(file: string): PdfWord[] {
   const html = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
   return [...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(
-    ([, xMin, xMax, yMax, text]) => ({ text: decodeEntities(text), xMin: Number(xMin), xMax: Number(xMax), yMax: Number(yMax) }),
+    ([, xMin, xMax, yMax, text = '']) => ({ text: decodeEntities(text), xMin: Number(xMin), xMax: Number(xMax), yMax: Number(yMax) }),
   );
 }
 

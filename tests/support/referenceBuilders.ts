@@ -110,7 +110,8 @@ export const serverCollectionDocument = (overrides: Raw = {}): CollectionDocumen
 /** Answers by path as the server sees it ("/api/V1/cajas/@"); anything else gets a 404. */
 export function byPath(replies: Record<string, Reply | ((url: string) => Reply | Promise<Reply>)>): Responder {
   return (request) => {
-    const path = decodeURI(request.url.split('?')[0]);
+    const [rawPath = ''] = request.url.split('?');
+    const path = decodeURI(rawPath);
     const reply = replies[path];
     if (reply === undefined) return { status: 404, body: { title: 'No encontrado', msg: `No existe ${path}` } };
     return typeof reply === 'function' ? reply(request.url) : reply;

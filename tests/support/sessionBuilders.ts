@@ -43,8 +43,9 @@ export interface SessionServer {
 /** A back office that speaks the session endpoints; anything else gets a 404. */
 export function sessionResponder({ token = '12|s3cr3t', user = serverUser(), firm = serverFirm(), logout = { body: { status: true } }, replies = {} }: SessionServer = {}): Responder {
   return (request) => {
-    const path = request.url.split('?')[0];
-    if (path in replies) return replies[path];
+    const [path = ''] = request.url.split('?');
+    const reply = Object.hasOwn(replies, path) ? replies[path] : undefined;
+    if (reply !== undefined) return reply;
     if (path === '/api/login') return { body: { token } };
     if (path === '/api/V1/user') return { body: user };
     if (path.startsWith('/api/V1/empresa/')) return { body: firm };

@@ -6,8 +6,10 @@ function jpegSegments(bytes: Uint8Array): { marker: number; data: Uint8Array }[]
   let at = 2;
   // Marker segments up to the start of the picture data.
   while (at + 4 <= bytes.length && bytes[at] === 0xff && bytes[at + 1] !== 0xda) {
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    segments.push({ marker: bytes[at + 1], data: bytes.subarray(at + 4, at + 2 + length) });
+    // The loop's test keeps the four bytes of the segment's head inside the file.
+    const [, marker = 0, high = 0, low = 0] = bytes.subarray(at, at + 4);
+    const length = (high << 8) | low;
+    segments.push({ marker, data: bytes.subarray(at + 4, at + 2 + length) });
     at += 2 + length;
   }
   return segments;
@@ -27,8 +29,9 @@ it('is the app\'s own JPEG with a colour profile, as a "data:image/jpg;base64," 
   expect(icc).toBeDefined();
   // Start of frame: 8-bit, 600 x 400 pixels, three components; drawn at 150 x 100 points.
   const frame = segments.find(({ marker }) => marker === 0xc0 || marker === 0xc2)!;
-  const height = (frame.data[1] << 8) | frame.data[2];
-  const width = (frame.data[3] << 8) | frame.data[4];
+  const [, heightHigh = 0, heightLow = 0, widthHigh = 0, widthLow = 0] = frame.data;
+  const height = (heightHigh << 8) | heightLow;
+  const width = (widthHigh << 8) | widthLow;
   expect(width / height).toBe(150 / 100);
 });
 

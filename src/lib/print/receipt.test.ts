@@ -18,7 +18,7 @@ function row(label: string, value: string, extra: { valueSize?: number; margin?:
 
 function valueOf(definition: PrintDefinition, label: string): unknown {
   const content = definition.content as { columns?: { text: unknown }[] }[];
-  return content.find((block) => block.columns?.[0].text === label)?.columns?.[1].text;
+  return content.find((block) => block.columns?.[0]?.text === label)?.columns?.[1]?.text;
 }
 
 describe('receipt of a saved movement', () => {

@@ -7,23 +7,23 @@ import type { PrintAssets, PrintDefinition, PrintDocument, ReceiptData, ReprintD
 
 /** 58 mm roll paper: 165 points wide. */
 export const RECEIPT_WIDTH = 165;
-export const RECEIPT_HEIGHT = 345;
-export const REPRINT_HEIGHT = 360;
+const RECEIPT_HEIGHT = 345;
+const REPRINT_HEIGHT = 360;
 /** Names, periods and places are cut to this many characters to keep each line on the roll. */
-export const RECEIPT_CUT = 16;
+const RECEIPT_CUT = 16;
 
 export const RECEIPT_RULE = '-'.repeat(58);
-export const RECEIPT_LEGAL_TEXT =
+const RECEIPT_LEGAL_TEXT =
   'Este documento será el soporte del abono o pago del uso  administrativo realizado en la vigencia (Este valor deberá ser validado por Brumalia) Gerencia Encargada';
-export const CLOSING_LINE = 'Creado por Nubaro - Cobros.';
-export const ANNULLED_MARK = '*** ANULADO ***';
-export const VERIFY_LINE = 'Verifique este recibo: escanee el código';
+const CLOSING_LINE = 'Creado por Nubaro - Cobros.';
+const ANNULLED_MARK = '*** ANULADO ***';
+const VERIFY_LINE = 'Verifique este recibo: escanee el código';
 /**
  * pdfmake draws whole points per module: 111 gives the 33 or 37 modules of a
  * usual verification address 3 points each (about 1 mm on the roll), which
  * cheap phones read; a longer address gets 2-point modules in the same space.
  */
-export const VERIFY_QR_SIZE = 111;
+const VERIFY_QR_SIZE = 111;
 /** What the verification block adds to a receipt's designed height: its line, the QR code and the code, with their margins. */
 export const VERIFY_BLOCK_HEIGHT = 137;
 
@@ -73,7 +73,7 @@ function labelledRow(label: string, value: string, options: { valueSize?: number
  * address and the check code in text for a phone that cannot scan. Nothing when
  * the back office sent no check code, so such a receipt prints as it always has.
  */
-export function verificationBlocks(data: ReceiptData): Content[] {
+function verificationBlocks(data: ReceiptData): Content[] {
   const code = fieldText(data.cod_verificacion);
   const address = fieldText(data.url_verificacion);
   if (!code || !address) return [];

@@ -7,10 +7,10 @@ import { printTableLayouts } from './layouts';
 import { closingTable, CONTENT_WIDTH, documentStyles, logoBlock, RECEIPT_RULE, RECEIPT_WIDTH } from './receipt';
 import type { PrintAssets, PrintDocument, SummaryRecord, ZoneGroup } from './types';
 
-export const SUMMARY_BASE_HEIGHT = 435;
-export const SUMMARY_GROUP_HEIGHT = 92;
-export const SUMMARY_RULE = '-'.repeat(51);
-export const SUMMARY_LEGAL_TEXT =
+const SUMMARY_BASE_HEIGHT = 435;
+const SUMMARY_GROUP_HEIGHT = 92;
+const SUMMARY_RULE = '-'.repeat(51);
+const SUMMARY_LEGAL_TEXT =
   'El valor aquí relacionado está sujeto a revisión por parte de los organismos de control de la empresa y debe concordar con la consignación realizada por el Cobrador - Gerencia Encargada';
 /** The summary is not tied to one document, so its code is that of a fixed text. */
 const SUMMARY_SECURITY_TEXT = 'aaaaaa';
@@ -25,7 +25,7 @@ export function summaryPath(fechaPrint: SummaryRecord['fecha_print']): string {
 }
 
 /** "Diciembre 19º del 2024", in Spanish whatever locale the rest of the app is in. */
-export function summaryDate(fecha: SummaryRecord['fecha']): string {
+function summaryDate(fecha: SummaryRecord['fecha']): string {
   const text = fieldText(fecha);
   if (!text) return '';
   const day = dayjs(text);
@@ -33,7 +33,7 @@ export function summaryDate(fecha: SummaryRecord['fecha']): string {
 }
 
 /** First character upper case, the rest lower case. */
-export function sentenceCase(value: unknown): string {
+function sentenceCase(value: unknown): string {
   const text = fieldText(value);
   return text.charAt(0).toLocaleUpperCase('es') + text.slice(1).toLocaleLowerCase('es');
 }

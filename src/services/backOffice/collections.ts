@@ -10,12 +10,12 @@ import { failureBody, serverWords } from './failures';
  */
 
 /** `GET movimientos/imprimir/{idmovi}`. */
-export interface ReprintAnswer {
+interface ReprintAnswer {
   imprimir?: ReprintData | null;
 }
 
 /** `GET ph/recaudo/print/{day}`. */
-export interface SummaryAnswer {
+interface SummaryAnswer {
   datos?: SummaryRecord | null;
 }
 
@@ -26,7 +26,7 @@ export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se pue
 export type PrintAnswer<T> = { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'found'; record: T };
 
 /** The server's own words when it sent some, else what the client says about the failure. */
-export function requestFailureText(error: unknown): string {
+function requestFailureText(error: unknown): string {
   if (isApiFailure(error)) return serverWords(failureBody(error)) ?? error.message;
   return error instanceof Error && error.message ? error.message : PDF_FAILED;
 }
@@ -56,7 +56,7 @@ export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnsw
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */
-export function hasCollections(datos: SummaryRecord): boolean {
+function hasCollections(datos: SummaryRecord): boolean {
   return readAmount(datos.cantidad) !== 0;
 }
 

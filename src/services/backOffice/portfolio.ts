@@ -26,7 +26,7 @@ function queryString(query: PortfolioQuery): Record<string, string | number | un
 }
 
 /** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */
-export class PortfolioQueryError extends Error {}
+class PortfolioQueryError extends Error {}
 
 /** The answer's body, to be checked by the caller's guard; null for a 200 whose body is no record. */
 export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<Record<string, unknown> | null> {

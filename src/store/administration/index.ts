@@ -16,7 +16,7 @@ import { createSellersModule } from './sellers';
 import { createZonasModule } from './zonas';
 import { createZonasHijosModule } from './zonashijos';
 
-export interface AdministrationState {
+interface AdministrationState {
   payMethods: PayMethodRecord[];
   waysToPay: WayToPayRecord[];
   departments: DepartmentRecord[];

@@ -188,7 +188,7 @@ describe('logout', () => {
   it('sends id null for a token that starts with a letter', async () => {
     const ctx = await openSession({ body: { status: true } }, 'abc|x');
     await ctx.store.dispatch('auth/logout');
-    expect(ctx.server.requests[0].body).toEqual({ id: null });
+    expect(ctx.server.requests[0]?.body).toEqual({ id: null });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { StoreDeps } from '../deps';
 import { loadGuards, type GuardedValue } from '../edge/load';
 import { emptyBusiness, emptyUser, toBusinessRecord, toUserRecord, type BusinessRecord, type UserRecord } from './records';
 
-export interface AuthState {
+interface AuthState {
   user: UserRecord;
   business: BusinessRecord;
   token: string;
@@ -23,12 +23,12 @@ const createState = (): AuthState => ({
 });
 
 /** Up to ten digits at the very start of the token; none when it starts otherwise. */
-export function tokenId(token: string): string | null {
+function tokenId(token: string): string | null {
   return /^\d{1,10}/.exec(token)?.[0] ?? null;
 }
 
 /** Ids compare by value: the stored 7 and the text "7" are the same user. */
-export function sameUserId(stored: unknown, id: unknown): boolean {
+function sameUserId(stored: unknown, id: unknown): boolean {
   const comparable = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
   return comparable(stored) && comparable(id) && String(stored) === String(id);
 }

@@ -92,7 +92,7 @@ describe('createMovement', () => {
     const keys = server.requests.map((request) => request.headers['idempotency-key']);
     expect(keys[0]).toBe(store.state.cashBox.newMovement.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
-    expect(server.requests[0].url).toBe('/api/V1/movimientos/send');
+    expect(server.requests[0]?.url).toBe('/api/V1/movimientos/send');
   });
 });
 

@@ -15,7 +15,7 @@ import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow,
 
 export type { CollectionDocument, DateWindow, Invoices, LastFetch } from './records';
 
-export interface PosState {
+interface PosState {
   invoices: Invoices;
 }
 
@@ -45,7 +45,7 @@ const idsOf = (stored: unknown): Set<string> => new Set(listOf(stored).map(docum
  * stored one while the download was under way (a payment saved meanwhile),
  * unless the download brought them itself.
  */
-export function withDocumentsAppendedSince(current: unknown, before: Set<string>, downloaded: Invoices): Invoices {
+function withDocumentsAppendedSince(current: unknown, before: Set<string>, downloaded: Invoices): Invoices {
   const brought = idsOf(downloaded);
   const appended = (listOf(current) as CollectionDocument[]).filter((document) => {
     const id = documentId(document);

@@ -22,7 +22,7 @@ export interface NetworkRecord {
   connectionType: string;
 }
 
-export interface SystemState {
+interface SystemState {
   device: DeviceRecord;
   network: NetworkRecord;
   sync: SyncRecord;
@@ -37,8 +37,8 @@ const createState = (): SystemState => ({
   lastFailure: null,
 });
 
-export const LAST_SYNC_PATTERN = 'YYYY-MM-DD HH:m:ss a';
-export const NEVER_SYNCED = 'Nunca';
+const LAST_SYNC_PATTERN = 'YYYY-MM-DD HH:m:ss a';
+const NEVER_SYNCED = 'Nunca';
 
 function isSyncRecord(value: unknown): value is SyncRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && 'lastSyncDate' in value;

@@ -3,7 +3,7 @@ import { failureBody, failureStatus } from '@/services/backOffice/failures';
 import { AUTH_FAILURE, type Credentials } from '@/services/AuthService';
 import type { AppStore } from '@/store/AppStore';
 
-export const WRONG_CREDENTIALS = 'Credenciales Incorrectas';
+const WRONG_CREDENTIALS = 'Credenciales Incorrectas';
 /** Shown when the login was accepted but the collector's data could not be loaded. */
 export const LOAD_FAILURE = 'No fue posible cargar tus datos, intenta de nuevo';
 

@@ -2,14 +2,14 @@ import { alertController } from '@ionic/vue';
 import type { AppStore } from '@/store/AppStore';
 import { mustConfirmLeave } from './movementDetails';
 
-export const LEAVE_HEADER = '!Cuidado!';
-export const LEAVE_MESSAGE = '¿Estás seguro de salir? tienes un movimiento de caja en proceso';
+const LEAVE_HEADER = '!Cuidado!';
+const LEAVE_MESSAGE = '¿Estás seguro de salir? tienes un movimiento de caja en proceso';
 
 /** A leave the collector already confirmed, so the screen's own check does not ask a second time. */
 let confirmedAhead = false;
 
 /** "Cancelar" stays; "Continuar", or closing the dialog any other way, leaves. */
-export async function askToLeave(): Promise<boolean> {
+async function askToLeave(): Promise<boolean> {
   const dialog = await alertController.create({
     header: LEAVE_HEADER,
     message: LEAVE_MESSAGE,
@@ -23,7 +23,7 @@ export async function askToLeave(): Promise<boolean> {
   return role !== 'cancel';
 }
 
-export function paymentInProcess(store: AppStore): boolean {
+function paymentInProcess(store: AppStore): boolean {
   const { newMovement, movementCreated } = store.state.cashBox;
   return mustConfirmLeave(newMovement, movementCreated.movement);
 }

@@ -11,7 +11,7 @@ import { newIdempotencyKey } from '@/store/cashBox/records';
 import { draftField } from '@/store/cashBox';
 
 export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
-export const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
+const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
 export const DESCRIPTION_MAX_LENGTH = 50;
 
 export const WAYS_TO_PAY = ['Efectivo', 'Consignación', 'Otros'] as const;
@@ -41,7 +41,7 @@ export function distributeByWayToPay(amount: unknown, way: WayToPay): Distributi
 }
 
 /** The way to pay a kept draft was laid out on: the one holding money, cash when none does. */
-export function wayOf({ waysToPay }: Distribution): WayToPay {
+function wayOf({ waysToPay }: Distribution): WayToPay {
   if (readAmountOrNull(waysToPay.card ?? null)) return 'Consignación';
   if (readAmountOrNull(waysToPay.other ?? null)) return 'Otros';
   return 'Efectivo';
@@ -74,7 +74,7 @@ export function mustConfirmLeave(draft: MovementDraft, saved: MovementDraft | un
   return isSet(draft.type);
 }
 
-export class ConfigurationError extends Error {
+class ConfigurationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ConfigurationError';

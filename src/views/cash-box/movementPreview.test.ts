@@ -58,6 +58,6 @@ describe('the receipt on screen', () => {
     expect(fields.map((field) => field.label)).toEqual(labels);
     expect(fields.find((field) => field.label === 'SALDO')?.value).toBe(balance);
     expect(fields.find((field) => field.label === 'DETALLE')).toEqual({ label: 'DETALLE', value: 'Abono administración diciembre', multiline: true });
-    expect(fields[0].value).toBe('Brumalia Administración P.H.');
+    expect(fields[0]?.value).toBe('Brumalia Administración P.H.');
   });
 });

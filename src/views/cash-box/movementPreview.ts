@@ -38,7 +38,7 @@ export function movementNameFor(from: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export function movementFullName(name: string, docu: ReceiptData['docu']): string {
+function movementFullName(name: string, docu: ReceiptData['docu']): string {
   return `${name} - ${text(docu)}`;
 }
 

@@ -59,8 +59,8 @@ describe('saveNewMovement', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/V1/movimientos/send' });
-    expect(server.requests[0].headers['idempotency-key']).toBe(before.idempotencyKey);
-    expect(server.requests[0].body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
+    expect(server.requests[0]?.headers['idempotency-key']).toBe(before.idempotencyKey);
+    expect(server.requests[0]?.body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
     expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: types.sucess.code, duration: 5000, keyboardClose: false }]);
@@ -118,8 +118,8 @@ describe('saveNewMovement', () => {
     expect(await saver.saveNewMovement()).toBe('saved');
 
     const [first, second] = server.requests;
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-    expect(second.body).toEqual(first.body);
+    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+    expect(second?.body).toEqual(first?.body);
     expect(previews).toEqual([501]);
   });
 

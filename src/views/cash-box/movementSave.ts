@@ -8,17 +8,17 @@ import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
-export const SAVING_MESSAGE = 'Guardando movimiento de caja';
-export const SAVE_TOAST_DURATION = 5000;
+const SAVING_MESSAGE = 'Guardando movimiento de caja';
+const SAVE_TOAST_DURATION = 5000;
 /** Lets the toast show before the receipt preview slides in. */
-export const PREVIEW_DELAY = 200;
+const PREVIEW_DELAY = 200;
 
 export const NO_ANSWER_HEADER = 'No fue posible guardar el movimiento';
 export const NO_ANSWER_MESSAGE = 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo';
 export const REFUSED_MESSAGE = 'El servidor no aceptó el movimiento, revisa los datos e intenta de nuevo';
-export const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
-export const ALREADY_SAVED = 'Este abono ya había sido guardado';
-export const NOT_KEPT_ON_PHONE =
+const SAVED_MESSAGE = 'El movimiento de caja fue guardado';
+const ALREADY_SAVED = 'Este abono ya había sido guardado';
+const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
 
 interface SavedAnswer {
@@ -31,7 +31,7 @@ interface SavedAnswer {
  * The back office's answer to an edited draft whose first save it recorded
  * while the answer was lost: the document it holds, not a refusal.
  */
-export function alreadySavedAnswer(response: unknown): SavedAnswer | null {
+function alreadySavedAnswer(response: unknown): SavedAnswer | null {
   if (!isRecord(response) || response.status !== 'repeated') return null;
   const extra = (response as SavedAnswer).extra;
   return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir) ? (response as SavedAnswer) : null;
@@ -40,7 +40,7 @@ export function alreadySavedAnswer(response: unknown): SavedAnswer | null {
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
-export function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
   const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? types.sucess.code : types.error.code };
   if (!isRecord(response)) {
     return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };

@@ -24,7 +24,7 @@ export function changeNewMovementByDelivered(money: Money, value: unknown): Move
   return calculatedExchange({ waysToPay: money.waysToPay, totals: { ...money.totals, delivered: currencyFormat(value) } });
 }
 
-export function sumWaysToPay(waysToPay: MovementDraft['waysToPay']): number {
+function sumWaysToPay(waysToPay: MovementDraft['waysToPay']): number {
   return readAmount(waysToPay.cash) + readAmount(waysToPay.card) + readAmount(waysToPay.other);
 }
 
@@ -37,7 +37,7 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
 const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
 const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;
 
-export const AMOUNT_NOT_POSITIVE = 'El valor del movimiento debe ser mayor que cero';
+const AMOUNT_NOT_POSITIVE = 'El valor del movimiento debe ser mayor que cero';
 
 const RULES: Array<[(draft: MovementDraft) => boolean, string]> = [
   [(draft) => isSet(draft.client?.id), 'No ha seleccionado un cliente'],

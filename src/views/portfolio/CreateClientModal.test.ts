@@ -91,7 +91,7 @@ async function fillNaturalPerson(form: Form) {
   await choose(form, 'documentType', '13');
   await choose(form, 'personType', '2');
   await type(form, 'document', '900900900');
-  for (const [name, value] of [['firstName', 'Ana'], ['firstLastName', 'Ruiz']]) {
+  for (const [name, value] of [['firstName', 'Ana'], ['firstLastName', 'Ruiz']] as const) {
     await type(form, name, value);
   }
   await type(form, 'email', 'ana.ruiz@demo.test');

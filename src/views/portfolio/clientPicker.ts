@@ -4,11 +4,11 @@ import { matchesSearchKeys, searchKeysOf, type ClientSearchKeys, type ZoneClient
 import type { Id, PropertyRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 
-export const CLIENTS_PER_PAGE = 20;
-export const TIME_SCROLL_DELAY = 150;
-export const DEBOUNCE_FILTER_TIME = 750;
+const CLIENTS_PER_PAGE = 20;
+const TIME_SCROLL_DELAY = 150;
+const DEBOUNCE_FILTER_TIME = 750;
 /** Pause between the loaded list and its first page, so the modal's entrance stays smooth. */
-export const FIRST_PAGE_DELAY = 100;
+const FIRST_PAGE_DELAY = 100;
 
 export const NO_MATCHES_MESSAGE = 'No encontramos clientes con esa búsqueda';
 
@@ -94,7 +94,10 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     if (text) {
       const wanted = searchable(text);
       const keys = searchKeysFor(zoneRecords);
-      clientsFiltered.value = zoneRecords.filter((_record, index) => matchesSearchKeys(keys[index], wanted));
+      clientsFiltered.value = zoneRecords.filter((_record, index) => {
+        const key = keys[index];
+        return key !== undefined && matchesSearchKeys(key, wanted);
+      });
     } else {
       clientsFiltered.value = zonePage(0, CLIENTS_PER_PAGE);
     }

@@ -5,7 +5,7 @@ export type LocationList = 'departments' | 'cities';
 const FETCH = { departments: 'administration/setOnlineDepartments', cities: 'administration/setOnlineCities' } as const;
 const LOAD = { departments: 'administration/getLocalDepartments', cities: 'administration/getLocalCities' } as const;
 
-export const LOCATIONS_FAILURE = 'No se pudieron descargar los departamentos y municipios.';
+const LOCATIONS_FAILURE = 'No se pudieron descargar los departamentos y municipios.';
 const NOT_READ = 'No fue posible leer los datos guardados en el teléfono';
 
 /**
@@ -15,7 +15,7 @@ const NOT_READ = 'No fue posible leer los datos guardados en el teléfono';
 export async function loadLocations(store: AppStore): Promise<LocationList[]> {
   const lists: LocationList[] = ['departments', 'cities'];
   const loads = await Promise.allSettled(lists.map((list) => store.dispatch(LOAD[list])));
-  return lists.filter((list, index) => loads[index].status === 'rejected' || store.state.administration[list].length === 0);
+  return lists.filter((list, index) => loads[index]?.status !== 'fulfilled' || store.state.administration[list].length === 0);
 }
 
 /** Fetches the missing lists from the server, then loads them; the reason in the collector's words, or null. */

@@ -28,8 +28,8 @@ export function subZonesOf(all: ZoneRecord[] | null, parent: Id): ZoneRecord[] {
   return (all ?? []).filter((zone) => zone.ZonaPadre != null && String(zone.ZonaPadre) === String(parent));
 }
 
-export const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
-export const NO_SUB_ZONE = 'No has seleccionado una zona';
+const NO_MAIN_ZONE = 'No has seleccionado una zona principal';
+const NO_SUB_ZONE = 'No has seleccionado una zona';
 
 /** Why the picker cannot open yet: it lists the properties of one chosen sub-zone. */
 export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined): string | null {

@@ -129,8 +129,8 @@ export function filterWindow({ initDate, endDate }: DateBounds): DateWindow {
   return { initDate: formatDay(initDate), endDate: formatDay(endDate) };
 }
 
-export const WEEKLY_DATE_FORMAT = 'DD-MM-YY';
-export const MONTHLY_DATE_FORMAT = 'MMMM [del] YYYY';
+const WEEKLY_DATE_FORMAT = 'DD-MM-YY';
+const MONTHLY_DATE_FORMAT = 'MMMM [del] YYYY';
 
 /** "15-12-24 al 21-12-24". */
 export function weeklyLabel({ initDate, endDate }: DateBounds): string {

@@ -23,7 +23,7 @@ describe('saving and sharing', () => {
     const { saved } = await startOutput(reprintJob(buildReprintData(1, { docu: 'rc24-000731' })), { documents, share });
     expect(await saved).toBeNull();
     expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([{ path: '/movimientos/rc24-000731.pdf', directory: 'documents' }]);
-    expect(atob(documents.saved[0].data).startsWith('%PDF')).toBe(true);
+    expect(atob(documents.saved[0]?.data ?? '').startsWith('%PDF')).toBe(true);
     expect(share.shared).toEqual([
       {
         kind: 'share',

@@ -6,20 +6,20 @@ export const REPRINT_LOADING = 'Generando...';
 export const NOTHING_TO_REPRINT = 'No hay Recaudo para imprimir';
 
 /** "movimiento de caja - {docu}". */
-export function movementFullName(docu: ReprintData['docu']): string {
+function movementFullName(docu: ReprintData['docu']): string {
   return `movimiento de caja - ${docu ?? ''}`;
 }
 
 /** "/movimientos/{docu}.pdf" in the documents folder. */
-export function prinntPDFPath(docu: ReprintData['docu']): string {
+function prinntPDFPath(docu: ReprintData['docu']): string {
   return receiptPath(docu);
 }
 
-export function getShareOptions(docu: ReprintData['docu'], file: string) {
+function getShareOptions(docu: ReprintData['docu'], file: string) {
   return { message: movementFullName(docu).toUpperCase(), files: [file] };
 }
 
-export function getPrintDefinition(imprimir: ReprintData, assets: PrintAssets): PrintDocument {
+function getPrintDefinition(imprimir: ReprintData, assets: PrintAssets): PrintDocument {
   return reprintDefinition(imprimir, assets);
 }
 

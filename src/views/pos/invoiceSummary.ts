@@ -6,16 +6,16 @@ export const SUMMARY_LOADING = 'Generando el resumen';
 export const NOTHING_TO_SUMMARISE = 'No hay Resumen para imprimir';
 
 /** "/recaudos/{fecha_print}.pdf" in the documents folder. */
-export function prinntPDFPath(fechaPrint: SummaryRecord['fecha_print']): string {
+function prinntPDFPath(fechaPrint: SummaryRecord['fecha_print']): string {
   return summaryPath(fechaPrint);
 }
 
 /** The message names the day that was asked for, "YYYY-MM-DD". */
-export function getShareOptions(day: string, file: string) {
+function getShareOptions(day: string, file: string) {
   return { message: `recaudo del ${day}`, files: [file] };
 }
 
-export function getPrintDefinition(datos: SummaryRecord, assets: PrintAssets): PrintDocument {
+function getPrintDefinition(datos: SummaryRecord, assets: PrintAssets): PrintDocument {
   return summaryDefinition(datos, assets);
 }
 

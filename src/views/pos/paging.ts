@@ -8,7 +8,7 @@ export interface Pagination {
   perPage: number;
 }
 
-export const PER_PAGE = 20;
+const PER_PAGE = 20;
 
 export const createPagination = (): Pagination => ({
   timeScrollDelay: 350,

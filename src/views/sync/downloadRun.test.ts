@@ -75,7 +75,7 @@ describe('download screen run', () => {
     await run.download();
     expect(icons(run)).toEqual(Array(8).fill('ok'));
     expect(run.synchronizedModules.value.map((group) => group.name)).toEqual(['Admistración', 'Recaudos']);
-    expect(run.synchronizedModules.value[0].resources[0]).toEqual({ name: 'Modulos', timestamp: 'a las 09:05:07 am', finished: true, error: false });
+    expect(run.synchronizedModules.value[0]?.resources[0]).toEqual({ name: 'Modulos', timestamp: 'a las 09:05:07 am', finished: true, error: false });
     expect(stored(preferences.values, 'system.sync')).toEqual({ lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), lastSyncResurceCount: 8, success: true });
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));

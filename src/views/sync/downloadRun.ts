@@ -27,7 +27,7 @@ export interface Progress {
   error: { count: number; percentage: number };
 }
 
-export const TEXTS = {
+const TEXTS = {
   downloading: 'Descargando...',
   start: 'Empezar',
   finishedWithErrors: 'Error al Sincronizar, Comunicate con Dalvenra',

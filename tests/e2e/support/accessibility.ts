@@ -3,7 +3,7 @@ import type { AxeResults } from 'axe-core';
 import type { Page } from '@playwright/test';
 
 /** WCAG 2.0, 2.1 and 2.2 at levels A and AA, plus axe's best practices. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** The impacts that fail a screen: a collector relying on a screen reader or on contrast is stuck. */
 const BLOCKING = ['critical', 'serious'];

@@ -36,7 +36,7 @@ export async function payFromPortfolio(page: Page, { zone, subZone, row = 0 }: P
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
   const item = picker.getByRole('button', { name: /^Elegir / }).nth(row);
   await item.waitFor();
-  const [cinmu, holder] = (await item.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+  const [cinmu = '', holder = ''] = (await item.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
   await item.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LIST_KEYS } from '../../../src/config/storageKeys';
 import { LIST_DATABASE } from '../../../src/platform/listDatabase';
 
-export const isListKey = (key: string) => (LIST_KEYS as readonly string[]).includes(key);
+const isListKey = (key: string) => (LIST_KEYS as readonly string[]).includes(key);
 
 /**
  * What the app keeps under a key, read in the page as the app stored it: the

@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { ArticleRecord } from '../records';
 
-export interface ArticlesState {
+interface ArticlesState {
   articles: ArticleRecord[];
 }
 

@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { BillStubRecord } from '../records';
 
-export interface BillStubsState {
+interface BillStubsState {
   billStubs: BillStubRecord[];
 }
 

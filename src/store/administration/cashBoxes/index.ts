@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { CashBoxRecord } from '../records';
 
-export interface CashBoxesState {
+interface CashBoxesState {
   cashBoxes: CashBoxRecord[];
 }
 

@@ -126,7 +126,12 @@ describe('createClient', () => {
       '/api/V1/ph/inmuebles/get': () => new Promise<Reply>((resolve) => (releaseList = resolve)),
     });
     let refetch: Promise<boolean> | undefined;
-    const result = await store.dispatch('administration/clients/createClient', { client: body, onUpdateClients: (pending) => (refetch = pending) });
+    const result = await store.dispatch('administration/clients/createClient', {
+      client: body,
+      onUpdateClients: (pending) => {
+        refetch = pending;
+      },
+    });
 
     expect(result).toEqual({ wasCreated: true, response: created });
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/V1/terceros/new', body });

@@ -12,7 +12,7 @@ import type { CreationResult } from '../../results';
 import * as lists from '../lists';
 import type { Id, PropertyRecord } from '../records';
 
-export interface ClientsState {
+interface ClientsState {
   clients: PropertyRecord[];
   /** Holder code of the client created last. */
   lastCreated: Id | null;
@@ -38,7 +38,7 @@ export function matchesSearchKeys(keys: ClientSearchKeys, text: string): boolean
   return keys.nomcomer.includes(text) || keys.idterce.startsWith(text) || keys.cinmu.includes(text);
 }
 
-export function matchesClient(record: PropertyRecord, search: string): boolean {
+function matchesClient(record: PropertyRecord, search: string): boolean {
   return matchesSearchKeys(searchKeysOf(record), searchable(search));
 }
 

@@ -5,7 +5,7 @@ import { fetchReferenceList } from '../../referenceList';
 import * as lists from '../lists';
 import type { PropertyRecord } from '../records';
 
-export interface InmueblesState {
+interface InmueblesState {
   inmuebles: PropertyRecord[];
 }
 

@@ -8,14 +8,14 @@ import { toModule, type ModuleRecord } from './records';
 
 export type { ModuleRecord } from './records';
 
-export interface ModulesState {
+interface ModulesState {
   modules: ModuleRecord[];
 }
 
 const createState = (): ModulesState => ({ modules: [] });
 
 /** "0", like 0, false, null and "", marks a module that is not meant for the phone. */
-export function isForPhone(flag: unknown): boolean {
+function isForPhone(flag: unknown): boolean {
   return Boolean(flag) && flag !== '0';
 }
 

@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { Id, MovementTypeRecord } from '../records';
 
-export interface MovementTypesState {
+interface MovementTypesState {
   movementTypes: MovementTypeRecord[];
 }
 

@@ -9,7 +9,7 @@ import { ReadBackError, readStoredList } from '../../referenceList';
 /** One parameter as the phone keeps it: its name and the value of the field asked for. */
 export type ParameterRecord = StoredRecord<'parameter'>;
 
-export interface ParametersState {
+interface ParametersState {
   parameters: ParameterRecord[];
 }
 

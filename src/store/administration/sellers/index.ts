@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { SellerRecord } from '../records';
 
-export interface SellersState {
+interface SellersState {
   sellers: SellerRecord[];
 }
 

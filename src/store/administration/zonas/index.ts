@@ -5,7 +5,7 @@ import { referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { ZoneRecord } from '../records';
 
-export interface ZonasState {
+interface ZonasState {
   zonasType: ZoneRecord[];
 }
 

@@ -6,7 +6,7 @@ import { readStoredList, referenceActions } from '../../referenceList';
 import * as lists from '../lists';
 import type { ZoneRecord } from '../records';
 
-export interface ZonasHijosState {
+interface ZonasHijosState {
   zonashijosType: ZoneRecord[];
 }
 

@@ -10,7 +10,7 @@ import type { AlreadySavedAnswer, MovementAnswer, MovementBody } from '../../con
 
 type Code = number | string;
 
-export type { MovementAnswer, MovementBody } from '../../contract/movements';
+export type { MovementBody } from '../../contract/movements';
 
 /** Money compared to the cent, so that 0.1 + 0.2 equals 0.3. */
 const cents = (value: number): number => Math.round(value * 100);

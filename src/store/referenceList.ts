@@ -67,7 +67,7 @@ export async function readStoredList<S extends StoredKind>(storage: StoreDeps['s
 }
 
 /** Commits the stored list; fails, leaving the state as it was, when no usable list is stored. */
-export async function readReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<true> {
+async function readReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<true> {
   const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);

@@ -18,4 +18,3 @@ export type CashBoxRecord = StoredRecord<'cashBox'>;
 export type BillStubRecord = StoredRecord<'billStub'>;
 export type SellerRecord = StoredRecord<'seller'>;
 export type ArticleRecord = StoredRecord<'article'>;
-export type FormattedValue = ArticleRecord['descu'];

@@ -9,9 +9,9 @@ import { SellerLink } from '@contract/session';
  * (storage damage, an older version's layout) counts as missing. Loaded with the guards only.
  */
 
-export const CashBox = closed({ ccaja: id, Vende: nullable(id), ncaja: Type.String() });
+const CashBox = closed({ ccaja: id, Vende: nullable(id), ncaja: Type.String() });
 
-export const BillStub = closed({
+const BillStub = closed({
   ctalo: id,
   ntalo: Type.String(),
   prefijo: Type.String(),
@@ -20,12 +20,12 @@ export const BillStub = closed({
   caja: nullable(closed({ ccaja: id, ncaja: Type.String() })),
 });
 
-export const Seller = closed({ cvende: id, nvende: Type.String(), user: Type.Unknown() });
+const Seller = closed({ cvende: id, nvende: Type.String(), user: Type.Unknown() });
 
 /** An amount as read and as shown. */
 const FormattedValue = closed({ value: Type.Unknown(), formatted: Type.String() });
 
-export const Article = closed({
+const Article = closed({
   canti: Type.Unknown(),
   carlos: Type.String(),
   cbarras: Type.String(),
@@ -44,7 +44,7 @@ export const Article = closed({
   vcosto: Type.Unknown(),
 });
 
-export const Module = closed({
+const Module = closed({
   name: Type.String(),
   color: Type.String(),
   if_movil: Type.Unknown(),
@@ -54,7 +54,7 @@ export const Module = closed({
   indexPath: nullable(Type.String()),
 });
 
-export const Parameter = closed({ name: Type.String(), value: Type.Unknown() });
+const Parameter = closed({ name: Type.String(), value: Type.Unknown() });
 
 /** The window of the last download of collection documents and its documents, amounts as display text. */
 export const Invoices = closed({

@@ -20,7 +20,7 @@ function isForPhone(flag: unknown): boolean {
 }
 
 /** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
-export const modulesList: ReferenceList<'module'> = {
+const modulesList: ReferenceList<'module'> = {
   path: '/modulos',
   listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body),
   kind: 'module',

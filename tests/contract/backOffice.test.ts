@@ -150,6 +150,15 @@ describe('the app against the demo back office', () => {
     expect(kept.list.filter((document) => document.idmovi === extra.IdMovi)).toHaveLength(1);
   });
 
+  it('refuses a payment without its movement type, the body the app can no longer build', async () => {
+    const { store, api } = await signedIn();
+    const seller = store.state.auth.user.vendedor!;
+    const body = getMovementToCreate(portfolioDraft({ cashBox: seller.ccaja!, cvende: seller.cvende, date: isoWithOffset(new Date()) }))!;
+    expect(getMovementToCreate(portfolioDraft({ type: undefined }))).toBeNull();
+    const refused = await api.send({ url: '/movimientos/send', method: 'POST', data: { ...body, tipomovi: null } }).catch((error: unknown) => error);
+    expect(refused).toMatchObject({ response: { status: 400, data: { title: 'Datos inválidos', msg: 'El campo tipomovi del cuerpo de la solicitud no es válido' } } });
+  });
+
   it('creates a client from the form, keeps its code and downloads the clients again', async () => {
     const { store } = await signedIn();
     const client = transformBeforeCreate(clientForm({ document: '1098765432', vd: String(verificactionDigit('1098765432')) }));

@@ -289,6 +289,7 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // @ionic/vue's IonIcon takes ionicons' own build of <ion-icon>, which brings a
       // second component runtime; Ionic ships the same component on its own runtime.

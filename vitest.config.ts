@@ -17,6 +17,16 @@ export default defineConfig((env) =>
             },
           },
           {
+            // The app's store against the real back office: the app's aliases, the server's environment.
+            extends: true,
+            test: {
+              name: 'contract',
+              include: ['tests/contract/**/*.test.ts'],
+              environment: 'node',
+              setupFiles: ['tests/support/setup.ts'],
+            },
+          },
+          {
             test: {
               name: 'server',
               include: ['server/**/*.test.ts'],

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Module, PayMethod, WayToPay } from '../../contract/reference';
 
 export interface ArticleRow {
   carlos: string;
@@ -62,8 +63,8 @@ export interface CityRow {
 
 export function createReferenceRepository(db: Database) {
   const statements = {
-    payMethods: db.prepare('SELECT id, forma FROM fopagos ORDER BY id'),
-    waysToPay: db.prepare('SELECT id, codigo, ntipago, requiere_referencia FROM tipagos ORDER BY id'),
+    payMethods: db.prepare<[], PayMethod>('SELECT id, forma FROM fopagos ORDER BY id'),
+    waysToPay: db.prepare<[], WayToPay>('SELECT id, codigo, ntipago, requiere_referencia FROM tipagos ORDER BY id'),
     departments: db.prepare<[], { cdep: number; ndep: string }>('SELECT cdep, ndep FROM departamentos ORDER BY ndep'),
     department: db.prepare<[number], { cdep: number; ndep: string }>('SELECT cdep, ndep FROM departamentos WHERE cdep = ?'),
     cities: db.prepare<[], CityRow>('SELECT cciu, nciu, dep_cdep FROM municipios ORDER BY dep_cdep, nciu'),
@@ -81,7 +82,7 @@ export function createReferenceRepository(db: Database) {
     sellers: db.prepare<[], { cvende: number; nvende: string; ccaja: number | null; ctimo: number | null; user: number | null }>(
       'SELECT cvende, nvende, ccaja, ctimo, user FROM vendedores ORDER BY cvende',
     ),
-    modules: db.prepare('SELECT idModulos, nmodulo, color, if_movil, icono FROM modulos ORDER BY orden'),
+    modules: db.prepare<[], Module>('SELECT idModulos, nmodulo, color, if_movil, icono FROM modulos ORDER BY orden'),
     parameter: db.prepare<[string], ParameterRow>('SELECT * FROM parametros WHERE name = ?'),
     mainZones: db.prepare<[], ZoneRow>('SELECT * FROM zonas WHERE ZonaPadre IS NULL ORDER BY idZona'),
     subZones: db.prepare<[], ZoneRow>('SELECT * FROM zonas WHERE ZonaPadre IS NOT NULL ORDER BY ZonaPadre, idZona'),

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CollectionAnswer, CollectionParams, SummaryAnswer, SummaryParams } from '../../contract/collections';
+import { failures } from '../../contract/common';
 import { badRequest, forbidden } from '../errors';
 import { isCalendarDate } from '../lib/dates';
 import { pesosInWords } from '../lib/numberWords';
 import { mayRead, scopeOf, sessionOf } from '../plugins/auth';
 import { collectionDocument } from '../services/receipts';
-import { dateText, digits } from './schemas';
 
 const round = (value: number): number => Math.round(value * 100) / 100;
 
@@ -13,20 +15,13 @@ function checkDate(value: string): string {
   return value;
 }
 
-export async function collectionRoutes(app: FastifyInstance): Promise<void> {
+export async function collectionRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { movements, session: sessions } = app.repos;
 
-  app.get<{ Params: { ccaja: string; ctimo: string; desde: string; hasta: string } }>(
+  app.get(
     '/ph/recaudo/get/:ccaja/:ctimo/:desde/:hasta',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['ccaja', 'ctimo', 'desde', 'hasta'],
-          properties: { ccaja: digits, ctimo: digits, desde: dateText, hasta: dateText },
-        },
-      },
-    },
+    { schema: { params: CollectionParams, response: { 200: CollectionAnswer, ...failures } } },
     async (request) => {
       const { ccaja, ctimo, desde, hasta } = request.params;
       if (!mayRead(scopeOf(request), Number(ccaja), Number(ctimo))) {
@@ -39,8 +34,8 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { date: string } }>('/ph/recaudo/print/:date', {
-    schema: { params: { type: 'object', required: ['date'], properties: { date: dateText } } },
+  app.get('/ph/recaudo/print/:date', {
+    schema: { params: SummaryParams, response: { 200: SummaryAnswer, ...failures } },
   }, async (request) => {
     const { user, seller } = sessionOf(request);
     const fmovi = checkDate(request.params.date);

@@ -1,61 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { failures } from '../../contract/common';
+import { NewClientAnswer, NewClientBody } from '../../contract/holders';
 import { ApiError, refused } from '../errors';
 import { checkDigit } from '../lib/checkDigit';
-import { code } from './schemas';
 
-interface NewClientBody {
-  Tperson: string;
-  Nit: string;
-  Dv: number | string;
-  naju: string;
-  Nom1: string;
-  Nom2: string;
-  Ape1: string;
-  Ape2: string;
-  Rsocial: string;
-  Ncomer: string;
-  Tel: string;
-  Dir: string;
-  Correo: string;
-  Depar: number | string;
-  Ciu: number | string;
-  listaprecio: number | string;
-  Estado?: number;
-}
-
-const DOCUMENT_TYPES = ['13', '22', '42', '31', '50', '91', '41', '11', '21', '12'];
-const NAME_PART = '^[A-Za-zÁÉÍÓÚÜÑáéíóúüñ]*$';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const newClientBody = {
-  type: 'object',
-  required: ['Tperson', 'Nit', 'Dv', 'naju', 'Ncomer', 'Tel', 'Dir', 'Correo', 'Depar', 'Ciu', 'listaprecio'],
-  properties: {
-    Tperson: { type: 'string', enum: DOCUMENT_TYPES },
-    Nit: { type: 'string', pattern: '^[0-9]{8,12}$' },
-    Dv: { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', pattern: '^[0-9]$' }] },
-    naju: { type: 'string', enum: ['1', '2'] },
-    Nom1: { type: 'string', maxLength: 20, pattern: NAME_PART },
-    Nom2: { type: 'string', maxLength: 20, pattern: NAME_PART },
-    Ape1: { type: 'string', maxLength: 20, pattern: NAME_PART },
-    Ape2: { type: 'string', maxLength: 20, pattern: NAME_PART },
-    Rsocial: { type: 'string', maxLength: 80 },
-    Ncomer: { type: 'string', minLength: 1, maxLength: 80 },
-    Tel: { type: 'string', pattern: '^[0-9]{8,12}$' },
-    Dir: { type: 'string', minLength: 1, maxLength: 80 },
-    Correo: { type: 'string', minLength: 3, maxLength: 60 },
-    Depar: code,
-    Ciu: code,
-    listaprecio: { anyOf: [{ type: 'integer', minimum: 1, maximum: 3 }, { type: 'string', enum: ['1', '2', '3'] }] },
-    Estado: { type: 'integer', minimum: 0, maximum: 1 },
-  },
-  additionalProperties: false,
-} as const;
-
-export async function holderRoutes(app: FastifyInstance): Promise<void> {
+export async function holderRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { properties, reference } = app.repos;
 
-  app.post<{ Body: NewClientBody }>('/terceros/new', { schema: { body: newClientBody } }, async (request) => {
+  app.post('/terceros/new', { schema: { body: NewClientBody, response: { 200: NewClientAnswer, ...failures } } }, async (request) => {
     const body = request.body;
     const natural = body.naju === '2';
     const names = {
@@ -94,6 +50,6 @@ export async function holderRoutes(app: FastifyInstance): Promise<void> {
       listaprecio: Number(body.listaprecio),
       estado: 1,
     });
-    return { status: 'ok', idTerce, title: 'Cliente creado', msg: `El cliente ${nomcomer} fue creado correctamente` };
+    return { status: 'ok' as const, idTerce, title: 'Cliente creado', msg: `El cliente ${nomcomer} fue creado correctamente` };
   });
 }

@@ -1,38 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Failure, failures } from '../../contract/common';
+import { AlreadySavedAnswer, IdempotencyHeaders, MovementAnswer, MovementBody, NothingToReprint, ReprintAnswer, ReprintParams } from '../../contract/movements';
 import { forbidden } from '../errors';
 import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
-import { saveMovementOnce, type MovementBody } from '../services/movements';
+import { saveMovementOnce } from '../services/movements';
 import { receiptOf } from '../services/receipts';
 import type { Repositories } from '../repositories';
-import { amount, code, digits, nullableCode, text } from './schemas';
-
-const movementBody = {
-  type: 'object',
-  required: ['tipomovi', 'idtecero', 'Cajas', 'FechaMovi', 'Efectivo', 'Tarjeta', 'Otros', 'totaltotal'],
-  properties: {
-    idMovi: nullableCode,
-    tipomovi: code,
-    idtecero: code,
-    Descrip: { type: ['string', 'null'], maxLength: 200 },
-    Cajas: code,
-    Vende: nullableCode,
-    FechaMovi: text(40),
-    Docurefe: { type: ['string', 'null'], maxLength: 60 },
-    detalle: { type: ['string', 'null'], maxLength: 500 },
-    ValorEntrante: amount,
-    Efectivo: amount,
-    Tarjeta: amount,
-    Otros: amount,
-    NotaCredito: amount,
-    totaltotal: amount,
-    Ventrega: amount,
-    Vcambio: amount,
-    periodo: { anyOf: [{ type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }, { type: 'null' }] },
-    idInmue: nullableCode,
-    Estado: { type: 'integer', minimum: 0, maximum: 9 },
-  },
-  additionalProperties: false,
-} as const;
 
 /**
  * A collector saves only into their own cash box, under their own seller and movement type. Codes that
@@ -54,17 +28,17 @@ function checkWriteScope(repos: Repositories, scope: Scope, body: MovementBody):
   }
 }
 
-export async function movementRoutes(app: FastifyInstance): Promise<void> {
+export async function movementRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const repos = app.repos;
   const signer = app.receiptSigner;
 
-  app.post<{ Body: MovementBody; Headers: { 'idempotency-key'?: string } }>('/movimientos/send', {
+  app.post('/movimientos/send', {
     schema: {
-      body: movementBody,
-      headers: {
-        type: 'object',
-        properties: { 'idempotency-key': { type: 'string', pattern: '^[\\x21-\\x7E]{1,200}$' } },
-      },
+      body: MovementBody,
+      headers: IdempotencyHeaders,
+      // A key already used with another body answers the payment as first saved, with a 409.
+      response: { 200: MovementAnswer, 409: Type.Union([AlreadySavedAnswer, Failure]), ...failures },
     },
   }, async (request, reply) => {
     checkWriteScope(repos, scopeOf(request), request.body);
@@ -73,8 +47,8 @@ export async function movementRoutes(app: FastifyInstance): Promise<void> {
     return outcome.answer;
   });
 
-  app.get<{ Params: { idmovi: string } }>('/movimientos/imprimir/:idmovi', {
-    schema: { params: { type: 'object', required: ['idmovi'], properties: { idmovi: digits } } },
+  app.get('/movimientos/imprimir/:idmovi', {
+    schema: { params: ReprintParams, response: { 200: Type.Union([ReprintAnswer, NothingToReprint]), ...failures } },
   }, async (request) => {
     const { user } = sessionOf(request);
     const imprimir = receiptOf(repos, signer, Number(request.params.idmovi), user.cempre);

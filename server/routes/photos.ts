@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { closed, digits, failures } from '../../contract/common';
 import { notFound } from '../errors';
 import { avatarSvg } from '../lib/avatar';
 
@@ -6,12 +9,14 @@ import { avatarSvg } from '../lib/avatar';
  * The users' photos, served by the back office itself so that no name leaves
  * for another host. An <img> sends no bearer token, so they need no session.
  */
-export async function photoRoutes(app: FastifyInstance): Promise<void> {
+export async function photoRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
 
-  app.get<{ Params: { id: string } }>('/fotos/usuarios/:id.svg', {
+  app.get('/fotos/usuarios/:id.svg', {
     schema: {
-      params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,10}$' } } },
+      params: closed({ id: digits }),
+      response: { 200: { content: { 'image/svg+xml': { schema: Type.String() } } }, ...failures },
     },
   }, async (request, reply) => {
     const user = sessions.userById(Number(request.params.id));

@@ -1,33 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { failures } from '../../contract/common';
+import { PortfolioAnswer, PortfolioQuery } from '../../contract/portfolio';
 import { badRequest, notFound } from '../errors';
 import { isCalendarDate } from '../lib/dates';
 
-interface PortfolioQuery {
-  desde?: string;
-  hasta?: string;
-  citerce?: string;
-  idInmue?: string;
-  documento?: string;
-}
-
-const optionalDigits = { type: 'string', pattern: '^[0-9]{0,10}$' } as const;
-
-export async function portfolioRoutes(app: FastifyInstance): Promise<void> {
+export async function portfolioRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { properties, movements } = app.repos;
 
-  app.get<{ Querystring: PortfolioQuery }>('/cartera/cobrar/listar', {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          desde: { type: 'string', maxLength: 10 },
-          hasta: { type: 'string', maxLength: 10 },
-          citerce: optionalDigits,
-          idInmue: optionalDigits,
-          documento: { type: 'string', maxLength: 40 },
-        },
-      },
-    },
+  app.get('/cartera/cobrar/listar', {
+    schema: { querystring: PortfolioQuery, response: { 200: PortfolioAnswer, ...failures } },
   }, async (request) => {
     const query = request.query;
     if (!query.citerce) throw badRequest('Falta el cliente (citerce) de la consulta');

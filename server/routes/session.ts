@@ -1,34 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { failures as failureAnswers } from '../../contract/common';
+import { FirmAnswer, FirmParams, LoginAnswer, LoginBody, LogoutAnswer, LogoutBody, UserAnswer } from '../../contract/session';
 import { ApiError, notFound } from '../errors';
 import { requireSession, sessionOf } from '../plugins/auth';
 import { tooManyRequests } from '../plugins/rateLimit';
 import { DECOY_HASH, newTokenSecret, sha256, verifyPassword } from '../lib/secrets';
-import { text } from './schemas';
 
 /** Failed logins allowed per e-mail and per address in each window, before a 429. */
 export const LOGIN_LIMITS = { perEmail: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
 /** Root routes of the session: login and logout, without the version segment. */
-export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
+export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
   // Each attempt takes a slot of both counters; a good password gives its slots back, so only failures add up.
   const failures = [
     app.createRateLimit({
       max: LOGIN_LIMITS.perEmail, timeWindow: LOGIN_LIMITS.windowMs,
-      keyGenerator: (request) => `email:${String((request.body as { email: string }).email).trim().toLowerCase()}`,
+      keyGenerator: (request) => `email:${String((request.body as LoginBody).email).trim().toLowerCase()}`,
     }),
     app.createRateLimit({ max: LOGIN_LIMITS.perAddress, timeWindow: LOGIN_LIMITS.windowMs, keyGenerator: (request) => `ip:${request.ip}` }),
   ];
 
-  app.post<{ Body: { email: string; password: string } }>('/login', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['email', 'password'],
-        properties: { email: text(254), password: text(200) },
-        additionalProperties: false,
-      },
-    },
+  app.post('/login', {
+    schema: { body: LoginBody, response: { 200: LoginAnswer, ...failureAnswers } },
   }, async (request, reply) => {
     const counted = await Promise.all(failures.map((limit) => limit(request)));
     const blocked = counted.find((result) => !result.isAllowed && result.isExceeded);
@@ -45,16 +41,9 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
     return { token: `${id}|${secret}` };
   });
 
-  app.post<{ Body: { id: string | number | null } }>('/logout', {
+  app.post('/logout', {
     onRequest: requireSession,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['id'],
-        properties: { id: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }, { type: 'null' }] } },
-        additionalProperties: false,
-      },
-    },
+    schema: { body: LogoutBody, response: { 200: LogoutAnswer, ...failureAnswers } },
   }, async (request) => {
     const { user } = sessionOf(request);
     const id = request.body.id;
@@ -64,10 +53,11 @@ export async function sessionRootRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export async function sessionRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
 
-  app.get('/user', async (request) => {
+  app.get('/user', { schema: { response: { 200: UserAnswer, ...failureAnswers } } }, async (request) => {
     const { user, seller } = sessionOf(request);
     return {
       id: user.id,
@@ -80,14 +70,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get<{ Params: { cempre: string } }>('/empresa/:cempre', {
-    schema: {
-      params: {
-        type: 'object',
-        required: ['cempre'],
-        properties: { cempre: { type: 'string', pattern: '^[0-9A-Za-z_-]{1,20}$' } },
-      },
-    },
+  app.get('/empresa/:cempre', {
+    schema: { params: FirmParams, response: { 200: FirmAnswer, ...failureAnswers } },
   }, async (request) => {
     const { user } = sessionOf(request);
     const firm = request.params.cempre === user.cempre ? sessions.firmByCode(request.params.cempre) : undefined;

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CheckParams, CheckQuery, FormQuery, pages } from '../../contract/verification';
 import { normalizeCheckCode, sameCheckCode, type SignedReceipt } from '../lib/receiptCheck';
 import { signedFields } from '../services/receipts';
 
@@ -156,15 +158,16 @@ function verificationError(error: FastifyError, request: FastifyRequest, reply: 
 }
 
 /** The page a resident reaches from a receipt's QR code, without logging in. */
-export async function verificationRoutes(app: FastifyInstance): Promise<void> {
+export async function verificationRoutes(root: FastifyInstance): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, receiptSigner: signer } = app;
 
-  app.get('/verificar.css', async (_request, reply) =>
+  app.get('/verificar.css', { schema: { response: pages.styles } }, async (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLES));
 
   // The typed form sends its fields here; a complete pair goes to the check's own address.
-  app.get<{ Querystring: { d?: string; c?: string } }>('/verificar', {
-    schema: { querystring: { type: 'object', properties: { d: { type: 'string', maxLength: 60 }, c: { type: 'string', maxLength: 40 } } } },
+  app.get('/verificar', {
+    schema: { querystring: FormQuery, response: pages.form },
     errorHandler: (_error, _request, reply) => void sendPage(reply, 200, FORM_PAGE),
   }, async (request, reply) => {
     const docu = (request.query.d ?? '').trim();
@@ -173,17 +176,14 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('cache-control', 'no-store').redirect(`verificar/${encodeURIComponent(docu)}?c=${encodeURIComponent(code)}`, 303);
   });
 
-  app.get<{ Params: { docu: string }; Querystring: { c?: string } }>('/verificar/:docu', {
+  app.get('/verificar/:docu', {
     config: {
       rateLimit: {
         ...VERIFY_LIMIT,
         errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: 'Demasiadas consultas' }),
       },
     },
-    schema: {
-      params: { type: 'object', required: ['docu'], properties: { docu: { type: 'string', minLength: 1, maxLength: 60 } } },
-      querystring: { type: 'object', properties: { c: { type: 'string', maxLength: 40 } } },
-    },
+    schema: { params: CheckParams, querystring: CheckQuery, response: pages.check },
     errorHandler: verificationError,
   }, async (request, reply) => {
     const row = repos.movements.receiptByCode(request.params.docu);

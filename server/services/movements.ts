@@ -5,39 +5,12 @@ import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import { counterYear, documentCode } from '../lib/documentCode';
 import type { ReceiptSigner } from '../lib/receiptCheck';
-import { receiptOf, type Receipt } from './receipts';
+import { receiptOf } from './receipts';
+import type { AlreadySavedAnswer, MovementAnswer, MovementBody } from '../../contract/movements';
 
 type Code = number | string;
 
-export interface MovementBody {
-  idMovi?: Code | null;
-  tipomovi: Code;
-  idtecero: Code;
-  Descrip?: string | null;
-  Cajas: Code;
-  Vende?: Code | null;
-  FechaMovi: string;
-  Docurefe?: string | null;
-  detalle?: string | null;
-  ValorEntrante?: number | null;
-  Efectivo: number | null;
-  Tarjeta: number | null;
-  Otros: number | null;
-  NotaCredito?: number | null;
-  totaltotal: number | null;
-  Ventrega?: number | null;
-  Vcambio?: number | null;
-  periodo?: string | null;
-  idInmue?: Code | null;
-  Estado?: number;
-}
-
-interface MovementAnswer {
-  status: 'ok';
-  title: string;
-  msg: string;
-  extra: { IdMovi: number; imprimir: Receipt };
-}
+export type { MovementBody } from '../../contract/movements';
 
 /** Money compared to the cent, so that 0.1 + 0.2 equals 0.3. */
 const cents = (value: number): number => Math.round(value * 100);
@@ -192,17 +165,9 @@ function canonical(value: unknown): string {
 const ALREADY_SAVED_TITLE = 'Abono ya guardado';
 const ALREADY_SAVED = 'Este abono ya había sido guardado';
 
-/** What the key already recorded, when a later body under it differs: the payment stands as first saved. */
-interface AlreadySavedAnswer {
-  status: 'repeated';
-  title: string;
-  msg: string;
-  extra: MovementAnswer['extra'];
-}
-
 export interface SaveOutcome {
   statusCode: number;
-  answer: unknown;
+  answer: MovementAnswer | AlreadySavedAnswer;
 }
 
 /**
@@ -218,7 +183,8 @@ export function saveMovementOnce(
     if (key !== undefined) {
       const stored = repos.idempotency.find(session.user.id, key);
       if (stored) {
-        const first = JSON.parse(stored.response) as Partial<MovementAnswer>;
+        // Written by this function from a recorded movement's answer.
+        const first = JSON.parse(stored.response) as MovementAnswer;
         if (stored.body_hash === bodyHash) return { statusCode: stored.status_code, answer: first };
         const idMovi = first.extra?.IdMovi;
         const imprimir = idMovi === undefined ? null : receiptOf(repos, signer, idMovi, session.user.cempre);

@@ -35,8 +35,6 @@ export function receiptOf(repos: Repositories, signer: ReceiptSigner, idMovi: nu
   };
 }
 
-export type Receipt = NonNullable<ReturnType<typeof receiptOf>>;
-
 /** A collection document as listed: only its own fields, whatever the query carried besides. */
 export function collectionDocument(row: CollectionDocumentRow) {
   return {

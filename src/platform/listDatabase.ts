@@ -15,7 +15,7 @@ export interface ListDatabase {
   /** The stored value, or null when nothing is stored. */
   read(key: string): Promise<unknown>;
   write(key: string, value: unknown): Promise<void>;
-  /** The stored records of one sub-zone in list order and the list's length; null when nothing is stored. */
+  /** The stored records of one sub-zone in list order and the list's length; null when no list is stored. */
   readZone(key: string, zone: ZoneKey): Promise<ZoneRead | null>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -139,11 +139,10 @@ export function createListDatabase(name: string, factory: () => IDBFactory | und
       const tx = db.transaction(['values', 'zoned', 'zones'], 'readonly');
       const zoned = await tx.objectStore('zoned').get(key);
       if (zoned) return { records: (await tx.objectStore('zones').get([key, zone]))?.records ?? [], total: zoned.count };
-      // Kept whole (an empty list, or records without sub-zones): pick the sub-zone from it.
+      // Kept whole (an empty list, or records without sub-zones): pick the sub-zone from it. What is no list holds no sub-zone.
       const whole = await tx.objectStore('values').get(key);
-      if (whole === undefined) return null;
-      const records = Array.isArray(whole) ? whole.filter((record) => zoneOf(record) === zone) : [];
-      return { records, total: Array.isArray(whole) ? whole.length : 0 };
+      if (!Array.isArray(whole)) return null;
+      return { records: whole.filter((record) => zoneOf(record) === zone), total: whole.length };
     },
 
     async remove(key) {

@@ -88,7 +88,7 @@ describe('ParameterService', () => {
   });
 
   it('getOnline asks for Value_Int by default, and a later get gives the value read', async () => {
-    const { service, server } = await setUp(() => ({ body: { Value_Int: 45, Value_Date: '2024-01-15' } }));
+    const { service, server } = await setUp(() => ({ body: { name: 'dias', Value_Int: 45, Value_Text: null, Value_Date: '2024-01-15', Value_Bool: null } }));
     expect(await service.getOnline('dias')).toEqual({ name: 'dias', value: 45 });
     expect(await service.getOnline('_FechaInicio', valueTypes.date)).toEqual({ name: '_FechaInicio', value: '2024-01-15' });
     expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/parametros/dias', '/api/V1/parametros/_FechaInicio']);

@@ -1,17 +1,19 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
-import { isRecord } from '@/lib/records';
 import type { StoreDeps } from './deps';
+import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
 /** How one reference resource is fetched, stored and read back. */
-export interface ReferenceList<Stored> {
+export interface ReferenceList<K extends ListKind> {
   /** GET path on the server. */
   path: string;
   /** Where the list sits in the answer body. */
-  listAt: (body: Record<string, unknown>) => unknown;
+  listAt: (body: unknown) => unknown;
+  /** Names the contract's guards: of each element of the answer's list, and of each stored record at every read-back. */
+  kind: K;
   /** Server record to stored record; a throw fails the whole fetch. */
-  map: (record: Record<string, unknown>) => Stored;
+  map: (record: AnswerRecord<K>) => StoredRecord<K>;
   storageKey: string;
   /** Set-mutation of the module, committed with the whole list. */
   mutation: string;
@@ -28,14 +30,17 @@ export class ReadBackError extends Error {
 
 type Commit = ActionContext<unknown, unknown>['commit'];
 
+/** A list guarded by the same name as an answer and as stored. */
+type ListKind = AnswerKind & StoredKind;
+
 /** Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged. */
-export async function fetchReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<boolean> {
+export async function fetchReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<boolean> {
   try {
-    const answer = await deps.api.send<Record<string, unknown>>(list.path);
+    const [answer, guards] = await Promise.all([deps.api.send<unknown>(list.path), loadGuards()]);
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
     const records = list.listAt(answer.data ?? {});
     if (!Array.isArray(records)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-    const mapped = mapAll(records, list.map);
+    const mapped = mapAll(guards.answerRecords(list.kind, records), list.map);
     await deps.storage.set({ key: list.storageKey, value: mapped });
     commit(list.mutation, mapped);
     return true;
@@ -52,21 +57,18 @@ export function reportFailure(commit: Commit, error: unknown): void {
 }
 
 /**
- * The list of records stored under `key`, or null when nothing usable is
- * stored: a value of any other shape counts as missing, and only its key is
- * logged, since the value may be private.
+ * The records stored under `key`, or null when nothing usable is stored: a value that fails the
+ * guard of its records counts as missing, a download is then owed, and only the key is logged,
+ * since the value may be private.
  */
-export async function readStoredList<Stored>(storage: StoreDeps['storage'], key: string): Promise<Stored[] | null> {
-  const stored = await storage.get<unknown>({ key });
-  if (stored === null) return null;
-  if (Array.isArray(stored) && stored.every(isRecord)) return stored as Stored[];
-  console.error(`Lo guardado en "${key}" no es una lista de registros: se toma como si no hubiera nada`);
-  return null;
+export async function readStoredList<S extends StoredKind>(storage: StoreDeps['storage'], key: string, kind: S): Promise<StoredRecord<S>[] | null> {
+  const [stored, guards] = await Promise.all([storage.get<unknown>({ key }), loadGuards()]);
+  return stored === null ? null : guards.keptList(storage, key, kind, stored);
 }
 
-/** Commits the stored list; fails, leaving the state as it was, when no list is stored. */
-async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: ReferenceList<Stored>): Promise<true> {
-  const stored = await readStoredList<Stored>(deps.storage, list.storageKey);
+/** Commits the stored list; fails, leaving the state as it was, when no usable list is stored. */
+async function readReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<true> {
+  const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);
   return true;
@@ -76,10 +78,10 @@ async function readReferenceList<Stored>(deps: StoreDeps, commit: Commit, list: 
  * The pair of actions of a reference resource, under the module's own names
  * (`setOnlineCashBoxes` / `getLocalCashBoxes`, `setClients` / `getClients`...).
  */
-export function referenceActions<const Fetch extends string, const Read extends string, Stored>(
+export function referenceActions<const Fetch extends string, const Read extends string, K extends ListKind>(
   deps: StoreDeps,
   names: { fetch: Fetch; read: Read },
-  list: ReferenceList<Stored>,
+  list: ReferenceList<K>,
 ) {
   return {
     [names.fetch]: ({ commit }: ActionContext<unknown, unknown>) => fetchReferenceList(deps, commit, list),

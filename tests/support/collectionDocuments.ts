@@ -7,7 +7,7 @@ type Raw = Record<string, unknown>;
 export const heldDocument = (overrides: Raw = {}): CollectionDocument => toCollectionDocument(serverCollectionDocument(overrides));
 
 /** A document appended to the stored copy by a saved payment: amounts still as the server sent them. */
-export const appendedDocument = (overrides: Raw = {}): CollectionDocument => serverCollectionDocument(overrides) as CollectionDocument;
+export const appendedDocument = (overrides: Raw = {}): CollectionDocument => serverCollectionDocument(overrides);
 
 /** `count` held documents of one day, ids from 1, each for 10,000. */
 export const documentsOfDay = (count: number, fmovi = '2024-12-19', overrides: Raw = {}): CollectionDocument[] =>

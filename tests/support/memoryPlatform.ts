@@ -79,7 +79,7 @@ class MemoryLists implements ListDatabase {
     this.zoneReads += 1;
     if (!this.values.has(key)) return null;
     const list = this.values.get(key);
-    if (!Array.isArray(list)) return { records: [], total: 0 };
+    if (!Array.isArray(list)) return null;
     return { records: structuredClone(list.filter((record) => (record as { idZona?: unknown }).idZona === zone)), total: list.length };
   }
   async remove(key: string) {

@@ -56,6 +56,12 @@ export function pushedDocument(overrides: Partial<CollectionDocument> = {}): Col
     votros: 0,
     vttotal: 150000,
     idtipodoc: 1,
+    ccaja: 2,
+    ctimo: 5,
+    cvende: 3,
+    citerce: 41,
+    idInmue: 9,
+    NombreZona: 'Torre A',
     ...overrides,
   };
 }

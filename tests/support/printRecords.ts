@@ -1,4 +1,5 @@
 import type { PrintValue, ReceiptData, ReprintData, SummaryRecord, ZoneGroup } from '@/lib/print/types';
+import { serverCollectionDocument } from './referenceBuilders';
 
 /** Receipt data of a saved portfolio payment, as the server sends it. */
 export function buildReceiptData(overrides: Partial<ReceiptData> = {}): ReceiptData {
@@ -27,9 +28,9 @@ export function withCheckCode<T extends ReceiptData>(data: T, code = 'XK1B5ZMYYH
   return { ...data, cod_verificacion: code, url_verificacion: `https://cobros.example.co/verificar/${String(data.docu)}?c=${code}` };
 }
 
-/** The `imprimir` record of a reprint; `cesdo` 1 is an active document. */
+/** The `imprimir` record of a reprint, with its document's list record; `cesdo` 1 is an active document. */
 export function buildReprintData(cesdo: PrintValue = 1, overrides: Partial<ReprintData> = {}): ReprintData {
-  return { ...buildReceiptData(), push_list: { cesdo }, ...overrides };
+  return { ...buildReceiptData(), push_list: serverCollectionDocument({ cesdo }), ...overrides };
 }
 
 export function buildZoneGroup(overrides: Partial<ZoneGroup> = {}): ZoneGroup {

@@ -1,3 +1,5 @@
+import type { CollectionDocument } from '@contract/collections';
+import type { Article } from '@contract/reference';
 import type { Reply, Responder } from './loopbackServer';
 
 type Raw = Record<string, unknown>;
@@ -45,9 +47,10 @@ export const serverBillStub = (overrides: Raw = {}): Raw => ({
   ...overrides,
 });
 
-export const serverSeller = (overrides: Raw = {}): Raw => ({ cvende: 3, nvende: 'Carla Cobradora', user: 7, ...overrides });
+export const serverSeller = (overrides: Raw = {}): Raw => ({ cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7, ...overrides });
 
-export const serverArticle = (overrides: Raw = {}): Raw => ({
+// Overrides may hold what a test feeds on purpose, of any type.
+export const serverArticle = (overrides: Raw = {}): Article => ({
   canti: 1,
   carlos: 'ADM',
   cbarras: '7701',
@@ -65,7 +68,7 @@ export const serverArticle = (overrides: Raw = {}): Raw => ({
   udade: { cudad: 'UN', nudad: 'Unidad' },
   vcosto: 0,
   ...overrides,
-});
+}) as Article;
 
 export const serverModule = (overrides: Raw = {}): Raw => ({
   idModulos: 5100,
@@ -77,7 +80,7 @@ export const serverModule = (overrides: Raw = {}): Raw => ({
 });
 
 /** A collection document of the window download, amounts still numbers. */
-export const serverCollectionDocument = (overrides: Raw = {}): Raw => ({
+export const serverCollectionDocument = (overrides: Raw = {}): CollectionDocument => ({
   id: 1,
   idmovi: 501,
   Codigo: 'RC24-000001',
@@ -95,8 +98,14 @@ export const serverCollectionDocument = (overrides: Raw = {}): Raw => ({
   votros: 0,
   vttotal: 50000,
   idtipodoc: 1,
+  ccaja: 2,
+  ctimo: 5,
+  cvende: 3,
+  citerce: 41,
+  idInmue: 9,
+  NombreZona: 'Torre A',
   ...overrides,
-});
+}) as CollectionDocument;
 
 /** Answers by path as the server sees it ("/api/V1/cajas/@"); anything else gets a 404. */
 export function byPath(replies: Record<string, Reply | ((url: string) => Reply | Promise<Reply>)>): Responder {

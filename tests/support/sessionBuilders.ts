@@ -8,7 +8,7 @@ export function serverUser(overrides: Record<string, unknown> = {}) {
     email: 'cobrador@demo.test',
     name: 'Carla Cobradora',
     profile_photo_url: 'https://demo.test/fotos/7.png',
-    vendedor: { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 },
+    vendedor: { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 },
     ...overrides,
   };
 }
@@ -17,7 +17,9 @@ export function serverUser(overrides: Record<string, unknown> = {}) {
 export function serverFirm(overrides: Record<string, unknown> = {}) {
   return {
     id: 1,
+    cempre: '01',
     rasocial: 'Administraciones Demo S.A.S.',
+    nomcomer: 'Administraciones Demo',
     slug: 'administraciones-demo',
     tel: '6015550100',
     dir: 'Calle 10 # 20-30',

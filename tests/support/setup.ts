@@ -1,2 +1,5 @@
 // Shared set-up of the app's unit and component tests.
-export {};
+import { loadGuards } from '@/store/edge/load';
+
+// The guards arrive as a chunk of their own; tests that step fake timers must not wait on its first load.
+await loadGuards();

@@ -1,3 +1,4 @@
+import type { BalanceAnswer, Charge, ChargesAnswer } from '@contract/portfolio';
 import { formatDay } from '@/lib/dates';
 import { readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
@@ -11,25 +12,7 @@ import type { Id } from '@/store/administration/records';
  */
 
 /** A pending charge, as listed: period, concept and balance. */
-interface PendingCharge {
-  id?: Id;
-  periodo?: string;
-  concepto?: string;
-  saldo?: number | string | null;
-}
-
-/** The balance after a document, or the holder's whole balance for an empty document. */
-interface DocumentBalance {
-  citerce?: Id;
-  documento?: string;
-  idInmue?: Id | null;
-  saldo?: number | string | null;
-}
-
-/** The answer: `data` holds the list for a range, the balance for a document. */
-export interface PortfolioAnswer {
-  data?: PendingCharge[] | DocumentBalance;
-}
+export type PendingCharge = Charge;
 
 export type PortfolioQuery =
   | { citerce: Id | undefined; idInmue: Id | undefined; from: Date; to: Date }
@@ -45,7 +28,8 @@ function queryString(query: PortfolioQuery): Record<string, string | number | un
 /** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */
 class PortfolioQueryError extends Error {}
 
-export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<PortfolioAnswer | null> {
+/** The answer's body, to be checked by the caller's guard; null for a 200 whose body is no record. */
+export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<Record<string, unknown> | null> {
   let answer;
   try {
     answer = await api.send<unknown>(withQuery(pathOf('cartera/cobrar/listar'), queryString(query)));
@@ -53,19 +37,16 @@ export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Pro
     throw new PortfolioQueryError('La consulta de cartera falló', { cause: error });
   }
   if (answer.status !== 200) throw new PortfolioQueryError(`La consulta de cartera respondió con el estado ${answer.status}`);
-  return isRecord(answer.data) ? (answer.data as PortfolioAnswer) : null;
+  return isRecord(answer.data) ? answer.data : null;
 }
 
-/** The pending charges of a range's answer; none when `data` is no list. */
-export const pendingChargesOf = (answer: PortfolioAnswer): unknown[] => (Array.isArray(answer.data) ? answer.data : []);
+/** The pending charges of a range's answer. */
+export const pendingChargesOf = (answer: ChargesAnswer): PendingCharge[] => answer.data;
 
 /**
  * The balance of a document's answer. Null when there is no record, or when
  * it carries no amount: a missing balance must not show as 0.
  */
-export function balanceOf(answer: PortfolioAnswer | null): number | null {
-  const data = answer?.data;
-  if (!isRecord(data)) return null;
-  const { saldo } = data;
-  return typeof saldo === 'string' || typeof saldo === 'number' ? readAmountOrNull(saldo) : null;
+export function balanceOf(answer: BalanceAnswer | null): number | null {
+  return answer ? readAmountOrNull(answer.data.saldo) : null;
 }

@@ -64,7 +64,7 @@ const lists: Record<string, ListCase> = {
   },
   waysToPay: {
     fetch: 'administration/setOnlineWayToPay', read: 'administration/getLocalWaysToPay', path: '/api/V1/tipagos/@',
-    answer: inData, element: { id: 2, nombre: 'Efectivo', activo: 1 }, stored: { id: 2, nombre: 'Efectivo', activo: 1 },
+    answer: inData, element: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 }, stored: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 },
     key: 'administration.ways-to-pay', state: (s) => s.administration.waysToPay,
   },
   departments: {
@@ -135,7 +135,7 @@ const lists: Record<string, ListCase> = {
   },
   sellers: {
     fetch: 'administration/sellers/setSellers', read: 'administration/sellers/getSellers', path: '/api/V1/vendedores/@',
-    answer: inData, element: serverSeller(), stored: serverSeller(),
+    answer: inData, element: serverSeller(), stored: { cvende: 3, nvende: 'Carla Cobradora', user: 7 },
     key: 'administration.sellers', state: (s) => s.administration.sellers.sellers,
   },
   modules: {
@@ -228,6 +228,29 @@ describe('reference lists', () => {
       expect(logged).toContain(list.key);
       expect(logged).not.toContain('clave-123');
       log.mockRestore();
+    },
+  );
+
+  /** An answer element that fails the contract: a text field holding a record, or a field gone. */
+  const offContract = (element: Raw): Array<[string, Raw]> => {
+    const field = Object.keys(element).find((name) => typeof element[name] === 'string')!;
+    const { [field]: _dropped, ...rest } = element;
+    return [
+      [`${field} of the wrong type`, { ...element, [field]: { de: 'otro tipo' } }],
+      [`${field} missing`, rest],
+    ];
+  };
+  it.each(table.flatMap(([name, list]) => offContract(list.element).map(([fault, element]) => [name, fault, list, element] as const)))(
+    '%s: an answer with %s fails the whole list with the download screen\'s reason, the stored list kept',
+    async (_name, _fault, list, element) => {
+      const ctx = await setUp({ [list.path]: { body: list.answer([list.element, element]) } });
+      const previous = [{ kept: true }];
+      ctx.preferences.values.set(list.key, JSON.stringify(previous));
+      const before = list.state(ctx.store.state);
+      expect(await run(ctx.store, list.fetch)).toBe(false);
+      expect(ctx.store.state.system.lastFailure).toBe('El servidor envió datos incompletos');
+      expect(storedValue(ctx, list.key)).toEqual(previous);
+      expect(list.state(ctx.store.state)).toBe(before);
     },
   );
 

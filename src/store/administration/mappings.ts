@@ -1,3 +1,4 @@
+import type * as Answer from '@contract/reference';
 import { formatAmount, formatPercent, readAmount } from '@/lib/money';
 import type {
   ArticleRecord,
@@ -5,30 +6,31 @@ import type {
   CashBoxRecord,
   CityRecord,
   DepartmentRecord,
-  Id,
   MovementTypeRecord,
   PayMethodRecord,
   PropertyRecord,
   SellerRecord,
+  WayToPayRecord,
   ZoneRecord,
 } from './records';
 
-type Raw = Record<string, unknown>;
+/*
+ * Answer elements to stored records. Each element has passed its guard from the contract, so the
+ * fields are read as the contract types them.
+ */
 
-const id = (value: unknown) => value as Id;
-const text = (value: unknown) => (value == null ? '' : String(value));
-const nested = (value: unknown): Raw => (value && typeof value === 'object' ? (value as Raw) : {});
+const text = (value: string | null) => value ?? '';
 
-export function toProperty(r: Raw): PropertyRecord {
+export function toProperty(r: Answer.Property): PropertyRecord {
   return {
-    citerce: id(r.citerce),
-    idterce: id(r.idterce),
-    dv: r.dv as Id | null,
-    nomcomer: r.nomcomer as string,
-    NombreZona: r.NombreZona as string,
-    cinmu: r.cinmu as string,
-    idInmue: id(r.idInmue),
-    idZona: id(r.idZona),
+    citerce: r.citerce,
+    idterce: r.idterce,
+    dv: r.dv,
+    nomcomer: r.nomcomer,
+    NombreZona: r.NombreZona,
+    cinmu: r.cinmu,
+    idInmue: r.idInmue,
+    idZona: r.idZona,
     refe1: r.refe1,
     refe2: r.refe2,
     refe3: r.refe3,
@@ -38,80 +40,61 @@ export function toProperty(r: Raw): PropertyRecord {
   };
 }
 
-export function toZone(r: Raw): ZoneRecord {
-  return { idZona: id(r.idZona), NombreZona: r.NombreZona as string, ZonaPadre: r.ZonaPadre as Id | null, Esdos: r.Esdos };
+export function toZone(r: Answer.Zone): ZoneRecord {
+  return { idZona: r.idZona, NombreZona: r.NombreZona, ZonaPadre: r.ZonaPadre, Esdos: r.Esdos };
 }
 
-/** A cash box without a name fails the whole list. */
-export function toCashBox(r: Raw): CashBoxRecord {
-  if (r.ncaja == null) throw new TypeError('Caja sin nombre');
-  return { ccaja: id(r.ccaja), Vende: id(r.cvende), ncaja: String(r.ncaja).toUpperCase() };
+export function toCashBox(r: Answer.CashBox): CashBoxRecord {
+  return { ccaja: r.ccaja, Vende: r.cvende, ncaja: String(r.ncaja).toUpperCase() };
 }
 
-export function toMovementType(r: Raw): MovementTypeRecord {
-  return {
-    ctimo: id(r.ctimo),
-    idModulos: id(r.idModulos),
-    incluirano: r.incluirano,
-    lar_conse: r.lar_conse,
-    ntimo: r.ntimo as string,
-    prefijo: r.prefijo as string,
-  };
+export function toMovementType(r: Answer.MovementType): MovementTypeRecord {
+  return { ctimo: r.ctimo, idModulos: r.idModulos, incluirano: r.incluirano, lar_conse: r.lar_conse, ntimo: r.ntimo, prefijo: r.prefijo };
 }
 
-export function toBillStub(r: Raw): BillStubRecord {
-  return {
-    ctalo: id(r.ctalo),
-    ntalo: r.ntalo as string,
-    prefijo: r.prefijo as string,
-    tipodoc: r.tipodoc,
-    ccaja: id(r.ccaja),
-    caja: r.cajas,
-  };
+export function toBillStub(r: Answer.BillStub): BillStubRecord {
+  return { ctalo: r.ctalo, ntalo: r.ntalo, prefijo: r.prefijo, tipodoc: r.tipodoc, ccaja: r.ccaja, caja: r.cajas };
 }
 
-export function toSeller(r: Raw): SellerRecord {
-  return { cvende: id(r.cvende), nvende: r.nvende as string, user: r.user };
+export function toSeller(r: Answer.Seller): SellerRecord {
+  return { cvende: r.cvende, nvende: r.nvende, user: r.user };
 }
 
-export function toPayMethod(r: Raw): PayMethodRecord {
-  return { id: id(r.id), forma: r.forma as string };
+export function toPayMethod(r: Answer.PayMethod): PayMethodRecord {
+  return { id: r.id, forma: r.forma };
 }
 
-export function toWayToPay(r: Raw): Raw {
+export function toWayToPay(r: Answer.WayToPay): WayToPayRecord {
   return { ...r };
 }
 
-export function toDepartment(r: Raw): DepartmentRecord {
-  return { cdep: id(r.cdep), ndep: r.ndep as string };
+export function toDepartment(r: Answer.Department): DepartmentRecord {
+  return { cdep: r.cdep, ndep: r.ndep };
 }
 
-export function toCity(r: Raw): CityRecord {
-  return { cciu: id(r.cciu), nciu: r.nciu as string, dep_cdep: id(r.dep_cdep) };
+export function toCity(r: Answer.City): CityRecord {
+  return { cciu: r.cciu, nciu: r.nciu, dep_cdep: r.dep_cdep };
 }
 
-const priced = (value: unknown) => ({ value, formatted: formatAmount(readAmount(value as string | number)) });
+const priced = (value: string | number | null) => ({ value, formatted: formatAmount(readAmount(value)) });
 
-export function toArticle(r: Raw): ArticleRecord {
-  const gpo = nested(r.gpo);
-  const impu = nested(r.impu);
-  const udade = nested(r.udade);
+export function toArticle(r: Answer.Article): ArticleRecord {
   return {
     canti: r.canti,
     carlos: r.carlos,
     cbarras: r.cbarras,
-    descu: { value: r.descu, formatted: formatPercent(readAmount(r.descu as string | number)) },
-    gpo: { cgpo: gpo.cgpo, ngpo: gpo.ngpo },
+    descu: { value: r.descu, formatted: formatPercent(readAmount(r.descu)) },
+    gpo: { cgpo: r.gpo.cgpo, ngpo: r.gpo.ngpo },
     ifpvfijo: r.ifpvfijo0,
-    impoconsumo: readAmount(r.impoconsumo as string | number),
-    impu: { cimpu: impu.cimpu, porce: readAmount(impu.porce as string | number), formu: impu.formu, descripcion: impu.descripcion },
+    impoconsumo: readAmount(r.impoconsumo),
+    impu: { cimpu: r.impu.cimpu, porce: readAmount(r.impu.porce), formu: r.impu.formu, descripcion: r.impu.descripcion },
     ncorto: text(r.ncorto),
     nlargo: text(r.nlargo),
     pvta1: priced(r.pvta1),
     pvta2: priced(r.pvta2),
     pvta3: priced(r.pvta3),
     tipoarlo: r.tipoarlo,
-    udade: { cudad: udade.cudad, nudad: udade.nudad },
+    udade: { cudad: r.udade.cudad, nudad: r.udade.nudad },
     vcosto: r.vcosto,
   };
 }

@@ -1,99 +1,20 @@
 /** Records of the reference lists; fields keep the server's names. */
+import type * as Answer from '@contract/reference';
+import type { StoredRecord } from '../edge/load';
 
 export type Id = string | number;
 
-export interface PropertyRecord {
-  citerce: Id;
-  idterce: Id;
-  dv: Id | null;
-  nomcomer: string;
-  NombreZona: string;
-  cinmu: string;
-  idInmue: Id;
-  idZona: Id;
-  refe1: unknown;
-  refe2: unknown;
-  refe3: unknown;
-  valor1: unknown;
-  valor2: unknown;
-  valor3: unknown;
-}
+/** Kept as the back office answers them. */
+export type PropertyRecord = Answer.Property;
+export type ZoneRecord = Answer.Zone;
+export type MovementTypeRecord = Answer.MovementType;
+export type PayMethodRecord = Answer.PayMethod;
+export type WayToPayRecord = Answer.WayToPay;
+export type DepartmentRecord = Answer.Department;
+export type CityRecord = Answer.City;
 
-export interface ZoneRecord {
-  idZona: Id;
-  NombreZona: string;
-  ZonaPadre: Id | null;
-  Esdos: unknown;
-}
-
-export interface CashBoxRecord {
-  ccaja: Id;
-  Vende: Id;
-  ncaja: string;
-}
-
-export interface MovementTypeRecord {
-  ctimo: Id;
-  idModulos: Id;
-  incluirano: unknown;
-  lar_conse: unknown;
-  ntimo: string;
-  prefijo: string;
-}
-
-export interface BillStubRecord {
-  ctalo: Id;
-  ntalo: string;
-  prefijo: string;
-  tipodoc: unknown;
-  ccaja: Id;
-  caja: unknown;
-}
-
-export interface SellerRecord {
-  cvende: Id;
-  nvende: string;
-  user: unknown;
-}
-
-export interface PayMethodRecord {
-  id: Id;
-  forma: string;
-}
-
-export type WayToPayRecord = Record<string, unknown>;
-
-export interface DepartmentRecord {
-  cdep: Id;
-  ndep: string;
-}
-
-export interface CityRecord {
-  cciu: Id;
-  nciu: string;
-  dep_cdep: Id;
-}
-
-interface FormattedValue {
-  value: unknown;
-  formatted: string;
-}
-
-export interface ArticleRecord {
-  canti: unknown;
-  carlos: unknown;
-  cbarras: unknown;
-  descu: FormattedValue;
-  gpo: { cgpo: unknown; ngpo: unknown };
-  ifpvfijo: unknown;
-  impoconsumo: number;
-  impu: { cimpu: unknown; porce: number; formu: unknown; descripcion: unknown };
-  ncorto: string;
-  nlargo: string;
-  pvta1: FormattedValue;
-  pvta2: FormattedValue;
-  pvta3: FormattedValue;
-  tipoarlo: unknown;
-  udade: { cudad: unknown; nudad: unknown };
-  vcosto: unknown;
-}
+/** Kept in the app's own shape. */
+export type CashBoxRecord = StoredRecord<'cashBox'>;
+export type BillStubRecord = StoredRecord<'billStub'>;
+export type SellerRecord = StoredRecord<'seller'>;
+export type ArticleRecord = StoredRecord<'article'>;

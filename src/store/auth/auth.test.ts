@@ -51,7 +51,7 @@ describe('setCurrentUserData', () => {
       email: 'cobrador@demo.test',
       name: 'Carla Cobradora',
       photo: 'https://demo.test/fotos/7.png',
-      vendedor: { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 },
+      vendedor: { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 },
     };
     expect(ctx.store.state.auth.user).toEqual(user);
     expect(storedJson(ctx, STORAGE_KEYS.user)).toEqual(user);

@@ -3,6 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { AUTH } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
+import { loadGuards, type GuardedValue } from '../edge/load';
 import { emptyBusiness, emptyUser, toBusinessRecord, toUserRecord, type BusinessRecord, type UserRecord } from './records';
 
 interface AuthState {
@@ -32,10 +33,11 @@ function sameUserId(stored: unknown, id: unknown): boolean {
   return comparable(stored) && comparable(id) && String(stored) === String(id);
 }
 
-/** An answer body that is no record cannot be a user or a firm: the step fails instead of storing blanks. */
-function recordOf(body: unknown, what: string): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error(`El servidor no envió ${what}`);
-  return body as Record<string, unknown>;
+/** An answer that fails its guard cannot be a user or a firm: the step fails instead of storing blanks. */
+async function guarded<K extends 'user' | 'firm'>(kind: K, body: unknown, what: string): Promise<GuardedValue<K>> {
+  const guards = await loadGuards();
+  if (!guards.isValue(kind, body)) throw new Error(`El servidor no envió ${what}`);
+  return body;
 }
 
 /** An empty record is what the state holds while no firm was ever stored. */
@@ -73,7 +75,7 @@ export function createAuthModule(deps: StoreDeps) {
       /** Loads the user and keeps the new-user flag: true unless the same user as last time logged in. */
       async setCurrentUserData({ commit }): Promise<void> {
         const answer = await api.send('/user');
-        const user = toUserRecord(recordOf(answer.data, 'los datos del usuario'));
+        const user = toUserRecord(await guarded('user', answer.data, 'los datos del usuario'));
         await storage.set({ key: STORAGE_KEYS.user, value: user });
         const previousId = await storage.get({ key: STORAGE_KEYS.userIdOnly });
         await storage.set({ key: STORAGE_KEYS.userOnly, value: !sameUserId(previousId, user.id) });
@@ -83,7 +85,7 @@ export function createAuthModule(deps: StoreDeps) {
 
       async setCurrentBusinessData({ commit, state }): Promise<void> {
         const answer = await api.send(pathOf('/empresa', state.user.cempre));
-        const business = toBusinessRecord(recordOf(answer.data, 'los datos de la empresa'));
+        const business = toBusinessRecord(await guarded('firm', answer.data, 'los datos de la empresa'));
         await storage.set({ key: STORAGE_KEYS.business, value: business });
         commit(AUTH.SET_BUSSINESS, business);
       },
@@ -108,15 +110,21 @@ export function createAuthModule(deps: StoreDeps) {
       /** Brings the stored session into the state, once per run; a key holding nothing leaves its field alone. */
       async loadModule({ commit, state }): Promise<void> {
         if (state.wasLoaded) return;
+        // The guards of the stored user and firm arrive while the token is read.
+        const guardsLoading = loadGuards();
         const token = await storage.get<string>({ key: STORAGE_KEYS.token, json: false });
         if (token !== null) commit(AUTH.SET_TOKEN, token);
-        const user = await storage.get<UserRecord>({ key: STORAGE_KEYS.user });
-        if (user !== null) commit(AUTH.SET_USER, user);
+        const guards = await guardsLoading;
+        // A stored user or firm of another shape counts as none: its field is left alone.
+        const user = await storage.get({ key: STORAGE_KEYS.user });
+        if (guards.isValue('storedUser', user)) commit(AUTH.SET_USER, user);
+        else if (user !== null) guards.rejected(STORAGE_KEYS.user);
         const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
         // A session whose token cannot be read (its key lost, the vault cleared) cannot reach the server: it counts as closed.
         if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true && token !== null);
-        const business = await storage.get<BusinessRecord>({ key: STORAGE_KEYS.business });
-        if (business !== null) commit(AUTH.SET_BUSSINESS, business);
+        const business = await storage.get({ key: STORAGE_KEYS.business });
+        if (guards.isValue('storedBusiness', business)) commit(AUTH.SET_BUSSINESS, business);
+        else if (business !== null) guards.rejected(STORAGE_KEYS.business);
         commit(AUTH.SET_WAS_LOADED, true);
       },
 

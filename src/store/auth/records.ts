@@ -1,13 +1,9 @@
+import type * as Answer from '@contract/session';
 import { isSet } from '@/lib/records';
-import type { Id } from '../administration/records';
+import type { GuardedValue } from '../edge/load';
 
 /** The seller record linked to a user: cash box, movement type and seller code. */
-export interface SellerLink {
-  cvende: Id;
-  ccaja: Id;
-  ctimo: Id;
-  [field: string]: unknown;
-}
+export type SellerLink = Answer.SellerLink;
 
 const SELLER_CHECKS: Array<[(seller: SellerLink) => unknown, string]> = [
   [(seller) => seller.ctimo, 'El vendedor no tiene configurado un tipo de movimiento'],
@@ -24,58 +20,38 @@ export function sellerProblem(seller: SellerLink | null | undefined, noSeller: s
   return null;
 }
 
-export interface UserRecord {
-  id: Id;
-  cempre: Id;
-  email: string;
-  name: string;
-  photo: string;
-  vendedor: SellerLink | null;
-}
+/** The user as the phone keeps it; the seller record is carried as the server sends it. */
+export type UserRecord = GuardedValue<'storedUser'>;
 
-export interface BusinessRecord {
-  id: Id;
-  name: string;
-  slug: string;
-  phone: string;
-  address: string;
-  logo: string;
-  nit: Id;
-  logoPath?: string;
-  dv?: Id;
-}
+export type BusinessRecord = GuardedValue<'storedBusiness'>;
 
 export const emptyUser = (): UserRecord => ({ id: '', cempre: '', email: '', name: '', photo: '', vendedor: null });
 
 export const emptyBusiness = (): BusinessRecord => ({ id: '', name: '', slug: '', phone: '', address: '', logo: '', nit: '' });
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const id = (value: unknown): Id => (typeof value === 'number' ? value : text(value));
-
-/** The user record from the answer of "/user"; the seller record is carried as the server sends it. */
-export function toUserRecord(body: Record<string, unknown>): UserRecord {
-  const vendedor = body.vendedor;
+/** The user record from the answer of "/user". */
+export function toUserRecord(body: Answer.UserAnswer): UserRecord {
   return {
-    id: id(body.id),
-    cempre: id(body.cempre),
-    email: text(body.email),
-    name: text(body.name),
-    photo: text(body.profile_photo_url),
-    vendedor: vendedor !== null && typeof vendedor === 'object' ? (vendedor as SellerLink) : null,
+    id: body.id,
+    cempre: body.cempre,
+    email: body.email,
+    name: body.name,
+    photo: body.profile_photo_url,
+    vendedor: body.vendedor,
   };
 }
 
 /** The business record from the answer of "/empresa/{cempre}". */
-export function toBusinessRecord(body: Record<string, unknown>): BusinessRecord {
+export function toBusinessRecord(body: Answer.FirmAnswer): BusinessRecord {
   return {
-    id: id(body.id),
-    name: text(body.rasocial),
-    slug: text(body.slug),
-    phone: text(body.tel),
-    address: text(body.dir),
-    logoPath: text(body.poslogo),
-    logo: text(body.poslogo_encoded),
-    nit: id(body.idEmpre),
-    dv: id(body.dv),
+    id: body.id,
+    name: body.rasocial,
+    slug: body.slug,
+    phone: body.tel,
+    address: body.dir,
+    logoPath: body.poslogo ?? '',
+    logo: body.poslogo_encoded ?? '',
+    nit: body.idEmpre,
+    dv: body.dv,
   };
 }

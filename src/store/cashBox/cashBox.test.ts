@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { getMovementToCreate } from '@/views/cash-box/movementTotals';
 import { draftFields, portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { createAppStore } from '../AppStore';
@@ -68,6 +69,8 @@ describe('cashBox draft', () => {
 });
 
 describe('createMovement', () => {
+  const PAYMENT = getMovementToCreate(portfolioDraft())!;
+
   it.each([
     ['a recorded movement', { status: 200, body: { status: 'ok', title: 'Listo', msg: 'Guardado' } }, true, { status: 'ok', title: 'Listo', msg: 'Guardado' }],
     ['a 200 answer that is not "ok"', { status: 200, body: { status: 'error', msg: 'No' } }, false, { status: 'error', msg: 'No' }],
@@ -76,16 +79,16 @@ describe('createMovement', () => {
     ['a dropped connection', 'drop' as const, false, 'No fue posible conectar con el servidor, revisa tu conexión'],
   ])('reports %s without failing', async (_name, reply, wasCreated, response) => {
     const { store, server } = await setUp(() => reply);
-    const result = await store.dispatch('cashBox/createMovement', { type: 5, totaltotal: 1000 });
+    const result = await store.dispatch('cashBox/createMovement', PAYMENT);
     expect(result).toEqual({ wasCreated, response });
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/movimientos/send', body: { type: 5, totaltotal: 1000 } });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/movimientos/send', body: PAYMENT });
   });
 
   it("sends the draft's key, so a retry after a lost answer is recognised", async () => {
     const { store, server } = await setUp(() => ({ body: { status: 'ok' } }));
     store.commit('auth/SET_TOKEN', '3|abc');
-    await store.dispatch('cashBox/createMovement', {});
-    await store.dispatch('cashBox/createMovement', {});
+    await store.dispatch('cashBox/createMovement', PAYMENT);
+    await store.dispatch('cashBox/createMovement', PAYMENT);
     const keys = server.requests.map((request) => request.headers['idempotency-key']);
     expect(keys[0]).toBe(store.state.cashBox.newMovement.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
@@ -161,7 +164,7 @@ describe('the balance of a portfolio payment', () => {
   }
 
   it('asks for the holder\'s balance by the payment\'s empty reference, and commits the receipt again with it', async () => {
-    const { store, server, lookUp } = await afterPayment({ body: { data: { citerce: 41, documento: '', saldo: 1250000 } } });
+    const { store, server, lookUp } = await afterPayment({ body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } } });
     const before = store.state.cashBox.movementCreated;
 
     expect(await lookUp()).toBe(true);

@@ -4,9 +4,11 @@ import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
 import { formatAmount } from '@/lib/money';
 import { isApiFailure } from '@/services/ApiClient';
+import type { MovementBody } from '@contract/movements';
 import { balanceOf, pendingChargesOf, queryPortfolio } from '@/services/backOffice/portfolio';
 import type { Id } from '../administration/records';
 import type { StoreDeps } from '../deps';
+import { loadGuards } from '../edge/load';
 import type { CreationResult } from '../results';
 import { freshDraft, isKeptDraft, type MovementCreated, type MovementDraft } from './records';
 
@@ -80,9 +82,10 @@ export function createCashBoxModule(deps: StoreDeps) {
       /** The pending charges of the property in the range; failures come back as an error text. */
       async pendingBalances(_context, query: PendingBalancesQuery): Promise<BalanceResult> {
         try {
-          const answer = await queryPortfolio(deps.api, query);
-          // A 200 whose body is no record (a proxy's page) was not read: it fails like any other.
-          if (answer) return { list: pendingChargesOf(answer) };
+          const [answer, guards] = await Promise.all([queryPortfolio(deps.api, query), loadGuards()]);
+          // A 200 whose body is not the contract's list of charges (a proxy's page) was not read: it fails like any other.
+          if (guards.isValue('charges', answer)) return { list: pendingChargesOf(answer) };
+          if (answer) guards.rejected('cartera/cobrar/listar');
         } catch {
           // reported below like any other failed answer
         }
@@ -100,7 +103,9 @@ export function createCashBoxModule(deps: StoreDeps) {
         } catch {
           throw new Error(BALANCE_LOOKUP_FAILED);
         }
-        const saldo = balanceOf(answer);
+        const guards = await loadGuards();
+        // A balance of another shape counts as none.
+        const saldo = guards.isValue('balance', answer) ? balanceOf(answer) : null;
         if (saldo === null) return false;
         // A payment saved meanwhile has taken the store's place: this balance is not its own.
         const current = state.movementCreated;
@@ -109,7 +114,7 @@ export function createCashBoxModule(deps: StoreDeps) {
         return true;
       },
       /** Sends a movement; never fails: the result says whether the server recorded it. */
-      async createMovement({ state }, body: Record<string, unknown>): Promise<CreationResult> {
+      async createMovement({ state }, body: MovementBody): Promise<CreationResult> {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
           const answer = await deps.api.send<Record<string, unknown>>({

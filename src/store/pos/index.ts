@@ -4,9 +4,10 @@ import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import { pathOf } from '@/services/ApiClient';
-import { fetchReprint, fetchSummary } from '@/services/backOffice/collections';
+import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
+import { loadGuards } from '../edge/load';
 import { ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
@@ -21,9 +22,9 @@ interface PosState {
 const createState = (): PosState => ({ invoices: emptyInvoices() });
 
 /** All fields as received, the four amounts as money display text. */
-export function toCollectionDocument(element: Record<string, unknown>): CollectionDocument {
-  const document = { ...element } as CollectionDocument;
-  for (const field of AMOUNT_FIELDS) document[field] = formatCurrency(readAmount(element[field] as string | number | null));
+export function toCollectionDocument(element: CollectionDocument): CollectionDocument {
+  const document = { ...element };
+  for (const field of AMOUNT_FIELDS) document[field] = formatCurrency(readAmount(element[field]));
   return document;
 }
 
@@ -70,9 +71,13 @@ export function appendCollectionDocument(stored: unknown, document: CollectionDo
   return { ...stored, lastFetch, list: [...list, document] };
 }
 
-function isInvoices(value: unknown): value is Invoices {
-  const record = value as Partial<Invoices> | null;
-  return record !== null && typeof record === 'object' && Array.isArray(record.list) && record.lastFetch !== null && typeof record.lastFetch === 'object';
+/** A print record found, once it passes its guard; one of another shape cannot be printed, as an unreadable answer. */
+async function guardedPrint<T>(answer: PrintAnswer<T>, kind: 'receipt' | 'summary', path: string): Promise<PrintAnswer<T>> {
+  if (answer.kind !== 'found') return answer;
+  const guards = await loadGuards();
+  if (guards.isValue(kind, answer.record)) return answer;
+  guards.rejected(path);
+  return { kind: 'failed', message: UNREADABLE_ANSWER };
 }
 
 interface RootWithUser {
@@ -104,13 +109,19 @@ export function createPosModule(deps: StoreDeps) {
     } satisfies MutationTree<PosState>,
     actions: {
       /** Keeps a saved payment's document on the phone, in one read-change-write, so a download writing meanwhile loses nothing. */
-      async appendSavedDocument(_context, document: CollectionDocument): Promise<Invoices> {
+      async appendSavedDocument(_context, document: unknown): Promise<Invoices> {
+        // A document of another shape is not kept: the list would not read back.
+        const guards = await loadGuards();
+        if (!guards.isAnswerRecord('collectionDocument', document)) {
+          guards.rejected('movimientos/send');
+          throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
+        }
         return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
       },
       /** The receipt data of a document's movement, to print it again. */
-      reprintRecord: (_context, idmovi: unknown) => fetchReprint(api, idmovi),
+      reprintRecord: async (_context, idmovi: unknown) => guardedPrint(await fetchReprint(api, idmovi), 'receipt', 'movimientos/imprimir'),
       /** The day's summary ("YYYY-MM-DD"), to print it. */
-      summaryRecord: (_context, day: string) => fetchSummary(api, day),
+      summaryRecord: async (_context, day: string) => guardedPrint(await fetchSummary(api, day), 'summary', 'ph/recaudo/print'),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {
@@ -118,11 +129,14 @@ export function createPosModule(deps: StoreDeps) {
           if (!seller || seller.ccaja == null || seller.ctimo == null) throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
           // What was stored when the run started: anything appended later is a payment saved meanwhile.
           const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
-          const answer = await api.send<{ data?: unknown } | null>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate));
+          const [answer, guards] = await Promise.all([
+            api.send<unknown>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate)),
+            loadGuards(),
+          ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
-          const elements = answer.data?.data;
+          const elements = isRecord(answer.data) ? answer.data.data : undefined;
           if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-          const list = mapAll(elements, toCollectionDocument);
+          const list = mapAll(guards.answerRecords('collectionDocument', elements), toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.
           const invoices = await storage.update({ key: STORAGE_KEYS.pos, change: (current) => withDocumentsAppendedSince(current, before, downloaded) });
@@ -137,8 +151,11 @@ export function createPosModule(deps: StoreDeps) {
 
       /** Fails without a reason when nothing usable is stored; the state stays as it was. */
       async getLocalInvoices({ commit }): Promise<true> {
-        const stored = await storage.get({ key: STORAGE_KEYS.pos });
-        if (!isInvoices(stored)) throw new ReadBackError();
+        const [stored, guards] = await Promise.all([storage.get({ key: STORAGE_KEYS.pos }), loadGuards()]);
+        if (!guards.isValue('storedInvoices', stored)) {
+          if (stored !== null) await guards.rejectStored(storage, STORAGE_KEYS.pos);
+          throw new ReadBackError();
+        }
         commit(POS.setInvoices, stored);
         return true;
       },

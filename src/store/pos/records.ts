@@ -1,28 +1,10 @@
-import type { Id } from '../administration/records';
+import type * as Answer from '@contract/collections';
 
-/** One collection document as the window download sends it; the four amounts held as "$0,00" texts. */
-export interface CollectionDocument {
-  id: Id;
-  idmovi: Id;
-  Codigo: string;
-  cinmu: string;
-  periodo: string;
-  /** 1 active, anything else annulled; a number or numeric text. */
-  cesdo: number | string;
-  /** "YYYY-MM-DD", no time of day. */
-  fmovi: string;
-  fecha_hora: string;
-  docurefe: unknown;
-  nomcomer: string;
-  idterce: Id;
-  ntimo: string;
-  vefe: string | number;
-  vtar: string | number;
-  votros: string | number;
-  vttotal: string | number;
-  idtipodoc: unknown;
-  [field: string]: unknown;
-}
+/**
+ * One collection document as the window download sends it; the phone keeps the four amounts as
+ * "$0,00" texts. `cesdo` is 1 for an active document, anything else annulled.
+ */
+export type CollectionDocument = Answer.CollectionDocument;
 
 /** The window of the last successful download. */
 export interface LastFetch {

@@ -21,13 +21,10 @@ export class UnusableAnswerError extends Error {
 
 export const unexpectedStatus = (status: number) => new UnusableAnswerError(`El servidor respondió con el estado ${status}`);
 
-/** Maps every record or fails as a whole: one bad element must not leave a partial list. */
-export function mapAll<Stored>(records: unknown[], map: (record: Record<string, unknown>) => Stored): Stored[] {
+/** Maps every record, each checked by its guard already, or fails as a whole: one bad element must not leave a partial list. */
+export function mapAll<Answer, Stored>(records: Answer[], map: (record: Answer) => Stored): Stored[] {
   try {
-    return records.map((record) => {
-      if (record === null || typeof record !== 'object' || Array.isArray(record)) throw new TypeError('not a record');
-      return map(record as Record<string, unknown>);
-    });
+    return records.map((record) => map(record));
   } catch {
     throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
   }

@@ -19,7 +19,7 @@ afterEach(() => {
 
 const Blank = defineComponent({ render: () => h('div') });
 
-async function openPreview(created: MovementCreated, reply: Reply = { body: { data: { saldo: 1250000 } } }, movementId = '501') {
+async function openPreview(created: MovementCreated, reply: Reply = { body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } } }, movementId = '501') {
   const ctx = await testStore(() => reply);
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('cashBox/setMovementCreated', created);

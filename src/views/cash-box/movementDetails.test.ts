@@ -59,7 +59,7 @@ describe('"Cod. documento"', () => {
 });
 
 describe('seller checks of a portfolio draft', () => {
-  const seller: SellerLink = { cvende: 3, ccaja: 2, ctimo: 5 };
+  const seller: SellerLink = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
   it.each([
     ['no seller record', null, 'No tiene configurador un vendedor'],
     ['no movement type, and no cash box either', { ...seller, ctimo: '', ccaja: null }, 'El vendedor no tiene configurado un tipo de movimiento'],
@@ -96,7 +96,7 @@ describe('set-up of the details section', () => {
     [STORAGE_KEYS.movementTypes]: [storedMovementType({ ctimo: 5, prefijo: 'RC', incluirano: 1 })],
   };
 
-  async function setUp({ without, seller = { cvende: 3, ccaja: 2, ctimo: 5 } }: { without?: string; seller?: SellerLink | null } = {}) {
+  async function setUp({ without, seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 } }: { without?: string; seller?: SellerLink | null } = {}) {
     const ctx = await testStore();
     for (const [key, list] of Object.entries(STORED_LISTS)) if (key !== without) ctx.preferences.values.set(key, JSON.stringify(list));
     ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'c@demo.test', name: 'C', photo: '', vendedor: seller });
@@ -158,8 +158,8 @@ describe('set-up of the details section', () => {
     ['no cash boxes stored', { without: STORAGE_KEYS.cashBoxes }, 'No hay cajas disponibles'],
     ['no movement types stored', { without: STORAGE_KEYS.movementTypes }, 'No hay tipos de movimiento disponibles'],
     ['no seller record', { seller: null }, 'No tiene configurador un vendedor'],
-    ['a seller without a movement type', { seller: { cvende: 3, ccaja: 2, ctimo: '' } }, 'El vendedor no tiene configurado un tipo de movimiento'],
-    ['a seller without a cash box', { seller: { cvende: 3, ccaja: '', ctimo: 5 } }, 'El vendedor no tiene configurado una caja'],
+    ['a seller without a movement type', { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '' } }, 'El vendedor no tiene configurado un tipo de movimiento'],
+    ['a seller without a cash box', { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: '', ctimo: 5 } }, 'El vendedor no tiene configurado una caja'],
   ])('%s: error toast for 5000 ms, saving blocked, the draft as prepared', async (_name, options, message) => {
     const { store, details, toasts } = await setUp(options);
     prepareAsAbonar(store);
@@ -191,7 +191,7 @@ describe('set-up of the details section', () => {
   });
 
   it('shows "..." for a seller type that no stored movement type has, and still sets the code', async () => {
-    const { store, details } = await setUp({ seller: { cvende: 3, ccaja: 2, ctimo: 99 } });
+    const { store, details } = await setUp({ seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: 99 } });
     prepareAsAbonar(store);
     await details.setUp();
     expect(store.state.cashBox.newMovement.type).toBe(99);
@@ -199,7 +199,7 @@ describe('set-up of the details section', () => {
   });
 
   it('finds the movement type by value: the code "5" selects the stored type 5', async () => {
-    const { details, store } = await setUp({ seller: { cvende: 3, ccaja: 2, ctimo: '5' } });
+    const { details, store } = await setUp({ seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '5' } });
     prepareAsAbonar(store);
     await details.setUp();
     expect(details.selectedMovementType.value?.ctimo).toBe(5);

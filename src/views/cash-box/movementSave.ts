@@ -4,7 +4,6 @@ import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest }
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
-import type { CollectionDocument } from '@/store/pos/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
@@ -71,7 +70,7 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
   async function keepOnPhone(document: unknown): Promise<void> {
     if (!isRecord(document)) return;
     try {
-      await store.dispatch('pos/appendSavedDocument', document as CollectionDocument);
+      await store.dispatch('pos/appendSavedDocument', document);
     } catch {
       await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
     }
@@ -90,7 +89,10 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
     saving = true;
     try {
       const sent = structuredClone(toRaw(draft));
-      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', { ...getMovementToCreate(sent) }), { make: loader, shownFirst: true });
+      const body = getMovementToCreate(sent);
+      // The rules above let no payment through without its type, holder, cash box and date.
+      if (!body) return 'invalid';
+      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', body), { make: loader, shownFirst: true });
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
         void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });

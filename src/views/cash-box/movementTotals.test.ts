@@ -70,7 +70,7 @@ describe('getMovementToCreate', () => {
   it('sends a cash payment of 150,000 with 200,000 handed over field by field, in order', () => {
     const draft = portfolioDraft({ totals: { total: '150,000', delivered: '200,000', exchange: '50,000' } });
     const body = getMovementToCreate(draft);
-    expect(Object.entries(body)).toEqual([
+    expect(Object.entries(body ?? {})).toEqual([
       ['idMovi', null],
       ['tipomovi', 5],
       ['idtecero', 41],
@@ -115,6 +115,20 @@ describe('getMovementToCreate', () => {
     const body = getMovementToCreate(draft);
     expect(body).toMatchObject({ Vende: null, Docurefe: null, periodo: null, idInmue: null, Tarjeta: null, Otros: null, Ventrega: null, Vcambio: null });
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toHaveLength(20);
+  });
+});
+
+describe('a payment the back office would refuse', () => {
+  // The server requires the movement type, the holder, the cash box and the date: no body is built without one.
+  it.each([
+    ['no movement type', { type: undefined }],
+    ['no holder', { client: { id: undefined, name: 'MARIA' } }],
+    ['no cash box', { cashBox: '' }],
+    ['no date', { date: undefined }],
+  ])('%s: no body, and the draft does not pass its rules', (_name, overrides) => {
+    const draft = portfolioDraft(overrides);
+    expect(getMovementToCreate(draft)).toBeNull();
+    expect(validateNewMovement(draft).isValid).toBe(false);
   });
 });
 

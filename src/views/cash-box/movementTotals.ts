@@ -1,6 +1,6 @@
 import { formatAmount, formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
+import type { MovementBody } from '@contract/movements';
 import { isSet } from '@/lib/records';
-import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { currencyFormat } from './movementDetails';
 
@@ -44,6 +44,7 @@ const RULES: Array<[(draft: MovementDraft) => boolean, string]> = [
   [(draft) => isSet(draft.type), 'No ha seleccionado un tipo de movimiento'],
   [(draft) => isSet(draft.amount) && positive(draft.amount), AMOUNT_NOT_POSITIVE],
   [(draft) => isSet(draft.cashBox), 'No ha seleccionado una caja'],
+  [(draft) => isSet(draft.date), 'No ha seleccionado la fecha del movimiento'],
   [(draft) => hasText(draft.description), 'No ha especificado una descripción'],
   [(draft) => hasText(draft.details), 'No ha especificado un detalle del movimiento'],
   [(draft) => positive(draft.totals.total), AMOUNT_NOT_POSITIVE],
@@ -62,43 +63,29 @@ export function validateNewMovement(draft: MovementDraft): Validation {
   return broken ? { isValid: false, error: broken[1] } : { isValid: true, error: '' };
 }
 
-/** The body of POST "/movimientos/send", in the server's field order. */
-export interface MovementToCreate {
-  idMovi: null;
-  tipomovi: Id | null;
-  idtecero: Id | null;
-  Descrip: string | null;
-  Cajas: Id | null;
-  Vende: Id | null;
-  FechaMovi: string | null;
-  Docurefe: string | null;
-  detalle: string | null;
-  ValorEntrante: number | null;
-  Efectivo: number | null;
-  Tarjeta: number | null;
-  Otros: number | null;
-  NotaCredito: number;
-  totaltotal: number | null;
-  Ventrega: number | null;
-  Vcambio: number | null;
-  periodo: string | null;
-  idInmue: Id | null;
-  Estado: number;
-}
+/** The body of POST "/movimientos/send", as the contract states it. */
+export type MovementToCreate = MovementBody;
 
 // Absent fields go as null, so every field is in the body whatever the draft lacks.
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const money = (value: unknown) => readAmountOrNull(value as string | number | undefined);
 
-export function getMovementToCreate(draft: MovementDraft): MovementToCreate {
+/**
+ * The body of a payment, in the server's field order. The back office refuses a payment without its
+ * movement type, holder, cash box or date: while the draft lacks one there is no body to send (null).
+ */
+export function getMovementToCreate(draft: MovementDraft): MovementToCreate | null {
+  const { type, cashBox, date } = draft;
+  const holder = draft.client?.id;
+  if (!isSet(type) || !isSet(holder) || !isSet(cashBox) || !isSet(date)) return null;
   return {
     idMovi: null,
-    tipomovi: orNull(draft.type),
-    idtecero: orNull(draft.client?.id),
+    tipomovi: type,
+    idtecero: holder,
     Descrip: orNull(draft.description),
-    Cajas: orNull(draft.cashBox),
+    Cajas: cashBox,
     Vende: orNull(draft.cvende),
-    FechaMovi: orNull(draft.date),
+    FechaMovi: date,
     Docurefe: orNull(draft.reference),
     detalle: orNull(draft.details),
     ValorEntrante: money(draft.amount),

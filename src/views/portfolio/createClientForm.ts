@@ -1,3 +1,4 @@
+import type { NewClientBody } from '@contract/holders';
 import { PERSON_TYPE } from '@/app/validation';
 import { verificactionDigit } from '@/lib/checkDigit';
 import { type NotificationCode, types } from '@/services/Notifier';
@@ -172,26 +173,8 @@ export function addressText(address: string): string {
   return address || 'Dirección';
 }
 
-/** The body of the creation request; every field is always present. */
-export interface NewClientPayload {
-  Tperson: string;
-  Nit: string;
-  Dv: number;
-  naju: string;
-  Nom1: string;
-  Nom2: string;
-  Ape1: string;
-  Ape2: string;
-  Rsocial: string;
-  Ncomer: string;
-  Tel: string;
-  Dir: string;
-  Correo: string;
-  Depar: Id;
-  Ciu: Id;
-  listaprecio: string;
-  Estado: number;
-}
+/** The body of the creation request, as the contract states it; the app sends every field. */
+export type NewClientPayload = Required<NewClientBody>;
 
 /** A natural person has no company name ("@"); any other has no names, even ones typed before the type changed. */
 export function transformBeforeCreate(values: NewClientForm): NewClientPayload {

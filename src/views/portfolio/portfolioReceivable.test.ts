@@ -15,7 +15,7 @@ import {
   subZonesOf,
 } from './portfolioReceivable';
 
-const SELLER = { cvende: 4, ccaja: 2, ctimo: 5 };
+const SELLER = { cvende: 4, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
 const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301 };
 
 describe('the magnifier', () => {
@@ -84,9 +84,10 @@ describe('balance query', () => {
   const range = { from: new Date(2024, 10, 15), to: new Date(2024, 11, 31, 23, 59, 59, 999) };
 
   it('asks for the range and the property, in order, and keeps the list', async () => {
-    server.answer(() => ({ body: { data: [{ saldo: 1000 }] } }));
+    const charge = { id: 7, documento: 'CA-7', concepto: 'CUOTA', periodo: '2024-05', fecha: '2024-05-01', vence: '2024-05-10', valor: 1000, saldo: 1000, citerce: 88, idInmue: 301, cinmu: 'A-101', nomcomer: 'ANA RUIZ' };
+    server.answer(() => ({ body: { data: [charge] } }));
     const result = await searchPortfolioReceivableMovements(store, { client: { ...CHOSEN, id: 'A&1' }, ...range });
-    expect(result).toEqual({ list: [{ saldo: 1000 }] });
+    expect(result).toEqual({ list: [charge] });
     expect(server.requests.at(-1)?.url).toBe('/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301');
   });
 

@@ -56,10 +56,11 @@ export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, n
     { key: 'details', value: 'Abono' },
     { key: 'from', value: 'portfolioReceivable' },
     { key: 'reference', value: '' },
-    { key: 'cashBox', value: seller.ccaja },
+    // A seller without a cash box or type leaves the field unset, and the rules then refuse the payment.
+    { key: 'cashBox', value: seller.ccaja ?? undefined },
     { key: 'cvende', value: seller.cvende },
     { key: 'description', value: 'Abono Nubaro - Cobros' },
-    { key: 'type', value: seller.ctimo },
+    { key: 'type', value: seller.ctimo ?? undefined },
     { key: 'periodo', value: formatPeriod(now) },
     { key: 'idInmue', value: client.idInmue },
   ];

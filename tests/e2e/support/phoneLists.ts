@@ -69,3 +69,32 @@ export async function prepareListRefusal(page: Page): Promise<void> {
 export async function refuseListWrites(page: Page, key: string, after = 0): Promise<void> {
   await page.evaluate((refusal) => void ((globalThis as { __refuseList?: Refusal }).__refuseList = refusal), { key, after } satisfies Refusal);
 }
+
+/**
+ * Leaves `value` under a big list's key in the phone's database, in place of the list, as storage
+ * damage or an older version may leave it. Call it once the app has opened the database.
+ */
+export async function damageStoredList(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ name, database, value: kept }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        const tx = db.transaction(['values', 'zoned', 'zones'], 'readwrite');
+        tx.objectStore('zoned').delete(name);
+        tx.objectStore('zones').delete(IDBKeyRange.bound([name], [name, []]));
+        tx.objectStore('values').put(kept, name);
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: key, database: LIST_DATABASE, value },
+  );
+}

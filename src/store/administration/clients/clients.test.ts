@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { transformBeforeCreate } from '@/views/portfolio/createClientForm';
+import { clientForm } from '../../../../tests/support/clientBuilders';
 import type { Reply } from '../../../../tests/support/loopbackServer';
 import { property, zoneOf } from '../../../../tests/support/properties';
 import { byPath, serverProperty } from '../../../../tests/support/referenceBuilders';
@@ -114,7 +116,7 @@ describe('other getters', () => {
 });
 
 describe('createClient', () => {
-  const body = { Tperson: '13', Nit: '80012345', Ncomer: 'NUEVO CLIENTE' };
+  const body = transformBeforeCreate(clientForm());
 
   it('reports a created client, keeps its code and hands the unawaited refetch over', async () => {
     const created = { status: 'ok', idTerce: 41, title: 'Cliente creado', msg: 'Listo' };

@@ -1,10 +1,12 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { NewClientBody } from '@contract/holders';
 import { CLIENTS } from '@/config/storeNames';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { searchable } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
+import { loadGuards } from '../../edge/load';
 import { ReadBackError, referenceActions } from '../../referenceList';
 import type { CreationResult } from '../../results';
 import * as lists from '../lists';
@@ -45,13 +47,8 @@ export interface ZoneClients extends ZoneRead {
   records: PropertyRecord[];
 }
 
-/** A body of any kind may come back; only a record can carry the new client's code. */
-function hasField(body: unknown, field: string): body is Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && field in body;
-}
-
 export interface CreateClientPayload {
-  client: Record<string, unknown>;
+  client: NewClientBody;
   /** Gets the pending refetch of the clients list. */
   onUpdateClients: (refetch: Promise<boolean>) => void;
 }
@@ -80,18 +77,23 @@ export function createClientsModule(deps: StoreDeps) {
        * of the whole firm; the state is left as it is. Fails when no list is stored.
        */
       async getLocalClientsByZone(_context, zone: Id): Promise<ZoneClients> {
-        const read = await deps.storage.getZone({ key: STORAGE_KEYS.clients, zone });
-        if (read === null) throw new ReadBackError();
-        return read as ZoneClients;
+        const [read, guards] = await Promise.all([deps.storage.getZone({ key: STORAGE_KEYS.clients, zone }), loadGuards()]);
+        if (read !== null && guards.isStoredList('property', read.records)) return { records: read.records, total: read.total };
+        // Something is stored but it is no list of properties: as good as nothing, and a download is owed.
+        if (read !== null || (await deps.storage.checkKey({ key: STORAGE_KEYS.clients }))) {
+          await guards.rejectStored(deps.storage, STORAGE_KEYS.clients);
+        }
+        throw new ReadBackError();
       },
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const answer = await deps.api.send<Record<string, unknown>>({ url: '/terceros/new', method: 'POST', data: client });
+          const [answer, guards] = await Promise.all([deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }), loadGuards()]);
           result.response = answer.data;
-          if (answer.status === 200 && hasField(answer.data, 'idTerce')) {
+          // Only an answer of the contract's shape carries the new client's code.
+          if (answer.status === 200 && guards.isValue('newClient', answer.data)) {
             result.wasCreated = true;
-            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce as Id);
+            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);
           }
         } catch (error) {

@@ -1,6 +1,7 @@
 import type { ActionTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { MODULES } from '@/config/storeNames';
+import { isRecord } from '@/lib/records';
 import type { StoreDeps } from '../../deps';
 import { referenceActions, type ReferenceList } from '../../referenceList';
 import { toModule, type ModuleRecord } from './records';
@@ -19,9 +20,10 @@ function isForPhone(flag: unknown): boolean {
 }
 
 /** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
-const modulesList: ReferenceList<ModuleRecord> = {
+const modulesList: ReferenceList<'module'> = {
   path: '/modulos',
-  listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone((element as Record<string, unknown> | null)?.if_movil)) : body),
+  listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body),
+  kind: 'module',
   map: toModule,
   storageKey: STORAGE_KEYS.modules,
   mutation: MODULES.SET_MODULES,

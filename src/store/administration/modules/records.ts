@@ -1,26 +1,17 @@
+import type { Module } from '@contract/reference';
 import { MenuResolver } from '@/config/ModuleMenuConfig';
-import type { Id } from '../records';
+import type { StoredRecord } from '../../edge/load';
 
-/** A module of the user, as the modules screen draws its card. */
-export interface ModuleRecord {
-  name: string;
-  /** Usable as a background colour. */
-  color: string;
-  if_movil: unknown;
-  /** Font Awesome 4.7 class names, as the server gives them. */
-  icon: string;
-  id: Id;
-  /** First screen of the module; null when the id has no entry. */
-  indexPath: string | null;
-}
+/** A module of the user, as the modules screen draws its card: `color` is usable as a background colour, `icon` holds Font Awesome 4.7 class names. */
+export type ModuleRecord = StoredRecord<'module'>;
 
-export function toModule(r: Record<string, unknown>): ModuleRecord {
+export function toModule(r: Module): ModuleRecord {
   return {
-    name: r.nmodulo as string,
-    color: r.color as string,
+    name: r.nmodulo,
+    color: r.color,
     if_movil: r.if_movil,
-    icon: r.icono as string,
-    id: r.idModulos as Id,
-    indexPath: MenuResolver.resolveMenuByModule(r.idModulos as Id).indexPath,
+    icon: r.icono,
+    id: r.idModulos,
+    indexPath: MenuResolver.resolveMenuByModule(r.idModulos).indexPath,
   };
 }

@@ -3,12 +3,11 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { PARAMETERS } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../../deps';
+import { loadGuards, type StoredRecord } from '../../edge/load';
 import { ReadBackError, readStoredList } from '../../referenceList';
 
-export interface ParameterRecord {
-  name: string;
-  value: unknown;
-}
+/** One parameter as the phone keeps it: its name and the value of the field asked for. */
+export type ParameterRecord = StoredRecord<'parameter'>;
 
 interface ParametersState {
   parameters: ParameterRecord[];
@@ -47,9 +46,12 @@ export function createParametersModule(deps: StoreDeps) {
        * not 200; a failed request fails.
        */
       async getParameterOnline({ commit }, { name, valueType }: OnlineParameterRequest): Promise<ParameterRecord | undefined> {
-        const answer = await api.send<Record<string, unknown> | null>(pathOf('/parametros', name));
+        const [answer, guards] = await Promise.all([api.send<unknown>(pathOf('/parametros', name)), loadGuards()]);
         if (answer.status !== 200) return undefined;
-        const parameter: ParameterRecord = { name, value: answer.data?.[valueType] ?? null };
+        // An answer of another shape holds no value: the parameter counts as unset.
+        const body = guards.isValue('parameter', answer.data) ? answer.data : null;
+        if (!body) guards.rejected(pathOf('/parametros', name));
+        const parameter: ParameterRecord = { name, value: body?.[valueType as keyof typeof body] ?? null };
         commit(PARAMETERS.pushParameter, parameter);
         return parameter;
       },
@@ -62,7 +64,7 @@ export function createParametersModule(deps: StoreDeps) {
       },
 
       async getLocalParameters({ commit }): Promise<true> {
-        const stored = await readStoredList<ParameterRecord>(storage, STORAGE_KEYS.parameters);
+        const stored = await readStoredList(storage, STORAGE_KEYS.parameters, 'parameter');
         if (stored === null) throw new ReadBackError();
         commit(PARAMETERS.setParameters, stored);
         return true;

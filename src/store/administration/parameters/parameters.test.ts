@@ -69,7 +69,7 @@ describe('getLocalParameters', () => {
 });
 
 describe('getParameterOnline', () => {
-  const answer = { Value_Int: 0, Value_Text: 'inicio', Value_Date: '2024-01-15', Value_Bool: false };
+  const answer = { name: '_FechaInicio', Value_Int: 0, Value_Text: 'inicio', Value_Date: '2024-01-15', Value_Bool: false };
 
   it.each([
     ['Value_Date', '2024-01-15'],

@@ -22,7 +22,7 @@ export function createZonasHijosModule(deps: StoreDeps) {
     actions: {
       ...referenceActions(deps, { fetch: 'setOnlinezonashijosType', read: 'getLocalzonashijosType' }, lists.zonasHijos),
       /** The stored sub-zones themselves, state untouched: the portfolio page picks one main zone's from them. */
-      getLocalzonashijosporpadre: () => readStoredList<ZoneRecord>(deps.storage, STORAGE_KEYS.zonasHijos),
+      getLocalzonashijosporpadre: () => readStoredList(deps.storage, STORAGE_KEYS.zonasHijos, 'zone'),
     } satisfies ActionTree<ZonasHijosState, unknown>,
   };
 }

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -50,10 +51,6 @@ export default tseslint.config(
       // Ionic's web components take kebab-case slot names and attributes as written.
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
-      // Layout of templates is left to the formatter, not the linter.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
     },
   },
   {
@@ -64,4 +61,6 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': 'off',
     },
   },
+  // Layout is the formatter's: the lint rules that would fight it are off.
+  prettier,
 );

@@ -47,8 +47,10 @@ function ionicVueSplit(): Plugin {
   const CONTAINER = '\0ionic-vue:container';
   const PROXY = '\0ionic-vue:proxy:';
   const modules = new Map<string, string>();
-  const wrapper = /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g;
-  const customElementImport = /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
+  const wrapper =
+    /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g;
+  const customElementImport =
+    /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
   return {
     name: 'nubaro:ionic-vue-split',
     // Only bundle size is at stake; dev and tests use the barrel as shipped.
@@ -64,23 +66,34 @@ function ionicVueSplit(): Plugin {
         return null;
       }
       const sources = new Map<string, string>();
-      for (const [, alias, path] of code.matchAll(customElementImport)) if (path) sources.set(alias ?? 'defineCustomElement', path);
-      modules.set(CONTAINER, `${vueImport}\n${code.slice(containerStart, proxiesStart)}\nexport { defineContainer };\n`);
+      for (const [, alias, path] of code.matchAll(customElementImport))
+        if (path) sources.set(alias ?? 'defineCustomElement', path);
+      modules.set(
+        CONTAINER,
+        `${vueImport}\n${code.slice(containerStart, proxiesStart)}\nexport { defineContainer };\n`,
+      );
       const split: string[] = [];
-      let rest = code.slice(0, containerStart) + code.slice(proxiesStart).replace(wrapper, (whole, name: string, tag: string, alias: string, args: string) => {
-        const source = sources.get(alias);
-        if (!source) return whole;
-        modules.set(
-          PROXY + name,
-          `import { defineContainer } from '${CONTAINER}';\nimport { defineCustomElement } from '${source}';\n` +
-            `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement${args});\n`,
-        );
-        split.push(name);
-        return '';
-      });
+      let rest =
+        code.slice(0, containerStart) +
+        code.slice(proxiesStart).replace(wrapper, (whole, name: string, tag: string, alias: string, args: string) => {
+          const source = sources.get(alias);
+          if (!source) return whole;
+          modules.set(
+            PROXY + name,
+            `import { defineContainer } from '${CONTAINER}';\nimport { defineCustomElement } from '${source}';\n` +
+              `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement${args});\n`,
+          );
+          split.push(name);
+          return '';
+        });
       const moved = new Set(split);
-      rest = rest.replace(/^export \{ (IonAccordion[^}]*) \};$/m, (_all, names: string) =>
-        `export { ${names.split(', ').filter((name) => !moved.has(name)).join(', ')} };`,
+      rest = rest.replace(
+        /^export \{ (IonAccordion[^}]*) \};$/m,
+        (_all, names: string) =>
+          `export { ${names
+            .split(', ')
+            .filter((name) => !moved.has(name))
+            .join(', ')} };`,
       );
       rest += split.map((name) => `export { ${name} } from '${PROXY}${name}';`).join('\n');
       return { code: rest, map: null };
@@ -103,9 +116,12 @@ function ionicVueOverlaySplit(): Plugin {
   const CONTAINER = '\0ionic-vue-overlay:container';
   const PART = '\0ionic-vue-overlay:part:';
   const modules = new Map<string, string>();
-  const overlay = /const (Ion\w+) = \/\*@__PURE__\*\/ defineOverlayContainer\('([\w-]+)', (defineCustomElement\$\w+)(, [\s\S]*?)?\);\n/g;
-  const controller = /const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), ([\w$]+)(, true)?\);\n/g;
-  const customElementImport = /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
+  const overlay =
+    /const (Ion\w+) = \/\*@__PURE__\*\/ defineOverlayContainer\('([\w-]+)', (defineCustomElement\$\w+)(, [\s\S]*?)?\);\n/g;
+  const controller =
+    /const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), ([\w$]+)(, true)?\);\n/g;
+  const customElementImport =
+    /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w.-]+)';/g;
   const coreControllers = /import \{[^}]*\} from '@ionic\/core\/components';/;
   return {
     name: 'nubaro:ionic-vue-overlay-split',
@@ -123,17 +139,27 @@ function ionicVueOverlaySplit(): Plugin {
       const controllersEnd = code.indexOf('const modalController =');
       const exportLine = /^export \{ ([^}]*\bIonicVue\b[^}]*) \};$/m;
       const shapes = [delegateStart, delegateEnd, containerStart, containerEnd, controllersStart, controllersEnd];
-      if (!vueImport || !coreImport || shapes.some((at) => at < 0) || !code.includes('const userComponents = shallowRef([]);') || !exportLine.test(code)) {
+      if (
+        !vueImport ||
+        !coreImport ||
+        shapes.some((at) => at < 0) ||
+        !code.includes('const userComponents = shallowRef([]);') ||
+        !exportLine.test(code)
+      ) {
         this.warn('@ionic/vue changed shape: the overlays stay in the start-up bundle');
         return null;
       }
       const sources = new Map<string, string>();
-      for (const [, alias, path] of code.matchAll(customElementImport)) if (path) sources.set(alias ?? 'defineCustomElement', path);
+      for (const [, alias, path] of code.matchAll(customElementImport))
+        if (path) sources.set(alias ?? 'defineCustomElement', path);
       modules.set(
         DELEGATE,
         `${vueImport}\nexport const userComponents = shallowRef([]);\n${code.slice(delegateStart, delegateEnd)}\nexport { VueDelegate };\n`,
       );
-      modules.set(CONTAINER, `${vueImport}\n${code.slice(containerStart, containerEnd)}\nexport { defineOverlayContainer };\n`);
+      modules.set(
+        CONTAINER,
+        `${vueImport}\n${code.slice(containerStart, containerEnd)}\nexport { defineOverlayContainer };\n`,
+      );
       const createController = code.slice(controllersStart, controllersEnd);
       const moved: string[] = [];
       const part = (name: string, body: string) => {
@@ -165,11 +191,21 @@ function ionicVueOverlaySplit(): Plugin {
         .replace(code.slice(delegateStart, delegateEnd), '')
         .replace(code.slice(containerStart, containerEnd), '')
         .replace(createController, '')
-        .replace('const userComponents = shallowRef([]);', `import { userComponents, VueDelegate } from '${DELEGATE}';`);
+        .replace(
+          'const userComponents = shallowRef([]);',
+          `import { userComponents, VueDelegate } from '${DELEGATE}';`,
+        );
       // The one wrapper left without a pure mark: unmarked, the tab bar ships to every app that never draws one.
       rest = rest.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
       const movedNames = new Set(moved);
-      rest = rest.replace(exportLine, (_all, names: string) => `export { ${names.split(', ').filter((name) => !movedNames.has(name)).join(', ')} };`);
+      rest = rest.replace(
+        exportLine,
+        (_all, names: string) =>
+          `export { ${names
+            .split(', ')
+            .filter((name) => !movedNames.has(name))
+            .join(', ')} };`,
+      );
       rest += `\n${moved.map((name) => `export { ${name} } from '${PART}${name}';`).join('\n')}\n`;
       return { code: rest, map: null };
     },
@@ -219,7 +255,8 @@ function contentSecurityPolicy(apiBase: string): Plugin {
       devServer = config.command === 'serve';
     },
     // Test and bench pages built with this configuration fill the policy if they carry one.
-    transformIndexHtml: (html, { filename }) => fillContentSecurityPolicy(html, apiBase, { devServer, required: filename === appPage }),
+    transformIndexHtml: (html, { filename }) =>
+      fillContentSecurityPolicy(html, apiBase, { devServer, required: filename === appPage }),
   };
 }
 
@@ -293,7 +330,9 @@ export default defineConfig(({ mode }) => ({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // @ionic/vue's IonIcon takes ionicons' own build of <ion-icon>, which brings a
       // second component runtime; Ionic ships the same component on its own runtime.
-      'ionicons/components/ion-icon.js': fileURLToPath(new URL('./node_modules/@ionic/core/components/ion-icon.js', import.meta.url)),
+      'ionicons/components/ion-icon.js': fileURLToPath(
+        new URL('./node_modules/@ionic/core/components/ion-icon.js', import.meta.url),
+      ),
     },
   },
   // `npm run dev` talks to the demo back office started by `npm start`.

@@ -26,7 +26,9 @@ export const MovementBody = closed({
   Estado: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
 });
 
-export const IdempotencyHeaders = Type.Object({ 'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7E]{1,200}$' })) });
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7E]{1,200}$' })),
+});
 
 /** The receipt data of a saved movement, with the collection document it adds to the phone's list. */
 export const Receipt = closed({
@@ -53,10 +55,20 @@ export const Receipt = closed({
 
 const Saved = closed({ IdMovi: Type.Number(), imprimir: Receipt });
 
-export const MovementAnswer = closed({ status: Type.Literal('ok'), title: Type.String(), msg: Type.String(), extra: Saved });
+export const MovementAnswer = closed({
+  status: Type.Literal('ok'),
+  title: Type.String(),
+  msg: Type.String(),
+  extra: Saved,
+});
 
 /** A 409 for a key already used with another body: the payment stands as first saved. */
-export const AlreadySavedAnswer = closed({ status: Type.Literal('repeated'), title: Type.String(), msg: Type.String(), extra: Saved });
+export const AlreadySavedAnswer = closed({
+  status: Type.Literal('repeated'),
+  title: Type.String(),
+  msg: Type.String(),
+  extra: Saved,
+});
 
 /** GET /movimientos/imprimir/:idmovi: the receipt, or a 200 notice when there is nothing to reprint. */
 export const ReprintParams = closed({ idmovi: digits });

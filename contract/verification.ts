@@ -10,7 +10,10 @@ const page = (mediaType: string) => ({ content: { [mediaType]: { schema: Type.St
 const html = page('text/html');
 
 /** GET /verificar: the typed form; a complete pair goes on to the check's own address. */
-export const FormQuery = Type.Object({ d: Type.Optional(Type.String({ maxLength: 60 })), c: Type.Optional(Type.String({ maxLength: 40 })) });
+export const FormQuery = Type.Object({
+  d: Type.Optional(Type.String({ maxLength: 60 })),
+  c: Type.Optional(Type.String({ maxLength: 40 })),
+});
 
 /** GET /verificar/:docu?c= */
 export const CheckParams = closed({ docu: Type.String({ minLength: 1, maxLength: 60 }) });

@@ -31,8 +31,14 @@ function html({ width, height, background, tile, frame }: Picture): string {
   // A tile is centred as a whole; a bare mark by its drawing, which sits off the frame's centre.
   const centre = tile === undefined ? CENTRE : { x: 256, y: 256 };
   const box = `position:absolute;left:${width / 2 - centre.x * scale}px;top:${height / 2 - centre.y * scale}px;width:${512 * scale}px;height:${512 * scale}px;`;
-  const shape = tile === 'circle' ? '<circle cx="256" cy="256" r="250"/>' : '<rect x="16" y="16" width="480" height="480" rx="86"/>';
-  const back = tile === undefined ? '' : `<svg viewBox="0 0 512 512" width="100%" height="100%" style="${box}" fill="${TILE}">${shape}</svg>`;
+  const shape =
+    tile === 'circle'
+      ? '<circle cx="256" cy="256" r="250"/>'
+      : '<rect x="16" y="16" width="480" height="480" rx="86"/>';
+  const back =
+    tile === undefined
+      ? ''
+      : `<svg viewBox="0 0 512 512" width="100%" height="100%" style="${box}" fill="${TILE}">${shape}</svg>`;
   return (
     `<body style="margin:0;width:${width}px;height:${height}px;position:relative;overflow:hidden;background:${background ?? 'transparent'}">` +
     `${back}<div style="${box}">${mark.replace('<svg ', '<svg width="100%" height="100%" ')}</div></body>`
@@ -46,13 +52,36 @@ const pictures: Picture[] = [];
 for (const [density, factor] of Object.entries(densities)) {
   const folder = join(android, `mipmap-${density}`);
   // Launchers without adaptive icons (Android 7) show these whole.
-  pictures.push({ file: join(folder, 'ic_launcher.png'), width: 48 * factor, height: 48 * factor, tile: 'square', frame: 1 });
-  pictures.push({ file: join(folder, 'ic_launcher_round.png'), width: 48 * factor, height: 48 * factor, tile: 'circle', frame: 1 });
+  pictures.push({
+    file: join(folder, 'ic_launcher.png'),
+    width: 48 * factor,
+    height: 48 * factor,
+    tile: 'square',
+    frame: 1,
+  });
+  pictures.push({
+    file: join(folder, 'ic_launcher_round.png'),
+    width: 48 * factor,
+    height: 48 * factor,
+    tile: 'circle',
+    frame: 1,
+  });
   // Adaptive icon: 108 dp, of which the launcher's mask may keep only the middle 66 dp circle.
-  pictures.push({ file: join(folder, 'ic_launcher_foreground.png'), width: 108 * factor, height: 108 * factor, frame: (32 / 108) * (512 / 216) });
+  pictures.push({
+    file: join(folder, 'ic_launcher_foreground.png'),
+    width: 108 * factor,
+    height: 108 * factor,
+    frame: (32 / 108) * (512 / 216),
+  });
 }
 // iOS rounds the corners itself and wants no transparency.
-pictures.push({ file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, background: TILE, frame: 0.9 });
+pictures.push({
+  file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  width: 1024,
+  height: 1024,
+  background: TILE,
+  frame: 0.9,
+});
 
 function pngSize(file: string): { width: number; height: number } {
   const header = readFileSync(file);
@@ -60,7 +89,9 @@ function pngSize(file: string): { width: number; height: number } {
 }
 // Splash screens keep the sizes the Capacitor template gave them.
 const splashes = [
-  ...readdirSync(android).filter((folder) => folder.startsWith('drawable')).map((folder) => join(android, folder, 'splash.png')),
+  ...readdirSync(android)
+    .filter((folder) => folder.startsWith('drawable'))
+    .map((folder) => join(android, folder, 'splash.png')),
   ...['', '-1', '-2'].map((suffix) => `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`),
 ].filter((file) => {
   try {
@@ -69,7 +100,8 @@ const splashes = [
     return false;
   }
 });
-for (const file of splashes) pictures.push({ file, ...pngSize(file), background: '#ffffff', tile: 'square', frame: 0.3 });
+for (const file of splashes)
+  pictures.push({ file, ...pngSize(file), background: '#ffffff', tile: 'square', frame: 0.3 });
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

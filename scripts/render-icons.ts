@@ -21,7 +21,9 @@ try {
   for (const { source, size, target, transparent } of renders) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     const svg = readFileSync(resolve(ICONS, source), 'utf8');
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`);
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
+    );
     await page.screenshot({ path: resolve(ICONS, target), omitBackground: transparent });
     await page.close();
   }

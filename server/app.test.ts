@@ -22,18 +22,39 @@ describe('logging', () => {
     const app = await buildApp({ dbPath, logStream });
     try {
       const login = await app.inject({
-        method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'secreto-de-prueba' },
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEMO.users.collector.email, password: 'secreto-de-prueba' },
       });
       const token: string = login.json().token;
       await app.inject({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${token}` } });
-      await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'clave-equivocada' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEMO.users.collector.email, password: 'clave-equivocada' },
+      });
       expect(log).toBe('');
       app.db.close();
-      expect((await app.inject({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${token}` } })).statusCode).toBe(500);
-      expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: 'otro@demo.test', password: 'clave-en-un-500' } })).statusCode).toBe(500);
-      const lines = log.trim().split('\n').map((line) => JSON.parse(line));
+      expect(
+        (await app.inject({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${token}` } }))
+          .statusCode,
+      ).toBe(500);
+      expect(
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/login',
+            payload: { email: 'otro@demo.test', password: 'clave-en-un-500' },
+          })
+        ).statusCode,
+      ).toBe(500);
+      const lines = log
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line));
       expect(lines.map((line) => [line.msg, line.request.method, line.request.url])).toEqual([
-        ['request failed', 'GET', '/api/V1/user'], ['request failed', 'POST', '/api/login'],
+        ['request failed', 'GET', '/api/V1/user'],
+        ['request failed', 'POST', '/api/login'],
       ]);
       expect(lines[1].request.body).toEqual({ email: 'otro@demo.test', password: '[oculto]' });
       expect(lines[0].err.message).toMatch(/database/);
@@ -54,18 +75,29 @@ describe('logging', () => {
     const app = await buildApp({ dbPath, logFile });
     try {
       app.db.close();
-      await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'x' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEMO.users.collector.email, password: 'x' },
+      });
     } finally {
       await app.close();
     }
-    expect(JSON.parse(readFileSync(logFile, 'utf8').trim())).toMatchObject({ level: 50, msg: 'request failed', request: { url: '/api/login' } });
+    expect(JSON.parse(readFileSync(logFile, 'utf8').trim())).toMatchObject({
+      level: 50,
+      msg: 'request failed',
+      request: { url: '/api/login' },
+    });
     rmSync(dir, { recursive: true, force: true });
   });
 });
 
 describe('seed', () => {
   const now = new Date(2025, 4, 20, 10, 30);
-  const withoutHashes = (data: ReturnType<typeof generateSeed>) => ({ ...data, users: data.users.map(({ password_hash: _, ...user }) => user) });
+  const withoutHashes = (data: ReturnType<typeof generateSeed>) => ({
+    ...data,
+    users: data.users.map(({ password_hash: _, ...user }) => user),
+  });
 
   it('gives the same data for the same seed number and day', () => {
     const first = generateSeed({ properties: 150, password: 'x', seed: DEFAULT_SEED, now });
@@ -101,7 +133,11 @@ describe('a real fault', () => {
     const app = await buildApp({ dbPath });
     try {
       app.db.close();
-      const answer = await app.inject({ method: 'POST', url: '/api/login', payload: { email: DEMO.users.collector.email, password: 'x' } });
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEMO.users.collector.email, password: 'x' },
+      });
       expect(answer.statusCode).toBe(500);
       expect(answer.json()).toEqual({ title: 'Error', msg: expect.any(String) });
       expect(answer.body).not.toMatch(/database|sqlite|at .*\.ts/i);

@@ -63,7 +63,8 @@ function loggerOptions(options: AppOptions, file: NodeJS.WritableStream | undefi
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A plain appending stream: pino's own file writer is not ready at once, and an early exit would throw.
-  const logFile = options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
+  const logFile =
+    options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const app = Fastify({
     logger: loggerOptions(options, logFile),
     bodyLimit: 64 * 1024,
@@ -106,19 +107,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(verificationRoutes);
   await app.register(phoneOrigins);
 
-  await app.register(async (api) => {
-    await api.register(sessionRootRoutes);
-    await api.register(photoRoutes);
-    await api.register(async (v1) => {
-      v1.addHook('onRequest', requireSession);
-      await v1.register(sessionRoutes);
-      await v1.register(referenceRoutes);
-      await v1.register(portfolioRoutes);
-      await v1.register(holderRoutes);
-      await v1.register(movementRoutes);
-      await v1.register(collectionRoutes);
-    }, { prefix: '/V1' });
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      await api.register(sessionRootRoutes);
+      await api.register(photoRoutes);
+      await api.register(
+        async (v1) => {
+          v1.addHook('onRequest', requireSession);
+          await v1.register(sessionRoutes);
+          await v1.register(referenceRoutes);
+          await v1.register(portfolioRoutes);
+          await v1.register(holderRoutes);
+          await v1.register(movementRoutes);
+          await v1.register(collectionRoutes);
+        },
+        { prefix: '/V1' },
+      );
+    },
+    { prefix: '/api' },
+  );
 
   app.setNotFoundHandler(async (request, reply) => {
     const [path = ''] = request.url.split('?');

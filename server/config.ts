@@ -35,7 +35,9 @@ function publicBase(raw: string | undefined): string | undefined {
     throw new Error(`PUBLIC_BASE must be an address such as https://cobros.example.co, got "${raw}"`);
   }
   if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
-    throw new Error(`PUBLIC_BASE must be an http or https address without query, fragment or credentials, got "${raw}"`);
+    throw new Error(
+      `PUBLIC_BASE must be an http or https address without query, fragment or credentials, got "${raw}"`,
+    );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

@@ -49,7 +49,8 @@ function describeValidation(error: FastifyError): string {
   const missing = typeof issue.params?.missingProperty === 'string' ? issue.params.missingProperty : '';
   if (missing) return `Falta el campo ${missing} ${part[0]} de la solicitud`;
   const unknown = typeof issue.params?.additionalProperty === 'string' ? issue.params.additionalProperty : '';
-  if (unknown) return `El campo ${[path, unknown].filter(Boolean).join('.')} ${part[0]} de la solicitud no está admitido`;
+  if (unknown)
+    return `El campo ${[path, unknown].filter(Boolean).join('.')} ${part[0]} de la solicitud no está admitido`;
   if (path) return `El campo ${path} ${part[1]} de la solicitud no es válido`;
   return `El contenido ${part[1]} de la solicitud no es válido`;
 }
@@ -91,10 +92,13 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     void reply.code(status).send({ title: 'Error', msg });
     return;
   }
-  request.log.error({
-    err: error,
-    request: { method: request.method, url: request.url, headers: request.headers, body: request.body },
-  }, 'request failed');
+  request.log.error(
+    {
+      err: error,
+      request: { method: request.method, url: request.url, headers: request.headers, body: request.body },
+    },
+    'request failed',
+  );
   void reply.code(500).send({ title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' });
 }
 
@@ -107,10 +111,14 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
     socket.destroy();
     return;
   }
-  const [status, reason] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
-  const body = JSON.stringify({ title: 'Error', msg: status === 431 ? 'Los encabezados de la solicitud son demasiado grandes' : 'La solicitud no es válida' });
+  const [status, reason] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = JSON.stringify({
+    title: 'Error',
+    msg: status === 431 ? 'Los encabezados de la solicitud son demasiado grandes' : 'La solicitud no es válida',
+  });
   socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n`
-    + `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }

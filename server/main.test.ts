@@ -22,7 +22,9 @@ describe('a second start on a busy port', () => {
       const error = await listen({ dbPath, host: '127.0.0.1', port }).catch((failure: unknown) => failure);
       expect((error as NodeJS.ErrnoException).code).toBe('EADDRINUSE');
       const line = listenFailure(error, '127.0.0.1', port);
-      expect(line).toBe(`El puerto ${port} de 127.0.0.1 ya está en uso (¿otro npm start abierto?): ciérrelo o elija otro puerto, por ejemplo PORT=${port + 1} npm start`);
+      expect(line).toBe(
+        `El puerto ${port} de 127.0.0.1 ya está en uso (¿otro npm start abierto?): ciérrelo o elija otro puerto, por ejemplo PORT=${port + 1} npm start`,
+      );
     } finally {
       await first.app.close();
     }

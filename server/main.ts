@@ -54,7 +54,9 @@ export function listenFailure(error: unknown, host: string, port: number): strin
   if (code === 'EADDRINUSE') {
     return `El puerto ${port} de ${host} ya está en uso (¿otro npm start abierto?): ciérrelo o elija otro puerto, por ejemplo PORT=${other} npm start`;
   }
-  if (code === 'EACCES') return `No tiene permiso para usar el puerto ${port} de ${host}: elija otro, por ejemplo PORT=${Math.max(other, 1024)} npm start`;
-  if (code === 'EADDRNOTAVAIL') return `La dirección ${host} no es de esta máquina: elija otra, por ejemplo HOST=127.0.0.1 npm start`;
+  if (code === 'EACCES')
+    return `No tiene permiso para usar el puerto ${port} de ${host}: elija otro, por ejemplo PORT=${Math.max(other, 1024)} npm start`;
+  if (code === 'EADDRNOTAVAIL')
+    return `La dirección ${host} no es de esta máquina: elija otra, por ejemplo HOST=127.0.0.1 npm start`;
   return null;
 }

@@ -16,7 +16,12 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), INDEX);
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app");');
-  server = await startDemoServer({ dbPath: join(dir, 'demo.sqlite'), properties: 80, staticDir, password: 'demo-http' });
+  server = await startDemoServer({
+    dbPath: join(dir, 'demo.sqlite'),
+    properties: 80,
+    staticDir,
+    password: 'demo-http',
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -40,18 +45,29 @@ describe('the demo server over loopback HTTP', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('logs in, reads the user, saves a payment and logs out, with the app\'s own headers', async () => {
-    const login = await call('/api/login', { method: 'POST', body: JSON.stringify({ email: DEMO.users.collector.email, password: 'demo-http' }) });
+  it("logs in, reads the user, saves a payment and logs out, with the app's own headers", async () => {
+    const login = await call('/api/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: DEMO.users.collector.email, password: 'demo-http' }),
+    });
     expect(login.status).toBe(200);
     const token: string = login.body.token;
     const user = await call('/api/V1/user', { token });
     expect(user.body.vendedor.ccaja).toBe(DEMO.users.collector.ccaja);
 
-    const saved = await call('/api/V1/movimientos/send', { method: 'POST', token, body: JSON.stringify(movementBody()) });
+    const saved = await call('/api/V1/movimientos/send', {
+      method: 'POST',
+      token,
+      body: JSON.stringify(movementBody()),
+    });
     expect(saved.status).toBe(200);
     expect(saved.body.status).toBe('ok');
 
-    const logout = await call('/api/logout', { method: 'POST', token, body: JSON.stringify({ id: token.split('|')[0] }) });
+    const logout = await call('/api/logout', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ id: token.split('|')[0] }),
+    });
     expect(logout.body).toEqual({ status: true });
     expect((await call('/api/V1/user', { token })).status).toBe(401);
   });

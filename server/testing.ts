@@ -22,7 +22,10 @@ export interface DemoServer {
 
 /** A fresh seeded demo back office on loopback, for the browser tests. */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
-  resetDatabase(options.dbPath, { properties: options.properties ?? 1200, password: options.password ?? 'nubaro-demo' });
+  resetDatabase(options.dbPath, {
+    properties: options.properties ?? 1200,
+    password: options.password ?? 'nubaro-demo',
+  });
   const { app, url } = await listen({
     dbPath: options.dbPath,
     staticDir: options.staticDir,

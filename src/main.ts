@@ -24,7 +24,10 @@ function whenSettled(run: () => void): void {
 
 async function start(): Promise<void> {
   // Set first, so that a failure while starting is caught too.
-  const safetyNet = createSafetyNet({ notify: async (message) => (await errorToast({ message, duration: 5000 })).onDidDismiss(), dismissLoaders });
+  const safetyNet = createSafetyNet({
+    notify: async (message) => (await errorToast({ message, duration: 5000 })).onDidDismiss(),
+    dismissLoaders,
+  });
   catchUnhandledRejections(window, safetyNet);
   registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
@@ -35,11 +38,16 @@ async function start(): Promise<void> {
   catchAppErrors(app, safetyNet);
 
   // A stored session opens on the modules screen: its files arrive while the session is restored.
-  void storage.get({ key: STORAGE_KEYS.isLogged }).then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined)).catch(() => undefined);
+  void storage
+    .get({ key: STORAGE_KEYS.isLogged })
+    .then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined))
+    .catch(() => undefined);
   await authCheck(store, storage);
 
   const router = createAppRouter(store, storage);
-  api.onUnauthorized(sessionExpiryHandler({ store, router, notify: (message) => toastAlone({ message, type: types.error.code }) }));
+  api.onUnauthorized(
+    sessionExpiryHandler({ store, router, notify: (message) => toastAlone({ message, type: types.error.code }) }),
+  );
   app.use(router);
   await router.isReady();
   app.mount('#app');

@@ -5,7 +5,11 @@ export function userPhotoPath(userId: number): string {
 
 /** "Carlos Andrés Pérez" gives "CP": the first letters of the first and the last name. */
 export function initials(name: string): string {
-  const [first, ...others] = name.trim().split(/\s+/).filter(Boolean).map((word) => [...word][0] ?? '');
+  const [first, ...others] = name
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => [...word][0] ?? '');
   if (first === undefined) return '?';
   return `${first}${others.at(-1) ?? ''}`.toLocaleUpperCase('es');
 }

@@ -6,7 +6,10 @@ export function checkDigit(document: string): number | null {
   const digits = document.replace(/[\s,.-]/g, '');
   if (!/^[0-9]{1,15}$/.test(digits)) return null;
   // Weights past the document's first digit meet the zeros it could be padded with.
-  const sum = WEIGHTS.reduce((total, weight, position) => total + Number(digits[digits.length - 1 - position] ?? 0) * weight, 0);
+  const sum = WEIGHTS.reduce(
+    (total, weight, position) => total + Number(digits[digits.length - 1 - position] ?? 0) * weight,
+    0,
+  );
   const remainder = sum % 11;
   return remainder > 1 ? 11 - remainder : remainder;
 }

@@ -18,7 +18,10 @@ describe('pesosInWords', () => {
     [1200000, 'un millón doscientos mil pesos'],
     [2255300, 'dos millones doscientos cincuenta y cinco mil trescientos pesos'],
     [31000000, 'treinta y un millones de pesos'],
-    [999999999, 'novecientos noventa y nueve millones novecientos noventa y nueve mil novecientos noventa y nueve pesos'],
+    [
+      999999999,
+      'novecientos noventa y nueve millones novecientos noventa y nueve mil novecientos noventa y nueve pesos',
+    ],
     [1500.6, 'mil quinientos un pesos'],
   ])('%d pesos read "%s"', (amount, words) => {
     expect(pesosInWords(amount)).toBe(words);

@@ -3,8 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  canonicalAmount, checkCode, checkMessage, normalizeCheckCode, receiptSecret, sameCheckCode, SECRET_FILE,
-  verificationAddress, type SignedReceipt,
+  canonicalAmount,
+  checkCode,
+  checkMessage,
+  normalizeCheckCode,
+  receiptSecret,
+  sameCheckCode,
+  SECRET_FILE,
+  verificationAddress,
+  type SignedReceipt,
 } from './receiptCheck';
 
 const SECRET = 'clave-de-prueba-de-treinta-y-dos-caracteres';

@@ -32,7 +32,9 @@ export function canonicalAmount(amount: number): string {
 
 /** The signed text: the label and the four fields, one per line, joined by "\n" with no line at the end. */
 export function checkMessage(receipt: SignedReceipt): string {
-  return [CHECK_LABEL, receipt.docu, canonicalAmount(receipt.amount), receipt.fechaHora, String(receipt.ccaja)].join('\n');
+  return [CHECK_LABEL, receipt.docu, canonicalAmount(receipt.amount), receipt.fechaHora, String(receipt.ccaja)].join(
+    '\n',
+  );
 }
 
 /** The first 50 bits of HMAC-SHA-256 over the message's UTF-8 bytes, as ten Base32 symbols, most significant first. */
@@ -74,7 +76,8 @@ export function verificationAddress(publicBase: string, docu: string, code: stri
  */
 export function receiptSecret(setting: string | undefined, dataFolder: string | null): string {
   if (setting !== undefined && setting !== '') {
-    if (setting.length < MIN_SECRET_LENGTH) throw new Error(`RECEIPT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+    if (setting.length < MIN_SECRET_LENGTH)
+      throw new Error(`RECEIPT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
     return setting;
   }
   if (dataFolder === null) return randomBytes(32).toString('base64url');

@@ -26,7 +26,12 @@ it.each([
 
 it('lets a phone build log in across origins, and tells other sites nothing', async () => {
   const login = (origin: string) =>
-    h.request({ method: 'POST', url: '/api/login', headers: { origin }, payload: { email: 'nadie@demo.test', password: 'x' } });
+    h.request({
+      method: 'POST',
+      url: '/api/login',
+      headers: { origin },
+      payload: { email: 'nadie@demo.test', password: 'x' },
+    });
   const phone = await login('https://localhost');
   expect(phone.statusCode).toBe(401);
   expect(phone.headers['access-control-allow-origin']).toBe('https://localhost');

@@ -15,7 +15,10 @@ describe('the rate limiter a route opts into', () => {
       for (let i = 0; i < 3; i += 1) statuses.push((await app.inject('/limitada')).statusCode);
       expect(statuses).toEqual([200, 200, 429]);
       const refused = await app.inject('/limitada');
-      expect(refused.json()).toEqual({ title: 'Demasiados intentos', msg: 'Demasiadas solicitudes. Intente de nuevo en 1 minuto' });
+      expect(refused.json()).toEqual({
+        title: 'Demasiados intentos',
+        msg: 'Demasiadas solicitudes. Intente de nuevo en 1 minuto',
+      });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
       for (let i = 0; i < 5; i += 1) expect((await app.inject('/libre')).statusCode).toBe(200);
     } finally {

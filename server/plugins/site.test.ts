@@ -9,18 +9,25 @@ import { resetDatabase } from '../seed';
 import { cacheControlFor, LONG_CACHE, pagePolicy, REVALIDATE } from './site';
 
 const POLICY = "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:";
-const page = (head: string) => `<!doctype html><html><head>${head}<title>Nubaro - Cobros</title></head><body><div id="app"></div></body></html>`;
+const page = (head: string) =>
+  `<!doctype html><html><head>${head}<title>Nubaro - Cobros</title></head><body><div id="app"></div></body></html>`;
 
 describe('pagePolicy', () => {
   it.each([
     {
       name: 'the meta tag of the page',
       html: page(`<meta http-equiv="Content-Security-Policy" content="${POLICY}" />`),
-      policy: { 'default-src': ["'self'"], 'style-src': ["'self'", "'unsafe-inline'"], 'img-src': ["'self'", 'data:', 'blob:'] },
+      policy: {
+        'default-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+      },
     },
     {
       name: 'attributes in another order, single quotes around the content and entities',
-      html: page(`<meta content='default-src &apos;self&apos;; connect-src &apos;self&apos; https://api.example.test;' http-equiv=content-security-policy>`),
+      html: page(
+        `<meta content='default-src &apos;self&apos;; connect-src &apos;self&apos; https://api.example.test;' http-equiv=content-security-policy>`,
+      ),
       policy: { 'default-src': ["'self'"], 'connect-src': ["'self'", 'https://api.example.test'] },
     },
     {
@@ -76,9 +83,27 @@ describe('serving the built app', () => {
   });
 
   it.each([
-    { name: 'a hashed script to a browser that takes brotli', url: '/assets/index-AbCd1234.js', accept: 'br, gzip', encoding: 'br', cache: LONG_CACHE },
-    { name: 'a hashed script to a browser that takes gzip only', url: '/assets/index-AbCd1234.js', accept: 'gzip', encoding: 'gzip', cache: LONG_CACHE },
-    { name: 'a hashed script to a client that takes no encoding', url: '/assets/index-AbCd1234.js', accept: 'identity', encoding: undefined, cache: LONG_CACHE },
+    {
+      name: 'a hashed script to a browser that takes brotli',
+      url: '/assets/index-AbCd1234.js',
+      accept: 'br, gzip',
+      encoding: 'br',
+      cache: LONG_CACHE,
+    },
+    {
+      name: 'a hashed script to a browser that takes gzip only',
+      url: '/assets/index-AbCd1234.js',
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: LONG_CACHE,
+    },
+    {
+      name: 'a hashed script to a client that takes no encoding',
+      url: '/assets/index-AbCd1234.js',
+      accept: 'identity',
+      encoding: undefined,
+      cache: LONG_CACHE,
+    },
     { name: 'the page', url: '/', accept: 'br, gzip', encoding: undefined, cache: REVALIDATE },
     { name: 'the page for a screen path', url: '/modules', accept: 'br, gzip', encoding: undefined, cache: REVALIDATE },
     { name: 'the service worker', url: '/sw.js', accept: 'br, gzip', encoding: undefined, cache: REVALIDATE },
@@ -91,7 +116,11 @@ describe('serving the built app', () => {
   });
 
   it('sends the decoded file the same as the plain one', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': 'br' } });
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(reply.headers['content-type']).toMatch(/javascript/);
     expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(script);
   });
@@ -102,8 +131,12 @@ describe('serving the built app', () => {
     { name: 'an API answer', method: 'POST' as const, url: '/api/login' },
     { name: 'a refused API request', method: 'GET' as const, url: '/api/V1/user' },
     { name: 'an unknown API path', method: 'GET' as const, url: '/api/nada' },
-  ])('puts the security headers on $name, with the page\'s own policy', async ({ method, url }) => {
-    const reply = await app.inject({ method, url, payload: method === 'POST' ? { email: 'x@y.test', password: 'z' } : undefined });
+  ])("puts the security headers on $name, with the page's own policy", async ({ method, url }) => {
+    const reply = await app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? { email: 'x@y.test', password: 'z' } : undefined,
+    });
     expect(reply.headers['content-security-policy']).toBe(POLICY.replace(/; /g, ';'));
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['referrer-policy']).toBe('no-referrer');

@@ -103,7 +103,10 @@ export function createMovementRepository(db: Database) {
          @fecha_hora, @docurefe, @detalle, @valorentrante, @efectivo, @tarjeta, @otros, @notacredito, @totaltotal,
          @ventrega, @vcambio, @periodo, @estado, @cesdo, @saldo)`,
     ),
-    documentsOfCashBox: db.prepare<{ ccaja: number; ctimo: number; desde: string; hasta: string }, CollectionDocumentRow>(
+    documentsOfCashBox: db.prepare<
+      { ccaja: number; ctimo: number; desde: string; hasta: string },
+      CollectionDocumentRow
+    >(
       `SELECT ${DOCUMENT_COLUMNS} ${DOCUMENT_JOINS}
         WHERE m.ccaja = @ccaja AND m.ctimo = @ctimo AND m.fmovi BETWEEN @desde AND @hasta
         ORDER BY m.fecha_hora, m.idMovi`,
@@ -152,7 +155,8 @@ export function createMovementRepository(db: Database) {
     byHolderAndCode: (citerce: number, docu: string) => statements.byHolderAndCode.get(citerce, docu),
     dayTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }): DayTotals =>
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },
-    zoneTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }) => statements.zoneTotals.all(query),
+    zoneTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }) =>
+      statements.zoneTotals.all(query),
     count: (): number => statements.count.get()?.n ?? 0,
     codeTaken: (docu: string): boolean => statements.codeTaken.get(docu) !== undefined,
   };

@@ -88,9 +88,13 @@ export function createPropertyRepository(db: Database) {
          FROM inmuebles i JOIN terceros t ON t.citerce = i.citerce LEFT JOIN zonas z ON z.idZona = i.idZona
         ORDER BY i.idInmue`,
     ),
-    property: db.prepare<[number], PropertyRow>('SELECT idInmue, cinmu, citerce, idZona FROM inmuebles WHERE idInmue = ?'),
+    property: db.prepare<[number], PropertyRow>(
+      'SELECT idInmue, cinmu, citerce, idZona FROM inmuebles WHERE idInmue = ?',
+    ),
     holder: db.prepare<[number], HolderRow>('SELECT citerce, idterce, dv, nomcomer FROM terceros WHERE citerce = ?'),
-    holderByDocument: db.prepare<[string], HolderRow>('SELECT citerce, idterce, dv, nomcomer FROM terceros WHERE idterce = ?'),
+    holderByDocument: db.prepare<[string], HolderRow>(
+      'SELECT citerce, idterce, dv, nomcomer FROM terceros WHERE idterce = ?',
+    ),
     insertHolder: db.prepare<[NewHolder]>(
       `INSERT INTO terceros (tipodoc, idterce, dv, naju, nom1, nom2, ape1, ape2, rsocial, nomcomer, tel, dir, correo,
                              cdep, cciu, listaprecio, estado)
@@ -108,7 +112,13 @@ export function createPropertyRepository(db: Database) {
     ),
     setChargeBalance: db.prepare<[number, number]>('UPDATE cartera SET saldo = ? WHERE id = ?'),
     insertCharge: db.prepare<{
-      idInmue: number; citerce: number; documento: string; concepto: string; periodo: string; fecha: string; valor: number;
+      idInmue: number;
+      citerce: number;
+      documento: string;
+      concepto: string;
+      periodo: string;
+      fecha: string;
+      valor: number;
     }>(
       `INSERT INTO cartera (idInmue, citerce, documento, concepto, periodo, fecha, vence, valor, saldo)
        VALUES (@idInmue, @citerce, @documento, @concepto, @periodo, @fecha, @fecha, @valor, @valor)`,
@@ -154,10 +164,22 @@ export function createPropertyRepository(db: Database) {
     openCharges: (idInmue: number) => statements.openCharges.all(idInmue),
     setChargeBalance: (id: number, saldo: number) => statements.setChargeBalance.run(saldo, id),
     /** A credit in the holder's favour is kept as a charge with a negative balance. */
-    insertCredit: (credit: { idInmue: number; citerce: number; documento: string; periodo: string; fecha: string; amount: number }) =>
+    insertCredit: (credit: {
+      idInmue: number;
+      citerce: number;
+      documento: string;
+      periodo: string;
+      fecha: string;
+      amount: number;
+    }) =>
       statements.insertCharge.run({
-        idInmue: credit.idInmue, citerce: credit.citerce, documento: credit.documento, concepto: 'SALDO A FAVOR',
-        periodo: credit.periodo, fecha: credit.fecha, valor: -credit.amount,
+        idInmue: credit.idInmue,
+        citerce: credit.citerce,
+        documento: credit.documento,
+        concepto: 'SALDO A FAVOR',
+        periodo: credit.periodo,
+        fecha: credit.fecha,
+        valor: -credit.amount,
       }),
     propertyBalance: (idInmue: number): number => statements.propertyBalance.get(idInmue)?.saldo ?? 0,
     holderBalance: (citerce: number): number => statements.holderBalance.get(citerce)?.saldo ?? 0,

@@ -66,11 +66,16 @@ export function createReferenceRepository(db: Database) {
     payMethods: db.prepare<[], PayMethod>('SELECT id, forma FROM fopagos ORDER BY id'),
     waysToPay: db.prepare<[], WayToPay>('SELECT id, codigo, ntipago, requiere_referencia FROM tipagos ORDER BY id'),
     departments: db.prepare<[], { cdep: number; ndep: string }>('SELECT cdep, ndep FROM departamentos ORDER BY ndep'),
-    department: db.prepare<[number], { cdep: number; ndep: string }>('SELECT cdep, ndep FROM departamentos WHERE cdep = ?'),
+    department: db.prepare<[number], { cdep: number; ndep: string }>(
+      'SELECT cdep, ndep FROM departamentos WHERE cdep = ?',
+    ),
     cities: db.prepare<[], CityRow>('SELECT cciu, nciu, dep_cdep FROM municipios ORDER BY dep_cdep, nciu'),
     city: db.prepare<[number], CityRow>('SELECT cciu, nciu, dep_cdep FROM municipios WHERE cciu = ?'),
     articles: db.prepare<[], ArticleRow>('SELECT * FROM articulos ORDER BY carlos'),
-    billStubs: db.prepare<[], { ctalo: number; ntalo: string; prefijo: string; tipodoc: string; ccaja: number; ncaja: string }>(
+    billStubs: db.prepare<
+      [],
+      { ctalo: number; ntalo: string; prefijo: string; tipodoc: string; ccaja: number; ncaja: string }
+    >(
       `SELECT t.ctalo, t.ntalo, t.prefijo, t.tipodoc, t.ccaja, c.ncaja
          FROM talonarios t JOIN cajas c ON c.ccaja = t.ccaja
         WHERE t.activo = 1 ORDER BY t.ctalo`,
@@ -79,9 +84,10 @@ export function createReferenceRepository(db: Database) {
     cashBox: db.prepare<[number], CashBoxRow>('SELECT ccaja, ncaja, cvende FROM cajas WHERE ccaja = ?'),
     movementTypes: db.prepare<[], MovementTypeRow>('SELECT * FROM timovimientos ORDER BY ctimo'),
     movementType: db.prepare<[number], MovementTypeRow>('SELECT * FROM timovimientos WHERE ctimo = ?'),
-    sellers: db.prepare<[], { cvende: number; nvende: string; ccaja: number | null; ctimo: number | null; user: number | null }>(
-      'SELECT cvende, nvende, ccaja, ctimo, user FROM vendedores ORDER BY cvende',
-    ),
+    sellers: db.prepare<
+      [],
+      { cvende: number; nvende: string; ccaja: number | null; ctimo: number | null; user: number | null }
+    >('SELECT cvende, nvende, ccaja, ctimo, user FROM vendedores ORDER BY cvende'),
     modules: db.prepare<[], Module>('SELECT idModulos, nmodulo, color, if_movil, icono FROM modulos ORDER BY orden'),
     parameter: db.prepare<[string], ParameterRow>('SELECT * FROM parametros WHERE name = ?'),
     mainZones: db.prepare<[], ZoneRow>('SELECT * FROM zonas WHERE ZonaPadre IS NULL ORDER BY idZona'),

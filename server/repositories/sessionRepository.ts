@@ -42,11 +42,15 @@ export interface FirmRow {
 export function createSessionRepository(db: Database) {
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const seller = db.prepare<[number], SellerRow>('SELECT cvende, nvende, ccaja, ctimo, user FROM vendedores WHERE cvende = ?');
+  const seller = db.prepare<[number], SellerRow>(
+    'SELECT cvende, nvende, ccaja, ctimo, user FROM vendedores WHERE cvende = ?',
+  );
   const insertToken = db.prepare<[number, string, string]>(
     'INSERT INTO tokens (user_id, secret_hash, created_at) VALUES (?, ?, ?)',
   );
-  const tokenById = db.prepare<[number], TokenRow>('SELECT id, user_id, secret_hash, created_at FROM tokens WHERE id = ?');
+  const tokenById = db.prepare<[number], TokenRow>(
+    'SELECT id, user_id, secret_hash, created_at FROM tokens WHERE id = ?',
+  );
   // created_at is an ISO instant in UTC, so text order is time order.
   const deleteTokensBefore = db.prepare<[string]>('DELETE FROM tokens WHERE created_at < ?');
   const deleteToken = db.prepare<[number, number]>('DELETE FROM tokens WHERE id = ? AND user_id = ?');

@@ -30,36 +30,145 @@ const payment = (overrides: Record<string, unknown> = {}) =>
   movementBody({ idtecero: property.citerce, idInmue: property.idInmue, ...overrides });
 
 describe('each user reaches only their own cash box, seller and movement type', () => {
-  it.each<{ name: string; user: User; method?: 'GET' | 'POST'; path: () => string; body?: () => object; status: number; receipt?: boolean }>([
-    { name: 'own collections', user: 'collector', path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`, status: 200 },
-    { name: 'another collector\'s collections', user: 'collector2', path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`, status: 403 },
-    { name: 'own box under the office type', user: 'collector', path: () => `/ph/recaudo/get/${collector.ccaja}/${DEMO.officeType}/${from}/${today}`, status: 403 },
-    { name: 'the office box', user: 'collector', path: () => `/ph/recaudo/get/3/${DEMO.officeType}/${from}/${today}`, status: 403 },
-    { name: 'any box without a seller, as the summary', user: 'noSeller', path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`, status: 200 },
-    { name: 'a reprint of an own document', user: 'collector', path: () => `/movimientos/imprimir/${documentOf.collector}`, status: 200, receipt: true },
-    { name: 'a reprint of another collector\'s document, answered as an unknown one', user: 'collector', path: () => `/movimientos/imprimir/${documentOf.collector2}`, status: 200, receipt: false },
-    { name: 'a reprint of an unknown document', user: 'collector', path: () => '/movimientos/imprimir/99999999', status: 200, receipt: false },
-    { name: 'a save into the own box', user: 'collector', method: 'POST', path: () => '/movimientos/send', body: () => payment(), status: 200 },
-    { name: 'a save into another collector\'s box', user: 'collector2', method: 'POST', path: () => '/movimientos/send', body: () => payment({ Cajas: collector.ccaja, Vende: collector2.cvende }), status: 403 },
-    { name: 'a save under another collector\'s seller', user: 'collector2', method: 'POST', path: () => '/movimientos/send', body: () => payment({ Cajas: collector2.ccaja, Vende: collector.cvende }), status: 403 },
-    { name: 'a save as another collector altogether', user: 'collector2', method: 'POST', path: () => '/movimientos/send', body: () => payment(), status: 403 },
-    { name: 'an expense type on the office box', user: 'collector', method: 'POST', path: () => '/movimientos/send', body: () => payment({ tipomovi: 6, Cajas: 3 }), status: 403 },
-    { name: 'an expense type on the own box', user: 'collector', method: 'POST', path: () => '/movimientos/send', body: () => payment({ tipomovi: 6 }), status: 403 },
-    { name: 'a save by a user without a seller', user: 'noSeller', method: 'POST', path: () => '/movimientos/send', body: () => payment({ Vende: null }), status: 403 },
+  it.each<{
+    name: string;
+    user: User;
+    method?: 'GET' | 'POST';
+    path: () => string;
+    body?: () => object;
+    status: number;
+    receipt?: boolean;
+  }>([
+    {
+      name: 'own collections',
+      user: 'collector',
+      path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`,
+      status: 200,
+    },
+    {
+      name: "another collector's collections",
+      user: 'collector2',
+      path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`,
+      status: 403,
+    },
+    {
+      name: 'own box under the office type',
+      user: 'collector',
+      path: () => `/ph/recaudo/get/${collector.ccaja}/${DEMO.officeType}/${from}/${today}`,
+      status: 403,
+    },
+    {
+      name: 'the office box',
+      user: 'collector',
+      path: () => `/ph/recaudo/get/3/${DEMO.officeType}/${from}/${today}`,
+      status: 403,
+    },
+    {
+      name: 'any box without a seller, as the summary',
+      user: 'noSeller',
+      path: () => `/ph/recaudo/get/${collector.ccaja}/${type}/${from}/${today}`,
+      status: 200,
+    },
+    {
+      name: 'a reprint of an own document',
+      user: 'collector',
+      path: () => `/movimientos/imprimir/${documentOf.collector}`,
+      status: 200,
+      receipt: true,
+    },
+    {
+      name: "a reprint of another collector's document, answered as an unknown one",
+      user: 'collector',
+      path: () => `/movimientos/imprimir/${documentOf.collector2}`,
+      status: 200,
+      receipt: false,
+    },
+    {
+      name: 'a reprint of an unknown document',
+      user: 'collector',
+      path: () => '/movimientos/imprimir/99999999',
+      status: 200,
+      receipt: false,
+    },
+    {
+      name: 'a save into the own box',
+      user: 'collector',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment(),
+      status: 200,
+    },
+    {
+      name: "a save into another collector's box",
+      user: 'collector2',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment({ Cajas: collector.ccaja, Vende: collector2.cvende }),
+      status: 403,
+    },
+    {
+      name: "a save under another collector's seller",
+      user: 'collector2',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment({ Cajas: collector2.ccaja, Vende: collector.cvende }),
+      status: 403,
+    },
+    {
+      name: 'a save as another collector altogether',
+      user: 'collector2',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment(),
+      status: 403,
+    },
+    {
+      name: 'an expense type on the office box',
+      user: 'collector',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment({ tipomovi: 6, Cajas: 3 }),
+      status: 403,
+    },
+    {
+      name: 'an expense type on the own box',
+      user: 'collector',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment({ tipomovi: 6 }),
+      status: 403,
+    },
+    {
+      name: 'a save by a user without a seller',
+      user: 'noSeller',
+      method: 'POST',
+      path: () => '/movimientos/send',
+      body: () => payment({ Vende: null }),
+      status: 403,
+    },
     { name: 'own summary', user: 'collector2', path: () => `/ph/recaudo/print/${today}`, status: 200 },
     { name: 'own firm', user: 'collector2', path: () => `/empresa/${DEMO.cempre}`, status: 200 },
     { name: 'another firm', user: 'collector2', path: () => '/empresa/02', status: 404 },
   ])('$name: $user gets $status', async ({ user, method = 'GET', path, body, status, receipt }) => {
     const before = h.app.repos.movements.count();
-    const answer = await h.request({ method, url: `/api/V1${path()}`, headers: headersOf[user], ...(body ? { payload: body() } : {}) });
+    const answer = await h.request({
+      method,
+      url: `/api/V1${path()}`,
+      headers: headersOf[user],
+      ...(body ? { payload: body() } : {}),
+    });
     expect(answer.statusCode).toBe(status);
-    if (status !== 200) expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(/[a-z]/) });
+    if (status !== 200)
+      expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(/[a-z]/) });
     if (receipt !== undefined) expect(answer.json().imprimir !== undefined).toBe(receipt);
     if (method === 'POST') expect(h.app.repos.movements.count()).toBe(before + (status === 200 ? 1 : 0));
   });
 
-  it('lists only the caller\'s own documents to a collector', async () => {
-    const { body } = await h.get(`/api/V1/ph/recaudo/get/${collector2.ccaja}/${type}/${from}/${today}`, headersOf.collector2);
+  it("lists only the caller's own documents to a collector", async () => {
+    const { body } = await h.get(
+      `/api/V1/ph/recaudo/get/${collector2.ccaja}/${type}/${from}/${today}`,
+      headersOf.collector2,
+    );
     expect(body.data.length).toBeGreaterThan(0);
     expect(body.data.every((d: Json) => d.ccaja === collector2.ccaja && d.cvende === collector2.cvende)).toBe(true);
   });

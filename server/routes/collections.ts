@@ -28,47 +28,54 @@ export async function collectionRoutes(root: FastifyInstance): Promise<void> {
         throw forbidden(`No tiene acceso a los documentos de la caja ${ccaja} con el tipo de movimiento ${ctimo}`);
       }
       const rows = movements.documentsOfCashBox({
-        ccaja: Number(ccaja), ctimo: Number(ctimo), desde: checkDate(desde), hasta: checkDate(hasta),
+        ccaja: Number(ccaja),
+        ctimo: Number(ctimo),
+        desde: checkDate(desde),
+        hasta: checkDate(hasta),
       });
       return { data: rows.map(collectionDocument) };
     },
   );
 
-  app.get('/ph/recaudo/print/:date', {
-    schema: { params: SummaryParams, response: { 200: SummaryAnswer, ...failures } },
-  }, async (request) => {
-    const { user, seller } = sessionOf(request);
-    const fmovi = checkDate(request.params.date);
-    // A collector's summary covers their own cash box and type; a user without a seller sees the whole day.
-    const scope = { fmovi, ccaja: seller?.ccaja ?? null, ctimo: seller?.ctimo ?? null };
-    const totals = movements.dayTotals(scope);
-    const firm = sessions.firmByCode(user.cempre);
-    const total = round(totals.total);
-    return {
-      datos: {
-        nomcomer: firm?.nomcomer ?? '',
-        idEmpre: firm?.idEmpre ?? '',
-        dv: firm?.dv ?? '',
-        dir: firm?.dir ?? '',
-        tel: firm?.tel ?? '',
-        fecha: fmovi,
-        fecha_print: seller ? `recaudo-${fmovi}-${seller.cvende}` : `recaudo-${fmovi}`,
-        cantidad: totals.cantidad,
-        efectivo: round(totals.efectivo),
-        tarjeta: round(totals.tarjeta),
-        otros: round(totals.otros),
-        total,
-        total_letras: pesosInWords(total),
-        vendedor: seller?.nvende ?? user.name,
-        agrupacionZonas: movements.zoneTotals(scope).map((group) => ({
-          NombreZonaPadre: group.NombreZonaPadre,
-          cantidad: group.cantidad,
-          efectivo: round(group.efectivo),
-          tarjeta: round(group.tarjeta),
-          otros: round(group.otros),
-          total: round(group.total),
-        })),
-      },
-    };
-  });
+  app.get(
+    '/ph/recaudo/print/:date',
+    {
+      schema: { params: SummaryParams, response: { 200: SummaryAnswer, ...failures } },
+    },
+    async (request) => {
+      const { user, seller } = sessionOf(request);
+      const fmovi = checkDate(request.params.date);
+      // A collector's summary covers their own cash box and type; a user without a seller sees the whole day.
+      const scope = { fmovi, ccaja: seller?.ccaja ?? null, ctimo: seller?.ctimo ?? null };
+      const totals = movements.dayTotals(scope);
+      const firm = sessions.firmByCode(user.cempre);
+      const total = round(totals.total);
+      return {
+        datos: {
+          nomcomer: firm?.nomcomer ?? '',
+          idEmpre: firm?.idEmpre ?? '',
+          dv: firm?.dv ?? '',
+          dir: firm?.dir ?? '',
+          tel: firm?.tel ?? '',
+          fecha: fmovi,
+          fecha_print: seller ? `recaudo-${fmovi}-${seller.cvende}` : `recaudo-${fmovi}`,
+          cantidad: totals.cantidad,
+          efectivo: round(totals.efectivo),
+          tarjeta: round(totals.tarjeta),
+          otros: round(totals.otros),
+          total,
+          total_letras: pesosInWords(total),
+          vendedor: seller?.nvende ?? user.name,
+          agrupacionZonas: movements.zoneTotals(scope).map((group) => ({
+            NombreZonaPadre: group.NombreZonaPadre,
+            cantidad: group.cantidad,
+            efectivo: round(group.efectivo),
+            tarjeta: round(group.tarjeta),
+            otros: round(group.otros),
+            total: round(group.total),
+          })),
+        },
+      };
+    },
+  );
 }

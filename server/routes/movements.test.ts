@@ -34,7 +34,12 @@ async function balanceOf(p: Json): Promise<number> {
 }
 
 function send(body: unknown, extraHeaders: Record<string, string> = {}) {
-  return h.request({ method: 'POST', url: '/api/V1/movimientos/send', headers: { ...headers, ...extraHeaders }, payload: body as object });
+  return h.request({
+    method: 'POST',
+    url: '/api/V1/movimientos/send',
+    headers: { ...headers, ...extraHeaders },
+    payload: body as object,
+  });
 }
 
 const monthsBack = (months: number) => {
@@ -46,16 +51,38 @@ const daysAhead = (days: number) => isoWithOffset(new Date(Date.now() + days * 8
 const recorded = (): number => h.app.repos.movements.count();
 
 const RECEIPT_FIELDS = {
-  tidocu: expect.any(String), docu: expect.any(String), cliente: expect.any(String), total: expect.any(Number),
-  nom_comercial: expect.any(String), fecha: expect.any(String), saldo: expect.any(Number), detalle: expect.any(String),
-  nit: expect.any(String), dir: expect.any(String), tel: expect.any(String), periodo: expect.any(String),
-  valor: expect.any(Number), vendedor: expect.any(String), inmueble: expect.any(String),
+  tidocu: expect.any(String),
+  docu: expect.any(String),
+  cliente: expect.any(String),
+  total: expect.any(Number),
+  nom_comercial: expect.any(String),
+  fecha: expect.any(String),
+  saldo: expect.any(Number),
+  detalle: expect.any(String),
+  nit: expect.any(String),
+  dir: expect.any(String),
+  tel: expect.any(String),
+  periodo: expect.any(String),
+  valor: expect.any(Number),
+  vendedor: expect.any(String),
+  inmueble: expect.any(String),
 };
 const DOCUMENT_FIELDS = {
-  id: expect.any(Number), idmovi: expect.any(Number), Codigo: expect.any(String), cinmu: expect.any(String),
-  periodo: expect.any(String), fmovi: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), fecha_hora: expect.any(String),
-  docurefe: expect.any(String), nomcomer: expect.any(String), idterce: expect.any(String), ntimo: expect.any(String),
-  vefe: expect.any(Number), vtar: expect.any(Number), votros: expect.any(Number), vttotal: expect.any(Number),
+  id: expect.any(Number),
+  idmovi: expect.any(Number),
+  Codigo: expect.any(String),
+  cinmu: expect.any(String),
+  periodo: expect.any(String),
+  fmovi: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+  fecha_hora: expect.any(String),
+  docurefe: expect.any(String),
+  nomcomer: expect.any(String),
+  idterce: expect.any(String),
+  ntimo: expect.any(String),
+  vefe: expect.any(Number),
+  vtar: expect.any(Number),
+  votros: expect.any(Number),
+  vttotal: expect.any(Number),
   idtipodoc: 1,
 };
 
@@ -77,8 +104,21 @@ describe('a saved payment', () => {
   it('answers status "ok", title, msg, the new id and the receipt with its collection document', () => {
     expect(answer).toMatchObject({ status: 'ok', title: expect.any(String), msg: expect.any(String) });
     expect(answer.extra.IdMovi).toEqual(expect.any(Number));
-    expect(answer.extra.imprimir).toMatchObject({ ...RECEIPT_FIELDS, total: 150000, valor: 150000, inmueble: target.cinmu, cliente: target.nomcomer });
-    expect(answer.extra.imprimir.push_list).toMatchObject({ ...DOCUMENT_FIELDS, idmovi: answer.extra.IdMovi, cesdo: 1, fmovi: today, vefe: 150000, vttotal: 150000 });
+    expect(answer.extra.imprimir).toMatchObject({
+      ...RECEIPT_FIELDS,
+      total: 150000,
+      valor: 150000,
+      inmueble: target.cinmu,
+      cliente: target.nomcomer,
+    });
+    expect(answer.extra.imprimir.push_list).toMatchObject({
+      ...DOCUMENT_FIELDS,
+      idmovi: answer.extra.IdMovi,
+      cesdo: 1,
+      fmovi: today,
+      vefe: 150000,
+      vttotal: 150000,
+    });
   });
 
   it('numbers the document with the prefix and the two-digit year', () => {
@@ -91,7 +131,10 @@ describe('a saved payment', () => {
     const after = await balanceOf(target);
     expect(after).toBeCloseTo(balanceBefore - 150000, 2);
     expect(answer.extra.imprimir.saldo).toBeCloseTo(after, 2);
-    const lookup = await h.get(`/api/V1/cartera/cobrar/listar?citerce=${target.citerce}&documento=${answer.extra.imprimir.docu}`, headers);
+    const lookup = await h.get(
+      `/api/V1/cartera/cobrar/listar?citerce=${target.citerce}&documento=${answer.extra.imprimir.docu}`,
+      headers,
+    );
     expect(lookup.status).toBe(200);
     expect(lookup.body.data.saldo).toBeCloseTo(after, 2);
   });
@@ -102,7 +145,7 @@ describe('a saved payment', () => {
     expect(body.data).toContainEqual(answer.extra.imprimir.push_list);
   });
 
-  it('counts in the day\'s summary, in its main zone and in words', async () => {
+  it("counts in the day's summary, in its main zone and in words", async () => {
     const { status, body } = await h.get(`/api/V1/ph/recaudo/print/${today}`, headers);
     expect(status).toBe(200);
     const datos = body.datos;
@@ -133,7 +176,16 @@ describe('a saved payment', () => {
     const p = property(5);
     const before = await balanceOf(p);
     const amount = Math.round(before) + 500000;
-    const response = await send(paymentFor(p, { ValorEntrante: amount, Efectivo: 0, Tarjeta: amount, totaltotal: amount, Ventrega: 0, Vcambio: 0 }));
+    const response = await send(
+      paymentFor(p, {
+        ValorEntrante: amount,
+        Efectivo: 0,
+        Tarjeta: amount,
+        totaltotal: amount,
+        Ventrega: 0,
+        Vcambio: 0,
+      }),
+    );
     expect(response.statusCode).toBe(200);
     expect(await balanceOf(p)).toBeCloseTo(before - amount, 2);
   });
@@ -144,48 +196,154 @@ describe('a refused payment', () => {
   const otherOwner = () => properties.find((p) => p.citerce !== owner().citerce && p.idZona !== 0);
 
   it.each([
-    { name: 'ways to pay that do not add up to the total', status: 422, msg: /formas de pago/, body: () => paymentFor(owner(), { Efectivo: 100000 }) },
-    { name: 'a negative amount', status: 422, msg: /negativos/, body: () => paymentFor(owner(), { Efectivo: -1, Tarjeta: 150001 }) },
-    { name: 'a negative change', status: 422, msg: /negativos/, body: () => paymentFor(owner(), { Ventrega: 100000, Vcambio: -50000 }) },
-    { name: 'a zero total', status: 422, msg: /mayor que cero/, body: () => paymentFor(owner(), { ValorEntrante: 0, Efectivo: 0, totaltotal: 0 }) },
+    {
+      name: 'ways to pay that do not add up to the total',
+      status: 422,
+      msg: /formas de pago/,
+      body: () => paymentFor(owner(), { Efectivo: 100000 }),
+    },
+    {
+      name: 'a negative amount',
+      status: 422,
+      msg: /negativos/,
+      body: () => paymentFor(owner(), { Efectivo: -1, Tarjeta: 150001 }),
+    },
+    {
+      name: 'a negative change',
+      status: 422,
+      msg: /negativos/,
+      body: () => paymentFor(owner(), { Ventrega: 100000, Vcambio: -50000 }),
+    },
+    {
+      name: 'a zero total',
+      status: 422,
+      msg: /mayor que cero/,
+      body: () => paymentFor(owner(), { ValorEntrante: 0, Efectivo: 0, totaltotal: 0 }),
+    },
     { name: 'a null total', status: 422, msg: /mayor que cero/, body: () => paymentFor(owner(), { totaltotal: null }) },
-    { name: 'an unknown movement type', status: 422, msg: /tipo de movimiento/, body: () => paymentFor(owner(), { tipomovi: 999 }) },
+    {
+      name: 'an unknown movement type',
+      status: 422,
+      msg: /tipo de movimiento/,
+      body: () => paymentFor(owner(), { tipomovi: 999 }),
+    },
     { name: 'an unknown client', status: 422, msg: /cliente/, body: () => paymentFor(owner(), { idtecero: 999999 }) },
     { name: 'an unknown cash box', status: 422, msg: /caja/, body: () => paymentFor(owner(), { Cajas: 99 }) },
     { name: 'an unknown seller', status: 422, msg: /vendedor/, body: () => paymentFor(owner(), { Vende: 99 }) },
-    { name: 'a property of another holder', status: 422, msg: /no pertenece/, body: () => paymentFor(owner(), { idInmue: otherOwner().idInmue }) },
-    { name: 'an impossible date', status: 422, msg: /fecha/, body: () => paymentFor(owner(), { FechaMovi: '2025-02-30T10:00:00Z' }) },
-    { name: 'a date that is no date', status: 422, msg: /fecha/, body: () => paymentFor(owner(), { FechaMovi: 'ayer' }) },
-    { name: 'an empty detail', status: 422, msg: /detalle/, body: () => paymentFor(owner(), { detalle: '' }) },
-    { name: 'an amount as text', status: 400, msg: /Efectivo/, body: () => paymentFor(owner(), { Efectivo: '150000' }) },
-    { name: 'no total', status: 400, msg: /totaltotal/, body: () => ({ ...paymentFor(owner()), totaltotal: undefined }) },
-    { name: 'SQL text as client', status: 400, msg: /idtecero/, body: () => paymentFor(owner(), { idtecero: '1; DROP TABLE movimientos' }) },
-    { name: 'a very long description', status: 400, msg: /Descrip/, body: () => paymentFor(owner(), { Descrip: 'x'.repeat(5000) }) },
-    { name: 'a period that is no month', status: 400, msg: /periodo/, body: () => paymentFor(owner(), { periodo: '2025-13' }) },
-    { name: 'a list for a body', status: 400, msg: /cuerpo/, body: () => [paymentFor(owner())] },
     {
-      name: 'a change of 2,147,483,648 on a 1,000 cash payment', status: 422, msg: /mayores que/,
-      body: () => paymentFor(owner(), { ValorEntrante: 1000, Efectivo: 1000, totaltotal: 1000, Ventrega: 1000, Vcambio: 2147483648 }),
+      name: 'a property of another holder',
+      status: 422,
+      msg: /no pertenece/,
+      body: () => paymentFor(owner(), { idInmue: otherOwner().idInmue }),
     },
     {
-      name: 'a change that is not what was handed over minus the cash', status: 422, msg: /cambio/,
+      name: 'an impossible date',
+      status: 422,
+      msg: /fecha/,
+      body: () => paymentFor(owner(), { FechaMovi: '2025-02-30T10:00:00Z' }),
+    },
+    {
+      name: 'a date that is no date',
+      status: 422,
+      msg: /fecha/,
+      body: () => paymentFor(owner(), { FechaMovi: 'ayer' }),
+    },
+    { name: 'an empty detail', status: 422, msg: /detalle/, body: () => paymentFor(owner(), { detalle: '' }) },
+    {
+      name: 'an amount as text',
+      status: 400,
+      msg: /Efectivo/,
+      body: () => paymentFor(owner(), { Efectivo: '150000' }),
+    },
+    {
+      name: 'no total',
+      status: 400,
+      msg: /totaltotal/,
+      body: () => ({ ...paymentFor(owner()), totaltotal: undefined }),
+    },
+    {
+      name: 'SQL text as client',
+      status: 400,
+      msg: /idtecero/,
+      body: () => paymentFor(owner(), { idtecero: '1; DROP TABLE movimientos' }),
+    },
+    {
+      name: 'a very long description',
+      status: 400,
+      msg: /Descrip/,
+      body: () => paymentFor(owner(), { Descrip: 'x'.repeat(5000) }),
+    },
+    {
+      name: 'a period that is no month',
+      status: 400,
+      msg: /periodo/,
+      body: () => paymentFor(owner(), { periodo: '2025-13' }),
+    },
+    { name: 'a list for a body', status: 400, msg: /cuerpo/, body: () => [paymentFor(owner())] },
+    {
+      name: 'a change of 2,147,483,648 on a 1,000 cash payment',
+      status: 422,
+      msg: /mayores que/,
+      body: () =>
+        paymentFor(owner(), {
+          ValorEntrante: 1000,
+          Efectivo: 1000,
+          totaltotal: 1000,
+          Ventrega: 1000,
+          Vcambio: 2147483648,
+        }),
+    },
+    {
+      name: 'a change that is not what was handed over minus the cash',
+      status: 422,
+      msg: /cambio/,
       body: () => paymentFor(owner(), { Ventrega: 200000, Vcambio: 40000 }),
     },
     {
-      name: 'cents in the amounts (1000.004)', status: 422, msg: /pesos enteros/,
-      body: () => paymentFor(owner(), { ValorEntrante: 1000.004, Efectivo: 1000.004, totaltotal: 1000.004, Ventrega: 1000.004, Vcambio: 0 }),
+      name: 'cents in the amounts (1000.004)',
+      status: 422,
+      msg: /pesos enteros/,
+      body: () =>
+        paymentFor(owner(), {
+          ValorEntrante: 1000.004,
+          Efectivo: 1000.004,
+          totaltotal: 1000.004,
+          Ventrega: 1000.004,
+          Vcambio: 0,
+        }),
     },
     {
-      name: 'thirty cents (0.30)', status: 422, msg: /pesos enteros/,
-      body: () => paymentFor(owner(), { ValorEntrante: 0.3, Efectivo: 0.3, totaltotal: 0.3, Ventrega: 0.3, Vcambio: 0 }),
+      name: 'thirty cents (0.30)',
+      status: 422,
+      msg: /pesos enteros/,
+      body: () =>
+        paymentFor(owner(), { ValorEntrante: 0.3, Efectivo: 0.3, totaltotal: 0.3, Ventrega: 0.3, Vcambio: 0 }),
     },
     {
-      name: 'an amount above the limit (1e12)', status: 422, msg: /mayores que \$ 999,999,999/,
-      body: () => paymentFor(owner(), { ValorEntrante: 1e12, Efectivo: 1e12, totaltotal: 1e12, Ventrega: 1e12, Vcambio: 0 }),
+      name: 'an amount above the limit (1e12)',
+      status: 422,
+      msg: /mayores que \$ 999,999,999/,
+      body: () =>
+        paymentFor(owner(), { ValorEntrante: 1e12, Efectivo: 1e12, totaltotal: 1e12, Ventrega: 1e12, Vcambio: 0 }),
     },
-    { name: 'a date a century back', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: '1926-12-20T10:00:00-05:00' }) },
-    { name: 'a date before the previous month', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: monthsBack(2) }) },
-    { name: 'a date after today', status: 422, msg: /fecha del movimiento debe estar entre/, body: () => paymentFor(owner(), { FechaMovi: daysAhead(2) }) },
+    {
+      name: 'a date a century back',
+      status: 422,
+      msg: /fecha del movimiento debe estar entre/,
+      body: () => paymentFor(owner(), { FechaMovi: '1926-12-20T10:00:00-05:00' }),
+    },
+    {
+      name: 'a date before the previous month',
+      status: 422,
+      msg: /fecha del movimiento debe estar entre/,
+      body: () => paymentFor(owner(), { FechaMovi: monthsBack(2) }),
+    },
+    {
+      name: 'a date after today',
+      status: 422,
+      msg: /fecha del movimiento debe estar entre/,
+      body: () => paymentFor(owner(), { FechaMovi: daysAhead(2) }),
+    },
   ])('$name answers $status with title and msg and records nothing', async ({ status, msg, body }) => {
     const count = recorded();
     const balance = await balanceOf(owner());
@@ -201,11 +359,19 @@ describe('a refused payment', () => {
     { name: 'an empty JSON body', payload: '', type: 'application/json', status: 400 },
     { name: 'a plain-text body', payload: 'tipomovi=5', type: 'text/plain', status: 400 },
     { name: 'a form body', payload: 'tipomovi=5', type: 'application/x-www-form-urlencoded', status: 415 },
-    { name: 'a body over the size limit', payload: JSON.stringify({ Descrip: 'x'.repeat(200000) }), type: 'application/json', status: 413 },
+    {
+      name: 'a body over the size limit',
+      payload: JSON.stringify({ Descrip: 'x'.repeat(200000) }),
+      type: 'application/json',
+      status: 413,
+    },
   ])('$name answers $status and records nothing', async ({ payload, type, status }) => {
     const count = recorded();
     const response = await h.request({
-      method: 'POST', url: '/api/V1/movimientos/send', headers: { ...headers, 'content-type': type }, payload,
+      method: 'POST',
+      url: '/api/V1/movimientos/send',
+      headers: { ...headers, 'content-type': type },
+      payload,
     });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
@@ -229,11 +395,19 @@ describe('Idempotency-Key', () => {
     const body = paymentFor(property(21));
     const first = (await send(body, { 'idempotency-key': 'pago-21' })).json();
     const count = recorded();
-    const other = await send({ ...body, ValorEntrante: 120000, Efectivo: 120000, totaltotal: 120000, Ventrega: 120000, Vcambio: 0 }, { 'idempotency-key': 'pago-21' });
+    const other = await send(
+      { ...body, ValorEntrante: 120000, Efectivo: 120000, totaltotal: 120000, Ventrega: 120000, Vcambio: 0 },
+      { 'idempotency-key': 'pago-21' },
+    );
     expect(other.statusCode).toBe(409);
     expect(other.json()).toEqual({
-      status: 'repeated', title: 'Abono ya guardado', msg: 'Este abono ya había sido guardado',
-      extra: { IdMovi: first.extra.IdMovi, imprimir: expect.objectContaining({ docu: first.extra.imprimir.docu, total: 150000 }) },
+      status: 'repeated',
+      title: 'Abono ya guardado',
+      msg: 'Este abono ya había sido guardado',
+      extra: {
+        IdMovi: first.extra.IdMovi,
+        imprimir: expect.objectContaining({ docu: first.extra.imprimir.docu, total: 150000 }),
+      },
     });
     expect(recorded()).toBe(count);
   });
@@ -258,7 +432,7 @@ describe('Idempotency-Key', () => {
   });
 });
 
-describe('the phone\'s date and hour', () => {
+describe("the phone's date and hour", () => {
   const bogotaToday = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
 
   it('keeps the local date and time sent, with its offset, on the receipt, the documents, the reprint and the summary', async () => {
@@ -306,9 +480,21 @@ describe('collections and reprints', () => {
     const { status, body } = await h.get('/api/V1/ph/recaudo/print/2001-01-01', headers);
     expect(status).toBe(200);
     expect(body.datos).toMatchObject({
-      cantidad: 0, total: 0, efectivo: 0, tarjeta: 0, otros: 0, agrupacionZonas: [], total_letras: 'cero pesos',
-      fecha: '2001-01-01', fecha_print: expect.any(String), vendedor: expect.any(String), nomcomer: expect.any(String),
-      idEmpre: expect.any(String), dv: expect.any(Number), dir: expect.any(String), tel: expect.any(String),
+      cantidad: 0,
+      total: 0,
+      efectivo: 0,
+      tarjeta: 0,
+      otros: 0,
+      agrupacionZonas: [],
+      total_letras: 'cero pesos',
+      fecha: '2001-01-01',
+      fecha_print: expect.any(String),
+      vendedor: expect.any(String),
+      nomcomer: expect.any(String),
+      idEmpre: expect.any(String),
+      dv: expect.any(Number),
+      dir: expect.any(String),
+      tel: expect.any(String),
     });
   });
 
@@ -339,11 +525,20 @@ describe('collections and reprints', () => {
 describe('GET cartera/cobrar/listar', () => {
   it('lists the pending balances of a property in the date range', async () => {
     const p = properties.find((candidate) => candidate.idZona !== 0 && candidate.citerce > 30);
-    const { status, body } = await h.get(`/api/V1/cartera/cobrar/listar?desde=2000-01-01&hasta=2100-12-31&citerce=${p.citerce}&idInmue=${p.idInmue}`, headers);
+    const { status, body } = await h.get(
+      `/api/V1/cartera/cobrar/listar?desde=2000-01-01&hasta=2100-12-31&citerce=${p.citerce}&idInmue=${p.idInmue}`,
+      headers,
+    );
     expect(status).toBe(200);
     expect(Array.isArray(body.data)).toBe(true);
     for (const charge of body.data) {
-      expect(charge).toMatchObject({ idInmue: p.idInmue, citerce: p.citerce, saldo: expect.any(Number), documento: expect.any(String), fecha: expect.any(String) });
+      expect(charge).toMatchObject({
+        idInmue: p.idInmue,
+        citerce: p.citerce,
+        saldo: expect.any(Number),
+        documento: expect.any(String),
+        fecha: expect.any(String),
+      });
       expect(charge.saldo).not.toBe(0);
     }
   });

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure, failures } from '../../contract/common';
-import { AlreadySavedAnswer, IdempotencyHeaders, MovementAnswer, MovementBody, NothingToReprint, ReprintAnswer, ReprintParams } from '../../contract/movements';
+import {
+  AlreadySavedAnswer,
+  IdempotencyHeaders,
+  MovementAnswer,
+  MovementBody,
+  NothingToReprint,
+  ReprintAnswer,
+  ReprintParams,
+} from '../../contract/movements';
 import { forbidden } from '../errors';
 import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
 import { saveMovementOnce } from '../services/movements';
@@ -33,28 +41,43 @@ export async function movementRoutes(root: FastifyInstance): Promise<void> {
   const repos = app.repos;
   const signer = app.receiptSigner;
 
-  app.post('/movimientos/send', {
-    schema: {
-      body: MovementBody,
-      headers: IdempotencyHeaders,
-      // A key already used with another body answers the payment as first saved, with a 409.
-      response: { 200: MovementAnswer, 409: Type.Union([AlreadySavedAnswer, Failure]), ...failures },
+  app.post(
+    '/movimientos/send',
+    {
+      schema: {
+        body: MovementBody,
+        headers: IdempotencyHeaders,
+        // A key already used with another body answers the payment as first saved, with a 409.
+        response: { 200: MovementAnswer, 409: Type.Union([AlreadySavedAnswer, Failure]), ...failures },
+      },
     },
-  }, async (request, reply) => {
-    checkWriteScope(repos, scopeOf(request), request.body);
-    const outcome = saveMovementOnce(repos, signer, sessionOf(request), request.headers['idempotency-key'], request.body);
-    reply.code(outcome.statusCode);
-    return outcome.answer;
-  });
+    async (request, reply) => {
+      checkWriteScope(repos, scopeOf(request), request.body);
+      const outcome = saveMovementOnce(
+        repos,
+        signer,
+        sessionOf(request),
+        request.headers['idempotency-key'],
+        request.body,
+      );
+      reply.code(outcome.statusCode);
+      return outcome.answer;
+    },
+  );
 
-  app.get('/movimientos/imprimir/:idmovi', {
-    schema: { params: ReprintParams, response: { 200: Type.Union([ReprintAnswer, NothingToReprint]), ...failures } },
-  }, async (request) => {
-    const { user } = sessionOf(request);
-    const imprimir = receiptOf(repos, signer, Number(request.params.idmovi), user.cempre);
-    // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`. Another
-    // collector's document is answered the same, so that ids do not tell which documents exist.
-    if (!imprimir || !mayRead(scopeOf(request), imprimir.push_list.ccaja, imprimir.push_list.ctimo)) return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
-    return { imprimir };
-  });
+  app.get(
+    '/movimientos/imprimir/:idmovi',
+    {
+      schema: { params: ReprintParams, response: { 200: Type.Union([ReprintAnswer, NothingToReprint]), ...failures } },
+    },
+    async (request) => {
+      const { user } = sessionOf(request);
+      const imprimir = receiptOf(repos, signer, Number(request.params.idmovi), user.cempre);
+      // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`. Another
+      // collector's document is answered the same, so that ids do not tell which documents exist.
+      if (!imprimir || !mayRead(scopeOf(request), imprimir.push_list.ccaja, imprimir.push_list.ctimo))
+        return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
+      return { imprimir };
+    },
+  );
 }

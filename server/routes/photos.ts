@@ -13,20 +13,26 @@ export async function photoRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
 
-  app.get('/fotos/usuarios/:id.svg', {
-    schema: {
-      params: closed({ id: digits }),
-      response: { 200: { content: { 'image/svg+xml': { schema: Type.String() } } }, ...failures },
+  app.get(
+    '/fotos/usuarios/:id.svg',
+    {
+      schema: {
+        params: closed({ id: digits }),
+        response: { 200: { content: { 'image/svg+xml': { schema: Type.String() } } }, ...failures },
+      },
     },
-  }, async (request, reply) => {
-    const user = sessions.userById(Number(request.params.id));
-    if (!user) throw notFound('No existe la foto solicitada');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      // Opened on its own, the picture may run nothing and load nothing.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(avatarSvg(user.name));
-  });
+    async (request, reply) => {
+      const user = sessions.userById(Number(request.params.id));
+      if (!user) throw notFound('No existe la foto solicitada');
+      return (
+        reply
+          .type('image/svg+xml; charset=utf-8')
+          // Opened on its own, the picture may run nothing and load nothing.
+          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=3600')
+          .send(avatarSvg(user.name))
+      );
+    },
+  );
 }

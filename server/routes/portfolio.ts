@@ -9,35 +9,39 @@ export async function portfolioRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { properties, movements } = app.repos;
 
-  app.get('/cartera/cobrar/listar', {
-    schema: { querystring: PortfolioQuery, response: { 200: PortfolioAnswer, ...failures } },
-  }, async (request) => {
-    const query = request.query;
-    if (!query.citerce) throw badRequest('Falta el cliente (citerce) de la consulta');
-    const holder = properties.holder(Number(query.citerce));
-    if (!holder) throw notFound(`No existe el cliente ${query.citerce}`);
-    const idInmue = query.idInmue ? Number(query.idInmue) : null;
-    if (idInmue !== null && properties.property(idInmue)?.citerce !== holder.citerce) {
-      throw notFound(`El inmueble ${query.idInmue} no pertenece al cliente ${query.citerce}`);
-    }
-
-    if (query.documento !== undefined) {
-      // One balance: that of the property a document was paid for, or the holder's whole balance.
-      const documento = query.documento.trim();
-      if (documento) {
-        const movement = movements.byHolderAndCode(holder.citerce, documento);
-        if (!movement) throw notFound(`No existe el documento ${documento} del cliente ${query.citerce}`);
-        const target = idInmue ?? movement.idInmue;
-        const saldo = target === null ? properties.holderBalance(holder.citerce) : properties.propertyBalance(target);
-        return { data: { citerce: holder.citerce, documento, idInmue: target, saldo } };
+  app.get(
+    '/cartera/cobrar/listar',
+    {
+      schema: { querystring: PortfolioQuery, response: { 200: PortfolioAnswer, ...failures } },
+    },
+    async (request) => {
+      const query = request.query;
+      if (!query.citerce) throw badRequest('Falta el cliente (citerce) de la consulta');
+      const holder = properties.holder(Number(query.citerce));
+      if (!holder) throw notFound(`No existe el cliente ${query.citerce}`);
+      const idInmue = query.idInmue ? Number(query.idInmue) : null;
+      if (idInmue !== null && properties.property(idInmue)?.citerce !== holder.citerce) {
+        throw notFound(`El inmueble ${query.idInmue} no pertenece al cliente ${query.citerce}`);
       }
-      const saldo = idInmue === null ? properties.holderBalance(holder.citerce) : properties.propertyBalance(idInmue);
-      return { data: { citerce: holder.citerce, documento: '', idInmue, saldo } };
-    }
 
-    const { desde, hasta } = query;
-    if (!desde || !isCalendarDate(desde)) throw badRequest('La fecha inicial (desde) no es válida');
-    if (!hasta || !isCalendarDate(hasta)) throw badRequest('La fecha final (hasta) no es válida');
-    return { data: properties.pendingCharges({ citerce: holder.citerce, idInmue, desde, hasta }) };
-  });
+      if (query.documento !== undefined) {
+        // One balance: that of the property a document was paid for, or the holder's whole balance.
+        const documento = query.documento.trim();
+        if (documento) {
+          const movement = movements.byHolderAndCode(holder.citerce, documento);
+          if (!movement) throw notFound(`No existe el documento ${documento} del cliente ${query.citerce}`);
+          const target = idInmue ?? movement.idInmue;
+          const saldo = target === null ? properties.holderBalance(holder.citerce) : properties.propertyBalance(target);
+          return { data: { citerce: holder.citerce, documento, idInmue: target, saldo } };
+        }
+        const saldo = idInmue === null ? properties.holderBalance(holder.citerce) : properties.propertyBalance(idInmue);
+        return { data: { citerce: holder.citerce, documento: '', idInmue, saldo } };
+      }
+
+      const { desde, hasta } = query;
+      if (!desde || !isCalendarDate(desde)) throw badRequest('La fecha inicial (desde) no es válida');
+      if (!hasta || !isCalendarDate(hasta)) throw badRequest('La fecha final (hasta) no es válida');
+      return { data: properties.pendingCharges({ citerce: holder.citerce, idInmue, desde, hasta }) };
+    },
+  );
 }

@@ -26,37 +26,85 @@ const LISTS = [
     path: '/articulos/@',
     at: 'data',
     fields: {
-      canti: expect.any(Number), carlos: textType, cbarras: textType, descu: expect.any(Number),
-      gpo: { cgpo: textType, ngpo: textType }, ifpvfijo0: expect.any(Number), impoconsumo: expect.any(Number),
+      canti: expect.any(Number),
+      carlos: textType,
+      cbarras: textType,
+      descu: expect.any(Number),
+      gpo: { cgpo: textType, ngpo: textType },
+      ifpvfijo0: expect.any(Number),
+      impoconsumo: expect.any(Number),
       impu: { cimpu: textType, porce: expect.any(Number), formu: textType, descripcion: textType },
-      ncorto: textType, nlargo: textType, pvta1: expect.any(Number), pvta2: expect.any(Number), pvta3: expect.any(Number),
-      tipoarlo: textType, udade: { cudad: textType, nudad: textType }, vcosto: expect.any(Number),
+      ncorto: textType,
+      nlargo: textType,
+      pvta1: expect.any(Number),
+      pvta2: expect.any(Number),
+      pvta3: expect.any(Number),
+      tipoarlo: textType,
+      udade: { cudad: textType, nudad: textType },
+      vcosto: expect.any(Number),
     },
   },
   {
     path: '/talonarios/activo/talo-pos/01',
     at: 'talo',
-    fields: { ctalo: idType, ntalo: textType, prefijo: textType, tipodoc: textType, ccaja: idType, cajas: expect.anything() },
+    fields: {
+      ctalo: idType,
+      ntalo: textType,
+      prefijo: textType,
+      tipodoc: textType,
+      ccaja: idType,
+      cajas: expect.anything(),
+    },
   },
   { path: '/cajas/@', at: 'data', fields: { ccaja: idType, cvende: idType, ncaja: textType } },
-  { path: '/ph/zonas/get/padres', at: 'body', fields: { idZona: idType, NombreZona: textType, ZonaPadre: null, Esdos: 1 } },
-  { path: '/ph/zonas/get/hijos', at: 'body', fields: { idZona: idType, NombreZona: textType, ZonaPadre: idType, Esdos: 1 } },
+  {
+    path: '/ph/zonas/get/padres',
+    at: 'body',
+    fields: { idZona: idType, NombreZona: textType, ZonaPadre: null, Esdos: 1 },
+  },
+  {
+    path: '/ph/zonas/get/hijos',
+    at: 'body',
+    fields: { idZona: idType, NombreZona: textType, ZonaPadre: idType, Esdos: 1 },
+  },
   {
     path: '/ph/inmuebles/get',
     at: 'body',
     fields: {
-      citerce: idType, idterce: textType, dv: idType, nomcomer: textType, NombreZona: textType, cinmu: textType,
-      idInmue: idType, idZona: idType, refe1: textType, refe2: textType, refe3: textType,
-      valor1: expect.any(Number), valor2: expect.any(Number), valor3: expect.any(Number),
+      citerce: idType,
+      idterce: textType,
+      dv: idType,
+      nomcomer: textType,
+      NombreZona: textType,
+      cinmu: textType,
+      idInmue: idType,
+      idZona: idType,
+      refe1: textType,
+      refe2: textType,
+      refe3: textType,
+      valor1: expect.any(Number),
+      valor2: expect.any(Number),
+      valor3: expect.any(Number),
     },
   },
   {
     path: '/timovimientos/list/caja',
     at: 'data',
-    fields: { ctimo: idType, idModulos: idType, incluirano: expect.any(Number), lar_conse: idType, ntimo: textType, prefijo: textType },
+    fields: {
+      ctimo: idType,
+      idModulos: idType,
+      incluirano: expect.any(Number),
+      lar_conse: idType,
+      ntimo: textType,
+      prefijo: textType,
+    },
   },
   { path: '/vendedores/@', at: 'data', fields: { cvende: idType, nvende: textType } },
-  { path: '/modulos', at: 'body', fields: { nmodulo: textType, color: textType, if_movil: expect.any(Number), icono: textType, idModulos: idType } },
+  {
+    path: '/modulos',
+    at: 'body',
+    fields: { nmodulo: textType, color: textType, if_movil: expect.any(Number), icono: textType, idModulos: idType },
+  },
 ] as const;
 
 function listOf(body: Json, at: string): Json[] {
@@ -98,7 +146,10 @@ describe('seeded data', () => {
   });
 
   it('spreads the properties: one sub-zone with exactly 45, a few with zone 0, every other sub-zone used', async () => {
-    const properties = (await h.get('/api/V1/ph/inmuebles/get', headers)).body as Array<{ idZona: number; cinmu: string }>;
+    const properties = (await h.get('/api/V1/ph/inmuebles/get', headers)).body as Array<{
+      idZona: number;
+      cinmu: string;
+    }>;
     expect(properties).toHaveLength(300);
     const byZone = new Map<number, number>();
     for (const property of properties) byZone.set(property.idZona, (byZone.get(property.idZona) ?? 0) + 1);
@@ -111,7 +162,11 @@ describe('seeded data', () => {
   });
 
   it('gives every holder a document with its correct check digit', async () => {
-    const properties = (await h.get('/api/V1/ph/inmuebles/get', headers)).body as Array<{ idterce: string; dv: number; nomcomer: string }>;
+    const properties = (await h.get('/api/V1/ph/inmuebles/get', headers)).body as Array<{
+      idterce: string;
+      dv: number;
+      nomcomer: string;
+    }>;
     for (const property of properties) {
       expect(property.dv, property.idterce).toBe(checkDigit(property.idterce));
       expect(property.nomcomer).toMatch(/^[A-ZÁÉÍÓÚÑ .]+$/);
@@ -119,7 +174,11 @@ describe('seeded data', () => {
   });
 
   it('marks modules 4000 and 5100 for the phone and 10000 not, with Font Awesome classes', async () => {
-    const modules = (await h.get('/api/V1/modulos', headers)).body as Array<{ idModulos: number; if_movil: number; icono: string }>;
+    const modules = (await h.get('/api/V1/modulos', headers)).body as Array<{
+      idModulos: number;
+      if_movil: number;
+      icono: string;
+    }>;
     const byId = new Map(modules.map((module) => [module.idModulos, module]));
     expect(byId.get(4000)?.if_movil).toBe(1);
     expect(byId.get(5100)?.if_movil).toBe(1);
@@ -127,9 +186,13 @@ describe('seeded data', () => {
     for (const module of modules) expect(module.icono).toMatch(/^fa fa-[a-z0-9-]+$/);
   });
 
-  it('sets the prefix and the year on the collectors\' movement type', async () => {
+  it("sets the prefix and the year on the collectors' movement type", async () => {
     const user = (await h.get('/api/V1/user', headers)).body;
-    const types = (await h.get('/api/V1/timovimientos/list/caja', headers)).body.data as Array<{ ctimo: number; prefijo: string; incluirano: number }>;
+    const types = (await h.get('/api/V1/timovimientos/list/caja', headers)).body.data as Array<{
+      ctimo: number;
+      prefijo: string;
+      incluirano: number;
+    }>;
     const type = types.find((t) => t.ctimo === user.vendedor.ctimo);
     expect(type?.prefijo).toMatch(/^[A-Z]+$/);
     expect(type?.incluirano).toBe(1);
@@ -161,7 +224,11 @@ describe('GET /parametros/{name}', () => {
 
 describe('the clients list kept between calls', () => {
   const list = async (extra: Record<string, string> = {}) => {
-    const answer = await h.request({ method: 'GET', url: '/api/V1/ph/inmuebles/get', headers: { ...headers, ...extra } });
+    const answer = await h.request({
+      method: 'GET',
+      url: '/api/V1/ph/inmuebles/get',
+      headers: { ...headers, ...extra },
+    });
     expect(answer.statusCode).toBe(200);
     return answer;
   };

@@ -42,7 +42,9 @@ export async function referenceRoutes(root: FastifyInstance): Promise<void> {
   }));
 
   app.get('/cajas/@', { schema: answers(C.CashBoxesAnswer) }, async () => ({ data: reference.cashBoxes() }));
-  app.get('/timovimientos/list/caja', { schema: answers(C.MovementTypesAnswer) }, async () => ({ data: reference.movementTypes() }));
+  app.get('/timovimientos/list/caja', { schema: answers(C.MovementTypesAnswer) }, async () => ({
+    data: reference.movementTypes(),
+  }));
   app.get('/vendedores/@', { schema: answers(C.SellersAnswer) }, async () => ({ data: reference.sellers() }));
   app.get('/ph/zonas/get/padres', { schema: answers(C.ZonesAnswer) }, async () => reference.mainZones());
   app.get('/ph/zonas/get/hijos', { schema: answers(C.ZonesAnswer) }, async () => reference.subZones());
@@ -52,7 +54,8 @@ export async function referenceRoutes(root: FastifyInstance): Promise<void> {
     const reply: FastifyReply = typedReply;
     const answer = await properties.propertiesAnswer();
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.header('content-encoding', 'gzip').send(answer.gzip);
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+      return reply.header('content-encoding', 'gzip').send(answer.gzip);
     return reply.send(answer.json);
   });
   app.get('/modulos', { schema: answers(C.ModulesAnswer) }, async () => reference.modules());

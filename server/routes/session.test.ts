@@ -35,7 +35,12 @@ describe('POST /api/login', () => {
     { name: 'a number as password', payload: { email: DEMO.users.collector.email, password: 1234 } },
     { name: 'a very long e-mail', payload: { email: `${'a'.repeat(5000)}@demo.test`, password: PASSWORD } },
   ])('answers 400 with title and msg for $name', async ({ payload }) => {
-    const answer = await h.request({ method: 'POST', url: '/api/login', payload, headers: { 'content-type': 'application/json' } });
+    const answer = await h.request({
+      method: 'POST',
+      url: '/api/login',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
   });
@@ -49,7 +54,11 @@ describe('bearer token on /api/V1', () => {
     { name: 'an id that does not exist', header: 'Bearer 999999|abcdefghijklmnopqrstuvwxyz0123' },
     { name: 'SQL in the token', header: "Bearer 1' OR '1'='1|abcdefghijklmnopqrstuvwxyz" },
   ])('answers 401 with title and msg for $name', async ({ header }) => {
-    const answer = await h.request({ method: 'GET', url: '/api/V1/user', headers: header ? { authorization: header } : {} });
+    const answer = await h.request({
+      method: 'GET',
+      url: '/api/V1/user',
+      headers: header ? { authorization: header } : {},
+    });
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.any(String) });
   });
@@ -59,7 +68,11 @@ describe('bearer token on /api/V1', () => {
     const second = await h.login();
     const [id] = first.token.split('|');
     const [, secret] = second.token.split('|');
-    const answer = await h.request({ method: 'GET', url: '/api/V1/user', headers: { authorization: `Bearer ${id}|${secret}` } });
+    const answer = await h.request({
+      method: 'GET',
+      url: '/api/V1/user',
+      headers: { authorization: `Bearer ${id}|${secret}` },
+    });
     expect(answer.statusCode).toBe(401);
   });
 });
@@ -71,7 +84,12 @@ describe('POST /api/logout', () => {
     const otherId = other.token.split('|')[0];
     const myId = mine.token.split('|')[0];
 
-    const refused = await h.request({ method: 'POST', url: '/api/logout', headers: mine.headers, payload: { id: otherId } });
+    const refused = await h.request({
+      method: 'POST',
+      url: '/api/logout',
+      headers: mine.headers,
+      payload: { id: otherId },
+    });
     expect(refused.json()).toEqual({ status: false });
     expect((await h.get('/api/V1/user', other.headers)).status).toBe(200);
 
@@ -125,7 +143,9 @@ describe('GET /user and /empresa/{cempre}', () => {
     expect(body.dv).toBe(checkDigit(body.idEmpre));
     const [prefix, data] = body.poslogo_encoded.split(',');
     expect(prefix).toBe('data:image/png;base64');
-    expect(Buffer.from(data, 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(Buffer.from(data, 'base64').subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
   });
 
   it.each(['99', '..%2F..', "01'--"])('answers 4xx for the firm %j', async (cempre) => {
@@ -141,19 +161,29 @@ describe('token lifetime', () => {
   const HOUR = 60 * 60 * 1000;
   const age = (token: string, createdAt: string) =>
     h.app.db.prepare('UPDATE tokens SET created_at = ? WHERE id = ?').run(createdAt, Number(token.split('|')[0]));
-  const exists = (token: string) => h.app.db.prepare('SELECT 1 FROM tokens WHERE id = ?').get(Number(token.split('|')[0])) !== undefined;
+  const exists = (token: string) =>
+    h.app.db.prepare('SELECT 1 FROM tokens WHERE id = ?').get(Number(token.split('|')[0])) !== undefined;
 
   it.each([
     { name: 'a fresh token', createdAt: () => new Date().toISOString(), status: 200 },
-    { name: 'a token a minute short of 12 hours', createdAt: () => new Date(Date.now() - 12 * HOUR + 60000).toISOString(), status: 200 },
-    { name: 'a token a minute past 12 hours', createdAt: () => new Date(Date.now() - 12 * HOUR - 60000).toISOString(), status: 401 },
+    {
+      name: 'a token a minute short of 12 hours',
+      createdAt: () => new Date(Date.now() - 12 * HOUR + 60000).toISOString(),
+      status: 200,
+    },
+    {
+      name: 'a token a minute past 12 hours',
+      createdAt: () => new Date(Date.now() - 12 * HOUR - 60000).toISOString(),
+      status: 401,
+    },
     { name: 'a token aged to the year 2000', createdAt: () => '2000-01-01T00:00:00.000Z', status: 401 },
   ])('answers $status for $name, and an expired one is removed', async ({ createdAt, status }) => {
     const { token, headers } = await h.login();
     age(token, createdAt());
     const answer = await h.get('/api/V1/user', headers);
     expect(answer.status).toBe(status);
-    if (status === 401) expect(answer.body).toEqual({ title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' });
+    if (status === 401)
+      expect(answer.body).toEqual({ title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' });
     expect(exists(token)).toBe(status === 200);
   });
 
@@ -169,13 +199,13 @@ describe('token lifetime', () => {
     expect(h.app.db.prepare('SELECT idem_key FROM idempotency_keys').pluck().all()).toEqual(['reciente']);
   });
 
-  it.each([
-    'DELETE FROM tokens WHERE created_at < ?',
-    'DELETE FROM idempotency_keys WHERE created_at < ?',
-  ])('finds what to sweep by index, without scanning the table: %s', (sql) => {
-    const plan = h.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as Array<{ detail: string }>;
-    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING (COVERING )?INDEX/);
-  });
+  it.each(['DELETE FROM tokens WHERE created_at < ?', 'DELETE FROM idempotency_keys WHERE created_at < ?'])(
+    'finds what to sweep by index, without scanning the table: %s',
+    (sql) => {
+      const plan = h.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x') as Array<{ detail: string }>;
+      expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING (COVERING )?INDEX/);
+    },
+  );
 
   it('follows the lifetime the app is built with', async () => {
     const short = await buildApp({ dbPath: h.dbPath, tokenLifetimeMs: HOUR });
@@ -201,22 +231,31 @@ describe('failed login throttling', () => {
 
   it('answers 429 with when to retry after five wrong passwords for one e-mail, even to the right one', async () => {
     const { email } = DEMO.users.collector2;
-    for (let i = 0; i < LOGIN_LIMITS.perEmail; i += 1) expect((await attempt(email, `mala-${i}`, `10.0.1.${i}`)).statusCode).toBe(401);
-    for (const [password, address] of [['mala', '10.0.2.1'], [PASSWORD, '10.0.2.2']] as const) {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i += 1)
+      expect((await attempt(email, `mala-${i}`, `10.0.1.${i}`)).statusCode).toBe(401);
+    for (const [password, address] of [
+      ['mala', '10.0.2.1'],
+      [PASSWORD, '10.0.2.2'],
+    ] as const) {
       const answer = await attempt(email.toUpperCase(), password, address);
       expect(answer.statusCode).toBe(429);
-      expect(answer.json()).toEqual({ title: 'Demasiados intentos', msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' });
+      expect(answer.json()).toEqual({
+        title: 'Demasiados intentos',
+        msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos',
+      });
       expect(Number(answer.headers['retry-after'])).toBeGreaterThan(800);
     }
   });
 
   it('answers 429 to an address after twenty failures, whatever the e-mail; other addresses go on', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAddress; i += 1) expect((await attempt(`nadie${i}@demo.test`, 'x', '10.9.9.9')).statusCode).toBe(401);
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i += 1)
+      expect((await attempt(`nadie${i}@demo.test`, 'x', '10.9.9.9')).statusCode).toBe(401);
     expect((await attempt(DEMO.users.collector.email, PASSWORD, '10.9.9.9')).statusCode).toBe(429);
     expect((await attempt(DEMO.users.collector.email, PASSWORD, '10.9.9.10')).statusCode).toBe(200);
   });
 
   it('does not count good logins', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perEmail * 3; i += 1) expect((await attempt(DEMO.users.noSeller.email, PASSWORD, '10.5.5.5')).statusCode).toBe(200);
+    for (let i = 0; i < LOGIN_LIMITS.perEmail * 3; i += 1)
+      expect((await attempt(DEMO.users.noSeller.email, PASSWORD, '10.5.5.5')).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { failures as failureAnswers } from '../../contract/common';
-import { FirmAnswer, FirmParams, LoginAnswer, LoginBody, LogoutAnswer, LogoutBody, UserAnswer } from '../../contract/session';
+import {
+  FirmAnswer,
+  FirmParams,
+  LoginAnswer,
+  LoginBody,
+  LogoutAnswer,
+  LogoutBody,
+  UserAnswer,
+} from '../../contract/session';
 import { ApiError, notFound } from '../errors';
 import { requireSession, sessionOf } from '../plugins/auth';
 import { tooManyRequests } from '../plugins/rateLimit';
@@ -17,40 +25,56 @@ export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
   // Each attempt takes a slot of both counters; a good password gives its slots back, so only failures add up.
   const failures = [
     app.createRateLimit({
-      max: LOGIN_LIMITS.perEmail, timeWindow: LOGIN_LIMITS.windowMs,
-      keyGenerator: (request) => `email:${String((request.body as LoginBody).email).trim().toLowerCase()}`,
+      max: LOGIN_LIMITS.perEmail,
+      timeWindow: LOGIN_LIMITS.windowMs,
+      keyGenerator: (request) =>
+        `email:${String((request.body as LoginBody).email)
+          .trim()
+          .toLowerCase()}`,
     }),
-    app.createRateLimit({ max: LOGIN_LIMITS.perAddress, timeWindow: LOGIN_LIMITS.windowMs, keyGenerator: (request) => `ip:${request.ip}` }),
+    app.createRateLimit({
+      max: LOGIN_LIMITS.perAddress,
+      timeWindow: LOGIN_LIMITS.windowMs,
+      keyGenerator: (request) => `ip:${request.ip}`,
+    }),
   ];
 
-  app.post('/login', {
-    schema: { body: LoginBody, response: { 200: LoginAnswer, ...failureAnswers } },
-  }, async (request, reply) => {
-    const counted = await Promise.all(failures.map((limit) => limit(request)));
-    const blocked = counted.find((result) => !result.isAllowed && result.isExceeded);
-    if (blocked && !blocked.isAllowed) {
-      reply.header('retry-after', blocked.ttlInSeconds);
-      throw tooManyRequests(blocked.ttl, 'Demasiados intentos fallidos de inicio de sesión');
-    }
-    const user = sessions.userByEmail(request.body.email.trim());
-    const valid = await verifyPassword(request.body.password, user?.password_hash ?? DECOY_HASH);
-    if (!user || !valid) throw new ApiError(401, 'Error', 'Credenciales incorrectas');
-    await Promise.all(failures.map((limit) => limit(request, { refund: true })));
-    const secret = newTokenSecret();
-    const id = sessions.insertToken(user.id, sha256(secret), new Date().toISOString());
-    return { token: `${id}|${secret}` };
-  });
+  app.post(
+    '/login',
+    {
+      schema: { body: LoginBody, response: { 200: LoginAnswer, ...failureAnswers } },
+    },
+    async (request, reply) => {
+      const counted = await Promise.all(failures.map((limit) => limit(request)));
+      const blocked = counted.find((result) => !result.isAllowed && result.isExceeded);
+      if (blocked && !blocked.isAllowed) {
+        reply.header('retry-after', blocked.ttlInSeconds);
+        throw tooManyRequests(blocked.ttl, 'Demasiados intentos fallidos de inicio de sesión');
+      }
+      const user = sessions.userByEmail(request.body.email.trim());
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? DECOY_HASH);
+      if (!user || !valid) throw new ApiError(401, 'Error', 'Credenciales incorrectas');
+      await Promise.all(failures.map((limit) => limit(request, { refund: true })));
+      const secret = newTokenSecret();
+      const id = sessions.insertToken(user.id, sha256(secret), new Date().toISOString());
+      return { token: `${id}|${secret}` };
+    },
+  );
 
-  app.post('/logout', {
-    onRequest: requireSession,
-    schema: { body: LogoutBody, response: { 200: LogoutAnswer, ...failureAnswers } },
-  }, async (request) => {
-    const { user } = sessionOf(request);
-    const id = request.body.id;
-    if (id === null || !/^[0-9]{1,10}$/.test(String(id))) return { status: false };
-    // Only the caller's own tokens can be ended.
-    return { status: sessions.deleteToken(Number(id), user.id) };
-  });
+  app.post(
+    '/logout',
+    {
+      onRequest: requireSession,
+      schema: { body: LogoutBody, response: { 200: LogoutAnswer, ...failureAnswers } },
+    },
+    async (request) => {
+      const { user } = sessionOf(request);
+      const id = request.body.id;
+      if (id === null || !/^[0-9]{1,10}$/.test(String(id))) return { status: false };
+      // Only the caller's own tokens can be ended.
+      return { status: sessions.deleteToken(Number(id), user.id) };
+    },
+  );
 }
 
 export async function sessionRoutes(root: FastifyInstance): Promise<void> {
@@ -70,12 +94,16 @@ export async function sessionRoutes(root: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/empresa/:cempre', {
-    schema: { params: FirmParams, response: { 200: FirmAnswer, ...failureAnswers } },
-  }, async (request) => {
-    const { user } = sessionOf(request);
-    const firm = request.params.cempre === user.cempre ? sessions.firmByCode(request.params.cempre) : undefined;
-    if (!firm) throw notFound(`No existe la empresa ${request.params.cempre}`);
-    return firm;
-  });
+  app.get(
+    '/empresa/:cempre',
+    {
+      schema: { params: FirmParams, response: { 200: FirmAnswer, ...failureAnswers } },
+    },
+    async (request) => {
+      const { user } = sessionOf(request);
+      const firm = request.params.cempre === user.cempre ? sessions.firmByCode(request.params.cempre) : undefined;
+      if (!firm) throw notFound(`No existe la empresa ${request.params.cempre}`);
+      return firm;
+    },
+  );
 }

@@ -23,7 +23,10 @@ beforeAll(async () => {
   const properties = (await h.get('/api/V1/ph/inmuebles/get', headers)).body as Json[];
   const target = properties.find((p) => p.idZona !== 0);
   const answer = await h.request({
-    method: 'POST', url: '/api/V1/movimientos/send', headers, payload: movementBody({ idtecero: target.citerce, idInmue: target.idInmue }),
+    method: 'POST',
+    url: '/api/V1/movimientos/send',
+    headers,
+    payload: movementBody({ idtecero: target.citerce, idInmue: target.idInmue }),
   });
   expect(answer.statusCode).toBe(200);
   saved = answer.json().extra;
@@ -49,7 +52,8 @@ describe('the verification page', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
     const html = answer.body;
     expect(heading(html)).toBe('Recibo válido');
-    for (const shown of [docu, '$ 150,000', fecha, vendedor, shortHolderName(cliente)]) expect(html).toContain(`<dd>${shown}</dd>`);
+    for (const shown of [docu, '$ 150,000', fecha, vendedor, shortHolderName(cliente)])
+      expect(html).toContain(`<dd>${shown}</dd>`);
     expect(html).not.toContain(cliente);
     expect(html).not.toMatch(/<script|style=/);
     expect(html).toContain('<link rel="stylesheet" href="../verificar.css">');
@@ -69,9 +73,18 @@ describe('the verification page', () => {
     const followed = pathOf(new URL(String(sent.headers.location), 'http://127.0.0.1/verificar').href);
     expect(heading((await visit(followed)).body)).toBe('Recibo válido');
 
-    for (const incomplete of ['/verificar?d=', `/verificar?d=${docu}`, `/verificar?c=${code}`, `/verificar?d=${'9'.repeat(80)}&c=${code}`]) {
+    for (const incomplete of [
+      '/verificar?d=',
+      `/verificar?d=${docu}`,
+      `/verificar?c=${code}`,
+      `/verificar?d=${'9'.repeat(80)}&c=${code}`,
+    ]) {
       const answer = await visit(incomplete);
-      expect({ incomplete, status: answer.statusCode, heading: heading(answer.body) }).toEqual({ incomplete, status: 200, heading: 'Verificar un recibo' });
+      expect({ incomplete, status: answer.statusCode, heading: heading(answer.body) }).toEqual({
+        incomplete,
+        status: 200,
+        heading: 'Verificar un recibo',
+      });
     }
   });
 
@@ -105,7 +118,9 @@ describe('the verification page', () => {
   });
 
   it('says "Recibo anulado" for an annulled document whose code is right', async () => {
-    const annulled = h.app.db.prepare<[], { idMovi: number }>("SELECT idMovi FROM movimientos WHERE cesdo = 2 LIMIT 1").get();
+    const annulled = h.app.db
+      .prepare<[], { idMovi: number }>('SELECT idMovi FROM movimientos WHERE cesdo = 2 LIMIT 1')
+      .get();
     expect(annulled, 'the seed holds an annulled document').toBeDefined();
     const row = h.app.repos.movements.receipt(annulled!.idMovi)!;
     const code = h.app.receiptSigner.code(signedFields(row));
@@ -126,9 +141,11 @@ describe('the verification page', () => {
 
   it('writes names as text, never as markup', async () => {
     const { docu, url_verificacion: address } = saved.imprimir;
-    const citerce = h.app.db.prepare<[string], { citerce: number; nomcomer: string }>(
-      'SELECT t.citerce, t.nomcomer FROM movimientos m JOIN terceros t ON t.citerce = m.citerce WHERE m.docu = ?',
-    ).get(docu)!;
+    const citerce = h.app.db
+      .prepare<[string], { citerce: number; nomcomer: string }>(
+        'SELECT t.citerce, t.nomcomer FROM movimientos m JOIN terceros t ON t.citerce = m.citerce WHERE m.docu = ?',
+      )
+      .get(docu)!;
     h.app.db.prepare('UPDATE terceros SET nomcomer = ? WHERE citerce = ?').run('<b>Ana</b> <i>Ruiz', citerce.citerce);
     try {
       const html = (await visit(pathOf(address))).body;

@@ -15,7 +15,11 @@ const THROTTLED_HEADING = 'Demasiadas consultas';
 /** Signed in place of an unknown document, so that it costs what a wrong code costs. */
 const DECOY: SignedReceipt = { docu: 'RC-0000-000000', amount: 0, fechaHora: '1970-01-01 00:00:00', ccaja: 0 };
 
-const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfCeil', signDisplay: 'negative' });
+const money = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 0,
+  roundingMode: 'halfCeil',
+  signDisplay: 'negative',
+});
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
@@ -76,43 +80,59 @@ function receiptPage(kind: 'valid' | 'annulled', shown: Shown): string {
     ['Cobrador', shown.collector],
     ['Cliente', shortHolderName(shown.holder)],
   ];
-  const note = kind === 'valid'
-    ? 'Este recibo fue emitido por la administración y está registrado en sus libros.'
-    : 'Este recibo fue anulado por la administración y no respalda ningún pago.';
-  return page(kind, [
-    shown.firm ? `<p class="check__firm">${escapeHtml(shown.firm)}</p>` : '',
-    `<h1>${kind === 'valid' ? VALID_HEADING : ANNULLED_HEADING}</h1>`,
-    '<dl>',
-    ...rows.map(([label, value]) => `<div><dt>${label}</dt><dd>${escapeHtml(value)}</dd></div>`),
-    '</dl>',
-    `<p class="check__note">${note}</p>`,
-  ].filter(Boolean).join('\n'));
+  const note =
+    kind === 'valid'
+      ? 'Este recibo fue emitido por la administración y está registrado en sus libros.'
+      : 'Este recibo fue anulado por la administración y no respalda ningún pago.';
+  return page(
+    kind,
+    [
+      shown.firm ? `<p class="check__firm">${escapeHtml(shown.firm)}</p>` : '',
+      `<h1>${kind === 'valid' ? VALID_HEADING : ANNULLED_HEADING}</h1>`,
+      '<dl>',
+      ...rows.map(([label, value]) => `<div><dt>${label}</dt><dd>${escapeHtml(value)}</dd></div>`),
+      '</dl>',
+      `<p class="check__note">${note}</p>`,
+    ]
+      .filter(Boolean)
+      .join('\n'),
+  );
 }
 
 /** One page, byte for byte, for a wrong code, an unknown document and a malformed address. */
-const NOT_FOUND_PAGE = page('missing', [
-  `<h1>${NOT_FOUND_HEADING}</h1>`,
-  '<p class="check__note">Revise que la dirección y el código sean los del recibo impreso. Si lo escaneó del recibo y no aparece, comuníquese con la administración antes de dar por hecho el pago.</p>',
-  `<p><a class="check__link" href="${FROM_CHECK}verificar">Escribir el número y el código del recibo</a></p>`,
-].join('\n'));
+const NOT_FOUND_PAGE = page(
+  'missing',
+  [
+    `<h1>${NOT_FOUND_HEADING}</h1>`,
+    '<p class="check__note">Revise que la dirección y el código sean los del recibo impreso. Si lo escaneó del recibo y no aparece, comuníquese con la administración antes de dar por hecho el pago.</p>',
+    `<p><a class="check__link" href="${FROM_CHECK}verificar">Escribir el número y el código del recibo</a></p>`,
+  ].join('\n'),
+);
 
 /** For a phone that cannot scan: the document number and the check code typed from the paper. */
-const FORM_PAGE = page('form', [
-  '<h1>Verificar un recibo</h1>',
-  '<p class="check__note">Escriba el número del recibo (RECIBO DE CAJA) y el código de diez caracteres impreso bajo el código QR.</p>',
-  '<form method="get" action="verificar">',
-  '<label for="d">Número del recibo</label>',
-  '<input id="d" name="d" required maxlength="60" autocomplete="off" autocapitalize="characters" spellcheck="false">',
-  '<label for="c">Código de verificación</label>',
-  '<input id="c" name="c" required maxlength="40" autocomplete="off" autocapitalize="characters" spellcheck="false">',
-  '<button type="submit">Verificar</button>',
-  '</form>',
-].join('\n'), '');
+const FORM_PAGE = page(
+  'form',
+  [
+    '<h1>Verificar un recibo</h1>',
+    '<p class="check__note">Escriba el número del recibo (RECIBO DE CAJA) y el código de diez caracteres impreso bajo el código QR.</p>',
+    '<form method="get" action="verificar">',
+    '<label for="d">Número del recibo</label>',
+    '<input id="d" name="d" required maxlength="60" autocomplete="off" autocapitalize="characters" spellcheck="false">',
+    '<label for="c">Código de verificación</label>',
+    '<input id="c" name="c" required maxlength="40" autocomplete="off" autocapitalize="characters" spellcheck="false">',
+    '<button type="submit">Verificar</button>',
+    '</form>',
+  ].join('\n'),
+  '',
+);
 
-const THROTTLED_PAGE = page('throttled', [
-  `<h1>${THROTTLED_HEADING}</h1>`,
-  '<p class="check__note">Se hicieron muchas consultas desde esta conexión. Espere un minuto e intente de nuevo.</p>',
-].join('\n'));
+const THROTTLED_PAGE = page(
+  'throttled',
+  [
+    `<h1>${THROTTLED_HEADING}</h1>`,
+    '<p class="check__note">Se hicieron muchas consultas desde esta conexión. Espere un minuto e intente de nuevo.</p>',
+  ].join('\n'),
+);
 
 const STYLES = `*{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
@@ -137,14 +157,16 @@ button{width:100%;min-height:48px;margin-top:20px;border:0;border-radius:8px;bac
 `;
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    // The address carries the code: keep it out of caches and of the pages it links to.
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('x-robots-tag', 'noindex')
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // The address carries the code: keep it out of caches and of the pages it links to.
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-robots-tag', 'noindex')
+      .send(html)
+  );
 }
 
 /** Anything that goes wrong answering a check reads as "not found", except the throttle. */
@@ -163,43 +185,61 @@ export async function verificationRoutes(root: FastifyInstance): Promise<void> {
   const { repos, receiptSigner: signer } = app;
 
   app.get('/verificar.css', { schema: { response: pages.styles } }, async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLES));
+    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLES),
+  );
 
   // The typed form sends its fields here; a complete pair goes to the check's own address.
-  app.get('/verificar', {
-    schema: { querystring: FormQuery, response: pages.form },
-    errorHandler: (_error, _request, reply) => void sendPage(reply, 200, FORM_PAGE),
-  }, async (request, reply) => {
-    const docu = (request.query.d ?? '').trim();
-    const code = (request.query.c ?? '').trim();
-    if (!docu || !code) return sendPage(reply, 200, FORM_PAGE);
-    return reply.header('cache-control', 'no-store').redirect(`verificar/${encodeURIComponent(docu)}?c=${encodeURIComponent(code)}`, 303);
-  });
-
-  app.get('/verificar/:docu', {
-    config: {
-      rateLimit: {
-        ...VERIFY_LIMIT,
-        errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: 'Demasiadas consultas' }),
-      },
+  app.get(
+    '/verificar',
+    {
+      schema: { querystring: FormQuery, response: pages.form },
+      errorHandler: (_error, _request, reply) => void sendPage(reply, 200, FORM_PAGE),
     },
-    schema: { params: CheckParams, querystring: CheckQuery, response: pages.check },
-    errorHandler: verificationError,
-  }, async (request, reply) => {
-    const row = repos.movements.receiptByCode(request.params.docu);
-    // The same signing and the same comparison whether or not the document exists.
-    const expected = signer.code(row ? signedFields(row) : DECOY);
-    const matches = sameCheckCode(normalizeCheckCode(request.query.c ?? ''), expected);
-    if (!row || !matches) return sendPage(reply, 404, NOT_FOUND_PAGE);
-    const firm = row.cempre ? repos.session.firmByCode(row.cempre) : undefined;
-    const annulled = Number(String(row.cesdo).trim()) !== 1;
-    return sendPage(reply, 200, receiptPage(annulled ? 'annulled' : 'valid', {
-      firm: firm?.nomcomer ?? '',
-      docu: row.Codigo,
-      amount: row.totaltotal,
-      fecha: row.fecha_hora,
-      collector: row.nvende ?? '',
-      holder: row.nomcomer,
-    }));
-  });
+    async (request, reply) => {
+      const docu = (request.query.d ?? '').trim();
+      const code = (request.query.c ?? '').trim();
+      if (!docu || !code) return sendPage(reply, 200, FORM_PAGE);
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(`verificar/${encodeURIComponent(docu)}?c=${encodeURIComponent(code)}`, 303);
+    },
+  );
+
+  app.get(
+    '/verificar/:docu',
+    {
+      config: {
+        rateLimit: {
+          ...VERIFY_LIMIT,
+          errorResponseBuilder: (_request, context) => ({
+            statusCode: context.statusCode,
+            message: 'Demasiadas consultas',
+          }),
+        },
+      },
+      schema: { params: CheckParams, querystring: CheckQuery, response: pages.check },
+      errorHandler: verificationError,
+    },
+    async (request, reply) => {
+      const row = repos.movements.receiptByCode(request.params.docu);
+      // The same signing and the same comparison whether or not the document exists.
+      const expected = signer.code(row ? signedFields(row) : DECOY);
+      const matches = sameCheckCode(normalizeCheckCode(request.query.c ?? ''), expected);
+      if (!row || !matches) return sendPage(reply, 404, NOT_FOUND_PAGE);
+      const firm = row.cempre ? repos.session.firmByCode(row.cempre) : undefined;
+      const annulled = Number(String(row.cesdo).trim()) !== 1;
+      return sendPage(
+        reply,
+        200,
+        receiptPage(annulled ? 'annulled' : 'valid', {
+          firm: firm?.nomcomer ?? '',
+          docu: row.Codigo,
+          amount: row.totaltotal,
+          fecha: row.fecha_hora,
+          collector: row.nvende ?? '',
+          holder: row.nomcomer,
+        }),
+      );
+    },
+  );
 }

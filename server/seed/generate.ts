@@ -7,8 +7,17 @@ import { userPhotoPath } from '../lib/avatar';
 import { hashPassword } from '../lib/secrets';
 import type { SeedData, SeedRow } from '../repositories/seedRepository';
 import {
-  COMPANY_NAMES, COMPANY_SUFFIXES, COMPANY_WORDS, DEPARTMENTS, FIRST_NAMES_FEMALE, FIRST_NAMES_MALE, FULL_PAGE_ZONE,
-  HOLDER_CITIES, LAST_NAMES, STREET_KINDS, ZONES,
+  COMPANY_NAMES,
+  COMPANY_SUFFIXES,
+  COMPANY_WORDS,
+  DEPARTMENTS,
+  FIRST_NAMES_FEMALE,
+  FIRST_NAMES_MALE,
+  FULL_PAGE_ZONE,
+  HOLDER_CITIES,
+  LAST_NAMES,
+  STREET_KINDS,
+  ZONES,
 } from './catalogue';
 
 export interface SeedOptions {
@@ -38,7 +47,11 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 const money = (n: number): number => Math.round(n / 100) * 100;
 
 function plainAscii(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]/g, '');
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z]/g, '');
 }
 
 /** The collectors work in Bogotá (UTC-5, no daylight saving), wherever the back office runs. */
@@ -68,19 +81,21 @@ export function generateSeed(options: SeedOptions): SeedData {
 
   const firmNit = '901458732';
   const data: SeedData = {
-    empresa: [{
-      id: 1,
-      cempre: DEMO.cempre,
-      rasocial: 'BRUMALIA PROPIEDAD HORIZONTAL S.A.S.',
-      nomcomer: 'Brumalia Propiedad Horizontal',
-      slug: 'brumalia-ph',
-      tel: '6017458210',
-      dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá',
-      poslogo: 'empresas/01/logo-pos.png',
-      poslogo_encoded: firmLogoDataUrl(),
-      idEmpre: firmNit,
-      dv: checkDigit(firmNit),
-    }],
+    empresa: [
+      {
+        id: 1,
+        cempre: DEMO.cempre,
+        rasocial: 'BRUMALIA PROPIEDAD HORIZONTAL S.A.S.',
+        nomcomer: 'Brumalia Propiedad Horizontal',
+        slug: 'brumalia-ph',
+        tel: '6017458210',
+        dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá',
+        poslogo: 'empresas/01/logo-pos.png',
+        poslogo_encoded: firmLogoDataUrl(),
+        idEmpre: firmNit,
+        dv: checkDigit(firmNit),
+      },
+    ],
     cajas: [
       { ccaja: 1, ncaja: 'Caja cobros norte', cvende: 1 },
       { ccaja: 2, ncaja: 'Caja cobros sur', cvende: 2 },
@@ -88,7 +103,14 @@ export function generateSeed(options: SeedOptions): SeedData {
     ],
     timovimientos: [
       { ctimo: 4, idModulos: 5000, incluirano: 0, lar_conse: 6, ntimo: 'RECIBO DE CAJA OFICINA', prefijo: 'RCO' },
-      { ctimo: DEMO.collectorType, idModulos: 5100, incluirano: 1, lar_conse: 6, ntimo: 'RECIBO DE CAJA COBROS', prefijo: 'RC' },
+      {
+        ctimo: DEMO.collectorType,
+        idModulos: 5100,
+        incluirano: 1,
+        lar_conse: 6,
+        ntimo: 'RECIBO DE CAJA COBROS',
+        prefijo: 'RC',
+      },
       { ctimo: 6, idModulos: 5000, incluirano: 0, lar_conse: 6, ntimo: 'COMPROBANTE DE EGRESO', prefijo: 'CE' },
     ],
     consecutivos: [],
@@ -126,7 +148,9 @@ export function generateSeed(options: SeedOptions): SeedData {
       { id: 6, codigo: 'ZZZ', ntipago: 'OTROS', requiere_referencia: 0 },
     ],
     departamentos: DEPARTMENTS.map(({ cdep, ndep }) => ({ cdep, ndep })),
-    municipios: DEPARTMENTS.flatMap(({ cdep, cities }) => cities.map(([cciu, nciu]) => ({ cciu, nciu, dep_cdep: cdep }))),
+    municipios: DEPARTMENTS.flatMap(({ cdep, cities }) =>
+      cities.map(([cciu, nciu]) => ({ cciu, nciu, dep_cdep: cdep })),
+    ),
     articulos: articles(),
     modulos: [
       { idModulos: 4000, nmodulo: 'Clientes', color: '#3880ff', if_movil: 1, icono: 'fa fa-users', orden: 1 },
@@ -136,13 +160,24 @@ export function generateSeed(options: SeedOptions): SeedData {
     ],
     parametros: [
       { name: '_FechaInicio', Value_Int: null, Value_Text: null, Value_Date: startDate, Value_Bool: null },
-      { name: '_TimoCarteraporCobrar', Value_Int: DEMO.collectorType, Value_Text: null, Value_Date: null, Value_Bool: null },
+      {
+        name: '_TimoCarteraporCobrar',
+        Value_Int: DEMO.collectorType,
+        Value_Text: null,
+        Value_Date: null,
+        Value_Bool: null,
+      },
       { name: 'countDaysToSaveInvoices', Value_Int: 30, Value_Text: null, Value_Date: null, Value_Bool: null },
       { name: '_CobroInteresMora', Value_Int: null, Value_Text: null, Value_Date: null, Value_Bool: 1 },
     ],
     zonas: ZONES.flatMap((zone) => [
       { idZona: zone.idZona, NombreZona: zone.NombreZona, ZonaPadre: null, Esdos: 1 },
-      ...zone.subzones.map((sub) => ({ idZona: sub.idZona, NombreZona: sub.NombreZona, ZonaPadre: zone.idZona, Esdos: 1 })),
+      ...zone.subzones.map((sub) => ({
+        idZona: sub.idZona,
+        NombreZona: sub.NombreZona,
+        ZonaPadre: zone.idZona,
+        Esdos: 1,
+      })),
     ]),
     terceros: [],
     inmuebles: [],
@@ -170,9 +205,24 @@ export function generateSeed(options: SeedOptions): SeedData {
       const nit = uniqueDocument(() => String(random.int(900100000, 901799999)));
       const name = `${random.pick(COMPANY_WORDS)} ${random.pick(COMPANY_NAMES)} ${random.pick(COMPANY_SUFFIXES)}`;
       return {
-        citerce, tipodoc: '31', idterce: nit, dv: checkDigit(nit), naju: '1', nom1: '', nom2: '', ape1: '', ape2: '',
-        rsocial: name, nomcomer: name, tel: phone, dir: address, correo: `contabilidad@${plainAscii(name).slice(0, 18)}.com.co`,
-        cdep, cciu, listaprecio: 1, estado: 1,
+        citerce,
+        tipodoc: '31',
+        idterce: nit,
+        dv: checkDigit(nit),
+        naju: '1',
+        nom1: '',
+        nom2: '',
+        ape1: '',
+        ape2: '',
+        rsocial: name,
+        nomcomer: name,
+        tel: phone,
+        dir: address,
+        correo: `contabilidad@${plainAscii(name).slice(0, 18)}.com.co`,
+        cdep,
+        cciu,
+        listaprecio: 1,
+        estado: 1,
       };
     }
     const female = random.chance(0.5);
@@ -189,9 +239,24 @@ export function generateSeed(options: SeedOptions): SeedData {
     const nomcomer = [nom1, nom2, ape1, ape2].filter(Boolean).join(' ');
     const domain = random.pick(['gmail.com', 'hotmail.com', 'outlook.com', 'yahoo.es']);
     return {
-      citerce, tipodoc: '13', idterce: document, dv: checkDigit(document), naju: '2', nom1, nom2, ape1, ape2, rsocial: '@',
-      nomcomer, tel: phone, dir: address, correo: `${plainAscii(nom1)}.${plainAscii(ape1)}${random.int(1, 99)}@${domain}`,
-      cdep, cciu, listaprecio: 1, estado: 1,
+      citerce,
+      tipodoc: '13',
+      idterce: document,
+      dv: checkDigit(document),
+      naju: '2',
+      nom1,
+      nom2,
+      ape1,
+      ape2,
+      rsocial: '@',
+      nomcomer,
+      tel: phone,
+      dir: address,
+      correo: `${plainAscii(nom1)}.${plainAscii(ape1)}${random.int(1, 99)}@${domain}`,
+      cdep,
+      cciu,
+      listaprecio: 1,
+      estado: 1,
     };
   };
 
@@ -260,10 +325,25 @@ export function generateSeed(options: SeedOptions): SeedData {
     const fee = Number(property.valor1);
     const idInmue = Number(property.idInmue);
     const owedMonths = random.pick([0, 0, 1, 1, 1, 2, 2, 3, 4, 6]);
-    const push = (documento: string, concepto: string, periodo: string, fecha: string, valor: number, saldo: number) => {
+    const push = (
+      documento: string,
+      concepto: string,
+      periodo: string,
+      fecha: string,
+      valor: number,
+      saldo: number,
+    ) => {
       data.cartera.push({
-        id: data.cartera.length + 1, idInmue, citerce: property.citerce, documento, concepto, periodo, fecha,
-        vence: dueDate(fecha), valor, saldo,
+        id: data.cartera.length + 1,
+        idInmue,
+        citerce: property.citerce,
+        documento,
+        concepto,
+        periodo,
+        fecha,
+        vence: dueDate(fecha),
+        valor,
+        saldo,
       });
       balance.set(idInmue, (balance.get(idInmue) ?? 0) + saldo);
     };
@@ -277,8 +357,12 @@ export function generateSeed(options: SeedOptions): SeedData {
     }
     const paid = owedMonths === 0;
     push(
-      `CA${monthText.replace('-', '')}-${idInmue}`, `CUOTA DE ADMINISTRACIÓN ${monthText}`, monthText, localDate(monthStart),
-      fee, paid ? 0 : fee,
+      `CA${monthText.replace('-', '')}-${idInmue}`,
+      `CUOTA DE ADMINISTRACIÓN ${monthText}`,
+      monthText,
+      localDate(monthStart),
+      fee,
+      paid ? 0 : fee,
     );
   }
 
@@ -307,7 +391,14 @@ export function generateSeed(options: SeedOptions): SeedData {
       if (pool.length === 0) continue;
       const count = back === 0 ? random.int(2, 5) : random.int(4, 12);
       for (let k = 0; k < count; k += 1) {
-        let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), random.int(7, 17), random.int(0, 59), random.int(0, 59));
+        let at = new Date(
+          day.getFullYear(),
+          day.getMonth(),
+          day.getDate(),
+          random.int(7, 17),
+          random.int(0, 59),
+          random.int(0, 59),
+        );
         if (back === 0) {
           // Today's collections lie in the past of the seed instant.
           at = new Date(Math.max(day.getTime(), now.getTime() - random.int(5, 360) * 60000));
@@ -361,7 +452,8 @@ export function generateSeed(options: SeedOptions): SeedData {
     });
   }
   data.consecutivos = [...counters].map(([anio, ultimo]) => ({ ctimo: DEMO.collectorType, anio, ultimo }));
-  if (!counters.has(now.getFullYear())) data.consecutivos.push({ ctimo: DEMO.collectorType, anio: now.getFullYear(), ultimo: 0 });
+  if (!counters.has(now.getFullYear()))
+    data.consecutivos.push({ ctimo: DEMO.collectorType, anio: now.getFullYear(), ultimo: 0 });
   return data;
 }
 
@@ -372,15 +464,114 @@ function dueDate(fecha: string): string {
 
 function articles(): SeedData['articulos'] {
   const base = {
-    canti: 0, ifpvfijo0: 1, impoconsumo: 0, cimpu: '00', porce: 0, formu: 'BASE*0', impu_descripcion: 'EXCLUIDO',
-    tipoarlo: 'S', cudad: '94', nudad: 'UNIDAD', vcosto: 0,
+    canti: 0,
+    ifpvfijo0: 1,
+    impoconsumo: 0,
+    cimpu: '00',
+    porce: 0,
+    formu: 'BASE*0',
+    impu_descripcion: 'EXCLUIDO',
+    tipoarlo: 'S',
+    cudad: '94',
+    nudad: 'UNIDAD',
+    vcosto: 0,
   };
   return [
-    { ...base, carlos: 'ADM001', cbarras: '7701234000011', ncorto: 'CUOTA ADMIN', nlargo: 'CUOTA DE ADMINISTRACIÓN MENSUAL', descu: 0, cgpo: '01', ngpo: 'ADMINISTRACIÓN', pvta1: 185000, pvta2: 175000, pvta3: 165000 },
-    { ...base, carlos: 'ADM002', cbarras: '7701234000028', ncorto: 'CUOTA EXTRA', nlargo: 'CUOTA EXTRAORDINARIA FACHADAS', descu: 0, cgpo: '01', ngpo: 'ADMINISTRACIÓN', pvta1: 350000, pvta2: 350000, pvta3: 350000 },
-    { ...base, carlos: 'PAR001', cbarras: '7701234000035', ncorto: 'PARQUEADERO', nlargo: 'PARQUEADERO VISITANTES POR HORA', descu: 0, cgpo: '02', ngpo: 'SERVICIOS', pvta1: 3500, pvta2: 3000, pvta3: 2500, cimpu: '01', porce: 19, formu: 'BASE*0.19', impu_descripcion: 'IVA 19%', vcosto: 800 },
-    { ...base, carlos: 'SAL001', cbarras: '7701234000042', ncorto: 'SALÓN SOCIAL', nlargo: 'ALQUILER SALÓN SOCIAL POR EVENTO', descu: 0.1, cgpo: '02', ngpo: 'SERVICIOS', pvta1: 250000, pvta2: 220000, pvta3: 200000, cimpu: '01', porce: 19, formu: 'BASE*0.19', impu_descripcion: 'IVA 19%', vcosto: 40000 },
-    { ...base, carlos: 'CER001', cbarras: '7701234000059', ncorto: 'PAZ Y SALVO', nlargo: 'CERTIFICADO DE PAZ Y SALVO', descu: 0, cgpo: '03', ngpo: 'TRÁMITES', pvta1: 15000, pvta2: 15000, pvta3: 15000 },
-    { ...base, carlos: 'TAR001', cbarras: '7701234000066', ncorto: 'TARJETA ACCESO', nlargo: 'TARJETA DE ACCESO PROXIMIDAD', descu: 0.05, cgpo: '04', ngpo: 'ELEMENTOS', canti: 120, pvta1: 25000, pvta2: 23000, pvta3: 21000, tipoarlo: 'A', cimpu: '01', porce: 19, formu: 'BASE*0.19', impu_descripcion: 'IVA 19%', vcosto: 9500, impoconsumo: 0 },
+    {
+      ...base,
+      carlos: 'ADM001',
+      cbarras: '7701234000011',
+      ncorto: 'CUOTA ADMIN',
+      nlargo: 'CUOTA DE ADMINISTRACIÓN MENSUAL',
+      descu: 0,
+      cgpo: '01',
+      ngpo: 'ADMINISTRACIÓN',
+      pvta1: 185000,
+      pvta2: 175000,
+      pvta3: 165000,
+    },
+    {
+      ...base,
+      carlos: 'ADM002',
+      cbarras: '7701234000028',
+      ncorto: 'CUOTA EXTRA',
+      nlargo: 'CUOTA EXTRAORDINARIA FACHADAS',
+      descu: 0,
+      cgpo: '01',
+      ngpo: 'ADMINISTRACIÓN',
+      pvta1: 350000,
+      pvta2: 350000,
+      pvta3: 350000,
+    },
+    {
+      ...base,
+      carlos: 'PAR001',
+      cbarras: '7701234000035',
+      ncorto: 'PARQUEADERO',
+      nlargo: 'PARQUEADERO VISITANTES POR HORA',
+      descu: 0,
+      cgpo: '02',
+      ngpo: 'SERVICIOS',
+      pvta1: 3500,
+      pvta2: 3000,
+      pvta3: 2500,
+      cimpu: '01',
+      porce: 19,
+      formu: 'BASE*0.19',
+      impu_descripcion: 'IVA 19%',
+      vcosto: 800,
+    },
+    {
+      ...base,
+      carlos: 'SAL001',
+      cbarras: '7701234000042',
+      ncorto: 'SALÓN SOCIAL',
+      nlargo: 'ALQUILER SALÓN SOCIAL POR EVENTO',
+      descu: 0.1,
+      cgpo: '02',
+      ngpo: 'SERVICIOS',
+      pvta1: 250000,
+      pvta2: 220000,
+      pvta3: 200000,
+      cimpu: '01',
+      porce: 19,
+      formu: 'BASE*0.19',
+      impu_descripcion: 'IVA 19%',
+      vcosto: 40000,
+    },
+    {
+      ...base,
+      carlos: 'CER001',
+      cbarras: '7701234000059',
+      ncorto: 'PAZ Y SALVO',
+      nlargo: 'CERTIFICADO DE PAZ Y SALVO',
+      descu: 0,
+      cgpo: '03',
+      ngpo: 'TRÁMITES',
+      pvta1: 15000,
+      pvta2: 15000,
+      pvta3: 15000,
+    },
+    {
+      ...base,
+      carlos: 'TAR001',
+      cbarras: '7701234000066',
+      ncorto: 'TARJETA ACCESO',
+      nlargo: 'TARJETA DE ACCESO PROXIMIDAD',
+      descu: 0.05,
+      cgpo: '04',
+      ngpo: 'ELEMENTOS',
+      canti: 120,
+      pvta1: 25000,
+      pvta2: 23000,
+      pvta3: 21000,
+      tipoarlo: 'A',
+      cimpu: '01',
+      porce: 19,
+      formu: 'BASE*0.19',
+      impu_descripcion: 'IVA 19%',
+      vcosto: 9500,
+      impoconsumo: 0,
+    },
   ];
 }

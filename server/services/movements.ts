@@ -31,14 +31,19 @@ function movementDateWindow(now: Date, offsetMinutes: number): { from: string; t
   return { from: previousMonthStart(dateAtOffset(now, offsetMinutes)), to };
 }
 
-type Amounts = Record<'valorentrante' | 'efectivo' | 'tarjeta' | 'otros' | 'notacredito' | 'totaltotal' | 'ventrega' | 'vcambio', number>;
+type Amounts = Record<
+  'valorentrante' | 'efectivo' | 'tarjeta' | 'otros' | 'notacredito' | 'totaltotal' | 'ventrega' | 'vcambio',
+  number
+>;
 
 /** Money as a real back office takes it: whole pesos within the limit, ways that add up, the right change. */
 function checkAmounts(amounts: Amounts): void {
   const values = Object.values(amounts);
   if (values.some((value) => value < 0)) throw refused('Los valores del movimiento no pueden ser negativos');
-  if (values.some((value) => !Number.isInteger(value))) throw refused('Los valores del movimiento deben ser pesos enteros, sin centavos');
-  if (values.some((value) => value > MAX_AMOUNT)) throw refused('Los valores del movimiento no pueden ser mayores que $ 999,999,999');
+  if (values.some((value) => !Number.isInteger(value)))
+    throw refused('Los valores del movimiento deben ser pesos enteros, sin centavos');
+  if (values.some((value) => value > MAX_AMOUNT))
+    throw refused('Los valores del movimiento no pueden ser mayores que $ 999,999,999');
   if (amounts.totaltotal <= 0) throw refused('El valor del movimiento debe ser mayor que cero');
   if (amounts.efectivo + amounts.tarjeta + amounts.otros !== amounts.totaltotal) {
     throw refused('El total de las formas de pago debe ser igual al total');
@@ -55,7 +60,13 @@ const optionalCode = (value: Code | null | undefined): number | null =>
  * balance (oldest charges first; what exceeds the debt stays as a credit) and gives the answer.
  * Runs inside the caller's transaction; a refusal throws before anything is written.
  */
-function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Session, body: MovementBody, now = new Date()): MovementAnswer {
+function recordMovement(
+  repos: Repositories,
+  signer: ReceiptSigner,
+  session: Session,
+  body: MovementBody,
+  now = new Date(),
+): MovementAnswer {
   const { reference, properties, movements } = repos;
   const stamp = readLocalStamp(body.FechaMovi);
   if (!stamp) throw refused('La fecha del movimiento no es válida');
@@ -115,7 +126,12 @@ function recordMovement(repos: Repositories, signer: ReceiptSigner, session: Ses
     }
     if (remaining > 0) {
       properties.insertCredit({
-        idInmue: property.idInmue, citerce: holder.citerce, documento: docu, periodo, fecha: fmovi, amount: remaining / 100,
+        idInmue: property.idInmue,
+        citerce: holder.citerce,
+        documento: docu,
+        periodo,
+        fecha: fmovi,
+        amount: remaining / 100,
       });
     }
   }
@@ -176,7 +192,12 @@ export interface SaveOutcome {
  * document already recorded, so the phone shows that receipt instead of a refusal or a second payment.
  */
 export function saveMovementOnce(
-  repos: Repositories, signer: ReceiptSigner, session: Session, key: string | undefined, body: MovementBody, now = new Date(),
+  repos: Repositories,
+  signer: ReceiptSigner,
+  session: Session,
+  key: string | undefined,
+  body: MovementBody,
+  now = new Date(),
 ): SaveOutcome {
   const bodyHash = sha256(canonical(body));
   return repos.transaction(() => {
@@ -191,7 +212,12 @@ export function saveMovementOnce(
         if (!imprimir || idMovi === undefined) {
           throw new ApiError(409, 'Solicitud repetida', 'La clave de idempotencia ya se usó con otro movimiento');
         }
-        const answer: AlreadySavedAnswer = { status: 'repeated', title: ALREADY_SAVED_TITLE, msg: ALREADY_SAVED, extra: { IdMovi: idMovi, imprimir } };
+        const answer: AlreadySavedAnswer = {
+          status: 'repeated',
+          title: ALREADY_SAVED_TITLE,
+          msg: ALREADY_SAVED,
+          extra: { IdMovi: idMovi, imprimir },
+        };
         return { statusCode: 409, answer };
       }
     }

@@ -11,7 +11,11 @@ export interface GuardFacts {
 }
 
 /** Where a navigation may go: true to proceed, or the route to go to instead. */
-export function decideNavigation({ targetName, isLogged, parameters }: GuardFacts): true | { name: 'Login' | 'FirstSteps' } {
+export function decideNavigation({
+  targetName,
+  isLogged,
+  parameters,
+}: GuardFacts): true | { name: 'Login' | 'FirstSteps' } {
   const isPublic = targetName !== null && PUBLIC_ROUTES.includes(targetName);
   if (!isPublic && !isLogged) return { name: 'Login' };
   if (targetName === 'Login' || targetName === 'FirstSteps') return true;

@@ -32,11 +32,19 @@ export const routes: RouteRecordRaw[] = [
   { path: '/modules', name: 'Modules', component: backgroundScreens.ModulesPage },
   { path: '/configuration', name: 'Configuration', component: backgroundScreens.ConfigurationPage },
   { path: '/pos/list', component: () => import('@/views/pos/PosListPage.vue') },
-  { path: '/pos/list/daily/:fecha_parametro', name: 'PostDayList', component: () => import('@/views/pos/PosListDaily.vue') },
+  {
+    path: '/pos/list/daily/:fecha_parametro',
+    name: 'PostDayList',
+    component: () => import('@/views/pos/PosListDaily.vue'),
+  },
   { path: '/pos/list/weekly', component: () => import('@/views/pos/PosListWeekly.vue') },
   { path: '/pos/list/monthly', component: () => import('@/views/pos/PosListMonthly.vue') },
   { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: backgroundScreens.PortfolioReceivable },
-  { path: '/cash-box/movements/create', name: 'CashBoxMovementsCreate', component: backgroundScreens.CashBoxMovementsCreate },
+  {
+    path: '/cash-box/movements/create',
+    name: 'CashBoxMovementsCreate',
+    component: backgroundScreens.CashBoxMovementsCreate,
+  },
   {
     path: '/cash-box/movements/preview/:movementId',
     name: 'CashBoxMovementPreview',

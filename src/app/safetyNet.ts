@@ -16,7 +16,11 @@ export interface SafetyNetPorts {
  * failing every row of a list) shows that toast once: while it is on screen,
  * further errors are only logged.
  */
-export function createSafetyNet({ notify, dismissLoaders, log = (message, error) => console.error(message, error) }: SafetyNetPorts) {
+export function createSafetyNet({
+  notify,
+  dismissLoaders,
+  log = (message, error) => console.error(message, error),
+}: SafetyNetPorts) {
   let showing = false;
 
   async function report(error: unknown): Promise<void> {

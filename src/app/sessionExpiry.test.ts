@@ -14,7 +14,9 @@ const routes = [
 ];
 
 async function openSessionOn(path: string) {
-  const ctx = await setUp(({ url }) => (url.includes('/V1/') ? { status: 401, body: { title: 'No autorizado', msg: 'La sesión expiró' } } : { body: {} }));
+  const ctx = await setUp(({ url }) =>
+    url.includes('/V1/') ? { status: 401, body: { title: 'No autorizado', msg: 'La sesión expiró' } } : { body: {} },
+  );
   const router = createRouter({ history: createMemoryHistory(), routes });
   installGuard(router, { isLogged: () => ctx.store.getters['auth/getIsLogged'], readParameters: async () => [] });
   await ctx.store.dispatch('auth/setToken', '7|secreto');
@@ -29,7 +31,9 @@ async function openSessionOn(path: string) {
 describe('an expired session', () => {
   it('closes the session on the phone, tells it once for three refused calls, and opens the login remembering the screen', async () => {
     const { api, store, storage, router, notify } = await openSessionOn('/configuration');
-    const refused = await Promise.all(['/user', '/modulos', '/cajas/@'].map((url) => api.send(url).catch((error: unknown) => error)));
+    const refused = await Promise.all(
+      ['/user', '/modulos', '/cajas/@'].map((url) => api.send(url).catch((error: unknown) => error)),
+    );
     expect(refused).toHaveLength(3);
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Login'));
     expect(router.currentRoute.value.query).toEqual({ redirect: '/configuration' });

@@ -27,7 +27,9 @@ export function sessionExpiryHandler({ store, router, notify }: SessionExpiryDep
       .dispatch('auth/expireSession')
       .then(() => router.push({ name: 'Login', query }))
       .then(() => notify(SESSION_EXPIRED))
-      .catch((error: unknown) => console.error('No fue posible cerrar la sesión expirada:', error instanceof Error ? error.message : error))
+      .catch((error: unknown) =>
+        console.error('No fue posible cerrar la sesión expirada:', error instanceof Error ? error.message : error),
+      )
       .finally(() => {
         ending = false;
       });

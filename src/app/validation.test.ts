@@ -13,11 +13,29 @@ describe('registered rules', () => {
     ['min', '1234567', 'min:8', '(Documento)', 'El campo (Documento) debe tener al menos 8 caracteres'],
     ['max', '1234567890123', 'max:12', '(Teléfono)', 'El campo (Teléfono) no debe ser mayor a 12 caracteres'],
     ['numeric', '9009a0900', 'numeric', '(Documento)', 'El campo (Documento) debe contener solo caracteres numéricos'],
-    ['email', 'ana@', 'email', '(Correo electrónico)', 'El campo (Correo electrónico) debe ser un correo electrónico válido'],
+    [
+      'email',
+      'ana@',
+      'email',
+      '(Correo electrónico)',
+      'El campo (Correo electrónico) debe ser un correo electrónico válido',
+    ],
     ['alpha', 'Ana María', 'alpha', '(Primer nombre)', 'El campo (Primer nombre) solo debe contener letras'],
-    ['alpha_spaces', 'Ana 2', 'alpha_spaces', '(Segundo nombre)', 'El campo (Segundo nombre) solo debe contener letras y espacios'],
+    [
+      'alpha_spaces',
+      'Ana 2',
+      'alpha_spaces',
+      '(Segundo nombre)',
+      'El campo (Segundo nombre) solo debe contener letras y espacios',
+    ],
     ['alpha_num', 'A-1', 'alpha_num', '(Dirección)', 'El campo (Dirección) solo debe contener letras y números'],
-    ['alpha_dash', 'A 1', 'alpha_dash', '(Dirección)', 'El campo (Dirección) solo debe contener letras, números y guiones'],
+    [
+      'alpha_dash',
+      'A 1',
+      'alpha_dash',
+      '(Dirección)',
+      'El campo (Dirección) solo debe contener letras, números y guiones',
+    ],
   ])('%s fails with a Spanish message naming the field by its label', async (_rule, value, rules, label, message) => {
     expect(await firstError(value, rules, label)).toBe(message);
   });
@@ -31,7 +49,9 @@ describe('registered rules', () => {
   });
 
   it('reports only the first failing rule', async () => {
-    expect(await firstError('12 a', 'numeric|min:8', '(Documento)')).toBe('El campo (Documento) debe contener solo caracteres numéricos');
+    expect(await firstError('12 a', 'numeric|min:8', '(Documento)')).toBe(
+      'El campo (Documento) debe contener solo caracteres numéricos',
+    );
   });
 });
 

@@ -17,7 +17,11 @@ const isBlank = (value: unknown) => value == null || String(value).trim() === ''
  * Required only for one person type, read from the form's `personType`;
  * blanks alone count as empty, since the server trims them away.
  */
-function isPersonType(value: unknown, params: unknown, ctx: { field: string; form: Record<string, unknown> }): true | string {
+function isPersonType(
+  value: unknown,
+  params: unknown,
+  ctx: { field: string; form: Record<string, unknown> },
+): true | string {
   const [name = ''] = Array.isArray(params) ? params : [];
   if (ctx.form.personType !== personTypeCode(name) || !isBlank(value)) return true;
   return `El campo ${ctx.field} es requerido para el tipo de persona ${String(name)}`;

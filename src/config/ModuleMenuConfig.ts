@@ -13,7 +13,8 @@ export const MenuResolver = {
   resolveMenuByModule(id: string | number | null | undefined): ResolvedMenu {
     const menu: ResolvedMenu = { indexPath: null };
     // Own entries only: an id such as "constructor" must not reach the object's prototype.
-    if (id != null && Object.hasOwn(ModuleMenuConfig, String(id))) menu.indexPath = ModuleMenuConfig[String(id)]?.indexPath ?? null;
+    if (id != null && Object.hasOwn(ModuleMenuConfig, String(id)))
+      menu.indexPath = ModuleMenuConfig[String(id)]?.indexPath ?? null;
     return menu;
   },
 };

@@ -13,8 +13,11 @@ describe('ShortcutMenu', () => {
     for (const { icon } of ShortcutMenu) expect(icon).toMatch(/^data:image\/svg\+xml/);
   });
 
-  it.each(ShortcutMenu.map((shortcut) => [shortcut.name, shortcut.path]))('"%s" leads to a screen of the route table (%s)', (_name, path) => {
-    const router = createRouter({ history: createMemoryHistory(), routes });
-    expect(router.resolve(path).name).not.toBe('NotFound');
-  });
+  it.each(ShortcutMenu.map((shortcut) => [shortcut.name, shortcut.path]))(
+    '"%s" leads to a screen of the route table (%s)',
+    (_name, path) => {
+      const router = createRouter({ history: createMemoryHistory(), routes });
+      expect(router.resolve(path).name).not.toBe('NotFound');
+    },
+  );
 });

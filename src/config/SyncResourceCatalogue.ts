@@ -50,7 +50,8 @@ export const SyncResourceCatalogue: readonly SyncGroup[] = Object.freeze([
       {
         name: 'Abonos',
         resolve: 'pos/setOnlineInvoices',
-        resolveParameters: (store) => invoiceWindow(daysToKeep(new ParameterService(store).get('countDaysToSaveInvoices'))),
+        resolveParameters: (store) =>
+          invoiceWindow(daysToKeep(new ParameterService(store).get('countDaysToSaveInvoices'))),
       },
     ],
   },

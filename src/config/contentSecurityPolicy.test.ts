@@ -6,28 +6,45 @@ const INDEX = readFileSync('index.html', 'utf8');
 
 function policyOf(html: string): Record<string, string> {
   const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
-  return Object.fromEntries(content.split(';').map((part) => part.trim().split(/ (.*)/s).slice(0, 2) as [string, string]));
+  return Object.fromEntries(
+    content.split(';').map((part) => part.trim().split(/ (.*)/s).slice(0, 2) as [string, string]),
+  );
 }
 
 describe('the policy index.html gets at build time', () => {
   it.each([
     ['the demo build, whose API is on its own origin', '/api', "'self'", "'self' data:"],
-    ['the firm\'s back office', 'https://backoffice.nubaro.co/api', 'https://backoffice.nubaro.co/api/', "'self' data: https://backoffice.nubaro.co"],
-    ['a demo back office on the developer\'s network', 'http://192.168.1.20:8100/api/', 'http://192.168.1.20:8100/api/', "'self' data: http://192.168.1.20:8100"],
-  ])('connects only to the API and shows only its own, data: and the API host\'s pictures: %s', (_name, apiBase, connect, images) => {
-    const policy = policyOf(fillContentSecurityPolicy(INDEX, apiBase));
-    expect(policy['connect-src']).toBe(connect);
-    expect(policy['img-src']).toBe(images);
-    expect(policy['default-src']).toBe("'self'");
-    expect(policy['script-src']).toBe("'self'");
-    // Ionic's components write inline styles.
-    expect(policy['style-src']).toBe("'self' 'unsafe-inline'");
-  });
+    [
+      "the firm's back office",
+      'https://backoffice.nubaro.co/api',
+      'https://backoffice.nubaro.co/api/',
+      "'self' data: https://backoffice.nubaro.co",
+    ],
+    [
+      "a demo back office on the developer's network",
+      'http://192.168.1.20:8100/api/',
+      'http://192.168.1.20:8100/api/',
+      "'self' data: http://192.168.1.20:8100",
+    ],
+  ])(
+    "connects only to the API and shows only its own, data: and the API host's pictures: %s",
+    (_name, apiBase, connect, images) => {
+      const policy = policyOf(fillContentSecurityPolicy(INDEX, apiBase));
+      expect(policy['connect-src']).toBe(connect);
+      expect(policy['img-src']).toBe(images);
+      expect(policy['default-src']).toBe("'self'");
+      expect(policy['script-src']).toBe("'self'");
+      // Ionic's components write inline styles.
+      expect(policy['style-src']).toBe("'self' 'unsafe-inline'");
+    },
+  );
 
   it('lets the development server reach its own origin besides the API', () => {
-    expect(policyOf(fillContentSecurityPolicy(INDEX, 'https://backoffice.nubaro.co/api', { devServer: true }))['connect-src']).toBe(
-      "'self' https://backoffice.nubaro.co/api/",
-    );
+    expect(
+      policyOf(fillContentSecurityPolicy(INDEX, 'https://backoffice.nubaro.co/api', { devServer: true }))[
+        'connect-src'
+      ],
+    ).toBe("'self' https://backoffice.nubaro.co/api/");
   });
 
   it('keeps one plain meta tag and the rest of the page as it was', () => {
@@ -48,7 +65,10 @@ it.each([
 
 it.each([
   ['without the meta tag', '<head><title>x</title></head>'],
-  ['with a policy that has no place for the API', `<meta http-equiv="Content-Security-Policy" content="default-src 'self'">`],
+  [
+    'with a policy that has no place for the API',
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'">`,
+  ],
 ])('refuses an index.html %s, rather than ship a page with no policy or a wrong one', (_name, html) => {
   expect(() => fillContentSecurityPolicy(html, '/api')).toThrow(/Content-Security-Policy/);
 });

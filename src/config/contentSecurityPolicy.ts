@@ -26,8 +26,10 @@ export function policySources(apiBase: string): PolicySources {
   } catch {
     throw new Error(`VITE_API_BASE_URL "${apiBase}" is neither a path on this origin nor an absolute URL`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`VITE_API_BASE_URL "${apiBase}" is not an HTTP address`);
-  if (url.search || url.hash || url.username || url.password) throw new Error(`VITE_API_BASE_URL "${apiBase}" must be a plain base address`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`VITE_API_BASE_URL "${apiBase}" is not an HTTP address`);
+  if (url.search || url.hash || url.username || url.password)
+    throw new Error(`VITE_API_BASE_URL "${apiBase}" must be a plain base address`);
   // A path ending in "/" matches every path below it.
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   return { api: `${url.origin}${path}`, apiOrigin: url.origin };
@@ -41,7 +43,11 @@ export interface FillOptions {
 }
 
 /** Fills the API's places in a page's policy. */
-export function fillContentSecurityPolicy(html: string, apiBase: string, { devServer = false, required = true }: FillOptions = {}): string {
+export function fillContentSecurityPolicy(
+  html: string,
+  apiBase: string,
+  { devServer = false, required = true }: FillOptions = {},
+): string {
   const match = CSP_META.exec(html);
   if (!match && !required) return html;
   if (!match) throw new Error('index.html has no Content-Security-Policy meta tag');

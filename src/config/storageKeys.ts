@@ -55,4 +55,10 @@ export const STORAGE_GROUP = 'NubaroPH';
  * The lists that grow with the firm: kept in the phone's database, not in the
  * preferences store, whose values are read whole at every start.
  */
-export const LIST_KEYS = [STORAGE_KEYS.clients, STORAGE_KEYS.inmuebles, STORAGE_KEYS.zonas, STORAGE_KEYS.zonasHijos, STORAGE_KEYS.pos] as const;
+export const LIST_KEYS = [
+  STORAGE_KEYS.clients,
+  STORAGE_KEYS.inmuebles,
+  STORAGE_KEYS.zonas,
+  STORAGE_KEYS.zonasHijos,
+  STORAGE_KEYS.pos,
+] as const;

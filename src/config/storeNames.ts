@@ -20,7 +20,11 @@ export const ADMINISTRATION = {
 } as const;
 
 export const ARTICLES = { key: 'administration.articles', SET_ARTICLES: 'SET_ARTICLES' } as const;
-export const CLIENTS = { key: 'administration.clients', SET_CLIENTS: 'SET_CLIENTS', SET_LAST_CREATED: 'SET_LAST_CREATED' } as const;
+export const CLIENTS = {
+  key: 'administration.clients',
+  SET_CLIENTS: 'SET_CLIENTS',
+  SET_LAST_CREATED: 'SET_LAST_CREATED',
+} as const;
 export const SELLERS = { key: 'administration.sellers', SET_SELLERS: 'SET_SELLERS' } as const;
 export const BILL_STUBS = { key: 'administration.bill-stubs', SET_BILL_STUBS: 'SET_BILL_STUBS' } as const;
 export const MODULES = { key: 'administration.modules', SET_MODULES: 'SET_MODULES' } as const;

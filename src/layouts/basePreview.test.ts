@@ -63,12 +63,16 @@ describe('sharing the receipt', () => {
 
     expect(await sharing.shareByOption('general')).toBe('shared');
 
-    expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([{ path: '/movimientos/RC24-000077.pdf', directory: 'documents' }]);
+    expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([
+      { path: '/movimientos/RC24-000077.pdf', directory: 'documents' },
+    ]);
     const file = writePdf(present(documents.saved[0], 'a saved file').data);
     expect(pdfInfo(file)['Page size']).toBe('165 x 345 pts');
     expect(pdfText(file)).toMatch(/VR\. RECIBIDO\s+\$ 150,000/);
     expect(events).toEqual([`present ${PREVIEW_LOADING}`, 'dismiss']);
-    expect(share.calls).toEqual([{ kind: 'share', request: { message: 'ABONO - RC24-000077', subject: undefined, files: [URI] } }]);
+    expect(share.calls).toEqual([
+      { kind: 'share', request: { message: 'ABONO - RC24-000077', subject: undefined, files: [URI] } },
+    ]);
     expect(toasts).toEqual([]);
   });
 
@@ -76,7 +80,16 @@ describe('sharing the receipt', () => {
     const { sharing, share } = setUp();
     expect(await sharing.shareByOption('whatsapp')).toBe('shared');
     expect(share.calls).toEqual([
-      { kind: 'canShareVia', request: { app: 'whatsapp', message: 'ABONO - RC24-000077', subject: 'ABONO - RC24-000077', files: [URI], url: undefined } },
+      {
+        kind: 'canShareVia',
+        request: {
+          app: 'whatsapp',
+          message: 'ABONO - RC24-000077',
+          subject: 'ABONO - RC24-000077',
+          files: [URI],
+          url: undefined,
+        },
+      },
       { kind: 'whatsapp', request: { message: 'ABONO - RC24-000077', files: [URI], url: undefined } },
     ]);
   });
@@ -118,8 +131,16 @@ describe('sharing the receipt', () => {
   });
 
   it.each<[string, () => DocumentsBridge, string]>([
-    ['the file cannot be written', () => createDocuments({ isNative: () => true, writeFile: () => Promise.reject(new Error('EACCES')) }), 'No fue posible guardar el PDF en la carpeta de documentos'],
-    ['the bridge fails without its own words', () => Object.assign(new MemoryDocuments(), { failSaves: true }), PDF_FAILED],
+    [
+      'the file cannot be written',
+      () => createDocuments({ isNative: () => true, writeFile: () => Promise.reject(new Error('EACCES')) }),
+      'No fue posible guardar el PDF en la carpeta de documentos',
+    ],
+    [
+      'the bridge fails without its own words',
+      () => Object.assign(new MemoryDocuments(), { failSaves: true }),
+      PDF_FAILED,
+    ],
   ])('says so and shares nothing when %s, with the loader gone', async (_name, documents, message) => {
     const { sharing, share, events, toasts } = setUp(documents());
     expect(await sharing.shareByOption('general')).toBe('not-saved');
@@ -151,7 +172,9 @@ describe('sharing the receipt', () => {
 
   it('in a desktop browser downloads the receipt and shares nothing', async () => {
     const downloads: string[] = [];
-    const { sharing, share, toasts } = setUp(createDocuments({ isNative: () => false, download: (name) => void downloads.push(name) }));
+    const { sharing, share, toasts } = setUp(
+      createDocuments({ isNative: () => false, download: (name) => void downloads.push(name) }),
+    );
     expect(await sharing.shareByOption('general')).toBe('shared');
     expect(downloads).toEqual(['movimientos-RC24-000077.pdf']);
     expect(share.calls).toEqual([]);

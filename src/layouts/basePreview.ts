@@ -72,7 +72,10 @@ export function createPreviewSharing(output: () => PreviewOutput | null, deps: P
   const { toast, loader, documents, share, logo = receiptLogo } = deps;
   let busy = false;
 
-  async function saveReceipt({ getPrintDefinition, printDocumentName }: PreviewOutput): Promise<{ file: string } | { failure: string }> {
+  async function saveReceipt({
+    getPrintDefinition,
+    printDocumentName,
+  }: PreviewOutput): Promise<{ file: string } | { failure: string }> {
     return withLoader(
       { message: PREVIEW_LOADING },
       async () => {

@@ -6,7 +6,7 @@ describe('verificactionDigit', () => {
     ['a NIT whose weighted sum 693 leaves no remainder', '900900900', 0],
     ['a single digit: sum 3, remainder 3', '1', 8],
     ['a remainder of 1, kept as the digit', '4', 1],
-    ['the tax authority\'s own NIT', '800197268', 4],
+    ["the tax authority's own NIT", '800197268', 4],
     ['a number rather than a text', 900900900, 0],
     ['15 digits, the most the weights cover', '123456789012345', 2],
     ['empty text', '', 0],
@@ -34,7 +34,10 @@ describe('verificactionDigit', () => {
     expect(verificactionDigit(input)).toBeNull();
   });
 
-  it.each([null, undefined, {}, ['1']])('gives empty text for an input that is neither a number nor a text: %j', (input) => {
-    expect(verificactionDigit(input)).toBe('');
-  });
+  it.each([null, undefined, {}, ['1']])(
+    'gives empty text for an input that is neither a number nor a text: %j',
+    (input) => {
+      expect(verificactionDigit(input)).toBe('');
+    },
+  );
 });

@@ -13,7 +13,10 @@ export function verificactionDigit(input: unknown): number | '' | null {
   const digits = String(input).replace(/[\s,.-]/g, '');
   if (!/^[0-9]*$/.test(digits) || digits.length > WEIGHTS.length) return null;
   // Weights past the document's first digit meet the zeros it could be padded with.
-  const sum = WEIGHTS.reduce((total, weight, position) => total + Number(digits[digits.length - 1 - position] ?? 0) * weight, 0);
+  const sum = WEIGHTS.reduce(
+    (total, weight, position) => total + Number(digits[digits.length - 1 - position] ?? 0) * weight,
+    0,
+  );
   const remainder = sum % 11;
   return remainder > 1 ? 11 - remainder : remainder;
 }

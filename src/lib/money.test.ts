@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AMOUNT_TOO_LARGE, formatAmount, formatCurrency, formatPercent, NOT_AN_AMOUNT, readAmount, readAmountOrNull, readTypedAmount,
+  AMOUNT_TOO_LARGE,
+  formatAmount,
+  formatCurrency,
+  formatPercent,
+  NOT_AN_AMOUNT,
+  readAmount,
+  readAmountOrNull,
+  readTypedAmount,
 } from './money';
 
 describe('money texts', () => {
@@ -39,7 +46,7 @@ describe('money texts', () => {
 
 describe('typed amounts', () => {
   it.each([
-    ['the placeholder\'s example', '100.000', 100000],
+    ["the placeholder's example", '100.000', 100000],
     ['thousands with commas', '100,000', 100000],
     ['plain digits', '100000', 100000],
     ['millions with points', '1.500.000', 1500000],

@@ -3,4 +3,5 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A value the collector or the back office gave: not missing, not null, not an empty text. */
-export const isSet = <T>(value: T | null | undefined | ''): value is T => value !== undefined && value !== null && value !== '';
+export const isSet = <T>(value: T | null | undefined | ''): value is T =>
+  value !== undefined && value !== null && value !== '';

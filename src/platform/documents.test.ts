@@ -64,7 +64,10 @@ describe('on the phone', () => {
 describe('in a desktop browser', () => {
   it('downloads the file under a name made from its path and completes with a download URI', async () => {
     const downloads: { name: string; data: string }[] = [];
-    const documents = createDocuments({ isNative: () => false, download: (name, data) => downloads.push({ name, data }) });
+    const documents = createDocuments({
+      isNative: () => false,
+      download: (name, data) => downloads.push({ name, data }),
+    });
 
     const uri = await documents.save({ path: '/movimientos/RC-26-15.pdf', data: pdfBase64 });
 
@@ -102,12 +105,14 @@ describe('in a desktop browser', () => {
         throw new Error('blocked');
       },
     });
-    await expect(documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).rejects.toThrow('No fue posible descargar el PDF');
+    await expect(documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).rejects.toThrow(
+      'No fue posible descargar el PDF',
+    );
   });
 });
 
 describe('in a browser that can share files', () => {
-  it('holds the PDF for the share sheet under the download\'s name, and downloads nothing', async () => {
+  it("holds the PDF for the share sheet under the download's name, and downloads nothing", async () => {
     const downloads: string[] = [];
     const asked: File[][] = [];
     const documents = createDocuments({
@@ -130,16 +135,24 @@ describe('in a browser that can share files', () => {
 
   it('downloads as before when the browser will not share the file', async () => {
     const downloads: string[] = [];
-    const documents = createDocuments({ isNative: () => false, download: (name) => downloads.push(name), canShare: () => false });
+    const documents = createDocuments({
+      isNative: () => false,
+      download: (name) => downloads.push(name),
+      canShare: () => false,
+    });
 
-    expect(await documents.save({ path: '/recaudos/2024-12-19.pdf', data: pdfBase64 })).toBe('download:recaudos-2024-12-19.pdf');
+    expect(await documents.save({ path: '/recaudos/2024-12-19.pdf', data: pdfBase64 })).toBe(
+      'download:recaudos-2024-12-19.pdf',
+    );
     expect(downloads).toEqual(['recaudos-2024-12-19.pdf']);
   });
 
   it('writes the file on the phone, whose own plugin shares', async () => {
     const filesystem = new MemoryFilesystem();
     const documents = createDocuments({ isNative: () => true, writeFile: filesystem.writeFile, canShare: () => true });
-    expect(await documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).toBe('file:///DOCUMENTS/movimientos/1.pdf');
+    expect(await documents.save({ path: '/movimientos/1.pdf', data: pdfBase64 })).toBe(
+      'file:///DOCUMENTS/movimientos/1.pdf',
+    );
   });
 });
 

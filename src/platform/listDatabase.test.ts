@@ -13,7 +13,14 @@ function freshDatabase() {
 const property = (idInmue: number, idZona: unknown, nomcomer = `Titular ${idInmue}`) => ({ idInmue, idZona, nomcomer });
 
 describe('listDatabase', () => {
-  const portfolio = [property(1, 7), property(2, 8), property(3, '7'), property(4, 7), property(5, null), property(6, 8)];
+  const portfolio = [
+    property(1, 7),
+    property(2, 8),
+    property(3, '7'),
+    property(4, 7),
+    property(5, null),
+    property(6, 8),
+  ];
 
   it('reads a list of records back whole, in its order, records without a sub-zone included', async () => {
     const db = freshDatabase();
@@ -93,7 +100,11 @@ describe('requestPersistentStorage', () => {
     ['already persisted', { persisted: async () => true, persist: async () => false }, true],
     ['granted when asked', { persisted: async () => false, persist: async () => true }, true],
     ['refused', { persisted: async () => false, persist: async () => false }, false],
-    ['a browser that throws', { persisted: async () => false, persist: async () => Promise.reject(new Error('no')) }, false],
+    [
+      'a browser that throws',
+      { persisted: async () => false, persist: async () => Promise.reject(new Error('no')) },
+      false,
+    ],
     ['no storage manager', undefined, false],
   ])('%s', async (_name, manager, expected) => {
     expect(await requestPersistentStorage(manager as StorageManager | undefined)).toBe(expected);

@@ -56,7 +56,9 @@ const zoneOf = (record: unknown): ZoneKey | [] => {
 };
 
 const isRecordList = (value: unknown): value is unknown[] =>
-  Array.isArray(value) && value.length > 0 && value.every((entry) => entry !== null && typeof entry === 'object' && 'idZona' in entry);
+  Array.isArray(value) &&
+  value.length > 0 &&
+  value.every((entry) => entry !== null && typeof entry === 'object' && 'idZona' in entry);
 
 /** Every entry of one list in the zones store, from its first sub-zone to the records without one. */
 const zonesOf = (list: string) => IDBKeyRange.bound([list], [list, NO_ZONE]);
@@ -75,7 +77,10 @@ function groupByZone(list: string, records: unknown[]): ZoneEntry[] {
   return [...groups.values()];
 }
 
-export function createListDatabase(name: string, factory: () => IDBFactory | undefined = () => globalThis.indexedDB): ListDatabase {
+export function createListDatabase(
+  name: string,
+  factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
+): ListDatabase {
   let opening: Promise<IDBPDatabase<ListsSchema>> | null = null;
 
   function database(): Promise<IDBPDatabase<ListsSchema>> {
@@ -117,7 +122,11 @@ export function createListDatabase(name: string, factory: () => IDBFactory | und
       const zones = tx.objectStore('zones');
       const writes: Array<Promise<unknown>> = [];
       try {
-        writes.push(tx.objectStore('values').delete(key), tx.objectStore('zoned').delete(key), zones.delete(zonesOf(key)));
+        writes.push(
+          tx.objectStore('values').delete(key),
+          tx.objectStore('zoned').delete(key),
+          zones.delete(zonesOf(key)),
+        );
         if (isRecordList(value)) {
           writes.push(tx.objectStore('zoned').put({ count: value.length }, key));
           for (const entry of groupByZone(key, value)) writes.push(zones.put(entry));
@@ -138,7 +147,8 @@ export function createListDatabase(name: string, factory: () => IDBFactory | und
       const db = await database();
       const tx = db.transaction(['values', 'zoned', 'zones'], 'readonly');
       const zoned = await tx.objectStore('zoned').get(key);
-      if (zoned) return { records: (await tx.objectStore('zones').get([key, zone]))?.records ?? [], total: zoned.count };
+      if (zoned)
+        return { records: (await tx.objectStore('zones').get([key, zone]))?.records ?? [], total: zoned.count };
       // Kept whole (an empty list, or records without sub-zones): pick the sub-zone from it. What is no list holds no sub-zone.
       const whole = await tx.objectStore('values').get(key);
       if (!Array.isArray(whole)) return null;
@@ -148,13 +158,21 @@ export function createListDatabase(name: string, factory: () => IDBFactory | und
     async remove(key) {
       const db = await database();
       const tx = db.transaction(['values', 'zoned', 'zones'], 'readwrite');
-      await Promise.all([tx.objectStore('values').delete(key), tx.objectStore('zoned').delete(key), tx.objectStore('zones').delete(zonesOf(key)), tx.done]);
+      await Promise.all([
+        tx.objectStore('values').delete(key),
+        tx.objectStore('zoned').delete(key),
+        tx.objectStore('zones').delete(zonesOf(key)),
+        tx.done,
+      ]);
     },
 
     async keys() {
       const db = await database();
       const tx = db.transaction(['values', 'zoned'], 'readonly');
-      const [values, zoned] = await Promise.all([tx.objectStore('values').getAllKeys(), tx.objectStore('zoned').getAllKeys()]);
+      const [values, zoned] = await Promise.all([
+        tx.objectStore('values').getAllKeys(),
+        tx.objectStore('zoned').getAllKeys(),
+      ]);
       return [...values, ...zoned];
     },
   };
@@ -165,7 +183,9 @@ export function createListDatabase(name: string, factory: () => IDBFactory | und
  * lists are not evicted between downloads. Best effort: false when refused or
  * when the browser has no such request.
  */
-export async function requestPersistentStorage(storage: StorageManager | undefined = globalThis.navigator?.storage): Promise<boolean> {
+export async function requestPersistentStorage(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+): Promise<boolean> {
   try {
     if (!storage?.persist) return false;
     return (await storage.persisted?.()) || (await storage.persist());

@@ -13,28 +13,44 @@ function fakePlugin(answers: { canShare?: unknown; refuse?: unknown } = {}) {
   const sharing: SocialSharingPlugin = {
     canShareVia: (...args) => (calls.push(['canShareVia', ...args]), answer(answers.canShare ?? 'OK')),
     shareViaWhatsApp: (...args) => (calls.push(['shareViaWhatsApp', ...args]), answer('OK')),
-    shareWithOptions: (options) => (calls.push(['shareWithOptions', options]), answer({ completed: true, app: 'net.whatsapp.WhatsApp' })),
+    shareWithOptions: (options) => (
+      calls.push(['shareWithOptions', options]),
+      answer({ completed: true, app: 'net.whatsapp.WhatsApp' })
+    ),
   };
   return { calls, plugin: async () => sharing };
 }
 
 describe('sharing to WhatsApp', () => {
   it.each<[string, string, string[], [string, ...unknown[]]]>([
-    ['sends the PDF straight to WhatsApp on Android', 'android', [RECEIPT], ['shareViaWhatsApp', 'Recibo RC-26-15', [RECEIPT], undefined]],
+    [
+      'sends the PDF straight to WhatsApp on Android',
+      'android',
+      [RECEIPT],
+      ['shareViaWhatsApp', 'Recibo RC-26-15', [RECEIPT], undefined],
+    ],
     [
       'opens the share sheet with the PDF on iOS, where the plugin would send WhatsApp the text without the file',
       'ios',
       [RECEIPT],
       ['shareWithOptions', { message: 'Recibo RC-26-15', files: [RECEIPT], url: undefined }],
     ],
-    ['sends a text without files straight to WhatsApp on iOS', 'ios', [], ['shareViaWhatsApp', 'Recibo RC-26-15', [], undefined]],
+    [
+      'sends a text without files straight to WhatsApp on iOS',
+      'ios',
+      [],
+      ['shareViaWhatsApp', 'Recibo RC-26-15', [], undefined],
+    ],
   ])('%s', async (_name, platform, files, call) => {
     const { calls, plugin } = fakePlugin();
-    await createNativeShareBridge({ plugin, platform: () => platform }).shareViaWhatsapp({ message: 'Recibo RC-26-15', files });
+    await createNativeShareBridge({ plugin, platform: () => platform }).shareViaWhatsapp({
+      message: 'Recibo RC-26-15',
+      files,
+    });
     expect(calls).toEqual([call]);
   });
 
-  it('answers the can-share test with the plugin\'s own answer as text', async () => {
+  it("answers the can-share test with the plugin's own answer as text", async () => {
     const { calls, plugin } = fakePlugin({ canShare: 'OK' });
     const bridge = createNativeShareBridge({ plugin, platform: () => 'android' });
     const request = { app: 'whatsapp', message: 'Recibo', subject: 'Recibo', files: [RECEIPT] };
@@ -46,9 +62,13 @@ describe('sharing to WhatsApp', () => {
 it.each<[string, unknown, string]>([
   ['a desktop browser without Cordova', 'cordova_not_available', 'cordova_not_available'],
   // Android answers a failed can-share test with the packages that could take the share.
-  ['a phone without WhatsApp', ['com.google.android.gm', 'com.android.bluetooth'], '["com.google.android.gm","com.android.bluetooth"]'],
+  [
+    'a phone without WhatsApp',
+    ['com.google.android.gm', 'com.android.bluetooth'],
+    '["com.google.android.gm","com.android.bluetooth"]',
+  ],
   ['a plugin error', new Error('No Activity found to handle Intent'), 'No Activity found to handle Intent'],
-])('fails with the bridge\'s reason on %s', async (_name, reason, message) => {
+])("fails with the bridge's reason on %s", async (_name, reason, message) => {
   const { plugin } = fakePlugin({ refuse: reason });
   const bridge = createNativeShareBridge({ plugin, platform: () => 'android' });
   for (const attempt of [
@@ -56,7 +76,10 @@ it.each<[string, unknown, string]>([
     bridge.shareViaWhatsapp({ message: 'Recibo', files: [RECEIPT] }),
     bridge.share({ message: 'Recibo', subject: 'Recibo', files: [RECEIPT] }),
   ]) {
-    const error = await attempt.then(() => null, (caught: unknown) => caught);
+    const error = await attempt.then(
+      () => null,
+      (caught: unknown) => caught,
+    );
     expect(error).toBeInstanceOf(ShareBridgeError);
     expect(error).toMatchObject({ message, reason });
   }

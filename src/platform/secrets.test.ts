@@ -42,8 +42,14 @@ async function onVault(store: 'keys' | 'values', run: (objects: IDBObjectStore) 
 async function phoneWithSession() {
   const preferences = new MemoryPreferences();
   preferences.values.set(STORAGE_KEYS.isLogged, 'true');
-  preferences.values.set(STORAGE_KEYS.user, JSON.stringify({ id: 7, cempre: '01', email: 'a@b.co', name: 'Carla', photo: '', vendedor: null }));
-  preferences.values.set(STORAGE_KEYS.business, JSON.stringify({ id: 1, name: 'Demo', slug: '', phone: '', address: '', logo: '', nit: '1' }));
+  preferences.values.set(
+    STORAGE_KEYS.user,
+    JSON.stringify({ id: 7, cempre: '01', email: 'a@b.co', name: 'Carla', photo: '', vendedor: null }),
+  );
+  preferences.values.set(
+    STORAGE_KEYS.business,
+    JSON.stringify({ id: 1, name: 'Demo', slug: '', phone: '', address: '', logo: '', nit: '1' }),
+  );
   await secrets.write(STORAGE_KEYS.token, TOKEN);
   const storage = new StorageService(preferences, secrets);
   // No server: nothing in these starts may wait for one.
@@ -65,7 +71,16 @@ describe('the browser vault of the token', () => {
     ['its key gone while the sealed token stays', () => onVault('keys', (objects) => objects.delete('master'))],
     [
       'a sealed value that does not open',
-      () => onVault('values', (objects) => objects.put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]).buffer }, STORAGE_KEYS.token)),
+      () =>
+        onVault('values', (objects) =>
+          objects.put(
+            {
+              iv: new Uint8Array(12),
+              data: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]).buffer,
+            },
+            STORAGE_KEYS.token,
+          ),
+        ),
     ],
     ['no IndexedDB at all', () => Promise.resolve(vi.stubGlobal('indexedDB', undefined))],
   ])('with %s, the read fails and the next start is signed out', async (_name, damage) => {

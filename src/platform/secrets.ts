@@ -47,7 +47,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function inStore<T>(name: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDatabase();
   try {
     return await request(run(db.transaction(name, mode).objectStore(name)));
@@ -73,7 +77,11 @@ const webSecrets: SecretStore = {
   },
   async write(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
     await inStore(VALUE_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
   },
   async remove(key) {

@@ -18,7 +18,12 @@ function browser(refusal?: string) {
       shared.push({ names: files.map((file) => file.name), ...(text ? { text } : {}), ...(title ? { title } : {}) });
     },
   };
-  const bridge = createShareBridge({ isNative: () => false, sharing, download: (file) => downloads.push(file.name), native });
+  const bridge = createShareBridge({
+    isNative: () => false,
+    sharing,
+    download: (file) => downloads.push(file.name),
+    native,
+  });
   return { bridge, shared, downloads, native };
 }
 
@@ -26,12 +31,14 @@ describe('a browser that shares files', () => {
   it.each([
     {
       name: '"Via Whatsapp" hands the file and the message to the sheet',
-      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) => bridge.shareViaWhatsapp({ message: 'ABONO - RC-26-15', files }),
+      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) =>
+        bridge.shareViaWhatsapp({ message: 'ABONO - RC-26-15', files }),
       sent: { names: ['movimientos-RC-26-15.pdf'], text: 'ABONO - RC-26-15' },
     },
     {
       name: '"General" hands the file, the message and the subject to the sheet',
-      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) => bridge.share({ message: 'Recaudo', subject: 'Resumen', files }),
+      share: (bridge: ReturnType<typeof browser>['bridge'], files: string[]) =>
+        bridge.share({ message: 'Recaudo', subject: 'Resumen', files }),
       sent: { names: ['movimientos-RC-26-15.pdf'], text: 'Recaudo', title: 'Resumen' },
     },
   ])('$name, then lets the file go', async ({ share, sent }) => {
@@ -54,17 +61,24 @@ describe('a browser that shares files', () => {
 
   it.each([
     { name: 'the collector closes the sheet', refusal: 'AbortError', downloads: [] },
-    { name: 'the browser refuses because the tap that allows a share has lapsed', refusal: 'NotAllowedError', downloads: ['movimientos-RC-26-15.pdf'] },
+    {
+      name: 'the browser refuses because the tap that allows a share has lapsed',
+      refusal: 'NotAllowedError',
+      downloads: ['movimientos-RC-26-15.pdf'],
+    },
     { name: 'the sheet fails to take the file', refusal: 'DataError', downloads: ['movimientos-RC-26-15.pdf'] },
-  ])('completes when $name, downloading only when the file did not reach the sheet', async ({ refusal, downloads: expected }) => {
-    const { bridge, downloads } = browser(refusal);
-    const uri = holdForShare(receipt());
+  ])(
+    'completes when $name, downloading only when the file did not reach the sheet',
+    async ({ refusal, downloads: expected }) => {
+      const { bridge, downloads } = browser(refusal);
+      const uri = holdForShare(receipt());
 
-    await expect(bridge.share({ message: 'Recaudo', files: [uri] })).resolves.toBeUndefined();
+      await expect(bridge.share({ message: 'Recaudo', files: [uri] })).resolves.toBeUndefined();
 
-    expect(downloads).toEqual(expected);
-    expect(heldFiles([uri])).toBeNull();
-  });
+      expect(downloads).toEqual(expected);
+      expect(heldFiles([uri])).toBeNull();
+    },
+  );
 
   it('leaves files that it does not hold to the plugin', async () => {
     const { bridge, shared, native } = browser();
@@ -74,10 +88,14 @@ describe('a browser that shares files', () => {
   });
 });
 
-it('leaves every share to the plugin in the phone\'s own app', async () => {
+it("leaves every share to the plugin in the phone's own app", async () => {
   const native = new MemoryShare();
   const sheet: string[] = [];
-  const bridge = createShareBridge({ isNative: () => true, sharing: { canShare: () => true, share: async () => void sheet.push('sheet') }, native });
+  const bridge = createShareBridge({
+    isNative: () => true,
+    sharing: { canShare: () => true, share: async () => void sheet.push('sheet') },
+    native,
+  });
   const uri = holdForShare(receipt());
 
   await bridge.shareViaWhatsapp({ message: 'ABONO', files: [uri] });

@@ -35,7 +35,13 @@ export interface ShareBridge {
 export class ShareBridgeError extends Error {
   override name = 'ShareBridgeError';
   constructor(readonly reason: unknown) {
-    super(typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : JSON.stringify(reason) ?? 'share failed');
+    super(
+      typeof reason === 'string'
+        ? reason
+        : reason instanceof Error
+          ? reason.message
+          : (JSON.stringify(reason) ?? 'share failed'),
+    );
   }
 }
 
@@ -108,7 +114,12 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  * included; anything else goes to the plugin, which says it can't.
  */
 export function createShareBridge(ports: Partial<ShareBridgePorts> = {}): ShareBridge {
-  const { isNative = isNativePlatform, sharing = browserNavigator(), download = downloadFile, native = createNativeShareBridge() } = ports;
+  const {
+    isNative = isNativePlatform,
+    sharing = browserNavigator(),
+    download = downloadFile,
+    native = createNativeShareBridge(),
+  } = ports;
   const held = (files: string[] | undefined) => (isNative() || !files ? null : heldFiles(files));
 
   async function openSheet(uris: string[], files: File[], text?: string, title?: string): Promise<void> {

@@ -22,10 +22,28 @@ async function lastRequestOf(send: () => Promise<unknown>) {
 
 describe('ApiClient', () => {
   it.each([
-    ['login before a session', '', { url: '/login', method: 'POST' as const, data: { email: 'a@b.co' }, isRoot: true }, '/api/login', undefined],
+    [
+      'login before a session',
+      '',
+      { url: '/login', method: 'POST' as const, data: { email: 'a@b.co' }, isRoot: true },
+      '/api/login',
+      undefined,
+    ],
     ['a request after login', '7|abc', { url: '/modulos' }, '/api/V1/modulos', 'Bearer 7|abc'],
-    ['logout, root with a token', '7|abc', { url: '/logout', method: 'POST' as const, data: { id: '7' }, isRoot: true }, '/api/logout', 'Bearer 7|abc'],
-    ['a path without its leading slash', '7|abc', { url: 'cartera/cobrar/listar?desde=2024-12-01' }, '/api/V1/cartera/cobrar/listar?desde=2024-12-01', 'Bearer 7|abc'],
+    [
+      'logout, root with a token',
+      '7|abc',
+      { url: '/logout', method: 'POST' as const, data: { id: '7' }, isRoot: true },
+      '/api/logout',
+      'Bearer 7|abc',
+    ],
+    [
+      'a path without its leading slash',
+      '7|abc',
+      { url: 'cartera/cobrar/listar?desde=2024-12-01' },
+      '/api/V1/cartera/cobrar/listar?desde=2024-12-01',
+      'Bearer 7|abc',
+    ],
     ['a non-root request before any token', '', { url: '/modulos' }, '/api/modulos', undefined],
   ])('sends %s to the right address', async (_name, token, request, url, authorization) => {
     const sent = await lastRequestOf(() => clientWith(token).send(request));
@@ -39,7 +57,9 @@ describe('ApiClient', () => {
   });
 
   it('sends the fixed headers and the JSON body', async () => {
-    const sent = await lastRequestOf(() => clientWith('').send({ url: '/login', method: 'POST', data: { email: 'a@b.co', password: 'ñ' }, isRoot: true }));
+    const sent = await lastRequestOf(() =>
+      clientWith('').send({ url: '/login', method: 'POST', data: { email: 'a@b.co', password: 'ñ' }, isRoot: true }),
+    );
     expect(sent.headers).toMatchObject({
       'access-control-allow-methods': 'GET, POST, PUT, PATH, HEAD, DELETE',
       'access-control-allow-headers': 'Content-Type, Accept, Authorization',
@@ -69,7 +89,10 @@ describe('ApiClient', () => {
     { name: 'a 403 to a signed-in call', token: '1|x', status: 403, told: false },
     { name: 'a 500 to a signed-in call', token: '1|x', status: 500, told: false },
   ])('tells the session hook of $name: $told, and still fails the request', async ({ token, status, told }) => {
-    server.answer(() => ({ status, body: { title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' } }));
+    server.answer(() => ({
+      status,
+      body: { title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' },
+    }));
     const client = clientWith(token);
     const heard: ApiFailure[] = [];
     client.onUnauthorized((failure) => heard.push(failure));
@@ -80,7 +103,9 @@ describe('ApiClient', () => {
 
   it.each([401, 404, 500])('hands a status %d over as an HTTP failure with the decoded body', async (status) => {
     server.answer(() => ({ status, body: { title: 'Error', msg: 'No autorizado' } }));
-    const failure = await clientWith('1|x').send('/user').catch((error: unknown) => error);
+    const failure = await clientWith('1|x')
+      .send('/user')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect((failure as ApiFailure).response).toEqual({ status, data: { title: 'Error', msg: 'No autorizado' } });
     expect((failure as ApiFailure).message).toMatch(/\S/);
@@ -88,7 +113,9 @@ describe('ApiClient', () => {
 
   it('hands a dropped connection over as a failure without a response', async () => {
     server.answer(() => 'drop');
-    const failure = await clientWith('1|x').send('/user').catch((error: unknown) => error);
+    const failure = await clientWith('1|x')
+      .send('/user')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect((failure as ApiFailure).response).toBeUndefined();
     expect((failure as ApiFailure).message).toBe('No fue posible conectar con el servidor, revisa tu conexión');

@@ -68,7 +68,9 @@ export function joinUrl(base: string, path: string): string {
 
 /** Path segments percent-encoded and joined by "/". */
 export function pathOf(...segments: Array<string | number>): string {
-  return segments.map((segment, index) => (index === 0 ? String(segment) : encodeURIComponent(String(segment)))).join('/');
+  return segments
+    .map((segment, index) => (index === 0 ? String(segment) : encodeURIComponent(String(segment))))
+    .join('/');
 }
 
 /** A path with its query values percent-encoded, in the order given. */
@@ -115,7 +117,13 @@ export class ApiClient {
   }
 
   async send<T = unknown>(request: ApiRequest | string): Promise<ApiAnswer<T>> {
-    const { url, method = 'GET', data, isRoot = false, headers } = typeof request === 'string' ? { url: request } : request;
+    const {
+      url,
+      method = 'GET',
+      data,
+      isRoot = false,
+      headers,
+    } = typeof request === 'string' ? { url: request } : request;
     const http = await this.client();
     const signedIn = this.token() !== '';
     try {

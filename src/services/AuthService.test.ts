@@ -36,12 +36,17 @@ describe('login', () => {
     const { api } = await setUp({ status: 401, body: { title: 'Error', msg: 'Credenciales incorrectas' } });
     const failure = await login(credentials, api).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).response).toEqual({ status: 401, data: { title: 'Error', msg: 'Credenciales incorrectas' } });
+    expect((failure as ApiFailure).response).toEqual({
+      status: 401,
+      data: { title: 'Error', msg: 'Credenciales incorrectas' },
+    });
   });
 
   it('hands a dropped connection on unchanged', async () => {
     const { api } = await setUp('drop');
-    await expect(login(credentials, api)).rejects.toThrow('No fue posible conectar con el servidor, revisa tu conexión');
+    await expect(login(credentials, api)).rejects.toThrow(
+      'No fue posible conectar con el servidor, revisa tu conexión',
+    );
   });
 });
 
@@ -64,10 +69,15 @@ describe('a session stored without its firm', () => {
   /** A phone whose last login stored the session but failed at the firm step. */
   async function storedSessionWithoutFirm(firmReply: Reply, firmHeld?: Promise<void>) {
     const ctx = await testStore(
-      sessionResponder({ replies: { '/api/V1/empresa/01': firmHeld ? firmHeld.then(() => firmReply) : firmReply } as never }),
+      sessionResponder({
+        replies: { '/api/V1/empresa/01': firmHeld ? firmHeld.then(() => firmReply) : firmReply } as never,
+      }),
     );
     ctx.preferences.values.set(STORAGE_KEYS.isLogged, 'true');
-    ctx.preferences.values.set(STORAGE_KEYS.user, JSON.stringify({ id: 7, cempre: '01', email: 'a@b.co', name: 'Carla', photo: '', vendedor: null }));
+    ctx.preferences.values.set(
+      STORAGE_KEYS.user,
+      JSON.stringify({ id: 7, cempre: '01', email: 'a@b.co', name: 'Carla', photo: '', vendedor: null }),
+    );
     ctx.secrets.values.set(STORAGE_KEYS.token, '12|s3cr3t');
     return ctx;
   }
@@ -81,7 +91,10 @@ describe('a session stored without its firm', () => {
     expect(store.state.auth.business.name).toBe('');
     answer();
     await vi.waitFor(() => expect(store.state.auth.business.name).toBe('Administraciones Demo S.A.S.'));
-    expect(JSON.parse(preferences.values.get(STORAGE_KEYS.business) ?? 'null')).toMatchObject({ name: 'Administraciones Demo S.A.S.', nit: '900123456' });
+    expect(JSON.parse(preferences.values.get(STORAGE_KEYS.business) ?? 'null')).toMatchObject({
+      name: 'Administraciones Demo S.A.S.',
+      nit: '900123456',
+    });
     expect(server.requests.map(({ url }) => url)).toEqual(['/api/V1/empresa/01']);
   });
 
@@ -100,7 +113,10 @@ describe('a session stored without its firm', () => {
 
   it('asks nothing when the firm is stored', async () => {
     const { store, storage, preferences, server } = await storedSessionWithoutFirm({ body: serverFirm() });
-    preferences.values.set(STORAGE_KEYS.business, JSON.stringify({ id: 1, name: 'Guardada', slug: '', phone: '', address: '', logo: '', nit: '1' }));
+    preferences.values.set(
+      STORAGE_KEYS.business,
+      JSON.stringify({ id: 1, name: 'Guardada', slug: '', phone: '', address: '', logo: '', nit: '1' }),
+    );
     await authCheck(store, storage);
     expect(await store.dispatch('auth/healBusinessData')).toBe(true);
     expect(server.requests).toEqual([]);

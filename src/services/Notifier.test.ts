@@ -25,7 +25,11 @@ describe('Notifier', () => {
   });
 
   it('lets the caller win over the type and shows an unknown type without colour or icon', () => {
-    expect(toastOptions({ message: 'x', type: types.error.code, color: 'warning', header: 'Aviso' })).toMatchObject({ color: 'warning', icon: closeCircleOutline, header: 'Aviso' });
+    expect(toastOptions({ message: 'x', type: types.error.code, color: 'warning', header: 'Aviso' })).toMatchObject({
+      color: 'warning',
+      icon: closeCircleOutline,
+      header: 'Aviso',
+    });
     const plain = toastOptions({ message: 'x', type: '99' });
     expect(plain).not.toHaveProperty('color');
     expect(plain).not.toHaveProperty('icon');
@@ -58,7 +62,10 @@ describe('withLoader', () => {
 
   it('starts the work only once the loader is shown, when asked to', async () => {
     const { events, slideIn, make } = fakeLoader();
-    const done = withLoader({ message: 'Guardando' }, () => (events.push('work'), Promise.resolve()), { make, shownFirst: true });
+    const done = withLoader({ message: 'Guardando' }, () => (events.push('work'), Promise.resolve()), {
+      make,
+      shownFirst: true,
+    });
     await Promise.resolve();
     await Promise.resolve();
     expect(events).toEqual(['present']);
@@ -70,7 +77,9 @@ describe('withLoader', () => {
   it('dismisses the loader when the work fails, and passes the failure on', async () => {
     const { events, slideIn, make } = fakeLoader();
     slideIn();
-    await expect(withLoader({ message: 'Generando...' }, () => Promise.reject(new Error('sin red')), { make })).rejects.toThrow('sin red');
+    await expect(
+      withLoader({ message: 'Generando...' }, () => Promise.reject(new Error('sin red')), { make }),
+    ).rejects.toThrow('sin red');
     expect(events).toEqual(['present', 'dismiss']);
   });
 });

@@ -28,7 +28,12 @@ export interface ToastRequest extends Omit<ToastOptions, 'message' | 'duration'>
 }
 
 /** Later sources win: message and duration, fixed identity, the type's look, the caller's options. */
-export function toastOptions({ message, duration = 2500, type = types.sucess.code, ...options }: ToastRequest): ToastOptions {
+export function toastOptions({
+  message,
+  duration = 2500,
+  type = types.sucess.code,
+  ...options
+}: ToastRequest): ToastOptions {
   const { color, icon } = getTypeConfig(type);
   return {
     message,
@@ -68,7 +73,11 @@ export interface LoaderRequest extends Omit<LoadingOptions, 'message' | 'spinner
  * around its work. The controller comes with the first loader, which the
  * login screen shows only once it is drawn.
  */
-export async function alert({ message, spinner = 'crescent', ...options }: LoaderRequest): Promise<HTMLIonLoadingElement> {
+export async function alert({
+  message,
+  spinner = 'crescent',
+  ...options
+}: LoaderRequest): Promise<HTMLIonLoadingElement> {
   const loadingController = await loadLoadingController();
   return loadingController.create({ message, spinner, ...options });
 }
@@ -100,7 +109,11 @@ export interface LoaderOptions {
  * the work ends. A loader still sliding in cannot be dismissed, so the
  * dismissal waits for it.
  */
-export async function withLoader<T>(request: LoaderRequest, work: () => Promise<T>, { make = alert, shownFirst = false }: LoaderOptions = {}): Promise<T> {
+export async function withLoader<T>(
+  request: LoaderRequest,
+  work: () => Promise<T>,
+  { make = alert, shownFirst = false }: LoaderOptions = {},
+): Promise<T> {
   const waiting = await make(request);
   const shown = waiting.present();
   if (shownFirst) await shown;

@@ -7,7 +7,12 @@ import type { PrintDocument } from '@/lib/print/types';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
 import { pdfInfo, pdfText, pdfWords, renderPng, writePdf } from '../../tests/support/poppler';
 import { present } from '../../tests/support/present';
-import { buildReceiptData, buildReprintData, buildSummaryRecord, withCheckCode } from '../../tests/support/printRecords';
+import {
+  buildReceiptData,
+  buildReprintData,
+  buildSummaryRecord,
+  withCheckCode,
+} from '../../tests/support/printRecords';
 import { decodeQr } from '../../tests/support/qr';
 import { PDFGenerationError, PDFServices } from './PDFServices';
 
@@ -40,7 +45,7 @@ function offTheRoll(file: string) {
 }
 
 describe('the receipt PDF', () => {
-  it('is one 58 mm page with the receipt\'s texts, saved where it was asked', async () => {
+  it("is one 58 mm page with the receipt's texts, saved where it was asked", async () => {
     const { uri, documents, file, info, text } = await render(receiptDefinition(buildReceiptData(), { logo }));
 
     expect(uri).toBe('file:///storage/emulated/0/Documents/movimientos/RC-26-15.pdf');
@@ -72,7 +77,9 @@ describe('the receipt PDF', () => {
     );
 
     expect(info.Pages).toBe('1');
-    const [width, height] = present(info['Page size'], 'a page size').match(/[\d.]+/g)!.map(Number);
+    const [width, height] = present(info['Page size'], 'a page size')
+      .match(/[\d.]+/g)!
+      .map(Number);
     expect(width).toBe(165);
     expect(height).toBeGreaterThan(345);
     expect(text).toContain('MARÍA JOSÉ ÑÚÑEZ');
@@ -101,18 +108,21 @@ describe('the check a resident can make', () => {
   it.each([
     ['receipt', () => receiptDefinition(withCheckCode(buildReceiptData()), { logo }), 345],
     ['reprint', () => reprintDefinition(withCheckCode(buildReprintData(1)), { logo }), 360],
-  ])('on the %s: a QR code a phone reads as the verification address, the line and the code, on a page designed taller by its block', async (_name, build, designed) => {
-    const { file, info, text } = await render(build());
+  ])(
+    'on the %s: a QR code a phone reads as the verification address, the line and the code, on a page designed taller by its block',
+    async (_name, build, designed) => {
+      const { file, info, text } = await render(build());
 
-    expect(decodeQr(renderPng(file, 150))).toEqual([address]);
-    expect(info.Pages).toBe('1');
-    expect(info['Page size']).toBe(`165 x ${designed + VERIFY_BLOCK_HEIGHT} pts`);
-    expect(text).toContain('Verifique este recibo: escanee el código');
-    expect(text).toMatch(/^\s*XK1B5ZMYYH$/m);
-    expect(text).toMatch(/COD\. SEGURIDAD\s+UkMtMjYtMTU=/);
-    expect(text).toContain('Creado por Nubaro - Cobros.');
-    expect(offTheRoll(file)).toEqual([]);
-  });
+      expect(decodeQr(renderPng(file, 150))).toEqual([address]);
+      expect(info.Pages).toBe('1');
+      expect(info['Page size']).toBe(`165 x ${designed + VERIFY_BLOCK_HEIGHT} pts`);
+      expect(text).toContain('Verifique este recibo: escanee el código');
+      expect(text).toMatch(/^\s*XK1B5ZMYYH$/m);
+      expect(text).toMatch(/COD\. SEGURIDAD\s+UkMtMjYtMTU=/);
+      expect(text).toContain('Creado por Nubaro - Cobros.');
+      expect(offTheRoll(file)).toEqual([]);
+    },
+  );
 
   it('is left out of a receipt whose back office sent no check code, which keeps its designed page', async () => {
     const { file, info } = await render(receiptDefinition(buildReceiptData(), { logo }));
@@ -126,7 +136,10 @@ describe('the summary PDF', () => {
     [0, '165 x 435 pts'],
     [3, '165 x 711 pts'],
   ])('with %d zone groups is one page of %s', async (groups, size) => {
-    const { file, info, text } = await render(summaryDefinition(buildSummaryRecord(groups), { logo }), '/recaudos/2024-12-19.pdf');
+    const { file, info, text } = await render(
+      summaryDefinition(buildSummaryRecord(groups), { logo }),
+      '/recaudos/2024-12-19.pdf',
+    );
 
     expect(info['Page size']).toBe(size);
     expect(info.Pages).toBe('1');
@@ -148,7 +161,9 @@ describe('failures', () => {
 
     expect(log).toHaveBeenCalledWith('PDFServices needs definiton proerty with pdf content');
     await expect(pdf.ready).resolves.toBe(false);
-    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow(new PDFGenerationError('No fue posible generar el PDF'));
+    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow(
+      new PDFGenerationError('No fue posible generar el PDF'),
+    );
     expect(documents.saved).toEqual([]);
   });
 
@@ -165,16 +180,23 @@ describe('failures', () => {
     expect(documents.saved).toEqual([]);
   });
 
-  it('fails with the bridge\'s message when the file can\'t be written', async () => {
+  it("fails with the bridge's message when the file can't be written", async () => {
     const pdf = new PDFServices(receiptDefinition(buildReceiptData(), { logo }), phoneDocumentsThatCannotWrite());
 
     await expect(pdf.ready).resolves.toBe(true);
-    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow('No fue posible guardar el PDF en la carpeta de documentos');
+    await expect(pdf.savePDF('/movimientos/1.pdf')).rejects.toThrow(
+      'No fue posible guardar el PDF en la carpeta de documentos',
+    );
   });
 });
 
-describe('documents with the demo firm\'s own two-line address', () => {
-  const firm = { nom_comercial: 'Brumalia Propiedad Horizontal', nit: 'NIT 901458732-1', dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá', tel: '6017458210' };
+describe("documents with the demo firm's own two-line address", () => {
+  const firm = {
+    nom_comercial: 'Brumalia Propiedad Horizontal',
+    nit: 'NIT 901458732-1',
+    dir: 'Carrera 15 # 93-47 Oficina 502, Bogotá',
+    tel: '6017458210',
+  };
   it.each([
     ['the receipt', () => receiptDefinition(buildReceiptData(firm), { logo }), '165 x 345 pts'],
     ['the reprint', () => reprintDefinition(buildReprintData(2, firm), { logo }), '165 x 360 pts'],
@@ -187,7 +209,9 @@ describe('documents with the demo firm\'s own two-line address', () => {
 
   it('keeps the one-zone summary at its designed height', async () => {
     const { info } = await render(
-      summaryDefinition(buildSummaryRecord(1, { nomcomer: firm.nom_comercial, dir: firm.dir, tel: firm.tel }), { logo }),
+      summaryDefinition(buildSummaryRecord(1, { nomcomer: firm.nom_comercial, dir: firm.dir, tel: firm.tel }), {
+        logo,
+      }),
       '/recaudos/2024-12-19.pdf',
     );
     expect(info['Page size']).toBe('165 x 527 pts');

@@ -107,12 +107,18 @@ export class PDFServices {
     // half the bottom margin (the generator breaks before the margin is used), keeps the designed
     // height and lends the last line that much of the margin.
     const { width, height: designed } = strip.pageSize;
-    const grown = pdfMake.createPdf({ ...structuredClone(strip), pageSize: { width, height: 'auto' } }, { bufferPages: true });
+    const grown = pdfMake.createPdf(
+      { ...structuredClone(strip), pageSize: { width, height: 'auto' } },
+      { bufferPages: true },
+    );
     const [needed = Infinity] = await pageHeights(grown);
     const margins = strip.pageMargins;
     if (Array.isArray(margins) && margins.length === 4 && needed <= designed + margins[3] / 2) {
       const [left, top, right] = margins;
-      const kept = pdfMake.createPdf({ ...structuredClone(strip), pageMargins: [left, top, right, 0] }, { bufferPages: true });
+      const kept = pdfMake.createPdf(
+        { ...structuredClone(strip), pageMargins: [left, top, right, 0] },
+        { bufferPages: true },
+      );
       if ((await pageHeights(kept)).length === 1) return kept.getBase64();
     }
     return grown.getBase64();

@@ -52,14 +52,18 @@ describe('ParameterService', () => {
     expect(service.set('countDaysToSaveInvoices', 10)).toBeNull();
     await Promise.resolve();
     expect(service.get('countDaysToSaveInvoices')).toBe(30);
-    expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([{ name: 'countDaysToSaveInvoices', value: 30 }]);
+    expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([
+      { name: 'countDaysToSaveInvoices', value: 30 },
+    ]);
     expect(store.state.administration.parameters.parameters).toHaveLength(1);
   });
 
   it('set of every default, without waiting, stores each once', async () => {
     const { service, preferences } = await setUp();
     preferences.latency = 5;
-    const started = Object.entries(config).map(([name, value]) => service.set(name, value)).filter((pending) => pending !== null);
+    const started = Object.entries(config)
+      .map(([name, value]) => service.set(name, value))
+      .filter((pending) => pending !== null);
     await Promise.all(started);
     expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([
       { name: 'countDaysToSaveInvoices', value: 30 },
@@ -88,10 +92,18 @@ describe('ParameterService', () => {
   });
 
   it('getOnline asks for Value_Int by default, and a later get gives the value read', async () => {
-    const { service, server } = await setUp(() => ({ body: { name: 'dias', Value_Int: 45, Value_Text: null, Value_Date: '2024-01-15', Value_Bool: null } }));
+    const { service, server } = await setUp(() => ({
+      body: { name: 'dias', Value_Int: 45, Value_Text: null, Value_Date: '2024-01-15', Value_Bool: null },
+    }));
     expect(await service.getOnline('dias')).toEqual({ name: 'dias', value: 45 });
-    expect(await service.getOnline('_FechaInicio', valueTypes.date)).toEqual({ name: '_FechaInicio', value: '2024-01-15' });
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/parametros/dias', '/api/V1/parametros/_FechaInicio']);
+    expect(await service.getOnline('_FechaInicio', valueTypes.date)).toEqual({
+      name: '_FechaInicio',
+      value: '2024-01-15',
+    });
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/V1/parametros/dias',
+      '/api/V1/parametros/_FechaInicio',
+    ]);
     expect(service.get('_FechaInicio')).toBe('2024-01-15');
   });
 });

@@ -16,12 +16,21 @@ describe('via WhatsApp', () => {
     await share.shareViaWhatsapp({ message: 'ABONO - RC-26-15', files: [receipt] });
 
     expect(bridge.calls).toEqual([
-      { kind: 'canShareVia', request: { app: 'whatsapp', message: 'ABONO - RC-26-15', subject: 'ABONO - RC-26-15', files: [receipt], url: undefined } },
+      {
+        kind: 'canShareVia',
+        request: {
+          app: 'whatsapp',
+          message: 'ABONO - RC-26-15',
+          subject: 'ABONO - RC-26-15',
+          files: [receipt],
+          url: undefined,
+        },
+      },
       { kind: 'whatsapp', request: { message: 'ABONO - RC-26-15', files: [receipt], url: undefined } },
     ]);
   });
 
-  it('fails with the bridge\'s reason on a phone without WhatsApp, and shares nothing', async () => {
+  it("fails with the bridge's reason on a phone without WhatsApp, and shares nothing", async () => {
     const { bridge, share } = service();
     bridge.canShareAnswer = new Error('not available');
 
@@ -33,14 +42,18 @@ describe('via WhatsApp', () => {
     const { bridge, share } = service();
     bridge.canShareAnswer = 'NO';
 
-    await expect(share.shareViaWhatsapp({ message: 'ABONO - 1', files: [receipt] })).rejects.toThrow(WhatsappUnavailableError);
+    await expect(share.shareViaWhatsapp({ message: 'ABONO - 1', files: [receipt] })).rejects.toThrow(
+      WhatsappUnavailableError,
+    );
     expect(bridge.shared).toEqual([]);
   });
 
   it('fails when the share itself fails', async () => {
     const { bridge, share } = service();
     bridge.shareFailure = new Error('Activity not found');
-    await expect(share.shareViaWhatsapp({ message: 'ABONO - 1', files: [receipt] })).rejects.toThrow('Activity not found');
+    await expect(share.shareViaWhatsapp({ message: 'ABONO - 1', files: [receipt] })).rejects.toThrow(
+      'Activity not found',
+    );
   });
 });
 
@@ -54,7 +67,7 @@ describe('through the share sheet', () => {
     expect(bridge.calls).toEqual([{ kind: 'share', request: options }]);
   });
 
-  it('fails with the bridge\'s reason when no app takes the file', async () => {
+  it("fails with the bridge's reason when no app takes the file", async () => {
     const { bridge, share } = service();
     bridge.shareFailure = new Error('No Activity found to handle Intent');
     await expect(share.share({ message: 'x', files: [receipt] })).rejects.toThrow('No Activity found to handle Intent');

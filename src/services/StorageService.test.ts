@@ -163,7 +163,10 @@ describe('the lists that grow with the firm', () => {
       expect(await storage.get({ key: STORAGE_KEYS.pos })).toEqual(old);
       expect(lists.values.get(STORAGE_KEYS.clients)).toEqual(portfolio);
       expect([...preferences.values.keys()]).toEqual([STORAGE_KEYS.sync]);
-      expect((await storage.getZone({ key: STORAGE_KEYS.clients, zone: 7 }))?.records).toEqual([portfolio[0], portfolio[2]]);
+      expect((await storage.getZone({ key: STORAGE_KEYS.clients, zone: 7 }))?.records).toEqual([
+        portfolio[0],
+        portfolio[2],
+      ]);
     });
 
     it('keeps what the database already holds, newer than the old copy', async () => {
@@ -197,7 +200,10 @@ describe('the lists that grow with the firm', () => {
       const { storage, lists } = createTestStorage();
       expect(await storage.getZone({ key: STORAGE_KEYS.clients, zone: 7 })).toBeNull();
       lists.values.set(STORAGE_KEYS.clients, portfolio);
-      expect(await storage.getZone({ key: STORAGE_KEYS.clients, zone: 7 })).toEqual({ records: [portfolio[0], portfolio[2]], total: 3 });
+      expect(await storage.getZone({ key: STORAGE_KEYS.clients, zone: 7 })).toEqual({
+        records: [portfolio[0], portfolio[2]],
+        total: 3,
+      });
     });
 
     it('reads it again only after the list or the sub-zone changes', async () => {

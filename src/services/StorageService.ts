@@ -1,6 +1,12 @@
 import { toRaw } from 'vue';
 import { LIST_KEYS, STORAGE_GROUP, STORAGE_KEYS } from '@/config/storageKeys';
-import { listDatabase as platformLists, requestPersistentStorage, type ListDatabase, type ZoneKey, type ZoneRead } from '@/platform/listDatabase';
+import {
+  listDatabase as platformLists,
+  requestPersistentStorage,
+  type ListDatabase,
+  type ZoneKey,
+  type ZoneRead,
+} from '@/platform/listDatabase';
 import { preferences as platformPreferences, type KeyValueStore } from '@/platform/preferences';
 import { secrets as platformSecrets, type SecretStore } from '@/platform/secrets';
 
@@ -139,7 +145,9 @@ export class StorageService {
 
   set({ key, value, json = true }: SetOptions): Promise<void> {
     this.zoneReads.delete(key);
-    return this.serialized(key, () => (isListKey(key) ? this.writeList(key, value) : this.writeText(key, encode(value, json))));
+    return this.serialized(key, () =>
+      isListKey(key) ? this.writeList(key, value) : this.writeText(key, encode(value, json)),
+    );
   }
 
   /** Appends to the list stored under `key` (absent counts as empty); false when it holds something else. */

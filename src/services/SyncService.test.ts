@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../tests/support/referenceBuilders';
+import {
+  byPath,
+  downloadReplies,
+  serverCollectionDocument,
+  WINDOW_PREFIX,
+} from '../../tests/support/referenceBuilders';
 import { useTestStores } from '../../tests/support/testStore';
 import { daysToKeep, invoiceWindow, SyncResourceCatalogue, type SyncGroup } from '@/config/SyncResourceCatalogue';
 import { SyncOperation, SyncService } from './SyncService';
@@ -27,7 +32,14 @@ async function setUp({ vendedor = seller as unknown, replies = downloadReplies()
     return answer(request);
   });
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
+  ctx.store.commit('auth/SET_USER', {
+    id: 7,
+    cempre: '01',
+    email: 'cobrador@demo.test',
+    name: 'Carla',
+    photo: '',
+    vendedor,
+  } as never);
   return { ...ctx, mostInFlight: () => mostInFlight };
 }
 
@@ -47,8 +59,13 @@ function recorder() {
 
 describe('SyncResourceCatalogue', () => {
   it('holds 8 resources in 2 groups, in their fixed order', () => {
-    expect(SyncResourceCatalogue.map((group) => [group.name, group.resources.map((resource) => resource.name)])).toEqual([
-      ['Admistración', ['Modulos', 'Inmuebles', 'Talonarios', 'Cajas', 'Tipo de movimientos', 'Zonas Principales', 'Zonas']],
+    expect(
+      SyncResourceCatalogue.map((group) => [group.name, group.resources.map((resource) => resource.name)]),
+    ).toEqual([
+      [
+        'Admistración',
+        ['Modulos', 'Inmuebles', 'Talonarios', 'Cajas', 'Tipo de movimientos', 'Zonas Principales', 'Zonas'],
+      ],
       ['Recaudos', ['Abonos']],
     ]);
   });
@@ -89,7 +106,10 @@ describe('SyncService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 31, 10, 0));
     const { store, server, preferences, mostInFlight } = await setUp();
-    preferences.values.set('administration.parameters', JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 10 }]));
+    preferences.values.set(
+      'administration.parameters',
+      JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 10 }]),
+    );
     const service = new SyncService(store, SyncOperation.DOWNLOAD);
     await service.init();
     const { steps, handlers } = recorder();
@@ -97,14 +117,20 @@ describe('SyncService', () => {
     expect(await service.downloadSync(handlers)).toEqual({ finished: true });
     expect(steps).toEqual([
       'grupo Admistración',
-      ...['Modulos', 'Inmuebles', 'Talonarios', 'Cajas', 'Tipo de movimientos', 'Zonas Principales', 'Zonas'].flatMap((name) => [name, 'bien true']),
+      ...['Modulos', 'Inmuebles', 'Talonarios', 'Cajas', 'Tipo de movimientos', 'Zonas Principales', 'Zonas'].flatMap(
+        (name) => [name, 'bien true'],
+      ),
       'grupo Recaudos',
       'Abonos',
       'bien true',
     ]);
     expect(mostInFlight()).toBe(1);
     expect(server.requests.at(-1)?.url).toBe(`${WINDOW_PREFIX}2024-05-21/2024-05-31`);
-    expect(store.state.pos.invoices.lastFetch).toEqual({ initDate: '2024-05-21', endDate: '2024-05-31', invoiceCount: 1 });
+    expect(store.state.pos.invoices.lastFetch).toEqual({
+      initDate: '2024-05-21',
+      endDate: '2024-05-31',
+      invoiceCount: 1,
+    });
   });
 
   it('goes on after a failure: without a seller record only "Abonos" fails, with its reason', async () => {
@@ -137,7 +163,13 @@ describe('SyncService', () => {
         name: 'Prueba',
         resources: [
           { name: 'Lectura sin datos', resolve: 'administration/billStubs/getBillStubs' },
-          { name: 'Parámetros rotos', resolve: 'pos/setOnlineInvoices', resolveParameters: () => { throw new Error('roto'); } },
+          {
+            name: 'Parámetros rotos',
+            resolve: 'pos/setOnlineInvoices',
+            resolveParameters: () => {
+              throw new Error('roto');
+            },
+          },
           { name: 'Modulos', resolve: 'administration/modules/setOnlineModules' },
         ],
       },

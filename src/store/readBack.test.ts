@@ -26,7 +26,8 @@ afterEach(() => {
 type Ctx = Awaited<ReturnType<typeof createTestStore>>;
 type Raw = Record<string, unknown>;
 
-const run = (ctx: Ctx, path: string, payload?: unknown) => (ctx.store.dispatch as (path: string, payload?: unknown) => Promise<unknown>)(path, payload);
+const run = (ctx: Ctx, path: string, payload?: unknown) =>
+  (ctx.store.dispatch as (path: string, payload?: unknown) => Promise<unknown>)(path, payload);
 
 function keep(ctx: Ctx, key: string, value: unknown): void {
   if ((LIST_KEYS as readonly string[]).includes(key)) ctx.lists.values.set(key, structuredClone(value));
@@ -49,16 +50,56 @@ const PRIVATE = 'MARIA FERNANDA GOMEZ SECRETO';
 const LISTS: Array<[string, string, string, Raw]> = [
   ['clients', 'administration/clients/getClients', STORAGE_KEYS.clients, serverProperty({ nomcomer: PRIVATE })],
   ['main zones', 'administration/zonas/getLocalZonasType', STORAGE_KEYS.zonas, serverZone({ NombreZona: PRIVATE })],
-  ['sub-zones', 'administration/zonashijos/getLocalzonashijosType', STORAGE_KEYS.zonasHijos, serverZone({ NombreZona: PRIVATE })],
-  ['cash boxes', 'administration/cashBoxes/getLocalCashBoxes', STORAGE_KEYS.cashBoxes, { ccaja: 2, Vende: 3, ncaja: PRIVATE }],
-  ['movement types', 'administration/movementTypes/getLocalMovementTypes', STORAGE_KEYS.movementTypes, serverMovementType({ ntimo: PRIVATE })],
-  ['bill stubs', 'administration/billStubs/getBillStubs', STORAGE_KEYS.billStubs, { ctalo: 1, ntalo: PRIVATE, prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: { ccaja: 2, ncaja: 'CAJA' } }],
+  [
+    'sub-zones',
+    'administration/zonashijos/getLocalzonashijosType',
+    STORAGE_KEYS.zonasHijos,
+    serverZone({ NombreZona: PRIVATE }),
+  ],
+  [
+    'cash boxes',
+    'administration/cashBoxes/getLocalCashBoxes',
+    STORAGE_KEYS.cashBoxes,
+    { ccaja: 2, Vende: 3, ncaja: PRIVATE },
+  ],
+  [
+    'movement types',
+    'administration/movementTypes/getLocalMovementTypes',
+    STORAGE_KEYS.movementTypes,
+    serverMovementType({ ntimo: PRIVATE }),
+  ],
+  [
+    'bill stubs',
+    'administration/billStubs/getBillStubs',
+    STORAGE_KEYS.billStubs,
+    { ctalo: 1, ntalo: PRIVATE, prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: { ccaja: 2, ncaja: 'CAJA' } },
+  ],
   ['sellers', 'administration/sellers/getSellers', STORAGE_KEYS.sellers, { cvende: 3, nvende: PRIVATE, user: 7 }],
-  ['articles', 'administration/articles/getLocalArticles', STORAGE_KEYS.articles, toArticle(serverArticle({ ncorto: PRIVATE }))],
-  ['modules', 'administration/modules/getLocalModules', STORAGE_KEYS.modules, { name: PRIVATE, color: '#2dd36f', if_movil: 1, icon: 'fa fa-money', id: 5100, indexPath: '/portfolio' }],
-  ['parameters', 'administration/parameters/getLocalParameters', STORAGE_KEYS.parameters, { name: 'countDaysToSaveInvoices', value: PRIVATE }],
+  [
+    'articles',
+    'administration/articles/getLocalArticles',
+    STORAGE_KEYS.articles,
+    toArticle(serverArticle({ ncorto: PRIVATE })),
+  ],
+  [
+    'modules',
+    'administration/modules/getLocalModules',
+    STORAGE_KEYS.modules,
+    { name: PRIVATE, color: '#2dd36f', if_movil: 1, icon: 'fa fa-money', id: 5100, indexPath: '/portfolio' },
+  ],
+  [
+    'parameters',
+    'administration/parameters/getLocalParameters',
+    STORAGE_KEYS.parameters,
+    { name: 'countDaysToSaveInvoices', value: PRIVATE },
+  ],
   ['pay methods', 'administration/getLocalPayMethods', STORAGE_KEYS.payMethods, { id: 1, forma: PRIVATE }],
-  ['ways to pay', 'administration/getLocalWaysToPay', STORAGE_KEYS.waysToPay, { id: 2, codigo: 'EF', ntipago: PRIVATE, requiere_referencia: 0 }],
+  [
+    'ways to pay',
+    'administration/getLocalWaysToPay',
+    STORAGE_KEYS.waysToPay,
+    { id: 2, codigo: 'EF', ntipago: PRIVATE, requiere_referencia: 0 },
+  ],
   ['departments', 'administration/getLocalDepartments', STORAGE_KEYS.departments, { cdep: 5, ndep: PRIVATE }],
   ['cities', 'administration/getLocalCities', STORAGE_KEYS.cities, { cciu: 5001, nciu: PRIVATE, dep_cdep: 5 }],
 ];
@@ -76,7 +117,9 @@ function damaged(record: Raw): Array<[string, unknown]> {
   ];
 }
 
-const ROWS = LISTS.flatMap(([name, read, key, record]) => damaged(record).map(([shape, value]) => [name, shape, read, key, value] as const));
+const ROWS = LISTS.flatMap(([name, read, key, record]) =>
+  damaged(record).map(([shape, value]) => [name, shape, read, key, value] as const),
+);
 
 /** Only the key, never the value: no line carries the private text or the value's JSON. */
 function expectKeyOnlyLogged(key: string, value: unknown) {
@@ -88,49 +131,66 @@ function expectKeyOnlyLogged(key: string, value: unknown) {
 }
 
 describe('a damaged stored list', () => {
-  it.each(LISTS)('%s: this version\'s own record reads back', async (_name, read, key, record) => {
+  it.each(LISTS)("%s: this version's own record reads back", async (_name, read, key, record) => {
     const ctx = await phoneAfterDownload();
     keep(ctx, key, [record]);
     await expect(run(ctx, read)).resolves.toBe(true);
     expect(await checkDownloadOwed(ctx.storage)).toBe(false);
   });
 
-  it.each(ROWS)('%s, %s: counts as missing, a download is owed, the key alone is logged', async (_name, _shape, read, key, value) => {
-    const ctx = await phoneAfterDownload();
-    keep(ctx, key, value);
-    const before = JSON.stringify(ctx.store.state);
-    await expect(run(ctx, read)).rejects.toMatchObject({ name: 'ReadBackError' });
-    expect(JSON.stringify(ctx.store.state)).toBe(before);
-    expect(await checkDownloadOwed(ctx.storage)).toBe(true);
-    expectKeyOnlyLogged(key, value);
-  });
+  it.each(ROWS)(
+    '%s, %s: counts as missing, a download is owed, the key alone is logged',
+    async (_name, _shape, read, key, value) => {
+      const ctx = await phoneAfterDownload();
+      keep(ctx, key, value);
+      const before = JSON.stringify(ctx.store.state);
+      await expect(run(ctx, read)).rejects.toMatchObject({ name: 'ReadBackError' });
+      expect(JSON.stringify(ctx.store.state)).toBe(before);
+      expect(await checkDownloadOwed(ctx.storage)).toBe(true);
+      expectKeyOnlyLogged(key, value);
+    },
+  );
 
   it('nothing stored fails the read-back as before, and owes no download', async () => {
     const ctx = await phoneAfterDownload();
-    await expect(run(ctx, 'administration/cashBoxes/getLocalCashBoxes')).rejects.toMatchObject({ name: 'ReadBackError', message: 'No hay cajas disponibles' });
+    await expect(run(ctx, 'administration/cashBoxes/getLocalCashBoxes')).rejects.toMatchObject({
+      name: 'ReadBackError',
+      message: 'No hay cajas disponibles',
+    });
     expect(await checkDownloadOwed(ctx.storage)).toBe(false);
   });
 
   it.each([
     ['not a list', { damaged: true, held: PRIVATE }],
     ['a sub-zone of non-records', [{ idZona: 11, nomcomer: 7, cinmu: PRIVATE }]],
-  ])('the picker\'s sub-zone read of clients %s: fails as with nothing stored, and a download is owed', async (_shape, value) => {
-    const ctx = await phoneAfterDownload();
-    keep(ctx, STORAGE_KEYS.clients, value);
-    await expect(run(ctx, 'administration/clients/getLocalClientsByZone', 11)).rejects.toMatchObject({ name: 'ReadBackError' });
-    expect(await checkDownloadOwed(ctx.storage)).toBe(true);
-    expectKeyOnlyLogged(STORAGE_KEYS.clients, value);
-  });
+  ])(
+    "the picker's sub-zone read of clients %s: fails as with nothing stored, and a download is owed",
+    async (_shape, value) => {
+      const ctx = await phoneAfterDownload();
+      keep(ctx, STORAGE_KEYS.clients, value);
+      await expect(run(ctx, 'administration/clients/getLocalClientsByZone', 11)).rejects.toMatchObject({
+        name: 'ReadBackError',
+      });
+      expect(await checkDownloadOwed(ctx.storage)).toBe(true);
+      expectKeyOnlyLogged(STORAGE_KEYS.clients, value);
+    },
+  );
 
   it('a sub-zone of good records reads back', async () => {
     const ctx = await phoneAfterDownload();
     keep(ctx, STORAGE_KEYS.clients, [serverProperty({ idZona: 11 }), serverProperty({ idZona: 12, idInmue: 10 })]);
-    await expect(run(ctx, 'administration/clients/getLocalClientsByZone', 11)).resolves.toEqual({ records: [serverProperty({ idZona: 11 })], total: 2 });
+    await expect(run(ctx, 'administration/clients/getLocalClientsByZone', 11)).resolves.toEqual({
+      records: [serverProperty({ idZona: 11 })],
+      total: 2,
+    });
   });
 });
 
 describe('the stored collection window', () => {
-  const window = { lastFetch: { initDate: '2024-05-01', endDate: '2024-05-31', invoiceCount: 1 }, list: [heldDocument({ nomcomer: PRIVATE })] };
+  const window = {
+    lastFetch: { initDate: '2024-05-01', endDate: '2024-05-31', invoiceCount: 1 },
+    list: [heldDocument({ nomcomer: PRIVATE })],
+  };
 
   it.each([
     ['not a window', [PRIVATE]],
@@ -146,7 +206,7 @@ describe('the stored collection window', () => {
     expectKeyOnlyLogged(STORAGE_KEYS.pos, value);
   });
 
-  it('this version\'s own window reads back', async () => {
+  it("this version's own window reads back", async () => {
     const ctx = await phoneAfterDownload();
     keep(ctx, STORAGE_KEYS.pos, window);
     await run(ctx, 'pos/getLocalInvoices');
@@ -155,8 +215,25 @@ describe('the stored collection window', () => {
 });
 
 describe('the stored user and firm at start', () => {
-  const user = { id: 7, cempre: '01', email: 'c@demo.test', name: PRIVATE, photo: '', vendedor: { cvende: 3, nvende: PRIVATE, ccaja: 2, ctimo: 5, user: 7 } };
-  const business = { id: 1, name: PRIVATE, slug: 'demo', phone: '1', address: 'x', logo: '', nit: '900', logoPath: '', dv: 8 };
+  const user = {
+    id: 7,
+    cempre: '01',
+    email: 'c@demo.test',
+    name: PRIVATE,
+    photo: '',
+    vendedor: { cvende: 3, nvende: PRIVATE, ccaja: 2, ctimo: 5, user: 7 },
+  };
+  const business = {
+    id: 1,
+    name: PRIVATE,
+    slug: 'demo',
+    phone: '1',
+    address: 'x',
+    logo: '',
+    nit: '900',
+    logoPath: '',
+    dv: 8,
+  };
 
   it.each([
     ['user', STORAGE_KEYS.user, { ...user, vendedor: { ccaja: 2 } }],

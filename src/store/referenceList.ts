@@ -34,7 +34,11 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 type ListKind = AnswerKind & StoredKind;
 
 /** Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged. */
-export async function fetchReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<boolean> {
+export async function fetchReferenceList<K extends ListKind>(
+  deps: StoreDeps,
+  commit: Commit,
+  list: ReferenceList<K>,
+): Promise<boolean> {
   try {
     const [answer, guards] = await Promise.all([deps.api.send<unknown>(list.path), loadGuards()]);
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
@@ -61,13 +65,21 @@ export function reportFailure(commit: Commit, error: unknown): void {
  * guard of its records counts as missing, a download is then owed, and only the key is logged,
  * since the value may be private.
  */
-export async function readStoredList<S extends StoredKind>(storage: StoreDeps['storage'], key: string, kind: S): Promise<StoredRecord<S>[] | null> {
+export async function readStoredList<S extends StoredKind>(
+  storage: StoreDeps['storage'],
+  key: string,
+  kind: S,
+): Promise<StoredRecord<S>[] | null> {
   const [stored, guards] = await Promise.all([storage.get<unknown>({ key }), loadGuards()]);
   return stored === null ? null : guards.keptList(storage, key, kind, stored);
 }
 
 /** Commits the stored list; fails, leaving the state as it was, when no usable list is stored. */
-async function readReferenceList<K extends ListKind>(deps: StoreDeps, commit: Commit, list: ReferenceList<K>): Promise<true> {
+async function readReferenceList<K extends ListKind>(
+  deps: StoreDeps,
+  commit: Commit,
+  list: ReferenceList<K>,
+): Promise<true> {
   const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
   if (stored === null) throw new ReadBackError(list.readFailure);
   commit(list.mutation, stored);

@@ -30,7 +30,12 @@ type GettersOf<M> = {
 };
 
 type PayloadOf<F> = F extends (context: never, payload: infer P) => unknown ? P : never;
-type PayloadArgs<F> = unknown extends PayloadOf<F> ? [payload?: unknown] : undefined extends PayloadOf<F> ? [payload?: PayloadOf<F>] : [payload: PayloadOf<F>];
+type PayloadArgs<F> =
+  unknown extends PayloadOf<F>
+    ? [payload?: unknown]
+    : undefined extends PayloadOf<F>
+      ? [payload?: PayloadOf<F>]
+      : [payload: PayloadOf<F>];
 type ResultOf<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
 
 export interface TypedStore<M> extends Omit<Store<StateOf<M>>, 'dispatch' | 'commit' | 'getters'> {

@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import { startDemoServer } from '../../server/testing';
 
 /** A demo back office with its own throwaway database, serving `staticDir`, for the length of `run`. */
-export async function withBackOffice<T>(staticDir: string, properties: number, run: (url: string) => Promise<T>): Promise<T> {
+export async function withBackOffice<T>(
+  staticDir: string,
+  properties: number,
+  run: (url: string) => Promise<T>,
+): Promise<T> {
   const folder = mkdtempSync(join(tmpdir(), 'nubaro-bench-'));
   const server = await startDemoServer({ dbPath: join(folder, 'demo.sqlite'), staticDir, properties });
   try {

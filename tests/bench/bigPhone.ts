@@ -41,9 +41,13 @@ export async function openPhone(browser: Browser, url: string): Promise<Page> {
  * screen opens without the download screen.
  */
 export async function downloadPortfolio(page: Page): Promise<void> {
-  await signIn(page, { extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } } });
+  await signIn(page, {
+    extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } },
+  });
   await page.goto('/modules');
-  await page.waitForFunction(() => Boolean((document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__));
+  await page.waitForFunction(() =>
+    Boolean((document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__),
+  );
   const done = await page.evaluate(async (storeInPage) => {
     const store = eval(storeInPage) as { dispatch: (path: string) => Promise<boolean> };
     return [
@@ -56,24 +60,45 @@ export async function downloadPortfolio(page: Page): Promise<void> {
 }
 
 /** The sub-zone with the most properties, and a word of its holders' names matching about `wanted` of them. */
-export async function largestSubZone(page: Page, wanted = 400): Promise<{ zone: SubZone; sibling: string; word: SearchWord }> {
+export async function largestSubZone(
+  page: Page,
+  wanted = 400,
+): Promise<{ zone: SubZone; sibling: string; word: SearchWord }> {
   return page.evaluate(
     async ({ storeInPage, wanted: target }) => {
       const store = eval(storeInPage) as {
         state: { administration: { clients: { clients: Array<{ idZona: unknown; nomcomer: unknown }> } } };
         dispatch: (path: string) => Promise<unknown>;
       };
-      const subZones = (await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')) as Array<{ idZona: number | string; NombreZona: string; ZonaPadre: unknown }>;
+      const subZones = (await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')) as Array<{
+        idZona: number | string;
+        NombreZona: string;
+        ZonaPadre: unknown;
+      }>;
       await store.dispatch('administration/zonas/getLocalZonasType');
-      const zones = (store.state as unknown as { administration: { zonas: { zonasType: Array<{ idZona: unknown; NombreZona: string }> } } }).administration.zonas.zonasType;
+      const zones = (
+        store.state as unknown as {
+          administration: { zonas: { zonasType: Array<{ idZona: unknown; NombreZona: string }> } };
+        }
+      ).administration.zonas.zonasType;
       const clients = store.state.administration.clients.clients;
       const counts = new Map<unknown, number>();
       for (const record of clients) counts.set(record.idZona, (counts.get(record.idZona) ?? 0) + 1);
-      const biggest = subZones.reduce((best, zone) => ((counts.get(zone.idZona) ?? 0) > (counts.get(best.idZona) ?? 0) ? zone : best));
-      const strip = (text: unknown) => String(text ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-      const names = clients.filter((record) => record.idZona === biggest.idZona).map((record) => strip(record.nomcomer));
+      const biggest = subZones.reduce((best, zone) =>
+        (counts.get(zone.idZona) ?? 0) > (counts.get(best.idZona) ?? 0) ? zone : best,
+      );
+      const strip = (text: unknown) =>
+        String(text ?? '')
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase();
+      const names = clients
+        .filter((record) => record.idZona === biggest.idZona)
+        .map((record) => strip(record.nomcomer));
       // Whole words and the two letters a search often starts with.
-      const words = new Set(names.flatMap((name) => name.split(' ')).flatMap((word) => (word.length >= 3 ? [word, word.slice(0, 2)] : [])));
+      const words = new Set(
+        names.flatMap((name) => name.split(' ')).flatMap((word) => (word.length >= 3 ? [word, word.slice(0, 2)] : [])),
+      );
       let best = { text: '', matches: 0 };
       for (const word of words) {
         const matches = names.filter((name) => name.includes(word)).length;
@@ -87,7 +112,9 @@ export async function largestSubZone(page: Page, wanted = 400): Promise<{ zone: 
           records: counts.get(biggest.idZona) ?? 0,
         },
         // Another sub-zone of the same main zone: opening it between two measures makes the picker read anew.
-        sibling: subZones.find((zone) => zone.ZonaPadre === biggest.ZonaPadre && zone.idZona !== biggest.idZona)?.NombreZona ?? '',
+        sibling:
+          subZones.find((zone) => zone.ZonaPadre === biggest.ZonaPadre && zone.idZona !== biggest.idZona)?.NombreZona ??
+          '',
         word: best,
       };
     },

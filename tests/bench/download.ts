@@ -27,7 +27,9 @@ function measureOnce(page: Page): Promise<Measure> {
     const start = performance.now();
     const ok = await store.dispatch('administration/clients/setClients');
     const totalMs = performance.now() - start;
-    const request = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/ph/inmuebles/get')) as PerformanceResourceTiming | undefined;
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/ph/inmuebles/get')) as PerformanceResourceTiming | undefined;
     return {
       ok,
       totalMs,
@@ -61,10 +63,19 @@ async function fullRunOnce(page: Page): Promise<{ totalMs: number; requestMs: nu
     const w = window as unknown as { __started: number; __ended: Promise<number> };
     const ended = await w.__ended;
     // The run's requests go strictly one after another: their sum is what the network and server took.
-    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/api/V1/') && entry.startTime >= w.__started);
-    return { totalMs: ended - w.__started, requestMs: requests.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0) };
+    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.name.includes('/api/V1/') && entry.startTime >= w.__started,
+    );
+    return {
+      totalMs: ended - w.__started,
+      requestMs: requests.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0),
+    };
   });
-  await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((toast) => (toast as unknown as { dismiss: () => Promise<boolean> }).dismiss())));
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      Promise.all(toasts.map((toast) => (toast as unknown as { dismiss: () => Promise<boolean> }).dismiss())),
+    );
   return result;
 }
 

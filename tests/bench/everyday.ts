@@ -20,7 +20,12 @@ async function storedAfterDownload(browser: Browser, url: string): Promise<Recor
     await page.locator('ion-modal').getByRole('button', { name: 'Empezar' }).click();
     await page.getByText('Terminó el proceso de sincronización').waitFor({ timeout: 60_000 });
     return await page.evaluate(
-      (group) => Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith(group) && !key.startsWith(`${group}auth.`)).map((key) => [key, localStorage.getItem(key) ?? ''])),
+      (group) =>
+        Object.fromEntries(
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith(group) && !key.startsWith(`${group}auth.`))
+            .map((key) => [key, localStorage.getItem(key) ?? '']),
+        ),
       GROUP,
     );
   } finally {
@@ -33,12 +38,19 @@ async function storedAfterDownload(browser: Browser, url: string): Promise<Recor
  * opens the app, and the modules screen draws its cards without the login.
  * `run` gets that screen, served by a back office of its own for its length.
  */
-export function withEverydayStart<T>(browser: Browser, appDir: string, run: (screen: Screen) => Promise<T>): Promise<T> {
+export function withEverydayStart<T>(
+  browser: Browser,
+  appDir: string,
+  run: (screen: Screen) => Promise<T>,
+): Promise<T> {
   return withBackOffice(appDir, PROPERTIES, async (url) => {
     const stored = await storedAfterDownload(browser, url);
     const prepare = async (page: Page) => {
       await signIn(page);
-      await page.evaluate((values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)), stored);
+      await page.evaluate(
+        (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+        stored,
+      );
     };
     return run({ dir: appDir, url: `${url}/`, button: '.modules-page__card', waitsForLoader: false, prepare });
   });

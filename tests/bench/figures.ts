@@ -12,7 +12,8 @@ export interface Figure {
 }
 
 const decimals = (value: number) => (Math.abs(value) >= 100 ? 0 : 1);
-const amount = (value: number, unit: string) => `${value.toLocaleString('en-US', { maximumFractionDigits: decimals(value), minimumFractionDigits: decimals(value) })} ${unit}`;
+const amount = (value: number, unit: string) =>
+  `${value.toLocaleString('en-US', { maximumFractionDigits: decimals(value), minimumFractionDigits: decimals(value) })} ${unit}`;
 
 function ratioOf(figure: Figure): number | null {
   return figure.floor && figure.floor.value > 0 ? figure.value / figure.floor.value : null;
@@ -30,10 +31,16 @@ function meetsTarget(figure: Figure): boolean | null {
 export function figureLine(figure: Figure): string {
   const parts = [`${figure.name}: ${amount(figure.value, figure.unit)}`];
   const ratio = ratioOf(figure);
-  if (figure.floor) parts.push(`piso (${figure.floor.name}): ${amount(figure.floor.value, figure.unit)}`, ratio === null ? 'sin razón' : `${ratio.toFixed(2)}x`);
+  if (figure.floor)
+    parts.push(
+      `piso (${figure.floor.name}): ${amount(figure.floor.value, figure.unit)}`,
+      ratio === null ? 'sin razón' : `${ratio.toFixed(2)}x`,
+    );
   const met = meetsTarget(figure);
-  if (figure.maxRatio !== undefined) parts.push(`meta ≤ ${figure.maxRatio.toFixed(1)}x: ${met ? 'cumple' : 'NO CUMPLE'}`);
-  else if (figure.maxValue !== undefined) parts.push(`meta ≤ ${amount(figure.maxValue, figure.unit)}: ${met ? 'cumple' : 'NO CUMPLE'}`);
+  if (figure.maxRatio !== undefined)
+    parts.push(`meta ≤ ${figure.maxRatio.toFixed(1)}x: ${met ? 'cumple' : 'NO CUMPLE'}`);
+  else if (figure.maxValue !== undefined)
+    parts.push(`meta ≤ ${amount(figure.maxValue, figure.unit)}: ${met ? 'cumple' : 'NO CUMPLE'}`);
   if (figure.note) parts.push(figure.note);
   return parts.join(' · ');
 }

@@ -34,7 +34,13 @@ interface Audit {
 
 /** Lighthouse's mobile defaults: a mid-range phone on a slow 4G link, simulated. */
 async function audit(url: string, port: number, flags: Partial<Flags>): Promise<Audit> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    ...flags,
+  });
   if (!result) throw new Error(`Lighthouse no devolvió resultado para ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -76,7 +82,11 @@ function figure(name: string, { score, fcp, lcp, tbt, cls }: Audit, floor: Audit
   };
 }
 
-async function withChromium<T>(executablePath: string, origin: string, run: (context: BrowserContext, port: number) => Promise<T>): Promise<T> {
+async function withChromium<T>(
+  executablePath: string,
+  origin: string,
+  run: (context: BrowserContext, port: number) => Promise<T>,
+): Promise<T> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'nubaro-bench-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -59,7 +59,11 @@ async function savePayment(page: Page): Promise<void> {
   await choose(page, 'Zonas Principales', 'Zona Norte');
   await choose(page, 'Zonas', 'Torres de la Colina');
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
-  await page.locator('ion-modal').getByRole('button', { name: /^Elegir / }).first().click();
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: /^Elegir / })
+    .first()
+    .click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await screen(page).getByRole('button', { name: 'Abonar' }).click();
   const amount = screen(page).getByRole('textbox', { name: 'Valor a Pagar', exact: true });
@@ -125,7 +129,9 @@ async function appPrints(browser: Browser, appDir: string) {
       await page.route('**/api/V1/ph/recaudo/print/**', withFiveZones);
       await screen(page).getByRole('button', { name: 'Volver', exact: true }).click();
       await screen(page).getByRole('button', { name: 'Totales' }).click();
-      await screen(page).locator('ion-item', { has: page.getByRole('heading', { name: 'Recuado de Hoy' }) }).click();
+      await screen(page)
+        .locator('ion-item', { has: page.getByRole('heading', { name: 'Recuado de Hoy' }) })
+        .click();
       await screen(page).locator('.invoice-totals').waitFor();
       const summaries: number[] = [];
       for (let run = 0; run < RUNS; run++) summaries.push(await printSummary(page));
@@ -161,8 +167,25 @@ export async function pdfFigures(browser: Browser, appDir: string, bareDir: stri
   const coldFloor = { name: 'cargar la librería de PDF y hacer un PDF de una línea', value: bare.cold };
   const warmFloor = { name: 'PDF de una línea con la librería ya cargada', value: bare.warm };
   return [
-    { name: 'Recibo en PDF, primera impresión (con la carga de la librería), del toque al archivo', value: app.first, unit: 'ms', floor: coldFloor, note: 'una medida' },
-    { name: `Recibo en PDF, impresión siguiente, mediana de ${RUNS}`, value: app.warm, unit: 'ms', floor: warmFloor, maxValue: 150 },
-    { name: `Resumen del día en PDF con ${SUMMARY_ZONES} zonas, del "Si, Imprimir" al archivo, mediana de ${RUNS}`, value: app.summary, unit: 'ms', floor: warmFloor },
+    {
+      name: 'Recibo en PDF, primera impresión (con la carga de la librería), del toque al archivo',
+      value: app.first,
+      unit: 'ms',
+      floor: coldFloor,
+      note: 'una medida',
+    },
+    {
+      name: `Recibo en PDF, impresión siguiente, mediana de ${RUNS}`,
+      value: app.warm,
+      unit: 'ms',
+      floor: warmFloor,
+      maxValue: 150,
+    },
+    {
+      name: `Resumen del día en PDF con ${SUMMARY_ZONES} zonas, del "Si, Imprimir" al archivo, mediana de ${RUNS}`,
+      value: app.summary,
+      unit: 'ms',
+      floor: warmFloor,
+    },
   ];
 }

@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { LIST_DATABASE } from '../../src/platform/listDatabase';
 import { withBackOffice } from './backOffice';
-import { AFTER_PAINT, choose, downloadPortfolio, grouped, largestSubZone, openPhone, PROPERTY_COUNTS, type SubZone } from './bigPhone';
+import {
+  AFTER_PAINT,
+  choose,
+  downloadPortfolio,
+  grouped,
+  largestSubZone,
+  openPhone,
+  PROPERTY_COUNTS,
+  type SubZone,
+} from './bigPhone';
 import { median, type Figure } from './figures';
 
 const RUNS = 7;
@@ -94,10 +103,16 @@ function matchingAlone(page: Page, zone: SubZone['idZona'], text: string): Promi
           request.onerror = () => reject(request.error);
         });
       const db = await ask(indexedDB.open(database));
-      const entry = (await ask(db.transaction('zones').objectStore('zones').get(['administration.clients', idZona]))) as { records: Array<{ nomcomer: string }> };
+      const entry = (await ask(
+        db.transaction('zones').objectStore('zones').get(['administration.clients', idZona]),
+      )) as { records: Array<{ nomcomer: string }> };
       db.close();
       const start = performance.now();
-      const strip = (value: unknown) => String(value ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+      const strip = (value: unknown) =>
+        String(value ?? '')
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase();
       entry.records.filter((record) => strip(record.nomcomer).includes(wanted));
       return performance.now() - start;
     },
@@ -136,9 +151,18 @@ export async function pickerFigures(browser: Browser, appDir: string): Promise<F
           await closePicker(page);
         }
         const where = `sub-zona más grande (${grouped(zone.records)} inmuebles), DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`;
-        const floor = { name: `su lectura por el índice + la espera fija de ${FIRST_PAGE_DELAY} ms`, value: median(reads) + FIRST_PAGE_DELAY };
+        const floor = {
+          name: `su lectura por el índice + la espera fija de ${FIRST_PAGE_DELAY} ms`,
+          value: median(reads) + FIRST_PAGE_DELAY,
+        };
         figures.push(
-          { name: `Selector de clientes, del toque al pintado de la primera página, ${where}`, value: median(cold), unit: 'ms', floor, maxRatio: 2.5 },
+          {
+            name: `Selector de clientes, del toque al pintado de la primera página, ${where}`,
+            value: median(cold),
+            unit: 'ms',
+            floor,
+            maxRatio: 2.5,
+          },
           {
             name: `Selector de clientes abierto de nuevo en la misma sub-zona (lectura guardada), ${where}`,
             value: median(warm),

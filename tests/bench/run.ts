@@ -20,14 +20,18 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-const print = (lines: Array<Figure | string>) => lines.forEach((line) => console.log(typeof line === 'string' ? line : figureLine(line)));
+const print = (lines: Array<Figure | string>) =>
+  lines.forEach((line) => console.log(typeof line === 'string' ? line : figureLine(line)));
 
 const appDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-app-'));
 const bareDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-bare-'));
 // Builds of its own, so a build running elsewhere cannot swap the files mid-measure.
 await build({ mode: 'demo', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
 await buildBare(bareDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
   print(await startupFigures(browser, appDir, bareDir));
   print(await downloadFigures(browser, appDir));

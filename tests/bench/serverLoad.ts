@@ -9,15 +9,22 @@ const SAMPLES = 300;
 const BUSY_MS = 3000;
 
 /** A child running one side of the figure; resolves with its first line of output. */
-async function child(args: string[]): Promise<{ first: Record<string, unknown>; stop: () => Promise<Record<string, unknown>> }> {
-  const process_: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'tests/bench/serverLoadChild.ts', ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+async function child(
+  args: string[],
+): Promise<{ first: Record<string, unknown>; stop: () => Promise<Record<string, unknown>> }> {
+  const process_: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'tests/bench/serverLoadChild.ts', ...args],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const lines = createInterface({ input: process_.stdout! });
-  const next = () => new Promise<Record<string, unknown>>((resolve, reject) => {
-    lines.once('line', (line) => resolve(JSON.parse(line) as Record<string, unknown>));
-    process_.once('exit', (code) => reject(new Error(`bench child ${args[0]} ended with ${code}`)));
-  });
+  const next = () =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      lines.once('line', (line) => resolve(JSON.parse(line) as Record<string, unknown>));
+      process_.once('exit', (code) => reject(new Error(`bench child ${args[0]} ended with ${code}`)));
+    });
   const first = await next();
   return {
     first,
@@ -49,7 +56,8 @@ export async function serverLoadFigures(): Promise<Figure[]> {
   const url = String(server.first.url);
   try {
     const login = await fetch(`${url}/api/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'cobrador@demo.test', password: 'nubaro-demo' }),
     });
     const { token } = (await login.json()) as { token: string };
@@ -62,14 +70,16 @@ export async function serverLoadFigures(): Promise<Figure[]> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const busy = median(await timeRequests(user, headers, 0, BUSY_MS));
     const { done } = await downloads.stop();
-    return [{
-      name: `/user durante ${DOWNLOADERS} descargas simultáneas de ${PROPERTIES.toLocaleString('es-CO')} inmuebles (p50)`,
-      value: busy,
-      unit: 'ms',
-      floor: { name: '/user sin carga (p50)', value: idle },
-      maxRatio: 2,
-      note: `${String(done)} descargas completas mientras tanto`,
-    }];
+    return [
+      {
+        name: `/user durante ${DOWNLOADERS} descargas simultáneas de ${PROPERTIES.toLocaleString('es-CO')} inmuebles (p50)`,
+        value: busy,
+        unit: 'ms',
+        floor: { name: '/user sin carga (p50)', value: idle },
+        maxRatio: 2,
+        note: `${String(done)} descargas completas mientras tanto`,
+      },
+    ];
   } finally {
     await server.stop();
   }

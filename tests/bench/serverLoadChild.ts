@@ -11,7 +11,11 @@ const [mode, ...args] = process.argv.slice(2);
 
 if (mode === 'server') {
   const folder = mkdtempSync(join(tmpdir(), 'nubaro-bench-load-'));
-  const server = await startDemoServer({ dbPath: join(folder, 'demo.sqlite'), staticDir: folder, properties: Number(args[0]) });
+  const server = await startDemoServer({
+    dbPath: join(folder, 'demo.sqlite'),
+    staticDir: folder,
+    properties: Number(args[0]),
+  });
   process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   process.once('SIGTERM', () => {
     void server.close().then(() => {
@@ -28,15 +32,25 @@ if (mode === 'server') {
   });
   process.stdout.write(`${JSON.stringify({ started: true })}\n`);
   // Raw bytes as sent, gzip accepted as a phone's web view does; left compressed, so that this side costs little.
-  const once = () => new Promise<void>((resolve, reject) => {
-    get(`${url}/api/V1/ph/inmuebles/get`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } }, (answer) => {
-      answer.on('data', () => undefined).once('end', resolve).once('error', reject);
-    }).once('error', reject);
-  });
-  await Promise.all(Array.from({ length: Number(n) }, async () => {
-    for (;;) {
-      await once();
-      done += 1;
-    }
-  }));
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      get(
+        `${url}/api/V1/ph/inmuebles/get`,
+        { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
+        (answer) => {
+          answer
+            .on('data', () => undefined)
+            .once('end', resolve)
+            .once('error', reject);
+        },
+      ).once('error', reject);
+    });
+  await Promise.all(
+    Array.from({ length: Number(n) }, async () => {
+      for (;;) {
+        await once();
+        done += 1;
+      }
+    }),
+  );
 }

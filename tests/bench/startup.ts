@@ -80,7 +80,10 @@ async function holdIdleWork(page: Page): Promise<void> {
 type Prepare = (page: Page) => Promise<void>;
 
 async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle = true): Promise<Opening> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: new URL(screen.url).origin });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    baseURL: new URL(screen.url).origin,
+  });
   const page = await context.newPage();
   try {
     // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
@@ -91,7 +94,11 @@ async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(screen.url);
-    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.interactive !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.interactive !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
     return await page.evaluate(() => {
       const { shown, interactive } = (window as unknown as { __marks: Required<Marks> }).__marks;
       const files = performance
@@ -107,7 +114,11 @@ async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle
 }
 
 function gzipSize(dir: string, files: string[], kind: 'js' | 'css'): number {
-  return files.filter((file) => file.endsWith(`.${kind}`)).reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0) / 1000;
+  return (
+    files
+      .filter((file) => file.endsWith(`.${kind}`))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0) / 1000
+  );
 }
 
 export interface Screen {
@@ -138,7 +149,8 @@ async function measureTogether(browser: Browser, screens: Screen[]): Promise<Mea
   // Each opening has a context of its own, so nothing is cached from one to the next.
   const openings: Array<{ screen: Screen; first: Opening; runs: Opening[] }> = [];
   for (const screen of screens) openings.push({ screen, first: await openOnce(browser, screen, 1, false), runs: [] });
-  for (let run = 0; run < RUNS; run++) for (const opening of openings) opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN));
+  for (let run = 0; run < RUNS; run++)
+    for (const opening of openings) opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN));
   return openings.map(({ screen, first, runs }) => ({
     js: gzipSize(screen.dir, first.files, 'js'),
     css: gzipSize(screen.dir, first.files, 'css'),

@@ -11,9 +11,14 @@ const QUOTA_CHARS = 5_242_880;
 const GROUP = 'NubaroPH.';
 
 /** Each list a download stores, with the request whose answer it comes from. */
-const LISTS: Array<[string, (seller: { ccaja: number; ctimo: number }, window: { initDate: string; endDate: string }) => string]> = [
+const LISTS: Array<
+  [string, (seller: { ccaja: number; ctimo: number }, window: { initDate: string; endDate: string }) => string]
+> = [
   [STORAGE_KEYS.clients, () => 'ph/inmuebles/get'],
-  [STORAGE_KEYS.pos, (seller, window) => `ph/recaudo/get/${seller.ccaja}/${seller.ctimo}/${window.initDate}/${window.endDate}`],
+  [
+    STORAGE_KEYS.pos,
+    (seller, window) => `ph/recaudo/get/${seller.ccaja}/${seller.ctimo}/${window.initDate}/${window.endDate}`,
+  ],
   [STORAGE_KEYS.zonasHijos, () => 'ph/zonas/get/hijos'],
   [STORAGE_KEYS.zonas, () => 'ph/zonas/get/padres'],
   [STORAGE_KEYS.movementTypes, () => 'timovimientos/list/caja'],
@@ -33,14 +38,23 @@ async function storageAt(browser: Browser, appDir: string, properties: number): 
       await page.locator('ion-modal').getByRole('button', { name: 'Empezar' }).click();
       await page.getByText('Terminó el proceso de sincronización').waitFor({ timeout: 300_000 });
       const preferences = await page.evaluate(
-        (group) => Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith(group)).map((key) => [key.slice(group.length), key.length + (localStorage.getItem(key) ?? '').length])),
+        (group) =>
+          Object.fromEntries(
+            Object.keys(localStorage)
+              .filter((key) => key.startsWith(group))
+              .map((key) => [key.slice(group.length), key.length + (localStorage.getItem(key) ?? '').length]),
+          ),
         GROUP,
       );
-      const window = ((await storedOnPhone(page, STORAGE_KEYS.pos)) as { lastFetch: { initDate: string; endDate: string } }).lastFetch;
+      const window = (
+        (await storedOnPhone(page, STORAGE_KEYS.pos)) as { lastFetch: { initDate: string; endDate: string } }
+      ).lastFetch;
       const seller = user.vendedor as { ccaja: number; ctimo: number };
       const figures: Figure[] = [];
       for (const [key, path] of LISTS) {
-        const answer = await page.request.get(`/api/V1/${path(seller, window)}`, { headers: { Authorization: `Bearer ${token}` } });
+        const answer = await page.request.get(`/api/V1/${path(seller, window)}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
         const where = isListKey(key) ? 'base de datos' : 'preferencias';
         const chars = isListKey(key) ? JSON.stringify(await storedOnPhone(page, key)).length : (preferences[key] ?? 0);
         figures.push({

@@ -44,7 +44,8 @@ afterAll(async () => {
 });
 
 type Store = ReturnType<typeof createAppStore>;
-const run = (store: Store, path: string, payload?: unknown) => (store.dispatch as (path: string, payload?: unknown) => Promise<unknown>)(path, payload);
+const run = (store: Store, path: string, payload?: unknown) =>
+  (store.dispatch as (path: string, payload?: unknown) => Promise<unknown>)(path, payload);
 
 async function signedIn() {
   const platform = createTestStorage();
@@ -58,20 +59,104 @@ async function signedIn() {
 
 /** Every reference list the app downloads: its fetch, its read-back, its key, and the rows it comes from. */
 const LISTS = [
-  ['modules', 'administration/modules/setOnlineModules', 'administration/modules/getLocalModules', STORAGE_KEYS.modules, 'SELECT COUNT(*) FROM modulos WHERE if_movil = 1'],
-  ['properties', 'administration/clients/setClients', 'administration/clients/getClients', STORAGE_KEYS.clients, 'SELECT COUNT(*) FROM inmuebles'],
-  ['properties again', 'administration/inmuebles/setOnlineinmuebles', null, STORAGE_KEYS.inmuebles, 'SELECT COUNT(*) FROM inmuebles'],
-  ['bill stubs', 'administration/billStubs/setBillStubs', 'administration/billStubs/getBillStubs', STORAGE_KEYS.billStubs, 'SELECT COUNT(*) FROM talonarios WHERE activo = 1'],
-  ['cash boxes', 'administration/cashBoxes/setOnlineCashBoxes', 'administration/cashBoxes/getLocalCashBoxes', STORAGE_KEYS.cashBoxes, 'SELECT COUNT(*) FROM cajas'],
-  ['movement types', 'administration/movementTypes/setOnlineMovementTypes', 'administration/movementTypes/getLocalMovementTypes', STORAGE_KEYS.movementTypes, 'SELECT COUNT(*) FROM timovimientos'],
-  ['main zones', 'administration/zonas/setOnlineZonasType', 'administration/zonas/getLocalZonasType', STORAGE_KEYS.zonas, 'SELECT COUNT(*) FROM zonas WHERE ZonaPadre IS NULL'],
-  ['sub-zones', 'administration/zonashijos/setOnlinezonashijosType', 'administration/zonashijos/getLocalzonashijosType', STORAGE_KEYS.zonasHijos, 'SELECT COUNT(*) FROM zonas WHERE ZonaPadre IS NOT NULL'],
-  ['sellers', 'administration/sellers/setSellers', 'administration/sellers/getSellers', STORAGE_KEYS.sellers, 'SELECT COUNT(*) FROM vendedores'],
-  ['articles', 'administration/articles/setOnlineArticles', 'administration/articles/getLocalArticles', STORAGE_KEYS.articles, 'SELECT COUNT(*) FROM articulos'],
-  ['ways to pay', 'administration/setOnlineWayToPay', 'administration/getLocalWaysToPay', STORAGE_KEYS.waysToPay, 'SELECT COUNT(*) FROM tipagos'],
-  ['pay methods', 'administration/setOnlinePayMethods', 'administration/getLocalPayMethods', STORAGE_KEYS.payMethods, 'SELECT COUNT(*) FROM fopagos'],
-  ['departments', 'administration/setOnlineDepartments', 'administration/getLocalDepartments', STORAGE_KEYS.departments, 'SELECT COUNT(*) FROM departamentos'],
-  ['cities', 'administration/setOnlineCities', 'administration/getLocalCities', STORAGE_KEYS.cities, 'SELECT COUNT(*) FROM municipios'],
+  [
+    'modules',
+    'administration/modules/setOnlineModules',
+    'administration/modules/getLocalModules',
+    STORAGE_KEYS.modules,
+    'SELECT COUNT(*) FROM modulos WHERE if_movil = 1',
+  ],
+  [
+    'properties',
+    'administration/clients/setClients',
+    'administration/clients/getClients',
+    STORAGE_KEYS.clients,
+    'SELECT COUNT(*) FROM inmuebles',
+  ],
+  [
+    'properties again',
+    'administration/inmuebles/setOnlineinmuebles',
+    null,
+    STORAGE_KEYS.inmuebles,
+    'SELECT COUNT(*) FROM inmuebles',
+  ],
+  [
+    'bill stubs',
+    'administration/billStubs/setBillStubs',
+    'administration/billStubs/getBillStubs',
+    STORAGE_KEYS.billStubs,
+    'SELECT COUNT(*) FROM talonarios WHERE activo = 1',
+  ],
+  [
+    'cash boxes',
+    'administration/cashBoxes/setOnlineCashBoxes',
+    'administration/cashBoxes/getLocalCashBoxes',
+    STORAGE_KEYS.cashBoxes,
+    'SELECT COUNT(*) FROM cajas',
+  ],
+  [
+    'movement types',
+    'administration/movementTypes/setOnlineMovementTypes',
+    'administration/movementTypes/getLocalMovementTypes',
+    STORAGE_KEYS.movementTypes,
+    'SELECT COUNT(*) FROM timovimientos',
+  ],
+  [
+    'main zones',
+    'administration/zonas/setOnlineZonasType',
+    'administration/zonas/getLocalZonasType',
+    STORAGE_KEYS.zonas,
+    'SELECT COUNT(*) FROM zonas WHERE ZonaPadre IS NULL',
+  ],
+  [
+    'sub-zones',
+    'administration/zonashijos/setOnlinezonashijosType',
+    'administration/zonashijos/getLocalzonashijosType',
+    STORAGE_KEYS.zonasHijos,
+    'SELECT COUNT(*) FROM zonas WHERE ZonaPadre IS NOT NULL',
+  ],
+  [
+    'sellers',
+    'administration/sellers/setSellers',
+    'administration/sellers/getSellers',
+    STORAGE_KEYS.sellers,
+    'SELECT COUNT(*) FROM vendedores',
+  ],
+  [
+    'articles',
+    'administration/articles/setOnlineArticles',
+    'administration/articles/getLocalArticles',
+    STORAGE_KEYS.articles,
+    'SELECT COUNT(*) FROM articulos',
+  ],
+  [
+    'ways to pay',
+    'administration/setOnlineWayToPay',
+    'administration/getLocalWaysToPay',
+    STORAGE_KEYS.waysToPay,
+    'SELECT COUNT(*) FROM tipagos',
+  ],
+  [
+    'pay methods',
+    'administration/setOnlinePayMethods',
+    'administration/getLocalPayMethods',
+    STORAGE_KEYS.payMethods,
+    'SELECT COUNT(*) FROM fopagos',
+  ],
+  [
+    'departments',
+    'administration/setOnlineDepartments',
+    'administration/getLocalDepartments',
+    STORAGE_KEYS.departments,
+    'SELECT COUNT(*) FROM departamentos',
+  ],
+  [
+    'cities',
+    'administration/setOnlineCities',
+    'administration/getLocalCities',
+    STORAGE_KEYS.cities,
+    'SELECT COUNT(*) FROM municipios',
+  ],
 ] as const;
 
 const count = (sql: string) => db.prepare(sql).pluck().get() as number;
@@ -79,10 +164,23 @@ const count = (sql: string) => db.prepare(sql).pluck().get() as number;
 describe('the app against the demo back office', () => {
   it('logs in: the user with their seller record and the firm, as the back office keeps them', async () => {
     const { store } = await signedIn();
-    const row = db.prepare('SELECT * FROM vendedores WHERE cvende = ?').get(DEMO.users.collector.cvende) as Record<string, unknown>;
-    expect(store.state.auth.user).toMatchObject({ id: DEMO.users.collector.id, email: DEMO.users.collector.email, vendedor: row });
+    const row = db.prepare('SELECT * FROM vendedores WHERE cvende = ?').get(DEMO.users.collector.cvende) as Record<
+      string,
+      unknown
+    >;
+    expect(store.state.auth.user).toMatchObject({
+      id: DEMO.users.collector.id,
+      email: DEMO.users.collector.email,
+      vendedor: row,
+    });
     const firm = db.prepare('SELECT * FROM empresa WHERE cempre = ?').get(DEMO.cempre) as Record<string, unknown>;
-    expect(store.state.auth.business).toMatchObject({ id: firm.id, name: firm.rasocial, nit: firm.idEmpre, dv: firm.dv, logo: firm.poslogo_encoded });
+    expect(store.state.auth.business).toMatchObject({
+      id: firm.id,
+      name: firm.rasocial,
+      nit: firm.idEmpre,
+      dv: firm.dv,
+      logo: firm.poslogo_encoded,
+    });
   });
 
   it.each(LISTS)('downloads the %s whole and reads them back', async (_name, fetch, read, key, rows) => {
@@ -104,17 +202,27 @@ describe('the app against the demo back office', () => {
     expect(first).toEqual(answered);
   });
 
-  it('reads the collector\'s balances: one property\'s pending charges, as the back office counts them', async () => {
+  it("reads the collector's balances: one property's pending charges, as the back office counts them", async () => {
     const { store } = await signedIn();
-    const property = db.prepare('SELECT idInmue, citerce FROM cartera WHERE saldo > 0 ORDER BY id LIMIT 1').get() as { idInmue: number; citerce: number };
+    const property = db.prepare('SELECT idInmue, citerce FROM cartera WHERE saldo > 0 ORDER BY id LIMIT 1').get() as {
+      idInmue: number;
+      citerce: number;
+    };
     const from = new Date(2000, 0, 1);
     const to = new Date(2100, 0, 1);
-    const result = await store.dispatch('cashBox/pendingBalances', { citerce: property.citerce, idInmue: property.idInmue, from, to });
+    const result = await store.dispatch('cashBox/pendingBalances', {
+      citerce: property.citerce,
+      idInmue: property.idInmue,
+      from,
+      to,
+    });
     expect(result.error).toBeUndefined();
-    expect(result.list).toHaveLength(count(`SELECT COUNT(*) FROM cartera WHERE idInmue = ${property.idInmue} AND saldo > 0`));
+    expect(result.list).toHaveLength(
+      count(`SELECT COUNT(*) FROM cartera WHERE idInmue = ${property.idInmue} AND saldo > 0`),
+    );
   });
 
-  it('saves a payment built from a draft, lists it in the window, reprints it and counts it in the day\'s summary', async () => {
+  it("saves a payment built from a draft, lists it in the window, reprints it and counts it in the day's summary", async () => {
     const { store, api, ...platform } = await signedIn();
     await run(store, 'administration/clients/setClients');
     const seller = store.state.auth.user.vendedor!;
@@ -122,8 +230,13 @@ describe('the app against the demo back office', () => {
     if (!property) throw new Error('the downloaded list holds no property');
     const now = new Date();
     const draft = portfolioDraft({
-      type: seller.ctimo!, cashBox: seller.ccaja!, cvende: seller.cvende, client: { id: property.citerce, name: property.nomcomer },
-      idInmue: property.idInmue, date: isoWithOffset(now), periodo: localDay(now).slice(0, 7),
+      type: seller.ctimo!,
+      cashBox: seller.ccaja!,
+      cvende: seller.cvende,
+      client: { id: property.citerce, name: property.nomcomer },
+      idInmue: property.idInmue,
+      date: isoWithOffset(now),
+      periodo: localDay(now).slice(0, 7),
     });
     store.commit('cashBox/restoreNewMovement', draft);
     const body = getMovementToCreate(draft);
@@ -139,13 +252,22 @@ describe('the app against the demo back office', () => {
     expect(stored).toMatchObject({ lastFetch: { invoiceCount: store.state.pos.invoices.list.length } });
 
     const reprint = await store.dispatch('pos/reprintRecord', extra.IdMovi);
-    expect(reprint).toMatchObject({ kind: 'found', record: { docu: extra.imprimir.push_list.Codigo, push_list: extra.imprimir.push_list } });
+    expect(reprint).toMatchObject({
+      kind: 'found',
+      record: { docu: extra.imprimir.push_list.Codigo, push_list: extra.imprimir.push_list },
+    });
     const summary = await store.dispatch('pos/summaryRecord', localDay(now));
     expect(summary.kind).toBe('found');
 
     // The receipt's balance, asked by the document just saved, and the document kept on the phone.
     store.commit('cashBox/setMovementCreated', { movement: { ...draft, id: extra.IdMovi }, printData: extra.imprimir });
-    expect(await store.dispatch('cashBox/settleReceiptBalance', { ...draft, id: extra.IdMovi, reference: extra.imprimir.push_list.Codigo })).toBe(true);
+    expect(
+      await store.dispatch('cashBox/settleReceiptBalance', {
+        ...draft,
+        id: extra.IdMovi,
+        reference: extra.imprimir.push_list.Codigo,
+      }),
+    ).toBe(true);
     const kept = await store.dispatch('pos/appendSavedDocument', extra.imprimir.push_list);
     expect(kept.list.filter((document) => document.idmovi === extra.IdMovi)).toHaveLength(1);
   });
@@ -153,15 +275,26 @@ describe('the app against the demo back office', () => {
   it('refuses a payment without its movement type, the body the app can no longer build', async () => {
     const { store, api } = await signedIn();
     const seller = store.state.auth.user.vendedor!;
-    const body = getMovementToCreate(portfolioDraft({ cashBox: seller.ccaja!, cvende: seller.cvende, date: isoWithOffset(new Date()) }))!;
+    const body = getMovementToCreate(
+      portfolioDraft({ cashBox: seller.ccaja!, cvende: seller.cvende, date: isoWithOffset(new Date()) }),
+    )!;
     expect(getMovementToCreate(portfolioDraft({ type: undefined }))).toBeNull();
-    const refused = await api.send({ url: '/movimientos/send', method: 'POST', data: { ...body, tipomovi: null } }).catch((error: unknown) => error);
-    expect(refused).toMatchObject({ response: { status: 400, data: { title: 'Datos inválidos', msg: 'El campo tipomovi del cuerpo de la solicitud no es válido' } } });
+    const refused = await api
+      .send({ url: '/movimientos/send', method: 'POST', data: { ...body, tipomovi: null } })
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({
+      response: {
+        status: 400,
+        data: { title: 'Datos inválidos', msg: 'El campo tipomovi del cuerpo de la solicitud no es válido' },
+      },
+    });
   });
 
   it('creates a client from the form, keeps its code and downloads the clients again', async () => {
     const { store } = await signedIn();
-    const client = transformBeforeCreate(clientForm({ document: '1098765432', vd: String(verificactionDigit('1098765432')) }));
+    const client = transformBeforeCreate(
+      clientForm({ document: '1098765432', vd: String(verificactionDigit('1098765432')) }),
+    );
     let refetch: Promise<boolean> | undefined;
     const result = await store.dispatch('administration/clients/createClient', {
       client,
@@ -171,6 +304,8 @@ describe('the app against the demo back office', () => {
     });
     expect(result.wasCreated).toBe(true);
     expect(await refetch).toBe(true);
-    expect(store.state.administration.clients.lastCreated).toBe(db.prepare("SELECT citerce FROM terceros WHERE idterce = '1098765432'").pluck().get());
+    expect(store.state.administration.clients.lastCreated).toBe(
+      db.prepare("SELECT citerce FROM terceros WHERE idterce = '1098765432'").pluck().get(),
+    );
   });
 });

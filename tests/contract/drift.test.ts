@@ -37,7 +37,7 @@ async function backOfficeWith(schema: object) {
 }
 
 describe('a response schema that drifts from the contract', () => {
-  it('the contract\'s own schema lets the cash boxes through', async () => {
+  it("the contract's own schema lets the cash boxes through", async () => {
     const { store } = await backOfficeWith(CashBoxesAnswer);
     expect(await store.dispatch('administration/cashBoxes/setOnlineCashBoxes')).toBe(true);
     expect(store.state.administration.cashBoxes.cashBoxes).toEqual([{ ccaja: 1, Vende: 1, ncaja: 'CAJA PRINCIPAL' }]);

@@ -46,12 +46,15 @@ async function openForm(page: Page) {
 
 /** Brings the form's top, with its summary, into view. */
 async function scrollToSummary(page: Page) {
-  await form(page).locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await form(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
 }
 
 const summary = (page: Page) => page.getByRole('region', { name: 'Resumen del cliente' }).locator('h2, p');
 const closedWith = (page: Page) => page.locator('p[role=status]');
-const form = (page: Page) => page.locator('ion-modal', { has: page.getByRole('button', { name: 'Crear cliente', exact: true }) });
+const form = (page: Page) =>
+  page.locator('ion-modal', { has: page.getByRole('button', { name: 'Crear cliente', exact: true }) });
 const picker = (page: Page) => page.locator('ion-modal', { hasText: 'Clientes' }).first();
 
 /** The picker opened with creation allowed, then its footer button. */
@@ -72,7 +75,8 @@ async function recordToasts(page: Page) {
     });
   });
 }
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0));
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0));
 
 /**
  * A new holder owns no property yet: one notice, in the information look, says it was created and
@@ -80,10 +84,14 @@ const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { t
  */
 async function backInPickerAfterCreation(page: Page) {
   await expect(form(page)).toHaveCount(0);
-  await expect(page.getByText('El cliente fue creado, pero aún no tiene un inmueble asignado para abonar')).toBeVisible();
+  await expect(
+    page.getByText('El cliente fue creado, pero aún no tiene un inmueble asignado para abonar'),
+  ).toBeVisible();
   await expect(picker(page)).toBeVisible();
   await expect(closedWith(page)).toHaveText('');
-  expect(await toastsSeen(page)).toEqual(['primary: El cliente fue creado, pero aún no tiene un inmueble asignado para abonar']);
+  expect(await toastsSeen(page)).toEqual([
+    'primary: El cliente fue creado, pero aún no tiene un inmueble asignado para abonar',
+  ]);
 }
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
@@ -117,7 +125,8 @@ async function fillCommon(page: Page, holder: Holder) {
   await choose(page, 'Lista de precios', 'Lista de precios 2');
 }
 
-const creation = (page: Page) => page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/terceros/new'));
+const creation = (page: Page) =>
+  page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/terceros/new'));
 
 test.describe('client creation form', () => {
   test('creates a natural person and, once the clients list is refreshed, is back in the picker', async ({ page }) => {
@@ -131,8 +140,13 @@ test.describe('client creation form', () => {
     await expect(field(page, 'Nombre comercial')).toHaveValue('Ana  Ruiz ');
     await expect(field(page, 'Razón social')).toHaveCount(0);
     await fillCommon(page, {
-      documentType: 'Cédula de ciudadanía', document: '7000000017', email: 'ana.ruiz@demo.test', phone: '3001234567',
-      department: 'Antioquia', city: 'Bello', address: 'Calle 10 # 20-30',
+      documentType: 'Cédula de ciudadanía',
+      document: '7000000017',
+      email: 'ana.ruiz@demo.test',
+      phone: '3001234567',
+      department: 'Antioquia',
+      city: 'Bello',
+      address: 'Calle 10 # 20-30',
     });
     await expect(field(page, 'DV')).toHaveValue('1');
     await expect(summary(page)).toContainText(['Ana  Ruiz ', 'Persona natural', '7000000017 - 1', 'Calle 10 # 20-30']);
@@ -150,9 +164,23 @@ test.describe('client creation form', () => {
     await page.getByRole('button', { name: 'Crear cliente' }).click();
     const body = (await sent).postDataJSON();
     expect(body).toMatchObject({
-      Tperson: '13', Nit: '7000000017', Dv: 1, naju: '2', Nom1: 'Ana', Nom2: '', Ape1: 'Ruiz', Ape2: '',
-      Rsocial: '@', Ncomer: 'Ana  Ruiz ', Tel: '3001234567', Dir: 'Calle 10 # 20-30', Correo: 'ana.ruiz@demo.test',
-      Depar: 5, Ciu: 5088, listaprecio: '2', Estado: 1,
+      Tperson: '13',
+      Nit: '7000000017',
+      Dv: 1,
+      naju: '2',
+      Nom1: 'Ana',
+      Nom2: '',
+      Ape1: 'Ruiz',
+      Ape2: '',
+      Rsocial: '@',
+      Ncomer: 'Ana  Ruiz ',
+      Tel: '3001234567',
+      Dir: 'Calle 10 # 20-30',
+      Correo: 'ana.ruiz@demo.test',
+      Depar: 5,
+      Ciu: 5088,
+      listaprecio: '2',
+      Estado: 1,
     });
     await expect(page.getByText('Actualizando la lista de clientes')).toBeVisible();
     await shot(page, 'create-client-created');
@@ -170,19 +198,39 @@ test.describe('client creation form', () => {
     await field(page, 'Razón social').fill('Inversiones Mora S.A.S.');
     await field(page, 'Nombre comercial').fill('Inversiones Mora');
     await fillCommon(page, {
-      documentType: 'NIT', document: '800197268', email: 'contabilidad@mora.com.co', phone: '6015550123',
-      department: 'Bogotá, D.C.', city: 'Bogotá, D.C.', address: 'Carrera 7 # 71-21',
+      documentType: 'NIT',
+      document: '800197268',
+      email: 'contabilidad@mora.com.co',
+      phone: '6015550123',
+      department: 'Bogotá, D.C.',
+      city: 'Bogotá, D.C.',
+      address: 'Carrera 7 # 71-21',
     });
     await expect(field(page, 'DV')).toHaveValue('4');
-    await expect(summary(page)).toContainText(['Inversiones Mora S.A.S.', 'Persona jurídica', '800197268 - 4', 'Carrera 7 # 71-21']);
+    await expect(summary(page)).toContainText([
+      'Inversiones Mora S.A.S.',
+      'Persona jurídica',
+      '800197268 - 4',
+      'Carrera 7 # 71-21',
+    ]);
     await scrollToSummary(page);
     await shot(page, 'create-client-legal');
 
     const sent = creation(page);
     await page.getByRole('button', { name: 'Crear cliente' }).click();
     expect((await sent).postDataJSON()).toMatchObject({
-      Tperson: '31', Nit: '800197268', Dv: 4, naju: '1', Nom1: '', Nom2: '', Ape1: '', Ape2: '',
-      Rsocial: 'Inversiones Mora S.A.S.', Ncomer: 'Inversiones Mora', Depar: 11, Ciu: 11001,
+      Tperson: '31',
+      Nit: '800197268',
+      Dv: 4,
+      naju: '1',
+      Nom1: '',
+      Nom2: '',
+      Ape1: '',
+      Ape2: '',
+      Rsocial: 'Inversiones Mora S.A.S.',
+      Ncomer: 'Inversiones Mora',
+      Depar: 11,
+      Ciu: 11001,
     });
     await backInPickerAfterCreation(page);
   });
@@ -194,7 +242,8 @@ test.describe('client creation form', () => {
         const modal = event.target as Element;
         if (!modal.querySelector('.client-modal__list')) return;
         const highlighted = modal.querySelector('.client-modal__created .client-row__code');
-        (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose = highlighted?.textContent?.trim() ?? null;
+        (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose =
+          highlighted?.textContent?.trim() ?? null;
       });
     });
     await openForm(page);
@@ -202,8 +251,13 @@ test.describe('client creation form', () => {
     await field(page, 'Primer nombre').fill('Rosa');
     await field(page, 'Primer apellido').fill('Peña');
     await fillCommon(page, {
-      documentType: 'Cédula de ciudadanía', document: '7000000033', email: 'rosa.pena@demo.test', phone: '3007654321',
-      department: 'Antioquia', city: 'Bello', address: 'Calle 12 # 30-40',
+      documentType: 'Cédula de ciudadanía',
+      document: '7000000033',
+      email: 'rosa.pena@demo.test',
+      phone: '3007654321',
+      department: 'Antioquia',
+      city: 'Bello',
+      address: 'Calle 12 # 30-40',
     });
     // The refreshed list already gives the new holder a property of zone 0, the picker's zone here.
     let created: unknown = null;
@@ -215,20 +269,36 @@ test.describe('client creation form', () => {
     await page.route('**/api/V1/ph/inmuebles/get', async (route) => {
       const answer = await route.fetch();
       const list = (await answer.json()) as Array<Record<string, unknown>>;
-      const property = { ...list[0], citerce: created, idterce: 7000000033, dv: 3, nomcomer: 'Rosa  Peña ', cinmu: 'NUEVO-101', idInmue: 990001, idZona: 0 };
+      const property = {
+        ...list[0],
+        citerce: created,
+        idterce: 7000000033,
+        dv: 3,
+        nomcomer: 'Rosa  Peña ',
+        cinmu: 'NUEVO-101',
+        idInmue: 990001,
+        idZona: 0,
+      };
       await route.fulfill({ response: answer, json: [...list, property] });
     });
     await page.getByRole('button', { name: 'Crear cliente' }).click();
     await expect(closedWith(page)).toHaveText(/^Selector cerrado: selected Rosa\s+Peña/);
     await expect(picker(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose)).toBe('NUEVO-101');
+    expect(
+      await page.evaluate(() => (window as unknown as { __highlightedAtClose?: string | null }).__highlightedAtClose),
+    ).toBe('NUEVO-101');
   });
 
-  test('a refused creation keeps the form open, with its values and the server\'s message', async ({ page }) => {
+  test("a refused creation keeps the form open, with its values and the server's message", async ({ page }) => {
     await openForm(page);
     const holder = {
-      documentType: 'Cédula de ciudadanía', document: '7000000025', email: 'marta@demo.test', phone: '3109876543',
-      department: 'Antioquia', city: 'Medellín', address: 'Calle 50 # 40-10',
+      documentType: 'Cédula de ciudadanía',
+      document: '7000000025',
+      email: 'marta@demo.test',
+      phone: '3109876543',
+      department: 'Antioquia',
+      city: 'Medellín',
+      address: 'Calle 50 # 40-10',
     };
     await choose(page, 'Tipo de persona', 'Persona natural');
     await field(page, 'Primer nombre').fill('Marta');
@@ -263,16 +333,21 @@ test.describe('client creation form', () => {
     await field(page, 'Primer nombre').fill('Ana María');
     await page.getByRole('button', { name: 'Crear cliente' }).click();
     await expect(page.getByText('El campo (Primer nombre) solo debe contener letras')).toBeVisible();
-    await expect(page.getByText('El campo (Primer apellido) es requerido para el tipo de persona natural')).toBeVisible();
+    await expect(
+      page.getByText('El campo (Primer apellido) es requerido para el tipo de persona natural'),
+    ).toBeVisible();
     await expect(page.getByText('El campo (Documento) debe tener al menos 8 caracteres')).toBeVisible();
     await shot(page, 'create-client-rules');
     expect(sent).toBe(0);
   });
 
-  test('downloads the departments and cities the phone lacks, and offers a retry when the server cannot be reached', async ({ page }) => {
+  test('downloads the departments and cities the phone lacks, and offers a retry when the server cannot be reached', async ({
+    page,
+  }) => {
     await page.route('**/api/V1/municipios/@', (route) => route.abort('connectionrefused'));
     await openForm(page);
-    const reason = 'No se pudieron descargar los departamentos y municipios. No fue posible conectar con el servidor, revisa tu conexión';
+    const reason =
+      'No se pudieron descargar los departamentos y municipios. No fue posible conectar con el servidor, revisa tu conexión';
     await expect(page.getByRole('alert').filter({ hasText: reason })).toBeVisible();
     await page.getByRole('button', { name: 'Reintentar' }).scrollIntoViewIfNeeded();
     await shot(page, 'create-client-no-cities');

@@ -10,12 +10,19 @@ import { signIn, writePreferences } from './support/session';
 import { dayText, phoneNow } from './support/reports';
 import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
-type Doc = Record<string, unknown> & { id: number; idmovi: number; fmovi: string; cesdo: number | string; vttotal: number | string };
+type Doc = Record<string, unknown> & {
+  id: number;
+  idmovi: number;
+  fmovi: string;
+  cesdo: number | string;
+  vttotal: number | string;
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const TODAY = dayText(0);
 const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const short = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
+const short = (date: Date) =>
+  `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).slice(2)}`;
 /** Sunday to Saturday around the date. */
 function weekOf(date: Date): { sunday: Date; saturday: Date } {
   const sunday = new Date(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay());
@@ -24,7 +31,8 @@ function weekOf(date: Date): { sunday: Date; saturday: Date } {
 const WINDOW = { initDate: dayText(-30), endDate: TODAY };
 
 const isActive = (doc: Doc) => Number(String(doc.cesdo).trim()) === 1;
-const sumOf = (docs: Doc[]) => formatCurrency(docs.filter(isActive).reduce((sum, doc) => sum + readAmount(doc.vttotal), 0));
+const sumOf = (docs: Doc[]) =>
+  formatCurrency(docs.filter(isActive).reduce((sum, doc) => sum + readAmount(doc.vttotal), 0));
 const onDay = (docs: Doc[], day: string) => docs.filter((doc) => doc.fmovi === day);
 
 /** The screen in view; Ionic keeps the screens behind it in the page, hidden. */
@@ -45,7 +53,9 @@ async function session(page: Page): Promise<Session> {
 }
 
 async function api<T>({ origin, token }: Session, path: string): Promise<T> {
-  const answer = await fetch(`${origin}/api/V1/${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const answer = await fetch(`${origin}/api/V1/${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
   expect(answer.status).toBe(200);
   return (await answer.json()) as T;
 }
@@ -53,14 +63,23 @@ async function api<T>({ origin, token }: Session, path: string): Promise<T> {
 /** The collector's documents of the window, as the back office sends them. */
 async function windowDocuments(ctx: Session): Promise<Doc[]> {
   const { ccaja, ctimo } = ctx.seller;
-  const { data } = await api<{ data: Doc[] }>(ctx, `ph/recaudo/get/${ccaja}/${ctimo}/${WINDOW.initDate}/${WINDOW.endDate}`);
+  const { data } = await api<{ data: Doc[] }>(
+    ctx,
+    `ph/recaudo/get/${ccaja}/${ctimo}/${WINDOW.initDate}/${WINDOW.endDate}`,
+  );
   return data;
 }
 
 /** What a download leaves on the phone: the "pos" record with display amounts, and a successful run. */
 async function storeDownload(page: Page, docs: Doc[]): Promise<void> {
   const money = (value: unknown) => formatCurrency(readAmount(value as string | number));
-  const listed = docs.map((doc) => ({ ...doc, vttotal: money(doc.vttotal), vefe: money(doc.vefe), vtar: money(doc.vtar), votros: money(doc.votros) }));
+  const listed = docs.map((doc) => ({
+    ...doc,
+    vttotal: money(doc.vttotal),
+    vefe: money(doc.vefe),
+    vtar: money(doc.vtar),
+    votros: money(doc.votros),
+  }));
   await writePreferences(page, {
     pos: { lastFetch: { ...WINDOW, invoiceCount: listed.length }, list: listed },
     'system.sync': { lastSyncDate: JSON.stringify(new Date()), lastSyncResurceCount: 8, success: true },
@@ -91,14 +110,20 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     for (const overlay of ['alert', 'modal']) {
       const name = overlay.charAt(0).toUpperCase() + overlay.slice(1);
-      document.addEventListener(`ion${name}DidPresent`, () => document.documentElement.setAttribute(`data-${overlay}-shown`, ''));
-      document.addEventListener(`ion${name}DidDismiss`, () => document.documentElement.removeAttribute(`data-${overlay}-shown`));
+      document.addEventListener(`ion${name}DidPresent`, () =>
+        document.documentElement.setAttribute(`data-${overlay}-shown`, ''),
+      );
+      document.addEventListener(`ion${name}DidDismiss`, () =>
+        document.documentElement.removeAttribute(`data-${overlay}-shown`),
+      );
     }
   });
 });
 
 test.describe('collections reports', () => {
-  test('after a download, "Totales" shows the three days\' sums; an annulled document of today is listed but not summed', async ({ page }) => {
+  test('after a download, "Totales" shows the three days\' sums; an annulled document of today is listed but not summed', async ({
+    page,
+  }) => {
     await signIn(page);
     let downloaded: Doc[] = [];
     // One of today's documents comes annulled and one with its state as text, as older back-office rows do.
@@ -139,11 +164,16 @@ test.describe('collections reports', () => {
     await shot(page, 'collections-totals');
 
     // The week and the month open their pages, in the daily page's frame, and the back arrow returns here.
-    for (const [name, path, title] of [['Esta semana', 'weekly', 'Recaudo semanal'], ['Este mes', 'monthly', 'Recaudo mensual']] as const) {
+    for (const [name, path, title] of [
+      ['Esta semana', 'weekly', 'Recaudo semanal'],
+      ['Este mes', 'monthly', 'Recaudo mensual'],
+    ] as const) {
       await entries.filter({ hasText: name }).click();
       await expect(page).toHaveURL(new RegExp(`/pos/list/${path}$`));
       await expect(screen(page).locator('ion-title')).toHaveText(title);
-      await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(entered[name === 'Esta semana' ? 3 : 4][1]));
+      await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(
+        sumOf(entered[name === 'Esta semana' ? 3 : 4][1]),
+      );
       await screen(page).getByRole('button', { name: 'Volver' }).click();
       await expect(page).toHaveURL(/\/pos\/list$/);
       await expect(screen(page).getByRole('heading', { name: 'Totales' })).toBeVisible();
@@ -166,7 +196,8 @@ test.describe('collections reports', () => {
     const touch = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: 200, y: top!.y + y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(10) });
-    for (let step = 1; step <= 10; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10 + step * 10) });
+    for (let step = 1; step <= 10; step += 1)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10 + step * 10) });
     await expect(screen(page).getByText('Tire para actualizar')).toBeVisible();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(screen(page).getByText('Recargando...')).toBeVisible();
@@ -175,7 +206,9 @@ test.describe('collections reports', () => {
     await expect(rows(page)).toHaveCount(today.length);
   });
 
-  test('reprinting a document downloads its signed receipt, 360 points high plus its verification block, marked "*** ANULADO ***" when annulled', async ({ page }) => {
+  test('reprinting a document downloads its signed receipt, 360 points high plus its verification block, marked "*** ANULADO ***" when annulled', async ({
+    page,
+  }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
     const annulled = docs.find((doc) => !isActive(doc));
@@ -185,7 +218,19 @@ test.describe('collections reports', () => {
 
     await page.goto(`/pos/list/daily/${annulled!.fmovi}`);
     const row = await openRow(page, annulled!);
-    for (const heading of ['Documento Referencia', 'Inmueble', 'Cliente', 'Identificación', 'Tipo de Abono', 'Periodo', 'Fecha y Hora', 'Valor Efectivo', 'Valor Consignación', 'Valor Otros', 'Valor Total Abono']) {
+    for (const heading of [
+      'Documento Referencia',
+      'Inmueble',
+      'Cliente',
+      'Identificación',
+      'Tipo de Abono',
+      'Periodo',
+      'Fecha y Hora',
+      'Valor Efectivo',
+      'Valor Consignación',
+      'Valor Otros',
+      'Valor Total Abono',
+    ]) {
       await expect(row.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
     await row.getByRole('button', { name: 'Imprimir' }).scrollIntoViewIfNeeded();
@@ -230,8 +275,13 @@ test.describe('collections reports', () => {
   test('the summary print asks first, then downloads a PDF whose height follows its zone groups', async ({ page }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
-    const day = [...new Set(docs.map((doc) => doc.fmovi))].reverse().find((fmovi) => onDay(docs, fmovi).some(isActive))!;
-    const { datos } = await api<{ datos: { agrupacionZonas: unknown[]; fecha_print: string } }>(ctx, `ph/recaudo/print/${day}`);
+    const day = [...new Set(docs.map((doc) => doc.fmovi))]
+      .reverse()
+      .find((fmovi) => onDay(docs, fmovi).some(isActive))!;
+    const { datos } = await api<{ datos: { agrupacionZonas: unknown[]; fecha_print: string } }>(
+      ctx,
+      `ph/recaudo/print/${day}`,
+    );
     await storeDownload(page, docs);
 
     await page.goto(`/pos/list/daily/${day}`);
@@ -246,18 +296,24 @@ test.describe('collections reports', () => {
     const summary = await savedPdf(await downloading, 'summary.pdf');
     expect(summary.name).toBe(`recaudos-${datos.fecha_print}.pdf`);
     // The designed height is the least it gets; the demo's own address and total in words need a little more.
-    const [width, height] = present(summary.info['Page size'], 'a page size').match(/[\d.]+/g)!.map(Number);
+    const [width, height] = present(summary.info['Page size'], 'a page size')
+      .match(/[\d.]+/g)!
+      .map(Number);
     expect(width).toBe(165);
     expect(height).toBeGreaterThanOrEqual(435 + 92 * datos.agrupacionZonas.length);
     expect(summary.info.Pages).toBe('1');
     expect(summary.text).toContain('Resumen Cobros');
   });
 
-  test('in a browser that shares files, the reprint and the summary go to the share sheet, named as their downloads', async ({ page }) => {
+  test('in a browser that shares files, the reprint and the summary go to the share sheet, named as their downloads', async ({
+    page,
+  }) => {
     await stubShareSheet(page);
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
-    const day = [...new Set(docs.map((doc) => doc.fmovi))].reverse().find((fmovi) => onDay(docs, fmovi).some(isActive))!;
+    const day = [...new Set(docs.map((doc) => doc.fmovi))]
+      .reverse()
+      .find((fmovi) => onDay(docs, fmovi).some(isActive))!;
     const doc = onDay(docs, day).find(isActive)!;
     const { datos } = await api<{ datos: { fecha_print: string } }>(ctx, `ph/recaudo/print/${day}`);
     await storeDownload(page, docs);
@@ -271,11 +327,17 @@ test.describe('collections reports', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await totals(page).getByRole('button', { name: 'Imprimir' }).click();
-    await page.locator('ion-alert', { hasText: 'Imprimir resumen' }).getByRole('button', { name: 'Si, Imprimir' }).click();
+    await page
+      .locator('ion-alert', { hasText: 'Imprimir resumen' })
+      .getByRole('button', { name: 'Si, Imprimir' })
+      .click();
     await expect.poll(async () => (await sheetShares(page)).length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    expect((await sheetShares(page)).map(({ files }) => files)).toEqual([[sharedPdf(`movimientos-${doc.Codigo}.pdf`)], [sharedPdf(`recaudos-${datos.fecha_print}.pdf`)]]);
+    expect((await sheetShares(page)).map(({ files }) => files)).toEqual([
+      [sharedPdf(`movimientos-${doc.Codigo}.pdf`)],
+      [sharedPdf(`recaudos-${datos.fecha_print}.pdf`)],
+    ]);
     expect(downloads).toBe(0);
     await expect(page.getByText('No tienes una aplicación configurada para imprimir')).toHaveCount(0);
   });
@@ -299,7 +361,9 @@ test.describe('collections reports', () => {
     await shot(page, 'collections-daily-empty');
   });
 
-  test('the weekly page offers only Mondays of the window, filters the picked week, and pages in twenty more', async ({ page }) => {
+  test('the weekly page offers only Mondays of the window, filters the picked week, and pages in twenty more', async ({
+    page,
+  }) => {
     const ctx = await session(page);
     const docs = await windowDocuments(ctx);
     await storeDownload(page, docs);
@@ -320,7 +384,9 @@ test.describe('collections reports', () => {
     const saturday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 5);
     if (monday.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').first().click();
     const calendarDay = (date: Date) =>
-      picker.locator(`button.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`);
+      picker.locator(
+        `button.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`,
+      );
     await expect(calendarDay(monday)).toBeEnabled();
     await expect(calendarDay(saturday)).toBeDisabled();
     await shot(page, 'collections-weekly-picker');
@@ -331,7 +397,9 @@ test.describe('collections reports', () => {
       const at = new Date(`${doc.fmovi}T00:00:00`);
       return at >= sunday && at <= saturday;
     });
-    await expect(list(page)).toContainText(`Viendo ${Math.min(20, inWeek.length)} de ${inWeek.length} documentos filtrados`);
+    await expect(list(page)).toContainText(
+      `Viendo ${Math.min(20, inWeek.length)} de ${inWeek.length} documentos filtrados`,
+    );
     await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(inWeek));
     await shot(page, 'collections-weekly-picked');
 
@@ -339,15 +407,24 @@ test.describe('collections reports', () => {
     await expect(rows(page)).toHaveCount(20);
     await screen(page)
       .locator('ion-content')
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0),
+      );
     await expect(rows(page)).toHaveCount(Math.min(40, inWeek.length));
-    await expect(list(page)).toContainText(`Viendo ${Math.min(40, inWeek.length)} de ${inWeek.length} documentos filtrados`);
+    await expect(list(page)).toContainText(
+      `Viendo ${Math.min(40, inWeek.length)} de ${inWeek.length} documentos filtrados`,
+    );
   });
 
   test('a day of 500 documents shows its first twenty at once and pages in twenty more', async ({ page }) => {
     const ctx = await session(page);
     const sample = present((await windowDocuments(ctx))[0], 'a document');
-    const day = Array.from({ length: 500 }, (_, index) => ({ ...sample, id: 900_000 + index, Codigo: `RC-${index + 1}`, fmovi: TODAY }));
+    const day = Array.from({ length: 500 }, (_, index) => ({
+      ...sample,
+      id: 900_000 + index,
+      Codigo: `RC-${index + 1}`,
+      fmovi: TODAY,
+    }));
     await storeDownload(page, day);
     await page.goto(`/pos/list/daily/${TODAY}`);
     await expect(list(page)).toContainText('Viendo 20 de 500 documentos filtrados');
@@ -355,7 +432,9 @@ test.describe('collections reports', () => {
     await expect(totals(page)).toContainText(`De acuerdo a ${isActive(sample) ? 500 : 0} Abonos filtrados*`);
     await screen(page)
       .locator('ion-content')
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0),
+      );
     await expect(list(page)).toContainText('Viendo 40 de 500 documentos filtrados');
     await expect(rows(page)).toHaveCount(40);
   });
@@ -367,7 +446,9 @@ test.describe('collections reports', () => {
     await page.goto('/pos/list/monthly');
     const now = phoneNow();
     const month = new Intl.DateTimeFormat('es-MX', { month: 'long' }).format(now);
-    await expect(screen(page).getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} del ${now.getFullYear()}`)).toBeVisible();
+    await expect(
+      screen(page).getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} del ${now.getFullYear()}`),
+    ).toBeVisible();
     const inMonth = docs.filter((doc) => doc.fmovi.startsWith(TODAY.slice(0, 7)));
     await expect(list(page)).toContainText(`de ${inMonth.length} documentos filtrados`);
     await expect(totals(page).locator('.invoice-totals__amount')).toHaveText(sumOf(inMonth));

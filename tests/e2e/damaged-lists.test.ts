@@ -13,7 +13,9 @@ async function lookForAProperty(page: Page) {
 }
 
 test.describe('a damaged list on the phone', () => {
-  test('clients stored as no list: the picker says so instead of loading for ever, and the app asks for a download', async ({ page }) => {
+  test('clients stored as no list: the picker says so instead of loading for ever, and the app asks for a download', async ({
+    page,
+  }) => {
     await downloadedSession(page);
     await damageStoredList(page, 'administration.clients', { damaged: true });
     await page.reload();

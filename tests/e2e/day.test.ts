@@ -8,7 +8,16 @@ import { formatAmount, formatCurrency } from '../../src/lib/money';
 import { choose, dismissToasts, screen, stored } from './support/collector';
 import { test as base, DEMO_BUILD, expect, shot, type BackOffice } from './support/fixtures';
 import { logInOnScreen, walkFirstSteps } from './support/login';
-import { commit, expectReceipt, figure, nextSave, payFromPortfolio, section, type ChosenProperty, type SavedPayment } from './support/payment';
+import {
+  commit,
+  expectReceipt,
+  figure,
+  nextSave,
+  payFromPortfolio,
+  section,
+  type ChosenProperty,
+  type SavedPayment,
+} from './support/payment';
 import { dayText, documentRows, documentsList, openDocument, savedPdf, totals } from './support/reports';
 import { COLLECTOR } from './support/session';
 import { present } from '../support/present';
@@ -123,7 +132,9 @@ interface Figures {
 /** The blocks of the summary between its rules, by their heading: a main zone or "Total". */
 function summaryBlocks(text: string): Map<string, string> {
   const blocks = text.split(/-{40,}/).map((block) => block.trim());
-  return new Map(blocks.filter((block) => /Cantidad:/.test(block)).map((block) => [block.split('\n', 1)[0]?.trim() ?? '', block]));
+  return new Map(
+    blocks.filter((block) => /Cantidad:/.test(block)).map((block) => [block.split('\n', 1)[0]?.trim() ?? '', block]),
+  );
 }
 
 function expectFigures(block: string | undefined, figures: Figures): void {
@@ -136,7 +147,8 @@ function expectFigures(block: string | undefined, figures: Figures): void {
 }
 
 function figuresOf(payments: Payment[]): Figures {
-  const sum = (way: Payment['way']) => payments.filter((payment) => payment.way === way).reduce((total, payment) => total + payment.amount, 0);
+  const sum = (way: Payment['way']) =>
+    payments.filter((payment) => payment.way === way).reduce((total, payment) => total + payment.amount, 0);
   return {
     cantidad: payments.length,
     efectivo: sum('Efectivo'),
@@ -154,15 +166,20 @@ async function download(page: Page): Promise<void> {
   await expect(modal).toHaveCount(0);
 }
 
-const todayEntry = (page: Page) => screen(page).locator('ion-item', { has: page.getByRole('heading', { name: 'Recuado de Hoy' }) });
+const todayEntry = (page: Page) =>
+  screen(page).locator('ion-item', { has: page.getByRole('heading', { name: 'Recuado de Hoy' }) });
 
-test('a collector\'s day on a fresh phone: login, first steps, download, three payments, the day\'s reports and summary, logout, and a colleague who sees none of it', async ({ page }) => {
+test("a collector's day on a fresh phone: login, first steps, download, three payments, the day's reports and summary, logout, and a colleague who sees none of it", async ({
+  page,
+}) => {
   test.setTimeout(180_000);
 
   await test.step('login and first steps', async () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('NubaroPH.')))).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('NubaroPH.')))).toEqual(
+      [],
+    );
     await logInOnScreen(page, COLLECTOR);
     await walkFirstSteps(page);
   });
@@ -217,17 +234,21 @@ test('a collector\'s day on a fresh phone: login, first steps, download, three p
     expectReceiptText(receipt.text, reprinted);
   });
 
-  await test.step('the day\'s summary, by main zone', async () => {
+  await test.step("the day's summary, by main zone", async () => {
     await totals(page).getByRole('button', { name: 'Imprimir' }).click();
     const printing = page.waitForEvent('download');
-    await page.locator('ion-alert', { hasText: 'Imprimir resumen' }).getByRole('button', { name: 'Si, Imprimir' }).click();
+    await page
+      .locator('ion-alert', { hasText: 'Imprimir resumen' })
+      .getByRole('button', { name: 'Si, Imprimir' })
+      .click();
     const summary = await savedPdf(await printing, 'day-summary.pdf');
     expect(summary.info.Pages).toBe('1');
     expect(summary.text).toContain('Resumen Cobros');
     const blocks = summaryBlocks(summary.text);
     const zones = [...new Set(PAYMENTS.map((payment) => payment.zone))];
     expect([...blocks.keys()]).toEqual([...zones, 'Total']);
-    for (const zone of zones) expectFigures(blocks.get(zone), figuresOf(PAYMENTS.filter((payment) => payment.zone === zone)));
+    for (const zone of zones)
+      expectFigures(blocks.get(zone), figuresOf(PAYMENTS.filter((payment) => payment.zone === zone)));
     expectFigures(blocks.get('Total'), day);
     expect(summary.text.replace(/\s+/g, ' ')).toContain('Doscientos setenta y cinco mil quinientos pesos');
   });
@@ -236,7 +257,10 @@ test('a collector\'s day on a fresh phone: login, first steps, download, three p
     await screen(page).getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(page).toHaveURL(/\/pos\/list$/);
     await screen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.locator('ion-alert', { hasText: '¿Esta seguro de que desea cerrar sesión?' }).getByRole('button', { name: 'Salir' }).click();
+    await page
+      .locator('ion-alert', { hasText: '¿Esta seguro de que desea cerrar sesión?' })
+      .getByRole('button', { name: 'Salir' })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -244,7 +268,9 @@ test('a collector\'s day on a fresh phone: login, first steps, download, three p
     await logInOnScreen(page, SECOND_COLLECTOR);
     await expect(page).toHaveURL(/\/modules$/);
     await download(page);
-    const codes = ((await stored(page, 'pos')) as { list: Array<{ Codigo?: unknown }> }).list.map((doc) => String(doc.Codigo));
+    const codes = ((await stored(page, 'pos')) as { list: Array<{ Codigo?: unknown }> }).list.map((doc) =>
+      String(doc.Codigo),
+    );
     for (const { docu } of paid) expect(codes).not.toContain(docu);
     await screen(page).getByRole('button', { name: 'Recaudos' }).first().click();
     await screen(page).getByRole('button', { name: 'Totales' }).click();

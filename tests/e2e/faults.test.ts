@@ -1,7 +1,18 @@
 import type { Page, Route } from '@playwright/test';
 import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
-import { commit, documentsAroundToday, expectReceipt, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
+import {
+  commit,
+  documentsAroundToday,
+  expectReceipt,
+  field,
+  figure,
+  nextSave,
+  payFromPortfolio,
+  SAVE_URL,
+  section,
+  type SavedPayment,
+} from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
 import { prepareListRefusal, refuseListWrites, storedOnPhone } from './support/phoneLists';
@@ -9,12 +20,23 @@ import { LIST_KEYS } from '../../src/config/storageKeys';
 
 /** The ways an answer goes wrong, as a back office or the road to it fails. */
 const FAULTS = {
-  500: (route: Route) => route.fulfill({ status: 500, json: { title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' } }),
+  500: (route: Route) =>
+    route.fulfill({
+      status: 500,
+      json: { title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' },
+    }),
   // A refusal that leaves the session open; a 401 ends it instead (see the expired-session tests).
   403: (route: Route) =>
-    route.fulfill({ status: 403, json: { title: 'Acceso denegado', msg: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5' } }),
+    route.fulfill({
+      status: 403,
+      json: {
+        title: 'Acceso denegado',
+        msg: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
+      },
+    }),
   // A captive portal or a proxy's page: a success status with a body that is not JSON.
-  'no JSON': (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Inicie sesión en la red</body></html>' }),
+  'no JSON': (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Inicie sesión en la red</body></html>' }),
   'dropped connection': (route: Route) => route.abort('connectionreset'),
 } as const;
 
@@ -49,13 +71,32 @@ test.describe('login against a failing back office', () => {
     [
       'the login',
       '**/api/login',
-      { 500: 'El servidor respondió con el estado 500', 403: 'El servidor respondió con el estado 403', 'no JSON': 'Error de autenticación', 'dropped connection': NO_CONNECTION },
+      {
+        500: 'El servidor respondió con el estado 500',
+        403: 'El servidor respondió con el estado 403',
+        'no JSON': 'Error de autenticación',
+        'dropped connection': NO_CONNECTION,
+      },
     ],
-    ['the user data', '**/api/V1/user', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
-    ['the firm data', '**/api/V1/empresa/**', Object.fromEntries(FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo'])) as Record<FaultName, string>],
+    [
+      'the user data',
+      '**/api/V1/user',
+      Object.fromEntries(
+        FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo']),
+      ) as Record<FaultName, string>,
+    ],
+    [
+      'the firm data',
+      '**/api/V1/empresa/**',
+      Object.fromEntries(
+        FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo']),
+      ) as Record<FaultName, string>,
+    ],
   ];
 
-  test('every failing answer says why in Spanish, keeps what was typed and leaves no loader; then the login goes through', async ({ page }) => {
+  test('every failing answer says why in Spanish, keeps what was typed and leaves no loader; then the login goes through', async ({
+    page,
+  }) => {
     await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
     await page.goto('/login');
     await page.getByLabel('Correo electrónico').fill(COLLECTOR);
@@ -102,7 +143,9 @@ test.describe('download against a failing back office', () => {
   };
   const modal = (page: Page) => page.locator('ion-modal', { hasText: 'Sincronización' });
 
-  test('each resource failing each way is marked with its reason, the run cannot be left, and the stored lists stay as they were', async ({ page }) => {
+  test('each resource failing each way is marked with its reason, the run cannot be left, and the stored lists stay as they were', async ({
+    page,
+  }) => {
     await downloadedSession(page, '/modules');
     const before = await phoneData(page);
 
@@ -122,7 +165,9 @@ test.describe('download against a failing back office', () => {
         await modal(page).getByRole('button', { name: 'Empezar' }).click();
         await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
         for (const [index, [name]] of RESOURCES.entries()) {
-          const row = modal(page).locator('ion-item', { has: page.getByRole('img', { name: `${name}: con error`, exact: true }) });
+          const row = modal(page).locator('ion-item', {
+            has: page.getByRole('img', { name: `${name}: con error`, exact: true }),
+          });
           await expect(row.locator('.download-sync-resources__reason')).toHaveText(REASONS[faultOf(index)]);
         }
         await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeDisabled();
@@ -149,8 +194,14 @@ test.describe('payments and prints against a failing back office', () => {
   const SAVE_TEXTS: Record<FaultName, string[]> = {
     500: ['Error', 'Ocurrió un error en el servidor, intente de nuevo más tarde'],
     403: ['Acceso denegado', 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5'],
-    'no JSON': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
-    'dropped connection': ['No fue posible guardar el movimiento', 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo'],
+    'no JSON': [
+      'No fue posible guardar el movimiento',
+      'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo',
+    ],
+    'dropped connection': [
+      'No fue posible guardar el movimiento',
+      'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo',
+    ],
   };
   const PRINT_TEXTS: Record<FaultName, string> = {
     500: 'Error: Ocurrió un error en el servidor, intente de nuevo más tarde',
@@ -160,7 +211,9 @@ test.describe('payments and prints against a failing back office', () => {
   };
 
   for (const fault of FAULT_NAMES) {
-    test(`${fault}: the save keeps the draft, the balance query, the reprint and the summary say why, and each goes through afterwards`, async ({ page }) => {
+    test(`${fault}: the save keeps the draft, the balance query, the reprint and the summary say why, and each goes through afterwards`, async ({
+      page,
+    }) => {
       const { token, user } = await downloadedSession(page);
       const seller = user.vendedor as { ccaja: number; ctimo: number };
       const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
@@ -188,7 +241,9 @@ test.describe('payments and prints against a failing back office', () => {
         await screen(page).getByRole('button', { name: 'Guardar' }).click();
         saved = (await (await (await sent).response())?.json()) as SavedPayment;
         await expectReceipt(page, saved, '120,000');
-        await expect(toast(page).filter({ hasText: 'Hubo un error al consultar los movimientos de cartera por cobrar' })).toBeVisible();
+        await expect(
+          toast(page).filter({ hasText: 'Hubo un error al consultar los movimientos de cartera por cobrar' }),
+        ).toBeVisible();
         expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
         await page.unroute(BALANCE_QUERY);
       });
@@ -230,7 +285,9 @@ test.describe('payments and prints against a failing back office', () => {
 });
 
 test.describe('a phone that refuses to store', () => {
-  test('a payment whose copy the phone cannot keep is recorded once, its receipt shown, and the collector told it comes with the next download', async ({ page }) => {
+  test('a payment whose copy the phone cannot keep is recorded once, its receipt shown, and the collector told it comes with the next download', async ({
+    page,
+  }) => {
     await prepareListRefusal(page);
     const { token, user } = await downloadedSession(page);
     const seller = user.vendedor as { ccaja: number; ctimo: number };
@@ -244,7 +301,10 @@ test.describe('a phone that refuses to store', () => {
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     const saved = (await (await (await sent).response())?.json()) as SavedPayment;
     await expect(
-      toast(page).filter({ hasText: 'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar' }),
+      toast(page).filter({
+        hasText:
+          'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar',
+      }),
     ).toBeVisible();
     await expectReceipt(page, saved, '75,000');
     await shot(page, 'fault-storage-refused');
@@ -275,7 +335,9 @@ test.describe('a phone that refuses to store', () => {
 test.describe('interruptions', () => {
   const modal = (page: Page) => page.locator('ion-modal', { hasText: 'Sincronización' });
 
-  test('a reload in the middle of a download reopens the download screen, with every stored list whole', async ({ page }) => {
+  test('a reload in the middle of a download reopens the download screen, with every stored list whole', async ({
+    page,
+  }) => {
     await downloadedSession(page, '/modules');
     const before = await phoneData(page);
     // A second download, held at "Zonas Principales" after "Inmuebles" has been stored anew.
@@ -287,7 +349,9 @@ test.describe('interruptions', () => {
     await modal(page).getByRole('button', { name: 'Empezar' }).click();
     await atZones;
     await page.addInitScript(() => {
-      document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
+      document.addEventListener('ionModalDidPresent', () =>
+        document.documentElement.setAttribute('data-modal-shown', ''),
+      );
     });
     await page.reload();
 
@@ -305,7 +369,9 @@ test.describe('interruptions', () => {
     await expect(modal(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeEnabled();
   });
 
-  test('a save whose answer is lost after the back office recorded it, then "Guardar" again: one payment, the receipt shown', async ({ page }) => {
+  test('a save whose answer is lost after the back office recorded it, then "Guardar" again: one payment, the receipt shown', async ({
+    page,
+  }) => {
     const { token, user } = await downloadedSession(page);
     const seller = user.vendedor as { ccaja: number; ctimo: number };
     const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
@@ -318,7 +384,9 @@ test.describe('interruptions', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
-    await expect(toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' })).toBeVisible();
+    await expect(
+      toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' }),
+    ).toBeVisible();
     await expect(field(page, 'Efectivo')).toHaveValue('95,000');
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
 
@@ -327,6 +395,12 @@ test.describe('interruptions', () => {
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expectReceipt(page, recorded!, '95,000');
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
-    await expect.poll(async () => ((await stored(page, 'pos')) as { list: Array<{ Codigo: unknown }> }).list.filter((doc) => doc.Codigo === recorded?.extra.imprimir.push_list.Codigo)).toHaveLength(1);
+    await expect
+      .poll(async () =>
+        ((await stored(page, 'pos')) as { list: Array<{ Codigo: unknown }> }).list.filter(
+          (doc) => doc.Codigo === recorded?.extra.imprimir.push_list.Codigo,
+        ),
+      )
+      .toHaveLength(1);
   });
 });

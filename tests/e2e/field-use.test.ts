@@ -56,19 +56,24 @@ async function recordToasts(page: Page): Promise<void> {
     const events: string[] = [];
     (window as unknown as { toastEvents: string[] }).toastEvents = events;
     const closeButton = () =>
-      Array.from(document.querySelectorAll('ion-modal ion-button')).find((button) => button.textContent?.trim() === 'Cerrar') as
-        | HTMLIonButtonElement
-        | undefined;
+      Array.from(document.querySelectorAll('ion-modal ion-button')).find(
+        (button) => button.textContent?.trim() === 'Cerrar',
+      ) as HTMLIonButtonElement | undefined;
     document.addEventListener('ionToastWillPresent', (event) => {
       const close = closeButton();
-      events.push(`shown: ${String((event.target as HTMLIonToastElement).message)}${close ? ` (Cerrar ${close.disabled ? 'disabled' : 'enabled'})` : ''}`);
+      events.push(
+        `shown: ${String((event.target as HTMLIonToastElement).message)}${close ? ` (Cerrar ${close.disabled ? 'disabled' : 'enabled'})` : ''}`,
+      );
     });
     document.addEventListener('ionToastDidDismiss', (event) => {
-      events.push(`put away by ${(event as CustomEvent<{ role?: string }>).detail.role}: ${String((event.target as HTMLIonToastElement).message)}`);
+      events.push(
+        `put away by ${(event as CustomEvent<{ role?: string }>).detail.role}: ${String((event.target as HTMLIonToastElement).message)}`,
+      );
     });
   });
 }
-const toastEvents = (page: Page) => page.evaluate(() => (window as unknown as { toastEvents: string[] }).toastEvents.splice(0));
+const toastEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastEvents: string[] }).toastEvents.splice(0));
 
 /** A first session: the layout opens the download screen by itself; the run is watched to its end. */
 async function downloadOnFirstSession(page: Page): Promise<Locator> {
@@ -84,7 +89,9 @@ async function downloadOnFirstSession(page: Page): Promise<Locator> {
 }
 
 test.describe('in the field', () => {
-  test('"Acceder", " Cerrar " and "Buscar inmueble" are thumb-sized; tapping "Inmueble" opens the picker as the magnifier does', async ({ page }) => {
+  test('"Acceder", " Cerrar " and "Buscar inmueble" are thumb-sized; tapping "Inmueble" opens the picker as the magnifier does', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await expectThumbSized(page.getByRole('button', { name: 'Acceder' }));
 
@@ -105,17 +112,24 @@ test.describe('in the field', () => {
 
   test('" Cerrar " of the download screen works as soon as "Terminó..." shows', async ({ page }) => {
     await downloadOnFirstSession(page);
-    await expect.poll(() => toastEvents(page)).toEqual(['shown: Terminó el proceso de sincronización (Cerrar enabled)']);
+    await expect
+      .poll(() => toastEvents(page))
+      .toEqual(['shown: Terminó el proceso de sincronización (Cerrar enabled)']);
   });
 
-  test('on a 360 px phone the save notice over "Volver" goes away with a tap, and "Volver" is reached', async ({ page }) => {
+  test('on a 360 px phone the save notice over "Volver" goes away with a tap, and "Volver" is reached', async ({
+    page,
+  }) => {
     const download = await downloadOnFirstSession(page);
     await download.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await choose(page, 'Zonas Principales', 'Zona Norte');
     await choose(page, 'Zonas', 'Torres de la Colina');
     await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
     const picker = page.locator('ion-modal', { hasText: 'Clientes' });
-    await picker.getByRole('button', { name: /^Elegir / }).first().click();
+    await picker
+      .getByRole('button', { name: /^Elegir / })
+      .first()
+      .click();
     await expect(picker).toHaveCount(0);
     await screen(page).getByRole('button', { name: 'Abonar' }).click();
     await commit(page, 'Valor a Pagar', '150000');
@@ -132,12 +146,16 @@ test.describe('in the field', () => {
     // The toast spans the screen to place itself; the collector taps its visible box.
     await notice.locator('.toast-wrapper').click();
     await expect(notice).toHaveCount(0);
-    expect(await toastEvents(page)).toContainEqual(expect.stringMatching(/^put away by tap: Se registró el documento /));
+    expect(await toastEvents(page)).toContainEqual(
+      expect.stringMatching(/^put away by tap: Se registró el documento /),
+    );
     await screen(page).getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/portfolio\/receivable$/);
   });
 
-  test('on a 360 px phone "FILTRAR" is thumb-sized, week labels and document codes never break at a hyphen, the two counts say what they count', async ({ page }) => {
+  test('on a 360 px phone "FILTRAR" is thumb-sized, week labels and document codes never break at a hyphen, the two counts say what they count', async ({
+    page,
+  }) => {
     const download = await downloadOnFirstSession(page);
     await download.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await page.setViewportSize(SMALL_PHONE);

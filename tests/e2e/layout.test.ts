@@ -57,7 +57,9 @@ async function expectNoDownloadScreen(page: Page) {
 }
 
 test.describe('main layout', () => {
-  test('a new user is held on the download screen until a download succeeds; back again, no download screen', async ({ page }) => {
+  test('a new user is held on the download screen until a download succeeds; back again, no download screen', async ({
+    page,
+  }) => {
     await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
     await logInThroughTheScreen(page, COLLECTOR);
 
@@ -93,7 +95,12 @@ test.describe('main layout', () => {
     await expectNoDownloadScreen(page);
 
     // A download now owed: only a newly created screen finds out.
-    await page.evaluate(() => localStorage.setItem('NubaroPH.system.sync', JSON.stringify({ lastSyncDate: null, lastSyncResurceCount: null, success: false })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'NubaroPH.system.sync',
+        JSON.stringify({ lastSyncDate: null, lastSyncResurceCount: null, success: false }),
+      ),
+    );
     await page.goBack();
     await expect(page).toHaveURL(/\/portfolio\/receivable$/);
     await expectNoDownloadScreen(page);
@@ -104,7 +111,9 @@ test.describe('main layout', () => {
     await expect(closeButton(page)).toBeDisabled();
   });
 
-  test('after a failed download every newly created screen with the layout opens the download screen again', async ({ page }) => {
+  test('after a failed download every newly created screen with the layout opens the download screen again', async ({
+    page,
+  }) => {
     await signIn(page, { email: NO_SELLER, extra: { 'auth.UserOnly': true } });
     await page.goto('/modules');
     await expect(downloadScreen(page)).toBeVisible();
@@ -122,7 +131,8 @@ test.describe('main layout', () => {
     }
 
     // Within one run too: the modal is closed from outside, which the collector cannot do, so that a tap can create the next screen.
-    const closeFromOutside = () => page.evaluate(() => document.querySelector<Element & { dismiss(): Promise<boolean> }>('ion-modal')?.dismiss());
+    const closeFromOutside = () =>
+      page.evaluate(() => document.querySelector<Element & { dismiss(): Promise<boolean> }>('ion-modal')?.dismiss());
     await closeFromOutside();
     await expect(downloadScreen(page)).toHaveCount(0);
     await screen(page).getByRole('button', { name: 'Inicio' }).click();
@@ -132,7 +142,9 @@ test.describe('main layout', () => {
     await shot(page, 'layout-download-after-failure');
   });
 
-  test('cancelling either confirmation leaves the screen as it was; "Sincronizar" opens a closable download screen', async ({ page }) => {
+  test('cancelling either confirmation leaves the screen as it was; "Sincronizar" opens a closable download screen', async ({
+    page,
+  }) => {
     let logouts = 0;
     page.on('request', (request) => void (request.url().endsWith('/api/logout') && logouts++));
     await signIn(page, { extra: settled });
@@ -185,7 +197,9 @@ test.describe('main layout', () => {
     for (const [name, answer, message] of UNDONE_LOGOUTS) {
       test(name, async ({ page }) => {
         await signIn(page, { extra: settled });
-        await page.route('**/api/logout', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')));
+        await page.route('**/api/logout', (route) =>
+          answer ? route.fulfill(answer) : route.abort('internetdisconnected'),
+        );
         await page.goto('/configuration');
         await logOutFromTheHeader(page);
         await expect(page.getByText(message)).toBeVisible();
@@ -212,8 +226,12 @@ test.describe('modules screen', () => {
     // The photo comes from the back office itself, not from another host.
     const photo = modules.getByRole('img', { name: `Foto de ${String(user.name)}` });
     await expect(photo).toBeVisible();
-    await expect.poll(() => photo.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBeGreaterThan(0);
-    expect(new URL(await photo.evaluate((picture: HTMLImageElement) => picture.currentSrc)).origin).toBe(new URL(page.url()).origin);
+    await expect
+      .poll(() => photo.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(new URL(await photo.evaluate((picture: HTMLImageElement) => picture.currentSrc)).origin).toBe(
+      new URL(page.url()).origin,
+    );
     await expect(modules.getByRole('button', { name: 'Clientes' })).toBeVisible();
     await expect(modules.getByRole('button', { name: 'Recaudos' })).toBeVisible();
     // The icons come from the bundled icon font, not a picture or a network font.
@@ -318,7 +336,9 @@ test.describe('configuration screen', () => {
     await page.goto('/configuration');
     const configuration = screen(page);
     await expect(configuration.getByRole('heading', { name: 'Configuración' })).toBeVisible();
-    await expect(configuration.getByText('Son todas las opciones que tiene a disposición para configurar la aplicación')).toBeVisible();
+    await expect(
+      configuration.getByText('Son todas las opciones que tiene a disposición para configurar la aplicación'),
+    ).toBeVisible();
     await expect(configuration.getByText('Facturación POS')).toBeVisible();
     const days = configuration.getByLabel('Número de dias al listar documentos POS');
     await expect(days).toHaveValue('30');

@@ -3,7 +3,17 @@ import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import { dayText } from './support/reports';
 import { present } from '../support/present';
-import { commit, documentsAroundToday, field, figure, nextSave, payFromPortfolio, SAVE_URL, section, type SavedPayment } from './support/payment';
+import {
+  commit,
+  documentsAroundToday,
+  field,
+  figure,
+  nextSave,
+  payFromPortfolio,
+  SAVE_URL,
+  section,
+  type SavedPayment,
+} from './support/payment';
 
 const NORTH = { zone: 'Zona Norte', subZone: 'Torres de la Colina' };
 const leaveDialog = (page: Page) => page.locator('ion-alert', { hasText: '!Cuidado!' });
@@ -21,7 +31,9 @@ async function save(page: Page): Promise<{ request: Request; answer: SavedPaymen
 }
 
 test.describe('the money path in the field', () => {
-  test('amounts as typed here: the placeholder\'s example is a hundred thousand, what is not an amount is refused in its field', async ({ page }) => {
+  test("amounts as typed here: the placeholder's example is a hundred thousand, what is not an amount is refused in its field", async ({
+    page,
+  }) => {
     await downloadedSession(page);
     await payFromPortfolio(page, NORTH);
     await expect(field(page, 'Valor a Pagar')).toHaveAttribute('placeholder', 'Ej: 100.000');
@@ -29,11 +41,15 @@ test.describe('the money path in the field', () => {
     expect(await field(page, 'Cliente').evaluate((input) => getComputedStyle(input).textOverflow)).toBe('ellipsis');
 
     await commit(page, 'Valor a Pagar', '12abc');
-    await expect(screen(page).getByRole('alert')).toHaveText('Valor a Pagar: Escriba un valor en pesos, por ejemplo 150.000');
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'Valor a Pagar: Escriba un valor en pesos, por ejemplo 150.000',
+    );
     await expect(field(page, 'Valor a Pagar')).toHaveValue('12abc');
     await shot(page, 'money-path-refused-entry');
     await commit(page, 'Valor a Pagar', '1.000.000.000');
-    await expect(screen(page).getByRole('alert')).toHaveText('Valor a Pagar: El valor no puede ser mayor que $ 999,999,999');
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'Valor a Pagar: El valor no puede ser mayor que $ 999,999,999',
+    );
     await section(page, 'Totales');
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page).filter({ hasText: 'Valor a Pagar: El valor no puede ser mayor' })).toBeVisible();
@@ -45,7 +61,11 @@ test.describe('the money path in the field', () => {
 
     await section(page, 'Totales');
     await expect(figure(page, 'Total')).toHaveText('100,000');
-    await expect(screen(page).getByRole('status').filter({ hasText: /Faltan|Sobran/ })).toHaveCount(0);
+    await expect(
+      screen(page)
+        .getByRole('status')
+        .filter({ hasText: /Faltan|Sobran/ }),
+    ).toHaveCount(0);
     await commit(page, 'Efectivo', '80.000');
     await expect(screen(page).getByText('Faltan $20,000')).toBeVisible();
     await commit(page, 'Otros', '25.000');
@@ -59,7 +79,14 @@ test.describe('the money path in the field', () => {
     await shot(page, 'money-path-totals-360');
 
     const { request } = await save(page);
-    expect(request.postDataJSON()).toMatchObject({ ValorEntrante: 100000, Efectivo: 80000, Otros: 20000, totaltotal: 100000, Ventrega: 100000, Vcambio: 20000 });
+    expect(request.postDataJSON()).toMatchObject({
+      ValorEntrante: 100000,
+      Efectivo: 80000,
+      Otros: 20000,
+      totaltotal: 100000,
+      Ventrega: 100000,
+      Vcambio: 20000,
+    });
   });
 
   test('"Cambio" shows for cash only', async ({ page }) => {
@@ -75,7 +102,9 @@ test.describe('the money path in the field', () => {
     await expect(figure(page, 'Cambio')).toHaveCount(0);
   });
 
-  test('the date shown is the date saved, the calendar offers only the days the back office takes, and the receipt keeps the phone\'s hour', async ({ page }) => {
+  test("the date shown is the date saved, the calendar offers only the days the back office takes, and the receipt keeps the phone's hour", async ({
+    page,
+  }) => {
     await downloadedSession(page);
     await payFromPortfolio(page, { ...NORTH, row: 2 });
     const today = dayText(0);
@@ -83,9 +112,14 @@ test.describe('the money path in the field', () => {
     const previousMonth = month === 1 ? `${year - 1}-12` : `${year}-${String(month - 1).padStart(2, '0')}`;
 
     await dateButton(page).click();
-    const bounds = await calendar(page).evaluate((element) => [element.getAttribute('min') ?? (element as unknown as { min?: string }).min, (element as unknown as { max?: string }).max]);
+    const bounds = await calendar(page).evaluate((element) => [
+      element.getAttribute('min') ?? (element as unknown as { min?: string }).min,
+      (element as unknown as { max?: string }).max,
+    ]);
     expect(bounds).toEqual([`${previousMonth}-01T00:00:00`, `${today}T23:59:59`]);
-    const first = calendar(page).locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`);
+    const first = calendar(page).locator(
+      `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`,
+    );
     await first.dispatchEvent('click');
     await expect(calendar(page)).toBeHidden();
     await expect(dateButton(page)).toHaveAccessibleName(/^Fecha 01 /);
@@ -102,7 +136,10 @@ test.describe('the money path in the field', () => {
     await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
     const shown = today.slice(8, 10);
     await expect(dateButton(page)).toHaveAccessibleName(new RegExp(`^Fecha ${shown} `));
-    await expect(screen(page).getByRole('tab', { name: 'Detalle', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page).getByRole('tab', { name: 'Detalle', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await commit(page, 'Valor a Pagar', '60000');
     await section(page, 'Totales');
     const next = await save(page);
@@ -113,7 +150,9 @@ test.describe('the money path in the field', () => {
     expect(next.answer.extra.imprimir.push_list).toMatchObject({ fmovi: today });
   });
 
-  test('a cut answer, then an edited draft, leaving and coming back: one payment recorded, its receipt on screen', async ({ page }) => {
+  test('a cut answer, then an edited draft, leaving and coming back: one payment recorded, its receipt on screen', async ({
+    page,
+  }) => {
     const { token } = await downloadedSession(page);
     const property = await payFromPortfolio(page, { ...NORTH, row: 3 });
     const before = (await documentsAroundToday(page, token, seller)).length;
@@ -121,7 +160,11 @@ test.describe('the money path in the field', () => {
     await section(page, 'Totales');
 
     const keys: string[] = [];
-    page.on('request', (request) => void (request.url().endsWith('/movimientos/send') && keys.push(request.headers()['idempotency-key'] ?? '')));
+    page.on(
+      'request',
+      (request) =>
+        void (request.url().endsWith('/movimientos/send') && keys.push(request.headers()['idempotency-key'] ?? '')),
+    );
     let recorded: SavedPayment | undefined;
     await page.route(SAVE_URL, async (route) => {
       // The back office records the payment; its answer never reaches the phone.
@@ -145,7 +188,9 @@ test.describe('the money path in the field', () => {
 
     await expect(toast(page).filter({ hasText: 'Este abono ya había sido guardado' })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${recorded?.extra.IdMovi}$`));
-    await expect(screen(page).getByText(String(recorded?.extra.imprimir.docu).toUpperCase(), { exact: true })).toBeVisible();
+    await expect(
+      screen(page).getByText(String(recorded?.extra.imprimir.docu).toUpperCase(), { exact: true }),
+    ).toBeVisible();
     await expect(screen(page).locator('.preview-card__amount')).toHaveText(/VALOR\s*150,000/);
     await shot(page, 'money-path-already-saved');
     expect(keys).toHaveLength(2);
@@ -159,7 +204,9 @@ test.describe('the money path in the field', () => {
     await commit(page, 'Valor a Pagar', '150.000');
     await choose(page, 'Forma de pago', 'Consignación');
     await field(page, 'Descripción').fill('Abono cuota diciembre');
-    const key = await page.evaluate(() => JSON.parse(localStorage.getItem('NubaroPH.cashBox.draft') ?? '{}').draft?.idempotencyKey as string);
+    const key = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('NubaroPH.cashBox.draft') ?? '{}').draft?.idempotencyKey as string,
+    );
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
 
     await page.reload();
@@ -173,7 +220,11 @@ test.describe('the money path in the field', () => {
 
     const { request } = await save(page);
     expect(request.headers()['idempotency-key']).toBe(key);
-    expect(request.postDataJSON()).toMatchObject({ idtecero: expect.anything(), Tarjeta: 150000, Descrip: 'Abono cuota diciembre' });
+    expect(request.postDataJSON()).toMatchObject({
+      idtecero: expect.anything(),
+      Tarjeta: 150000,
+      Descrip: 'Abono cuota diciembre',
+    });
     expect(await page.evaluate(() => localStorage.getItem('NubaroPH.cashBox.draft'))).toBeNull();
   });
 
@@ -197,15 +248,22 @@ test.describe('the money path in the field', () => {
     await save(page);
   });
 
-  test('choosing a property shows its pending balances under "Inmueble" before the money is taken', async ({ page }) => {
+  test('choosing a property shows its pending balances under "Inmueble" before the money is taken', async ({
+    page,
+  }) => {
     await downloadedSession(page);
     await choose(page, 'Zonas Principales', NORTH.zone);
     await choose(page, 'Zonas', NORTH.subZone);
     const query = page.waitForResponse((response) => response.url().includes('/cartera/cobrar/listar?desde='));
     await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
     const picker = page.locator('ion-modal', { hasText: 'Clientes' });
-    await picker.getByRole('button', { name: /^Elegir / }).first().click();
-    const { data } = (await (await query).json()) as { data: Array<{ periodo: string; concepto: string; saldo: number }> };
+    await picker
+      .getByRole('button', { name: /^Elegir / })
+      .first()
+      .click();
+    const { data } = (await (await query).json()) as {
+      data: Array<{ periodo: string; concepto: string; saldo: number }>;
+    };
     const balances = screen(page).getByRole('region', { name: 'Saldos pendientes' });
     if (data.length === 0) {
       await expect(balances.getByText('Sin saldos pendientes')).toBeVisible();

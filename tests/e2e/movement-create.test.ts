@@ -29,7 +29,9 @@ async function downloadedSession(page: Page) {
 }
 
 async function choose(page: Page, label: string, option: string) {
-  await screen(page).locator('ion-select', { has: page.getByText(label, { exact: true }) }).click();
+  await screen(page)
+    .locator('ion-select', { has: page.getByText(label, { exact: true }) })
+    .click();
   const popover = page.locator('ion-popover');
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
@@ -61,20 +63,26 @@ async function commit(page: Page, label: string, text: string) {
 
 const sectionTab = (page: Page, name: 'Detalle' | 'Totales') => screen(page).getByRole('tab', { name, exact: true });
 // The segment button's host takes the tap, not the tab inside it.
-const section = (page: Page, name: 'Detalle' | 'Totales') => screen(page).locator('ion-segment-button', { hasText: name }).click();
+const section = (page: Page, name: 'Detalle' | 'Totales') =>
+  screen(page).locator('ion-segment-button', { hasText: name }).click();
 
-const saves = (page: Page) => page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/movimientos/send'));
+const saves = (page: Page) =>
+  page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/movimientos/send'));
 
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** The collector's documents around today as the back office lists them (cash box 1, type 5), whatever its time zone. */
 async function todaysDocuments(page: Page, token: string): Promise<unknown[]> {
-  const answer = await page.request.get(`/api/V1/ph/recaudo/get/1/5/${day(-1)}/${day(1)}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await page.request.get(`/api/V1/ph/recaudo/get/1/5/${day(-1)}/${day(1)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { data: unknown[] }).data;
 }
 
 test.describe('movement creation', () => {
-  test('a cash payment with change goes from "Abonar" to the receipt preview and joins the collections on the phone', async ({ page }) => {
+  test('a cash payment with change goes from "Abonar" to the receipt preview and joins the collections on the phone', async ({
+    page,
+  }) => {
     const { token } = await downloadedSession(page);
     const before = (await stored(page, 'pos')) as { list: unknown[]; lastFetch: unknown };
     const holder = await payFromPortfolio(page);
@@ -118,23 +126,40 @@ test.describe('movement creation', () => {
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     const request = await sent;
     expect(request.postDataJSON()).toMatchObject({
-      idMovi: null, tipomovi: 5, Cajas: 1, Vende: 1, ValorEntrante: 150000, Efectivo: 150000, Tarjeta: 0, Otros: 0,
-      NotaCredito: 0, totaltotal: 150000, Ventrega: 200000, Vcambio: 50000, detalle: 'Abono', Descrip: 'Abono Nubaro - Cobros',
-      Docurefe: '', Estado: 1,
+      idMovi: null,
+      tipomovi: 5,
+      Cajas: 1,
+      Vende: 1,
+      ValorEntrante: 150000,
+      Efectivo: 150000,
+      Tarjeta: 0,
+      Otros: 0,
+      NotaCredito: 0,
+      totaltotal: 150000,
+      Ventrega: 200000,
+      Vcambio: 50000,
+      detalle: 'Abono',
+      Descrip: 'Abono Nubaro - Cobros',
+      Docurefe: '',
+      Estado: 1,
     });
-    const answer = (await (await request.response())?.json()) as { extra: { IdMovi: number; imprimir: { push_list: unknown } } };
+    const answer = (await (await request.response())?.json()) as {
+      extra: { IdMovi: number; imprimir: { push_list: unknown } };
+    };
 
     await expect(toast(page, 'Movimiento registrado')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${answer.extra.IdMovi}$`));
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect.poll(async () => ((await stored(page, 'pos')) as { list: unknown[] }).list.length).toBe(before.list.length + 1);
+    await expect
+      .poll(async () => ((await stored(page, 'pos')) as { list: unknown[] }).list.length)
+      .toBe(before.list.length + 1);
     const after = (await stored(page, 'pos')) as { list: unknown[]; lastFetch: unknown };
     expect(after.list.at(-1)).toEqual(answer.extra.imprimir.push_list);
     expect(after.lastFetch).toEqual(before.lastFetch);
     expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);
   });
 
-  test('a refused save keeps the screen and the draft, with the server\'s words', async ({ page }) => {
+  test("a refused save keeps the screen and the draft, with the server's words", async ({ page }) => {
     await downloadedSession(page);
     await payFromPortfolio(page);
     await commit(page, 'Valor a Pagar', '80000');
@@ -150,7 +175,11 @@ test.describe('movement creation', () => {
     await page.route(SAVE_PATH, async (route) => {
       attempts += 1;
       await held;
-      await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ title: 'Caja cerrada', msg: 'La caja ya fue cerrada por hoy' }) });
+      await route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ title: 'Caja cerrada', msg: 'La caja ya fue cerrada por hoy' }),
+      });
     });
     const save = screen(page).getByRole('button', { name: 'Guardar' });
     const box = await save.boundingBox();
@@ -169,14 +198,18 @@ test.describe('movement creation', () => {
   });
 
   test('a phone without the stored lists cannot save, and says why', async ({ page }) => {
-    await signIn(page, { extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } } });
+    await signIn(page, {
+      extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } },
+    });
     await page.goto('/cash-box/movements/create');
     await expect(toast(page, 'No hay talonarios disponibles')).toBeVisible();
     await section(page, 'Totales');
     await expect(screen(page).getByRole('button', { name: 'Guardar' })).toBeDisabled();
   });
 
-  test('a connection dropped on the way back keeps the draft, and the second tap does not record the payment again', async ({ page }) => {
+  test('a connection dropped on the way back keeps the draft, and the second tap does not record the payment again', async ({
+    page,
+  }) => {
     const { token } = await downloadedSession(page);
     await payFromPortfolio(page);
     const documentsBefore = (await todaysDocuments(page, token)).length;
@@ -207,7 +240,9 @@ test.describe('movement creation', () => {
     expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);
   });
 
-  test('going back with an amount typed asks first: "Cancelar" stays, "Continuar" or a tap outside leaves', async ({ page }) => {
+  test('going back with an amount typed asks first: "Cancelar" stays, "Continuar" or a tap outside leaves', async ({
+    page,
+  }) => {
     await downloadedSession(page);
     await payFromPortfolio(page);
 
@@ -248,11 +283,15 @@ test.describe('movement creation', () => {
     await downloadedSession(page);
     await payFromPortfolio(page);
     const dateButton = screen(page).getByRole('button', { name: /^Fecha / });
-    await expect(dateButton).toHaveAccessibleName(/^Fecha \d{2} (ene|feb|mar|abr|may|jun|jul|ago|sep|oct|nov|dic) \d{4}$/);
+    await expect(dateButton).toHaveAccessibleName(
+      /^Fecha \d{2} (ene|feb|mar|abr|may|jun|jul|ago|sep|oct|nov|dic) \d{4}$/,
+    );
     await dateButton.click();
     const calendar = page.locator('ion-modal ion-datetime#datetime-movement');
     await expect(calendar).toBeVisible();
-    await expect(calendar).toContainText(/enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre/);
+    await expect(calendar).toContainText(
+      /enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre/,
+    );
     await shot(page, 'movement-create-calendar');
     const day = calendar.locator('button.calendar-day:not([disabled])', { hasText: /^1$/ }).first();
     await day.click();

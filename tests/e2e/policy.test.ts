@@ -7,7 +7,14 @@ test('the page connects only to its API and shows no pictures from other hosts',
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
 
-  const fetched = await page.evaluate((url) => fetch(`${url}/api/login`).then(() => 'sent', (error: Error) => error.name), ELSEWHERE);
+  const fetched = await page.evaluate(
+    (url) =>
+      fetch(`${url}/api/login`).then(
+        () => 'sent',
+        (error: Error) => error.name,
+      ),
+    ELSEWHERE,
+  );
   await page.evaluate((url) => {
     const picture = document.createElement('img');
     picture.src = `${url}/foto.png`;
@@ -18,10 +25,7 @@ test('the page connects only to its API and shows no pictures from other hosts',
   await expect.poll(() => blocked().length).toBe(2);
 
   expect(fetched).toBe('TypeError');
-  expect(blocked()).toEqual([
-    `connect-src blocked ${ELSEWHERE}/api/login`,
-    `img-src blocked ${ELSEWHERE}/foto.png`,
-  ]);
+  expect(blocked()).toEqual([`connect-src blocked ${ELSEWHERE}/api/login`, `img-src blocked ${ELSEWHERE}/foto.png`]);
   // Taken out: these were provoked; anything else the page blocks still fails the test.
   policyViolations.splice(0);
 });

@@ -8,7 +8,10 @@ const propertyField = (page: Page) => screen(page).getByRole('textbox', { name: 
 
 async function openPicker(page: Page) {
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
-  await picker(page).getByRole('button', { name: /^Elegir / }).first().waitFor();
+  await picker(page)
+    .getByRole('button', { name: /^Elegir / })
+    .first()
+    .waitFor();
 }
 
 /** The codes of the rows shown, in order, scrolling the picker to its end; only rows in sight are in the page. */
@@ -29,8 +32,12 @@ async function scrollThroughPicker(page: Page): Promise<string[]> {
 }
 
 async function pickRow(page: Page, index = 0): Promise<{ cinmu: string; holder: string }> {
-  const row = picker(page).getByRole('button', { name: /^Elegir / }).nth(index);
-  const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+  const row = picker(page)
+    .getByRole('button', { name: /^Elegir / })
+    .nth(index);
+  const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) =>
+    text.trim(),
+  );
   await row.click();
   await expect(picker(page)).toHaveCount(0);
   return { cinmu, holder };
@@ -97,8 +104,13 @@ test.describe('portfolio receivable', () => {
     expect(codes.every((code) => code.startsWith('TDC'))).toBe(true);
 
     await picker(page).locator('.client-row').last().scrollIntoViewIfNeeded();
-    const lastHolder = (await picker(page).locator('.client-row').last().locator('span:not(.client-row__hidden)').nth(1).textContent())?.trim() ?? '';
-    await picker(page).getByPlaceholder('Buscar cliente').fill(lastHolder.split(' ', 1)[0] ?? '');
+    const lastHolder =
+      (
+        await picker(page).locator('.client-row').last().locator('span:not(.client-row__hidden)').nth(1).textContent()
+      )?.trim() ?? '';
+    await picker(page)
+      .getByPlaceholder('Buscar cliente')
+      .fill(lastHolder.split(' ', 1)[0] ?? '');
     await expect(picker(page).getByText('Buscando clientes...')).toBeVisible();
     await expect(picker(page).getByText('Buscando clientes...')).toHaveCount(0);
     const found = await picker(page).locator('.client-row__code').allTextContents();
@@ -106,24 +118,35 @@ test.describe('portfolio receivable', () => {
     expect(found.every((code) => code.startsWith('TDC'))).toBe(true);
   });
 
-  test('a tap anywhere on a picker row chooses it; every target is at least 44 px square and named in Spanish', async ({ page }) => {
+  test('a tap anywhere on a picker row chooses it; every target is at least 44 px square and named in Spanish', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await downloadedSession(page);
     await choose(page, 'Zonas Principales', 'Zona Norte');
     await choose(page, 'Zonas', 'Torres de la Colina');
     await openPicker(page);
     await expect(page.getByRole('dialog', { name: 'Clientes' })).toBeVisible();
-    await expect(picker(page).getByRole('searchbox', { name: 'Buscar cliente por nombre, documento o inmueble' })).toBeVisible();
+    await expect(
+      picker(page).getByRole('searchbox', { name: 'Buscar cliente por nombre, documento o inmueble' }),
+    ).toBeVisible();
     const rows = picker(page).getByRole('button', { name: /^Elegir / });
-    for (const box of await rows.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+    for (const box of await rows.evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.width).toBeGreaterThanOrEqual(44);
     }
     await shot(page, 'client-picker-360');
     // The holder's name, far from the check mark, is part of the target.
     const row = rows.nth(1);
-    const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
-    await row.locator('span:not(.client-row__hidden)').nth(1).click({ position: { x: 4, y: 4 } });
+    const [cinmu = '', holder = ''] = (await row.locator('span:not(.client-row__hidden)').allTextContents()).map(
+      (text) => text.trim(),
+    );
+    await row
+      .locator('span:not(.client-row__hidden)')
+      .nth(1)
+      .click({ position: { x: 4, y: 4 } });
     await expect(picker(page)).toHaveCount(0);
     await expect(propertyField(page)).toHaveValue(`${cinmu} | ${holder}`);
   });

@@ -34,8 +34,12 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     for (const overlay of ['popover', 'actionSheet']) {
       const name = overlay.charAt(0).toUpperCase() + overlay.slice(1);
-      document.addEventListener(`ion${name}DidPresent`, () => document.documentElement.setAttribute(`data-${overlay}-shown`, ''));
-      document.addEventListener(`ion${name}DidDismiss`, () => document.documentElement.removeAttribute(`data-${overlay}-shown`));
+      document.addEventListener(`ion${name}DidPresent`, () =>
+        document.documentElement.setAttribute(`data-${overlay}-shown`, ''),
+      );
+      document.addEventListener(`ion${name}DidDismiss`, () =>
+        document.documentElement.removeAttribute(`data-${overlay}-shown`),
+      );
     }
   });
 });
@@ -61,12 +65,19 @@ async function savePortfolioPayment(page: Page) {
   await expect(field(page, 'Valor entregado')).toHaveValue('150,000');
 
   const saved = page.waitForResponse((response) => response.url().endsWith('/api/V1/movimientos/send'));
-  const balance = page.waitForResponse((response) => response.url().includes(`${BALANCE_PATH}?`) && response.url().includes('documento='));
+  const balance = page.waitForResponse(
+    (response) => response.url().includes(`${BALANCE_PATH}?`) && response.url().includes('documento='),
+  );
   await screen(page).getByRole('button', { name: 'Guardar' }).click();
   const answer = (await (await saved).json()) as { extra: { IdMovi: number; imprimir: Imprimir } };
   await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${answer.extra.IdMovi}$`));
   const lookup = await balance;
-  return { id: answer.extra.IdMovi, imprimir: answer.extra.imprimir, balance: (await lookup.json()) as { data: { saldo: number } }, lookupUrl: new URL(lookup.url()) };
+  return {
+    id: answer.extra.IdMovi,
+    imprimir: answer.extra.imprimir,
+    balance: (await lookup.json()) as { data: { saldo: number } },
+    lookupUrl: new URL(lookup.url()),
+  };
 }
 
 async function openMenu(page: Page) {
@@ -83,11 +94,16 @@ async function savedPdf(download: Download, name: string) {
 }
 
 test.describe('receipt preview', () => {
-  test('a saved portfolio payment shows ABONO DE, its value and the balance after it; "Imprimir" downloads the 58 mm receipt', async ({ page }) => {
+  test('a saved portfolio payment shows ABONO DE, its value and the balance after it; "Imprimir" downloads the 58 mm receipt', async ({
+    page,
+  }) => {
     await downloadedSession(page);
     const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page);
 
-    expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({ citerce: expect.stringMatching(/^\d+$/), documento: '' });
+    expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({
+      citerce: expect.stringMatching(/^\d+$/),
+      documento: '',
+    });
     await expect(screen(page).getByText(imprimir.tidocu.toUpperCase(), { exact: true })).toBeVisible();
     await expect(screen(page).getByText(imprimir.docu.toUpperCase(), { exact: true })).toBeVisible();
     await expect(screen(page).getByText('ABONO DE', { exact: true })).toBeVisible();
@@ -128,7 +144,9 @@ test.describe('receipt preview', () => {
     await expect(screen(page).getByRole('heading', { name: 'Cartera por cobrar' })).toBeVisible();
   });
 
-  test('"Compartir" offers WhatsApp and the general sheet; "Cancelar" shares nothing; "Volver" opens the portfolio screen', async ({ page }) => {
+  test('"Compartir" offers WhatsApp and the general sheet; "Cancelar" shares nothing; "Volver" opens the portfolio screen', async ({
+    page,
+  }) => {
     await downloadedSession(page);
     const { imprimir } = await savePortfolioPayment(page);
     let downloads = 0;
@@ -166,7 +184,9 @@ test.describe('receipt preview', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 
-  test('in a browser that shares files, "Via Whatsapp" and "General" hand the receipt PDF to the share sheet, named as its download', async ({ page }) => {
+  test('in a browser that shares files, "Via Whatsapp" and "General" hand the receipt PDF to the share sheet, named as its download', async ({
+    page,
+  }) => {
     await stubShareSheet(page);
     await downloadedSession(page);
     const { imprimir } = await savePortfolioPayment(page);
@@ -175,7 +195,10 @@ test.describe('receipt preview', () => {
     await expect(toast(page)).toHaveCount(0);
     const receipt = sharedPdf(`movimientos-${imprimir.docu}.pdf`);
 
-    for (const [option, count] of [['Via Whatsapp', 1], ['General', 2]] as const) {
+    for (const [option, count] of [
+      ['Via Whatsapp', 1],
+      ['General', 2],
+    ] as const) {
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Compartir' }).click();
       await sheet(page).getByRole('button', { name: option }).click();
@@ -190,7 +213,9 @@ test.describe('receipt preview', () => {
   });
 
   test('opened by its address with nothing saved, the back arrow leads to the portfolio screen', async ({ page }) => {
-    await signIn(page, { extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } } });
+    await signIn(page, {
+      extra: { 'system.sync': { lastSyncDate: new Date().toISOString(), lastSyncResurceCount: 8, success: true } },
+    });
     await page.goto('/cash-box/movements/preview/999');
     await expect(screen(page).getByRole('heading', { name: 'No hay un recibo para mostrar' })).toBeVisible();
     await screen(page).getByRole('button', { name: 'Atrás' }).click();

@@ -8,7 +8,9 @@ import { signIn } from './support/session';
 const UNEXPECTED = 'Ocurrió un error inesperado, intenta de nuevo';
 const SUMMARY_URL = '**/api/V1/ph/recaudo/print/**';
 
-test('an error nobody caught, while a loader covers the screen, frees the screen and says so once', async ({ page }) => {
+test('an error nobody caught, while a loader covers the screen, frees the screen and says so once', async ({
+  page,
+}) => {
   await signIn(page, { extra: { 'system.sync': storedSyncRecord(), 'administration.modules': demoModules() } });
   await page.goto(`/pos/list/daily/${dayText()}`);
 

@@ -16,7 +16,10 @@ function expireTokens(dbPath: string): void {
 }
 
 test.describe('a session that expires on the server', () => {
-  test('a payment being typed survives it: toast, login, and back on the payment with the amount', async ({ page, backOffice }) => {
+  test('a payment being typed survives it: toast, login, and back on the payment with the amount', async ({
+    page,
+    backOffice,
+  }) => {
     await downloadedSession(page);
     await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Conjunto Altos de San Rafael' });
     await commit(page, 'Valor a Pagar', '150000');
@@ -38,7 +41,7 @@ test.describe('a session that expires on the server', () => {
     await shot(page, 'session-expired-back-on-payment');
   });
 
-  test('too many wrong passwords show the server\'s words with when to try again', async ({ page }) => {
+  test("too many wrong passwords show the server's words with when to try again", async ({ page }) => {
     await page.goto('/login');
     const toast = page.locator('ion-toast');
     // An address no other test signs in with: the limit it reaches holds for the rest of this back office's run.
@@ -48,12 +51,22 @@ test.describe('a session that expires on the server', () => {
       await page.getByLabel('Contraseña', { exact: true }).fill(`equivocada-${i}`);
       await page.getByRole('button', { name: 'Acceder' }).click();
       await expect(toast.filter({ hasText: 'Credenciales Incorrectas' })).toBeVisible();
-      await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-toast'), (t) => (t as unknown as { dismiss: () => Promise<boolean> }).dismiss())));
+      await page.evaluate(() =>
+        Promise.all(
+          Array.from(document.querySelectorAll('ion-toast'), (t) =>
+            (t as unknown as { dismiss: () => Promise<boolean> }).dismiss(),
+          ),
+        ),
+      );
       await expect(toast).toHaveCount(0);
     }
     await page.getByLabel('Contraseña', { exact: true }).fill('equivocada-5');
     await page.getByRole('button', { name: 'Acceder' }).click();
-    await expect(toast.filter({ hasText: /^Demasiados intentos fallidos de inicio de sesión\. Intente de nuevo en \d+ minutos?$/ })).toBeVisible();
+    await expect(
+      toast.filter({
+        hasText: /^Demasiados intentos fallidos de inicio de sesión\. Intente de nuevo en \d+ minutos?$/,
+      }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, 'login-throttled');
   });

@@ -44,7 +44,9 @@ function recordConsole(page: Page): string[] {
 /** Waits until the slide with this heading is in view and has stopped moving. */
 async function expectSlide(page: Page, heading: string) {
   await expect(activeSlide(page).getByRole('heading', { name: heading })).toBeVisible();
-  await expect.poll(() => activeSlide(page).evaluate((slide) => Math.round(slide.getBoundingClientRect().left))).toBe(0);
+  await expect
+    .poll(() => activeSlide(page).evaluate((slide) => Math.round(slide.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 /** A finger drag across the slide: right to left moves forward. */
@@ -65,7 +67,9 @@ async function continueTo(page: Page, heading: string) {
 }
 
 test.describe('login', () => {
-  test('first login on a fresh phone goes through the first steps to the modules, without the welcome toast', async ({ page }) => {
+  test('first login on a fresh phone goes through the first steps to the modules, without the welcome toast', async ({
+    page,
+  }) => {
     const logs = recordConsole(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
@@ -95,7 +99,9 @@ test.describe('login', () => {
 
     const started = Date.now();
     await activeSlide(page).getByRole('button', { name: 'Empezar' }).click();
-    await expect(page.getByText('Espera un momento por favor, estamos configurando los ultimos detalles')).toBeVisible();
+    await expect(
+      page.getByText('Espera un momento por favor, estamos configurando los ultimos detalles'),
+    ).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'first-steps-loader');
     await expect(page).toHaveURL(/\/modules$/);
@@ -113,12 +119,15 @@ test.describe('login', () => {
     expect(logs.join('\n')).not.toContain(DEMO_PASSWORD);
   });
 
-  test('every request of a login carries the fixed headers, the bodiless GETs as well as the POST', async ({ page }) => {
+  test('every request of a login carries the fixed headers, the bodiless GETs as well as the POST', async ({
+    page,
+  }) => {
     await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
     const sent: Array<{ method: string; path: string; headers: Record<string, string> }> = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/api/') && ['xhr', 'fetch'].includes(request.resourceType())) void request.allHeaders().then((headers) => sent.push({ method: request.method(), path: pathname, headers }));
+      if (pathname.startsWith('/api/') && ['xhr', 'fetch'].includes(request.resourceType()))
+        void request.allHeaders().then((headers) => sent.push({ method: request.method(), path: pathname, headers }));
     });
     await page.goto('/login');
     await typeCredentials(page, COLLECTOR, DEMO_PASSWORD);
@@ -133,7 +142,9 @@ test.describe('login', () => {
         'access-control-allow-headers': 'Content-Type, Accept, Authorization',
       });
     }
-    expect(sent.filter(({ method }) => method === 'GET').map(({ path }) => path)).toEqual(expect.arrayContaining(['/api/V1/user']));
+    expect(sent.filter(({ method }) => method === 'GET').map(({ path }) => path)).toEqual(
+      expect.arrayContaining(['/api/V1/user']),
+    );
   });
 
   test('a wrong password says "Credenciales Incorrectas" and keeps what was typed', async ({ page }) => {
@@ -170,7 +181,9 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/modules$/);
   });
 
-  test('the form sends nothing while an input is empty or the e-mail is malformed, and marks the input', async ({ page }) => {
+  test('the form sends nothing while an input is empty or the e-mail is malformed, and marks the input', async ({
+    page,
+  }) => {
     let logins = 0;
     page.on('request', (request) => void (request.url().endsWith('/api/login') && logins++));
     await page.goto('/login');
@@ -214,9 +227,11 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test("a login whose user data cannot be loaded says so and leaves the screen usable", async ({ page }) => {
+  test('a login whose user data cannot be loaded says so and leaves the screen usable', async ({ page }) => {
     await writePreferences(page, { 'administration.parameters': DEFAULT_PARAMETERS });
-    await page.route('**/api/V1/user', (route) => route.fulfill({ status: 500, json: { title: 'Error', msg: 'Falla' } }));
+    await page.route('**/api/V1/user', (route) =>
+      route.fulfill({ status: 500, json: { title: 'Error', msg: 'Falla' } }),
+    );
     await page.goto('/login');
     await typeCredentials(page, COLLECTOR, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Acceder' }).click();

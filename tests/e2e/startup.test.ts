@@ -43,7 +43,9 @@ test.describe('start-up and the guard', () => {
     await expect(page).toHaveURL(/\/modules$/);
   });
 
-  test('the login screen loads its own code only: no other screen, no overlay but its loader, no PDF code', async ({ page }) => {
+  test('the login screen loads its own code only: no other screen, no overlay but its loader, no PDF code', async ({
+    page,
+  }) => {
     // Later screens are fetched in idle time; held back here, what arrives is what the login needs.
     await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
     const files = new Map<string, Promise<string>>();
@@ -84,7 +86,9 @@ test.describe('start-up and the guard', () => {
     expect(stored).not.toContain(token.split('|')[1]);
   });
 
-  test('a session whose sealed token can no longer be opened starts signed out, on the login screen', async ({ page }) => {
+  test('a session whose sealed token can no longer be opened starts signed out, on the login screen', async ({
+    page,
+  }) => {
     await signIn(page);
     // The browser dropped the vault's key (site data partly cleared) while the sealed token stayed.
     await page.evaluate(

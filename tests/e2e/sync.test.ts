@@ -16,7 +16,9 @@ const failed = (page: Page) => modal(page).getByRole('img', { name: /: con error
  */
 async function openDownloadScreen(page: Page, path = '/modules'): Promise<void> {
   await page.addInitScript(() => {
-    document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-modal-shown', ''));
+    document.addEventListener('ionModalDidPresent', () =>
+      document.documentElement.setAttribute('data-modal-shown', ''),
+    );
   });
   await page.goto(path);
   await page.locator('html[data-modal-shown]').waitFor({ state: 'attached' });
@@ -67,7 +69,9 @@ test.describe('data download', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('a collector without seller data: "Abonos" fails, the screen cannot be closed and offers the logout', async ({ page }) => {
+  test('a collector without seller data: "Abonos" fails, the screen cannot be closed and offers the logout', async ({
+    page,
+  }) => {
     await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
     await openDownloadScreen(page);
     await expect(closeButton(page)).toBeDisabled();
@@ -77,7 +81,9 @@ test.describe('data download', () => {
     await expect(succeeded(page)).toHaveCount(7);
     await expect(failed(page)).toHaveCount(1);
     await expect(modal(page).getByRole('img', { name: 'Abonos: con error' })).toBeVisible();
-    await expect(modal(page).getByText('El usuario no tiene datos de vendedor (caja y tipo de movimiento)')).toBeVisible();
+    await expect(
+      modal(page).getByText('El usuario no tiene datos de vendedor (caja y tipo de movimiento)'),
+    ).toBeVisible();
     await expect(modal(page).getByText('Ocurrio un error durante la sincronizacion')).toBeVisible();
     await expect(modal(page).getByText('le recomendamos que cierre sesion y se comuniqué con Dalvenra')).toBeVisible();
     await expect(modal(page).getByRole('button', { name: 'Empezar' })).toHaveCount(0);
@@ -93,7 +99,9 @@ test.describe('data download', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('a run that lost its signal shows the failure while it goes on, and "Reintentar" runs it again in the same screen', async ({ page }) => {
+  test('a run that lost its signal shows the failure while it goes on, and "Reintentar" runs it again in the same screen', async ({
+    page,
+  }) => {
     await signIn(page, { extra: { 'auth.UserOnly': true } });
     // The stairway: the cash boxes never arrive; "Abonos" waits until the running screen has been looked at.
     await page.route('**/api/V1/cajas/**', (route) => route.abort('internetdisconnected'));
@@ -132,7 +140,9 @@ test.describe('data download', () => {
     for (const [name, answer, message] of UNDONE_LOGOUTS) {
       test(name, async ({ page }) => {
         await signIn(page, { email: 'sinvendedor@demo.test', extra: { 'auth.UserOnly': true } });
-        await page.route('**/api/logout', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')));
+        await page.route('**/api/logout', (route) =>
+          answer ? route.fulfill(answer) : route.abort('internetdisconnected'),
+        );
         await openDownloadScreen(page);
         await modal(page).getByRole('button', { name: 'Empezar' }).click();
         await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
@@ -160,7 +170,9 @@ test.describe('data download', () => {
     await expect(closeButton(page)).toBeDisabled();
     await expect(failed(page)).toHaveCount(1);
     await expect(modal(page).getByRole('img', { name: 'Inmuebles: con error' })).toBeVisible();
-    await expect(modal(page).getByText('No hay espacio suficiente en el teléfono para guardar estos datos')).toBeVisible();
+    await expect(
+      modal(page).getByText('No hay espacio suficiente en el teléfono para guardar estos datos'),
+    ).toBeVisible();
     await expect(succeeded(page)).toHaveCount(7);
     await shot(page, 'sync-no-room');
     expect(await stored(page, 'administration.clients')).toEqual(previous);

@@ -7,7 +7,11 @@ import { expect, shot, test } from './support/fixtures';
 import { commit, expectReceipt, nextSave, payFromPortfolio, section, type SavedPayment } from './support/payment';
 import { openDocument, savedPdf } from './support/reports';
 
-type Signed = SavedPayment & { extra: { imprimir: { url_verificacion: string; cod_verificacion: string; fecha: string; push_list: { fmovi: string } } } };
+type Signed = SavedPayment & {
+  extra: {
+    imprimir: { url_verificacion: string; cod_verificacion: string; fecha: string; push_list: { fmovi: string } };
+  };
+};
 
 /** The address a phone reads off the printed receipt: the PDF drawn as a picture, its QR code decoded. */
 function scannedAddress(file: string): string {
@@ -18,14 +22,22 @@ function scannedAddress(file: string): string {
 
 /** A resident's phone: a browser of its own, with no session of the app. */
 async function residentPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-CO', timezoneId: 'America/Bogota' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+  });
   return context.newPage();
 }
 
 /** Another character of the code's alphabet in the last place. */
 const changedLast = (code: string) => `${code.slice(0, -1)}${code.endsWith('0') ? '1' : '0'}`;
 
-test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or document does not; the reprint points to the same address', async ({ page, browser, backOffice }) => {
+test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or document does not; the reprint points to the same address', async ({
+  page,
+  browser,
+  backOffice,
+}) => {
   test.setTimeout(120_000);
   await downloadedSession(page);
   const property = await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Torres de la Colina' });

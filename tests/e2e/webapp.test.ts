@@ -11,15 +11,29 @@ async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
-const PALETTE_PRIMARY = /--ion-color-primary:\s*(#[0-9a-f]{6});/i.exec(readFileSync('src/theme/variables.css', 'utf8'))![1];
+const PALETTE_PRIMARY = /--ion-color-primary:\s*(#[0-9a-f]{6});/i.exec(
+  readFileSync('src/theme/variables.css', 'utf8'),
+)![1];
 
-test.describe('the app in a phone\'s browser', () => {
-  test('installs: a manifest with its name, icons and colour, and no installability error', async ({ playwright, baseURL }, testInfo) => {
+test.describe("the app in a phone's browser", () => {
+  test('installs: a manifest with its name, icons and colour, and no installability error', async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
     // Chromium installs nothing from a private window, which every other test context is.
     const profile = mkdtempSync(join(tmpdir(), 'nubaro-install-'));
-    const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = testInfo.project.use;
+    const { launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+      testInfo.project.use;
     const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, baseURL,
+      ...launchOptions,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+      baseURL,
     });
     try {
       await installs(context.pages()[0] ?? (await context.newPage()));
@@ -34,22 +48,38 @@ test.describe('the app in a phone\'s browser', () => {
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     await offlineReady(page);
     const cdp = await page.context().newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
     expect(installabilityErrors).toEqual([]);
 
     const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
-      name: string; short_name: string; display: string; start_url: string; theme_color: string;
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
       icons: { src: string; sizes: string; purpose: string }[];
     };
-    expect(manifest).toMatchObject({ name: 'Nubaro - Cobros', short_name: 'Cobros', display: 'standalone', start_url: '/', theme_color: PALETTE_PRIMARY });
-    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest).toMatchObject({
+      name: 'Nubaro - Cobros',
+      short_name: 'Cobros',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: PALETTE_PRIMARY,
+    });
+    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of manifest.icons) {
       const answer = await page.request.get(icon.src);
       expect(answer.headers()['content-type']).toBe('image/png');
     }
   }
 
-  test('a new collector\'s second start without signal draws the login screen', async ({ page, context }) => {
+  test("a new collector's second start without signal draws the login screen", async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     await offlineReady(page);
@@ -62,10 +92,14 @@ test.describe('the app in a phone\'s browser', () => {
     await shot(page, 'offline-login');
   });
 
-  test('a signed-in collector\'s second start without signal shows the modules with the stored data, and no API answer comes from a cache', async ({ page, context }) => {
+  test("a signed-in collector's second start without signal shows the modules with the stored data, and no API answer comes from a cache", async ({
+    page,
+    context,
+  }) => {
     const apiAnswers: { url: string; fromCache: boolean }[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.startsWith('/api/')) apiAnswers.push({ url: response.url(), fromCache: response.fromServiceWorker() });
+      if (new URL(response.url()).pathname.startsWith('/api/'))
+        apiAnswers.push({ url: response.url(), fromCache: response.fromServiceWorker() });
     });
     const { token } = await downloadedSession(page, '/modules');
     await expect(screen(page).getByRole('button', { name: 'Recaudos' })).toBeVisible();
@@ -74,7 +108,10 @@ test.describe('the app in a phone\'s browser', () => {
     await page.reload();
     await expect(screen(page).getByRole('button', { name: 'Recaudos' })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const asked = await page.evaluate(async (bearer) => (await fetch('/api/V1/user', { headers: { Authorization: `Bearer ${bearer}` } })).status, token);
+    const asked = await page.evaluate(
+      async (bearer) => (await fetch('/api/V1/user', { headers: { Authorization: `Bearer ${bearer}` } })).status,
+      token,
+    );
     expect(asked).toBe(200);
     expect(apiAnswers.length).toBeGreaterThan(0);
     expect(apiAnswers.filter(({ fromCache }) => fromCache)).toEqual([]);
@@ -139,7 +176,12 @@ test.describe('a new version', () => {
     await expect(prompt.getByRole('button', { name: 'Actualizar' })).toBeVisible();
     // The picture once it has slid in.
     await page.waitForFunction(() =>
-      (document.querySelector('ion-toast#update-prompt')?.shadowRoot?.querySelector('.toast-wrapper')?.getAnimations() ?? []).every((animation) => animation.playState === 'finished'),
+      (
+        document
+          .querySelector('ion-toast#update-prompt')
+          ?.shadowRoot?.querySelector('.toast-wrapper')
+          ?.getAnimations() ?? []
+      ).every((animation) => animation.playState === 'finished'),
     );
     await shot(page, 'update-prompt');
     await page.setViewportSize({ width: 360, height: 640 });
@@ -150,7 +192,11 @@ test.describe('a new version', () => {
     }
     // Until the collector says so, the page stays as it is, what was typed included.
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('cobrador@demo.test');
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting !== null))).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting !== null),
+      ),
+    ).toBe(true);
 
     const reloaded = page.waitForEvent('load');
     await prompt.getByRole('button', { name: 'Actualizar' }).click();
@@ -158,7 +204,10 @@ test.describe('a new version', () => {
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     await expect(prompt).toHaveCount(0);
     const versions = await page.evaluate(() =>
-      navigator.serviceWorker.getRegistration().then((registration) => ({ waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null })),
+      navigator.serviceWorker.getRegistration().then((registration) => ({
+        waiting: registration?.waiting ?? null,
+        controlled: navigator.serviceWorker.controller !== null,
+      })),
     );
     expect(versions).toEqual({ waiting: null, controlled: true });
   });

@@ -43,7 +43,11 @@ function cordovaList(ids: string[]): string {
 function project(fixture: Fixture): string {
   const root = mkdtempSync(join(tmpdir(), 'native-sync-'));
   roots.push(root);
-  write(root, 'package.json', JSON.stringify({ dependencies: Object.fromEntries(fixture.dependencies.map((name) => [name, '1.0.0'])) }));
+  write(
+    root,
+    'package.json',
+    JSON.stringify({ dependencies: Object.fromEntries(fixture.dependencies.map((name) => [name, '1.0.0'])) }),
+  );
   for (const [name, pkg] of Object.entries(fixture.installed)) {
     const folder = join('node_modules', name);
     const manifest: Record<string, unknown> = { name, version: '1.0.0' };
@@ -53,7 +57,8 @@ function project(fixture: Fixture): string {
       const needs = (pkg.needs ?? []).map((id) => `<dependency id="${id}" version="^1.0.0" />`).join('');
       write(root, join(folder, 'plugin.xml'), `<plugin id="${name}">${needs}</plugin>`);
     }
-    if (pkg.kind === 'wrapper') write(root, join(folder, 'index.js'), `class X { static pluginName = "X"; static plugin = "${pkg.calls}"; }`);
+    if (pkg.kind === 'wrapper')
+      write(root, join(folder, 'index.js'), `class X { static pluginName = "X"; static plugin = "${pkg.calls}"; }`);
   }
   const plugins = fixture.dependencies.filter((name) => fixture.installed[name]?.kind === 'capacitor');
   const cordova = fixture.dependencies.filter((name) => fixture.installed[name]?.kind === 'cordova');
@@ -61,28 +66,50 @@ function project(fixture: Fixture): string {
   const ios = fixture.synced?.ios ?? [...plugins, ...cordova];
   const gradle = fixture.synced?.gradle ?? android;
   if (!fixture.unsynced) {
-    write(root, SYNCED.android.capacitorPlugins, JSON.stringify(android.filter((name) => plugins.includes(name)).map((pkg) => ({ pkg, classpath: 'x.Plugin' }))));
+    write(
+      root,
+      SYNCED.android.capacitorPlugins,
+      JSON.stringify(android.filter((name) => plugins.includes(name)).map((pkg) => ({ pkg, classpath: 'x.Plugin' }))),
+    );
     write(
       root,
       SYNCED.android.gradleSettings,
-      ['capacitor-android', ...gradle].map((name) => `include ':${name}'\nproject(':${name}').projectDir = new File('../node_modules/${name}/android')`).join('\n'),
+      ['capacitor-android', ...gradle]
+        .map(
+          (name) => `include ':${name}'\nproject(':${name}').projectDir = new File('../node_modules/${name}/android')`,
+        )
+        .join('\n'),
     );
     write(root, SYNCED.android.cordovaPlugins, cordovaList(android.filter((name) => cordova.includes(name))));
     write(
       root,
       SYNCED.ios.swiftPackage,
-      ios.filter((name) => plugins.includes(name)).map((name) => `.package(name: "P", path: "../../../node_modules/${name}"),`).join('\n'),
+      ios
+        .filter((name) => plugins.includes(name))
+        .map((name) => `.package(name: "P", path: "../../../node_modules/${name}"),`)
+        .join('\n'),
     );
     write(root, SYNCED.ios.cordovaPlugins, cordovaList(ios.filter((name) => cordova.includes(name))));
   }
-  const imports = fixture.dependencies.filter((name) => ['capacitor', 'wrapper'].includes(fixture.installed[name]?.kind ?? ''));
-  const src = fixture.src ?? { 'src/platform/bridge.ts': imports.map((name) => `import { X } from '${name}';`).join('\n') };
+  const imports = fixture.dependencies.filter((name) =>
+    ['capacitor', 'wrapper'].includes(fixture.installed[name]?.kind ?? ''),
+  );
+  const src = fixture.src ?? {
+    'src/platform/bridge.ts': imports.map((name) => `import { X } from '${name}';`).join('\n'),
+  };
   for (const [path, text] of Object.entries(src)) write(root, path, text);
   return root;
 }
 
 const sound: Fixture = {
-  dependencies: ['@capacitor/core', '@capacitor/preferences', '@capacitor/filesystem', WRAPPER, CORDOVA, 'es6-promise-plugin'],
+  dependencies: [
+    '@capacitor/core',
+    '@capacitor/preferences',
+    '@capacitor/filesystem',
+    WRAPPER,
+    CORDOVA,
+    'es6-promise-plugin',
+  ],
   installed: {
     '@capacitor/core': { kind: 'library' },
     '@capacitor/preferences': { kind: 'capacitor' },
@@ -106,11 +133,16 @@ describe('the synced native projects', () => {
     [
       'the share wrapper without its Cordova plugin, as the repository stood',
       { ...sound, dependencies: without(sound.dependencies, CORDOVA, 'es6-promise-plugin') },
-      [`${WRAPPER} calls the Cordova plugin ${CORDOVA}, which is not a dependency: every call fails with "plugin_not_installed"`],
+      [
+        `${WRAPPER} calls the Cordova plugin ${CORDOVA}, which is not a dependency: every call fails with "plugin_not_installed"`,
+      ],
     ],
     [
       'a Capacitor plugin left out of the Android bridge list',
-      { ...sound, synced: { android: without(sound.dependencies, '@capacitor/filesystem'), gradle: sound.dependencies } },
+      {
+        ...sound,
+        synced: { android: without(sound.dependencies, '@capacitor/filesystem'), gradle: sound.dependencies },
+      },
       ['Capacitor plugin @capacitor/filesystem is not registered in the synced android project'],
     ],
     [
@@ -134,17 +166,23 @@ describe('the synced native projects', () => {
         ...sound,
         dependencies: [...sound.dependencies, '@capacitor/share'],
         installed: { ...sound.installed, '@capacitor/share': { kind: 'capacitor' } },
-        src: { 'src/platform/bridge.ts': `import '@capacitor/preferences';\nimport '@capacitor/filesystem';\nconst s = () => import('${WRAPPER}');` },
+        src: {
+          'src/platform/bridge.ts': `import '@capacitor/preferences';\nimport '@capacitor/filesystem';\nconst s = () => import('${WRAPPER}');`,
+        },
       },
       ['Capacitor plugin @capacitor/share is a dependency that nothing in src/ imports: drop it'],
     ],
     [
       'a Cordova plugin that no wrapper needs',
-      { ...sound, dependencies: [...sound.dependencies, 'cordova-plugin-old'], installed: { ...sound.installed, 'cordova-plugin-old': { kind: 'cordova' } } },
+      {
+        ...sound,
+        dependencies: [...sound.dependencies, 'cordova-plugin-old'],
+        installed: { ...sound.installed, 'cordova-plugin-old': { kind: 'cordova' } },
+      },
       ['Cordova plugin cordova-plugin-old is a dependency that no wrapper or Cordova plugin needs: drop it'],
     ],
     [
-      'a plugin imported by the app but installed only as some other package\'s dependency',
+      "a plugin imported by the app but installed only as some other package's dependency",
       {
         ...sound,
         installed: { ...sound.installed, '@capacitor/app': { kind: 'capacitor' } },
@@ -153,20 +191,28 @@ describe('the synced native projects', () => {
           'src/platform/lifecycle.ts': `import type { AppPlugin } from '@capacitor/app';\nexport const app = await import('@capacitor/app/dist');`,
         },
       },
-      ['src/platform/lifecycle.ts imports @capacitor/app, which is not a dependency of the app: `cap sync` will not register it'],
+      [
+        'src/platform/lifecycle.ts imports @capacitor/app, which is not a dependency of the app: `cap sync` will not register it',
+      ],
     ],
   ])('fail on %s', (_name, fixture, problems) => {
     expect(nativeSyncProblems(project(fixture))).toEqual(problems);
   });
 
   it('ask for a sync when the synced files are missing, as in a fresh clone before `cap sync`', () => {
-    const missing = [SYNCED.android.capacitorPlugins, SYNCED.android.gradleSettings, SYNCED.ios.swiftPackage, SYNCED.android.cordovaPlugins, SYNCED.ios.cordovaPlugins];
+    const missing = [
+      SYNCED.android.capacitorPlugins,
+      SYNCED.android.gradleSettings,
+      SYNCED.ios.swiftPackage,
+      SYNCED.android.cordovaPlugins,
+      SYNCED.ios.cordovaPlugins,
+    ];
     expect(nativeSyncProblems(project({ ...sound, unsynced: true }))).toEqual(
       missing.map((path) => `${path} is missing: run \`npm run build\` and \`npm run cap -- sync\``),
     );
   });
 
-  it('ignore imports of plain libraries and of the app\'s own modules', () => {
+  it("ignore imports of plain libraries and of the app's own modules", () => {
     const fixture: Fixture = {
       ...sound,
       installed: { ...sound.installed, vue: { kind: 'library' } },

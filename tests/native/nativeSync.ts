@@ -73,7 +73,12 @@ function cordovaDependencies(root: string, name: string): string[] {
 
 export function readNativeProject(root: string): NativeProject {
   const dependencies = Object.keys(readJson<PackageJson>(join(root, 'package.json')).dependencies ?? {});
-  const project: NativeProject = { capacitorPlugins: [], cordovaPlugins: [], wrappers: new Map(), cordovaNeeds: new Map() };
+  const project: NativeProject = {
+    capacitorPlugins: [],
+    cordovaPlugins: [],
+    wrappers: new Map(),
+    cordovaNeeds: new Map(),
+  };
   for (const name of dependencies) {
     const manifestPath = join(packageDir(root, name), 'package.json');
     if (!existsSync(manifestPath)) continue;
@@ -132,15 +137,22 @@ function readSyncedProject(root: string): SyncedProject {
     missingFiles.push(path);
     return '';
   };
-  const cordovaIds = (text: string) => new Set([...text.matchAll(/"pluginId":\s*"([^"]+)"/g)].flatMap(([, id]) => id ?? []));
+  const cordovaIds = (text: string) =>
+    new Set([...text.matchAll(/"pluginId":\s*"([^"]+)"/g)].flatMap(([, id]) => id ?? []));
 
   const androidJson = read(SYNCED.android.capacitorPlugins);
-  const registered = new Set(androidJson ? readJson<{ pkg: string }[]>(join(root, SYNCED.android.capacitorPlugins)).map(({ pkg }) => pkg) : []);
+  const registered = new Set(
+    androidJson ? readJson<{ pkg: string }[]>(join(root, SYNCED.android.capacitorPlugins)).map(({ pkg }) => pkg) : [],
+  );
   // A plugin listed for the bridge but missing from the Gradle build would not be compiled in.
   const gradle = read(SYNCED.android.gradleSettings);
-  const built = new Set([...gradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g)].flatMap(([, name]) => name ?? []));
+  const built = new Set(
+    [...gradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g)].flatMap(([, name]) => name ?? []),
+  );
   const swift = read(SYNCED.ios.swiftPackage);
-  const swiftPackages = new Set([...swift.matchAll(/path:\s*"(?:\.\.\/)+node_modules\/([^"]+)"/g)].flatMap(([, name]) => name ?? []));
+  const swiftPackages = new Set(
+    [...swift.matchAll(/path:\s*"(?:\.\.\/)+node_modules\/([^"]+)"/g)].flatMap(([, name]) => name ?? []),
+  );
 
   return {
     capacitorPlugins: {
@@ -160,33 +172,44 @@ export function nativeSyncProblems(root: string): string[] {
   const project = readNativeProject(root);
   const synced = readSyncedProject(root);
   const imported = importedPackages(root);
-  const problems: string[] = synced.missingFiles.map((path) => `${path} is missing: run \`npm run build\` and \`npm run cap -- sync\``);
+  const problems: string[] = synced.missingFiles.map(
+    (path) => `${path} is missing: run \`npm run build\` and \`npm run cap -- sync\``,
+  );
   if (problems.length > 0) return problems;
 
   for (const plugin of project.capacitorPlugins) {
     for (const platform of PLATFORMS) {
-      if (!synced.capacitorPlugins[platform].has(plugin)) problems.push(`Capacitor plugin ${plugin} is not registered in the synced ${platform} project`);
+      if (!synced.capacitorPlugins[platform].has(plugin))
+        problems.push(`Capacitor plugin ${plugin} is not registered in the synced ${platform} project`);
     }
-    if (!imported.has(plugin)) problems.push(`Capacitor plugin ${plugin} is a dependency that nothing in src/ imports: drop it`);
+    if (!imported.has(plugin))
+      problems.push(`Capacitor plugin ${plugin} is a dependency that nothing in src/ imports: drop it`);
   }
   for (const [wrapper, plugin] of project.wrappers) {
     if (!project.cordovaPlugins.includes(plugin)) {
-      problems.push(`${wrapper} calls the Cordova plugin ${plugin}, which is not a dependency: every call fails with "plugin_not_installed"`);
+      problems.push(
+        `${wrapper} calls the Cordova plugin ${plugin}, which is not a dependency: every call fails with "plugin_not_installed"`,
+      );
     }
   }
   const needed = new Set([...project.wrappers.values(), ...[...project.cordovaNeeds.values()].flat()]);
   for (const plugin of project.cordovaPlugins) {
     for (const platform of PLATFORMS) {
-      if (!synced.cordovaPlugins[platform].has(plugin)) problems.push(`Cordova plugin ${plugin} is not registered in the synced ${platform} project`);
+      if (!synced.cordovaPlugins[platform].has(plugin))
+        problems.push(`Cordova plugin ${plugin} is not registered in the synced ${platform} project`);
     }
-    if (!needed.has(plugin)) problems.push(`Cordova plugin ${plugin} is a dependency that no wrapper or Cordova plugin needs: drop it`);
+    if (!needed.has(plugin))
+      problems.push(`Cordova plugin ${plugin} is a dependency that no wrapper or Cordova plugin needs: drop it`);
   }
   const dependencies = new Set([...project.capacitorPlugins, ...project.cordovaPlugins, ...project.wrappers.keys()]);
   for (const [name, file] of imported) {
     if (dependencies.has(name)) continue;
     const manifestPath = join(packageDir(root, name), 'package.json');
-    const native = existsSync(manifestPath) && (isCapacitorPlugin(readJson<PackageJson>(manifestPath)) || wrappedPlugin(root, name) !== null);
-    if (native) problems.push(`${file} imports ${name}, which is not a dependency of the app: \`cap sync\` will not register it`);
+    const native =
+      existsSync(manifestPath) &&
+      (isCapacitorPlugin(readJson<PackageJson>(manifestPath)) || wrappedPlugin(root, name) !== null);
+    if (native)
+      problems.push(`${file} imports ${name}, which is not a dependency of the app: \`cap sync\` will not register it`);
   }
   return problems;
 }

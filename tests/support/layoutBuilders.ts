@@ -19,6 +19,12 @@ const storedModule = (overrides: Record<string, unknown> = {}) => ({
 
 /** The demo back office's phone modules, in its order. */
 export const demoModules = () => [
-  storedModule({ name: 'Clientes', color: '#3880ff', icon: 'fa fa-users', id: 4000, indexPath: '/administration/clients' }),
+  storedModule({
+    name: 'Clientes',
+    color: '#3880ff',
+    icon: 'fa fa-users',
+    id: 4000,
+    indexPath: '/administration/clients',
+  }),
   storedModule(),
 ];

@@ -28,7 +28,7 @@ export class MemoryFilesystem {
     const segments = path.split('/').filter(Boolean);
     const folders = segments.slice(0, -1).map((_, index) => `${root}/${segments.slice(0, index + 1).join('/')}`);
     const missing = folders.filter((folder) => !this.folders.has(folder));
-    if (missing.length > 0 && !recursive) throw new Error('Parent folder doesn\'t exist');
+    if (missing.length > 0 && !recursive) throw new Error("Parent folder doesn't exist");
     missing.forEach((folder) => this.folders.add(folder));
     const full = `${root}/${segments.join('/')}`;
     this.files.set(full, typeof data === 'string' ? data : '');

@@ -80,7 +80,10 @@ class MemoryLists implements ListDatabase {
     if (!this.values.has(key)) return null;
     const list = this.values.get(key);
     if (!Array.isArray(list)) return null;
-    return { records: structuredClone(list.filter((record) => (record as { idZona?: unknown }).idZona === zone)), total: list.length };
+    return {
+      records: structuredClone(list.filter((record) => (record as { idZona?: unknown }).idZona === zone)),
+      total: list.length,
+    };
   }
   async remove(key: string) {
     this.values.delete(key);
@@ -102,7 +105,13 @@ export function createTestStorage() {
     persistence.asked += 1;
     return true;
   };
-  return { preferences, secrets, lists, persistence, storage: new StorageService(preferences, secrets, lists, undefined, askPersistence) };
+  return {
+    preferences,
+    secrets,
+    lists,
+    persistence,
+    storage: new StorageService(preferences, secrets, lists, undefined, askPersistence),
+  };
 }
 
 interface Platform {

@@ -33,7 +33,15 @@ export function portfolioDraft(overrides: Partial<MovementDraft> = {}): Movement
 
 /** A stored movement type, as the read-back commits it. */
 export function storedMovementType(overrides: Partial<MovementTypeRecord> = {}): MovementTypeRecord {
-  return { ctimo: 5, idModulos: 5100, incluirano: 1, lar_conse: 6, ntimo: 'RECIBO DE CAJA COBROS', prefijo: 'RC', ...overrides };
+  return {
+    ctimo: 5,
+    idModulos: 5100,
+    incluirano: 1,
+    lar_conse: 6,
+    ntimo: 'RECIBO DE CAJA COBROS',
+    prefijo: 'RC',
+    ...overrides,
+  };
 }
 
 /** The collection document of a saved movement (`push_list`), amounts as numbers. */
@@ -75,7 +83,13 @@ export function savedMovementAnswer(overrides: { IdMovi?: number; push_list?: Co
     msg: 'Se registró el documento RC24-000077 por $ 150,000',
     extra: {
       IdMovi,
-      imprimir: { tidocu: 'RECIBO DE CAJA COBROS', docu: 'RC24-000077', cliente: 'MARIA FERNANDA GOMEZ', total: 150000, push_list },
+      imprimir: {
+        tidocu: 'RECIBO DE CAJA COBROS',
+        docu: 'RC24-000077',
+        cliente: 'MARIA FERNANDA GOMEZ',
+        total: 150000,
+        push_list,
+      },
     },
   };
 }

@@ -37,12 +37,22 @@ export interface PdfWord {
 export function pdfWords(file: string): PdfWord[] {
   const html = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
   return [...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(
-    ([, xMin, xMax, yMax, text = '']) => ({ text: decodeEntities(text), xMin: Number(xMin), xMax: Number(xMax), yMax: Number(yMax) }),
+    ([, xMin, xMax, yMax, text = '']) => ({
+      text: decodeEntities(text),
+      xMin: Number(xMin),
+      xMax: Number(xMax),
+      yMax: Number(yMax),
+    }),
   );
 }
 
 function decodeEntities(text: string): string {
-  return text.replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+  return text
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'");
 }
 
 /** The first page as a PNG next to the PDF, for a look at it. */

@@ -4,7 +4,9 @@ import { portfolioDraft } from './movementBuilders';
 import { buildReceiptData } from './printRecords';
 
 /** What the store holds right after a portfolio payment of 150,000 was saved as movement 501. */
-export function savedPayment(overrides: { movement?: Partial<MovementDraft> & { id?: number | string }; printData?: Partial<ReceiptData> } = {}) {
+export function savedPayment(
+  overrides: { movement?: Partial<MovementDraft> & { id?: number | string }; printData?: Partial<ReceiptData> } = {},
+) {
   const printData: PrintData = { ...buildReceiptData({ docu: 'RC24-000077', saldo: 350000, ...overrides.printData }) };
   return { movement: { ...portfolioDraft(), id: 501, ...overrides.movement }, printData };
 }

@@ -25,7 +25,11 @@ export function buildReceiptData(overrides: Partial<ReceiptData> = {}): ReceiptD
 
 /** What a back office that signs its receipts adds to the receipt data. */
 export function withCheckCode<T extends ReceiptData>(data: T, code = 'XK1B5ZMYYH'): T {
-  return { ...data, cod_verificacion: code, url_verificacion: `https://cobros.example.co/verificar/${String(data.docu)}?c=${code}` };
+  return {
+    ...data,
+    cod_verificacion: code,
+    url_verificacion: `https://cobros.example.co/verificar/${String(data.docu)}?c=${code}`,
+  };
 }
 
 /** The `imprimir` record of a reprint, with its document's list record; `cesdo` 1 is an active document. */
@@ -62,7 +66,9 @@ export function buildSummaryRecord(groupCount = 1, overrides: Partial<SummaryRec
     total: 470000 * groupCount,
     total_letras: 'CUATROCIENTOS SETENTA MIL',
     vendedor: 'Andrés Peña',
-    agrupacionZonas: Array.from({ length: groupCount }, (_, index) => buildZoneGroup({ NombreZonaPadre: `Zona ${index + 1}` })),
+    agrupacionZonas: Array.from({ length: groupCount }, (_, index) =>
+      buildZoneGroup({ NombreZonaPadre: `Zona ${index + 1}` }),
+    ),
     ...overrides,
   };
 }

@@ -25,6 +25,13 @@ export function property(overrides: Partial<PropertyRecord> = {}): PropertyRecor
 export function zoneOf(idZona: Id, count: number, from = 1): PropertyRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const n = from + index;
-    return property({ citerce: n, idInmue: n, idterce: 10000000 + n, cinmu: `Z${idZona}-${n}`, nomcomer: `TITULAR ${n}`, idZona });
+    return property({
+      citerce: n,
+      idInmue: n,
+      idterce: 10000000 + n,
+      cinmu: `Z${idZona}-${n}`,
+      nomcomer: `TITULAR ${n}`,
+      idZona,
+    });
   });
 }

@@ -41,7 +41,13 @@ export interface SessionServer {
 }
 
 /** A back office that speaks the session endpoints; anything else gets a 404. */
-export function sessionResponder({ token = '12|s3cr3t', user = serverUser(), firm = serverFirm(), logout = { body: { status: true } }, replies = {} }: SessionServer = {}): Responder {
+export function sessionResponder({
+  token = '12|s3cr3t',
+  user = serverUser(),
+  firm = serverFirm(),
+  logout = { body: { status: true } },
+  replies = {},
+}: SessionServer = {}): Responder {
   return (request) => {
     const [path = ''] = request.url.split('?');
     const reply = Object.hasOwn(replies, path) ? replies[path] : undefined;

@@ -25,7 +25,9 @@ it('is the app\'s own JPEG with a colour profile, as a "data:image/jpg;base64," 
   expect(bytes.length).toBeLessThan(35_000);
 
   const segments = jpegSegments(bytes);
-  const icc = segments.find(({ marker, data }) => marker === 0xe2 && new TextDecoder().decode(data.subarray(0, 11)) === 'ICC_PROFILE');
+  const icc = segments.find(
+    ({ marker, data }) => marker === 0xe2 && new TextDecoder().decode(data.subarray(0, 11)) === 'ICC_PROFILE',
+  );
   expect(icc).toBeDefined();
   // Start of frame: 8-bit, 600 x 400 pixels, three components; drawn at 150 x 100 points.
   const frame = segments.find(({ marker }) => marker === 0xc0 || marker === 0xc2)!;

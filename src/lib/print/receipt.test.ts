@@ -58,7 +58,17 @@ describe('receipt of a saved movement', () => {
         {
           table: {
             widths: [135],
-            body: [[{ text: 'Creado por Nubaro - Cobros.', bold: true, alignment: 'right', fontSize: 7, border: [false, true, false, false] }]],
+            body: [
+              [
+                {
+                  text: 'Creado por Nubaro - Cobros.',
+                  bold: true,
+                  alignment: 'right',
+                  fontSize: 7,
+                  border: [false, true, false, false],
+                },
+              ],
+            ],
           },
           layout: 'dash',
         },
@@ -82,7 +92,9 @@ describe('receipt of a saved movement', () => {
     ['a long place', 'inmueble', 'Torre 3 Apto 502 Dalvenra', 'Torre 3 Apto 502'],
   ])('cuts %s to its first 16 characters', (_name, field, value, printed) => {
     const { definition } = receiptDefinition(buildReceiptData({ [field]: value }), { logo });
-    const label = { cliente: 'CLIENTE', periodo: 'PERIODO', vendedor: 'COBRADOR', inmueble: 'PUESTO' }[field as string]!;
+    const label = { cliente: 'CLIENTE', periodo: 'PERIODO', vendedor: 'COBRADOR', inmueble: 'PUESTO' }[
+      field as string
+    ]!;
     expect(valueOf(definition, label)).toBe(printed);
   });
 
@@ -132,7 +144,17 @@ describe('reprint of a collection document', () => {
       {
         table: {
           widths: [135],
-          body: [[{ text: 'Creado por Nubaro - Cobros.', bold: true, alignment: 'right', fontSize: 8, border: [false, true, false, false] }]],
+          body: [
+            [
+              {
+                text: 'Creado por Nubaro - Cobros.',
+                bold: true,
+                alignment: 'right',
+                fontSize: 8,
+                border: [false, true, false, false],
+              },
+            ],
+          ],
         },
         layout: 'dash',
       },
@@ -182,7 +204,11 @@ describe('the check a resident can make', () => {
     expect(content.slice(afterLegal, afterLegal + 3)).toEqual(check);
     expect([...content.slice(0, afterLegal), ...content.slice(afterLegal + 3)]).toEqual(plainContent);
     const { height } = plain.pageSize as { height: number };
-    expect({ ...signed, content: [] }).toEqual({ ...plain, content: [], pageSize: { width: 165, height: height + VERIFY_BLOCK_HEIGHT } });
+    expect({ ...signed, content: [] }).toEqual({
+      ...plain,
+      content: [],
+      pageSize: { width: 165, height: height + VERIFY_BLOCK_HEIGHT },
+    });
     expect(valueOf(signed, 'COD. SEGURIDAD')).toBe('UkMtMjYtMTU=');
   });
 

@@ -62,7 +62,12 @@ function labelledRow(label: string, value: string, options: { valueSize?: number
     columns: [
       { text: label, width: LABEL_WIDTH, fontSize: 7, bold: false },
       // The rest of the line as a fixed width: a flexible column widens to its longest word and runs off the roll.
-      { text: value, width: CONTENT_WIDTH - LABEL_WIDTH, bold: true, ...(options.valueSize ? { fontSize: options.valueSize } : {}) },
+      {
+        text: value,
+        width: CONTENT_WIDTH - LABEL_WIDTH,
+        bold: true,
+        ...(options.valueSize ? { fontSize: options.valueSize } : {}),
+      },
     ],
     ...(options.marginTop ? { margin: [0, options.marginTop, 0, 0] } : {}),
   };

@@ -7,7 +7,13 @@ import type { PrintValue } from './types';
 
 const logo = 'data:image/jpg;base64,/9j/4AAQ';
 
-function figure(label: string, labelWidth: number, value: string, valueWidth: number, extra: { boldLabel?: boolean; margin?: number[] } = {}) {
+function figure(
+  label: string,
+  labelWidth: number,
+  value: string,
+  valueWidth: number,
+  extra: { boldLabel?: boolean; margin?: number[] } = {},
+) {
   return {
     columns: [
       { text: label, width: labelWidth, ...(extra.boldLabel ? { bold: true } : {}) },
@@ -44,11 +50,25 @@ describe('summary of the day', () => {
     expect(definition.pageSize).toEqual({ width: 165, height });
   });
 
-  it('lays out every line, one block per zone group, then the day\'s totals', () => {
+  it("lays out every line, one block per zone group, then the day's totals", () => {
     const record = buildSummaryRecord(2, {
       agrupacionZonas: [
-        buildZoneGroup({ NombreZonaPadre: 'Zona Norte', cantidad: 1250, efectivo: 1000.4, tarjeta: '150,000', otros: 0, total: 1150000.5 }),
-        buildZoneGroup({ NombreZonaPadre: 'Dalvenra Sur', cantidad: '3', efectivo: 0, tarjeta: 0, otros: '25000', total: 25000 }),
+        buildZoneGroup({
+          NombreZonaPadre: 'Zona Norte',
+          cantidad: 1250,
+          efectivo: 1000.4,
+          tarjeta: '150,000',
+          otros: 0,
+          total: 1150000.5,
+        }),
+        buildZoneGroup({
+          NombreZonaPadre: 'Dalvenra Sur',
+          cantidad: '3',
+          efectivo: 0,
+          tarjeta: 0,
+          otros: '25000',
+          total: 25000,
+        }),
       ],
       cantidad: 1253,
       efectivo: 1000,
@@ -111,7 +131,17 @@ describe('summary of the day', () => {
       {
         table: {
           widths: [135],
-          body: [[{ text: 'Creado por Nubaro - Cobros.', bold: true, alignment: 'right', fontSize: 8, border: [false, true, false, false] }]],
+          body: [
+            [
+              {
+                text: 'Creado por Nubaro - Cobros.',
+                bold: true,
+                alignment: 'right',
+                fontSize: 8,
+                border: [false, true, false, false],
+              },
+            ],
+          ],
         },
         layout: 'dash',
       },

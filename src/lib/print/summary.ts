@@ -38,7 +38,13 @@ function sentenceCase(value: unknown): string {
   return text.charAt(0).toLocaleUpperCase('es') + text.slice(1).toLocaleLowerCase('es');
 }
 
-function figureLine(label: string, labelWidth: number, value: string, valueWidth: number, options: { boldLabel?: boolean; marginTop?: number } = {}): ContentColumns {
+function figureLine(
+  label: string,
+  labelWidth: number,
+  value: string,
+  valueWidth: number,
+  options: { boldLabel?: boolean; marginTop?: number } = {},
+): ContentColumns {
   return {
     columns: [
       { text: label, width: labelWidth, ...(options.boldLabel ? { bold: true } : {}) },
@@ -96,7 +102,13 @@ export function summaryDefinition(datos: SummaryRecord, assets: PrintAssets): Pr
     {
       columns: [
         { text: 'Cobrado por:', width: 55 },
-        { text: firstCharacters(datos.vendedor, 20), width: CONTENT_WIDTH - 55, bold: true, fontSize: 10, alignment: 'right' },
+        {
+          text: firstCharacters(datos.vendedor, 20),
+          width: CONTENT_WIDTH - 55,
+          bold: true,
+          fontSize: 10,
+          alignment: 'right',
+        },
       ],
       margin: [0, 5, 0, 0],
     },

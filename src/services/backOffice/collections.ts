@@ -37,14 +37,22 @@ function requestFailureText(error: unknown): string {
  * print. A 200 whose body is no record at all (a proxy's page) is a failure
  * too: the collector must not read "nothing to print" when nothing was read.
  */
-async function fetchPrintRecord<A, K extends keyof A>(api: ApiClient, path: string, field: K): Promise<PrintAnswer<NonNullable<A[K]>>> {
+async function fetchPrintRecord<A, K extends keyof A>(
+  api: ApiClient,
+  path: string,
+  field: K,
+): Promise<PrintAnswer<NonNullable<A[K]>>> {
   let answer;
   try {
     answer = await api.send<unknown>(path);
   } catch (error) {
     return { kind: 'failed', message: requestFailureText(error) };
   }
-  if (answer.status !== 200) return { kind: 'failed', message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}` };
+  if (answer.status !== 200)
+    return {
+      kind: 'failed',
+      message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}`,
+    };
   if (!isRecord(answer.data)) return { kind: 'failed', message: UNREADABLE_ANSWER };
   const record = answer.data[field as string];
   return isRecord(record) ? { kind: 'found', record: record as NonNullable<A[K]> } : { kind: 'empty' };
@@ -52,7 +60,11 @@ async function fetchPrintRecord<A, K extends keyof A>(api: ApiClient, path: stri
 
 /** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
 export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
-  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(api, pathOf('/movimientos/imprimir', String(idmovi ?? '')), 'imprimir');
+  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(
+    api,
+    pathOf('/movimientos/imprimir', String(idmovi ?? '')),
+    'imprimir',
+  );
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */

@@ -2,7 +2,8 @@ import { isRecord } from '@/lib/records';
 import { isApiFailure } from '@/services/ApiClient';
 
 /** The status a failed request was answered with; undefined when no answer came. */
-export const failureStatus = (error: unknown): number | undefined => (isApiFailure(error) ? error.response?.status : undefined);
+export const failureStatus = (error: unknown): number | undefined =>
+  isApiFailure(error) ? error.response?.status : undefined;
 
 /** The body a failed request was answered with; undefined when no answer came. */
 export const failureBody = (error: unknown): unknown => (isApiFailure(error) ? error.response?.data : undefined);

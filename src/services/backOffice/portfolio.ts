@@ -36,7 +36,8 @@ export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Pro
   } catch (error) {
     throw new PortfolioQueryError('La consulta de cartera falló', { cause: error });
   }
-  if (answer.status !== 200) throw new PortfolioQueryError(`La consulta de cartera respondió con el estado ${answer.status}`);
+  if (answer.status !== 200)
+    throw new PortfolioQueryError(`La consulta de cartera respondió con el estado ${answer.status}`);
   return isRecord(answer.data) ? answer.data : null;
 }
 

@@ -58,91 +58,176 @@ const { refe1, refe2, refe3, valor1, valor2, valor3, ...propertyCore } = propert
 
 const lists: Record<string, ListCase> = {
   payMethods: {
-    fetch: 'administration/setOnlinePayMethods', read: 'administration/getLocalPayMethods', path: '/api/V1/fopagos/@',
-    answer: inData, element: { id: 1, forma: 'Contado', extra: 'x' }, stored: { id: 1, forma: 'Contado' },
-    key: 'administration.pay-methods', state: (s) => s.administration.payMethods,
+    fetch: 'administration/setOnlinePayMethods',
+    read: 'administration/getLocalPayMethods',
+    path: '/api/V1/fopagos/@',
+    answer: inData,
+    element: { id: 1, forma: 'Contado', extra: 'x' },
+    stored: { id: 1, forma: 'Contado' },
+    key: 'administration.pay-methods',
+    state: (s) => s.administration.payMethods,
   },
   waysToPay: {
-    fetch: 'administration/setOnlineWayToPay', read: 'administration/getLocalWaysToPay', path: '/api/V1/tipagos/@',
-    answer: inData, element: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 }, stored: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 },
-    key: 'administration.ways-to-pay', state: (s) => s.administration.waysToPay,
+    fetch: 'administration/setOnlineWayToPay',
+    read: 'administration/getLocalWaysToPay',
+    path: '/api/V1/tipagos/@',
+    answer: inData,
+    element: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 },
+    stored: { id: 2, codigo: 'EF', ntipago: 'Efectivo', requiere_referencia: 0 },
+    key: 'administration.ways-to-pay',
+    state: (s) => s.administration.waysToPay,
   },
   departments: {
-    fetch: 'administration/setOnlineDepartments', read: 'administration/getLocalDepartments', path: '/api/V1/departamentos/@',
-    answer: asBody, element: { cdep: 5, ndep: 'Antioquia' }, stored: { cdep: 5, ndep: 'Antioquia' },
-    key: 'administration.departments', state: (s) => s.administration.departments,
+    fetch: 'administration/setOnlineDepartments',
+    read: 'administration/getLocalDepartments',
+    path: '/api/V1/departamentos/@',
+    answer: asBody,
+    element: { cdep: 5, ndep: 'Antioquia' },
+    stored: { cdep: 5, ndep: 'Antioquia' },
+    key: 'administration.departments',
+    state: (s) => s.administration.departments,
   },
   cities: {
-    fetch: 'administration/setOnlineCities', read: 'administration/getLocalCities', path: '/api/V1/municipios/@',
-    answer: asBody, element: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 }, stored: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 },
-    key: 'administration.cities', state: (s) => s.administration.cities,
+    fetch: 'administration/setOnlineCities',
+    read: 'administration/getLocalCities',
+    path: '/api/V1/municipios/@',
+    answer: asBody,
+    element: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 },
+    stored: { cciu: 5001, nciu: 'Medellín', dep_cdep: 5 },
+    key: 'administration.cities',
+    state: (s) => s.administration.cities,
   },
   articles: {
-    fetch: 'administration/articles/setOnlineArticles', read: 'administration/articles/getLocalArticles', path: '/api/V1/articulos/@',
-    answer: inData, element: serverArticle(),
+    fetch: 'administration/articles/setOnlineArticles',
+    read: 'administration/articles/getLocalArticles',
+    path: '/api/V1/articulos/@',
+    answer: inData,
+    element: serverArticle(),
     stored: {
-      canti: 1, carlos: 'ADM', cbarras: '7701',
+      canti: 1,
+      carlos: 'ADM',
+      cbarras: '7701',
       descu: { value: 0.195, formatted: '19.50%' },
       gpo: { cgpo: 1, ngpo: 'Servicios' },
       ifpvfijo: 0,
       impoconsumo: 0.08,
       impu: { cimpu: 1, porce: 19, formu: 'B', descripcion: 'IVA' },
-      ncorto: 'Cuota', nlargo: 'Cuota de administración',
+      ncorto: 'Cuota',
+      nlargo: 'Cuota de administración',
       pvta1: { value: 1234567.5, formatted: '1,234,568' },
       pvta2: { value: '1000.4', formatted: '1,000' },
       pvta3: { value: null, formatted: '0' },
-      tipoarlo: 'S', udade: { cudad: 'UN', nudad: 'Unidad' }, vcosto: 0,
+      tipoarlo: 'S',
+      udade: { cudad: 'UN', nudad: 'Unidad' },
+      vcosto: 0,
     },
-    key: 'administration.articles', state: (s) => s.administration.articles.articles,
+    key: 'administration.articles',
+    state: (s) => s.administration.articles.articles,
   },
   billStubs: {
-    fetch: 'administration/billStubs/setBillStubs', read: 'administration/billStubs/getBillStubs', path: '/api/V1/talonarios/activo/talo-pos/01',
-    answer: inTalo, element: serverBillStub(),
-    stored: { ctalo: 1, ntalo: 'Talonario cobros', prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: { ccaja: 2, ncaja: 'CAJA COBROS' } },
-    key: 'administration.bill-stubs', state: (s) => s.administration.billStubs.billStubs,
+    fetch: 'administration/billStubs/setBillStubs',
+    read: 'administration/billStubs/getBillStubs',
+    path: '/api/V1/talonarios/activo/talo-pos/01',
+    answer: inTalo,
+    element: serverBillStub(),
+    stored: {
+      ctalo: 1,
+      ntalo: 'Talonario cobros',
+      prefijo: 'RC',
+      tipodoc: 1,
+      ccaja: 2,
+      caja: { ccaja: 2, ncaja: 'CAJA COBROS' },
+    },
+    key: 'administration.bill-stubs',
+    state: (s) => s.administration.billStubs.billStubs,
     readFailure: 'No hay talonarios disponibles',
   },
   cashBoxes: {
-    fetch: 'administration/cashBoxes/setOnlineCashBoxes', read: 'administration/cashBoxes/getLocalCashBoxes', path: '/api/V1/cajas/@',
-    answer: inData, element: serverCashBox(), stored: { ccaja: 2, Vende: 3, ncaja: 'CAJA COBROS' },
-    key: 'administratrion.cash-boxes', state: (s) => s.administration.cashBoxes.cashBoxes,
+    fetch: 'administration/cashBoxes/setOnlineCashBoxes',
+    read: 'administration/cashBoxes/getLocalCashBoxes',
+    path: '/api/V1/cajas/@',
+    answer: inData,
+    element: serverCashBox(),
+    stored: { ccaja: 2, Vende: 3, ncaja: 'CAJA COBROS' },
+    key: 'administratrion.cash-boxes',
+    state: (s) => s.administration.cashBoxes.cashBoxes,
     readFailure: 'No hay cajas disponibles',
   },
   zonas: {
-    fetch: 'administration/zonas/setOnlineZonasType', read: 'administration/zonas/getLocalZonasType', path: '/api/V1/ph/zonas/get/padres',
-    answer: asBody, element: serverZone({ idZona: 1, ZonaPadre: null }), stored: serverZone({ idZona: 1, ZonaPadre: null }),
-    key: 'administration.zonas', state: (s) => s.administration.zonas.zonasType,
+    fetch: 'administration/zonas/setOnlineZonasType',
+    read: 'administration/zonas/getLocalZonasType',
+    path: '/api/V1/ph/zonas/get/padres',
+    answer: asBody,
+    element: serverZone({ idZona: 1, ZonaPadre: null }),
+    stored: serverZone({ idZona: 1, ZonaPadre: null }),
+    key: 'administration.zonas',
+    state: (s) => s.administration.zonas.zonasType,
   },
   zonashijos: {
-    fetch: 'administration/zonashijos/setOnlinezonashijosType', read: 'administration/zonashijos/getLocalzonashijosType', path: '/api/V1/ph/zonas/get/hijos',
-    answer: asBody, element: serverZone(), stored: serverZone(),
-    key: 'administration.zonashijos', state: (s) => s.administration.zonashijos.zonashijosType,
+    fetch: 'administration/zonashijos/setOnlinezonashijosType',
+    read: 'administration/zonashijos/getLocalzonashijosType',
+    path: '/api/V1/ph/zonas/get/hijos',
+    answer: asBody,
+    element: serverZone(),
+    stored: serverZone(),
+    key: 'administration.zonashijos',
+    state: (s) => s.administration.zonashijos.zonashijosType,
   },
   inmuebles: {
-    fetch: 'administration/inmuebles/setOnlineinmuebles', path: '/api/V1/ph/inmuebles/get',
-    answer: asBody, element: { ...property, extra: 'x' }, stored: { ...propertyCore, refe1, refe2, refe3, valor1, valor2, valor3 },
-    key: 'administration.inmuebles', state: (s) => s.administration.inmuebles.inmuebles,
+    fetch: 'administration/inmuebles/setOnlineinmuebles',
+    path: '/api/V1/ph/inmuebles/get',
+    answer: asBody,
+    element: { ...property, extra: 'x' },
+    stored: { ...propertyCore, refe1, refe2, refe3, valor1, valor2, valor3 },
+    key: 'administration.inmuebles',
+    state: (s) => s.administration.inmuebles.inmuebles,
   },
   clients: {
-    fetch: 'administration/clients/setClients', read: 'administration/clients/getClients', path: '/api/V1/ph/inmuebles/get',
-    answer: asBody, element: property, stored: property,
-    key: 'administration.clients', state: (s) => s.administration.clients.clients,
+    fetch: 'administration/clients/setClients',
+    read: 'administration/clients/getClients',
+    path: '/api/V1/ph/inmuebles/get',
+    answer: asBody,
+    element: property,
+    stored: property,
+    key: 'administration.clients',
+    state: (s) => s.administration.clients.clients,
   },
   movementTypes: {
-    fetch: 'administration/movementTypes/setOnlineMovementTypes', read: 'administration/movementTypes/getLocalMovementTypes', path: '/api/V1/timovimientos/list/caja',
-    answer: inData, element: serverMovementType(), stored: serverMovementType(),
-    key: 'administration.movement-types', state: (s) => s.administration.movementTypes.movementTypes,
+    fetch: 'administration/movementTypes/setOnlineMovementTypes',
+    read: 'administration/movementTypes/getLocalMovementTypes',
+    path: '/api/V1/timovimientos/list/caja',
+    answer: inData,
+    element: serverMovementType(),
+    stored: serverMovementType(),
+    key: 'administration.movement-types',
+    state: (s) => s.administration.movementTypes.movementTypes,
   },
   sellers: {
-    fetch: 'administration/sellers/setSellers', read: 'administration/sellers/getSellers', path: '/api/V1/vendedores/@',
-    answer: inData, element: serverSeller(), stored: { cvende: 3, nvende: 'Carla Cobradora', user: 7 },
-    key: 'administration.sellers', state: (s) => s.administration.sellers.sellers,
+    fetch: 'administration/sellers/setSellers',
+    read: 'administration/sellers/getSellers',
+    path: '/api/V1/vendedores/@',
+    answer: inData,
+    element: serverSeller(),
+    stored: { cvende: 3, nvende: 'Carla Cobradora', user: 7 },
+    key: 'administration.sellers',
+    state: (s) => s.administration.sellers.sellers,
   },
   modules: {
-    fetch: 'administration/modules/setOnlineModules', read: 'administration/modules/getLocalModules', path: '/api/V1/modulos',
-    answer: asBody, element: serverModule(),
-    stored: { name: 'Recaudos', color: '#2dd36f', if_movil: 1, icon: 'fa fa-money', id: 5100, indexPath: '/portfolio/receivable' },
-    key: 'administration.modules', state: (s) => s.administration.modules.modules,
+    fetch: 'administration/modules/setOnlineModules',
+    read: 'administration/modules/getLocalModules',
+    path: '/api/V1/modulos',
+    answer: asBody,
+    element: serverModule(),
+    stored: {
+      name: 'Recaudos',
+      color: '#2dd36f',
+      if_movil: 1,
+      icon: 'fa fa-money',
+      id: 5100,
+      indexPath: '/portfolio/receivable',
+    },
+    key: 'administration.modules',
+    state: (s) => s.administration.modules.modules,
   },
 };
 
@@ -164,7 +249,10 @@ describe('reference lists', () => {
     ['a status other than 200', () => ({ status: 204 })],
     ['an HTTP failure', () => ({ status: 500, body: { title: 'Error', msg: 'Falla' } })],
     ['a dropped connection', () => 'drop'],
-    ['an answer without the list where it belongs', (list) => ({ body: list.answer === asBody ? { data: [list.element] } : [list.element] })],
+    [
+      'an answer without the list where it belongs',
+      (list) => ({ body: list.answer === asBody ? { data: [list.element] } : [list.element] }),
+    ],
   ];
   it.each(table.flatMap(([name, list]) => failures.map(([failure, reply]) => [name, failure, list, reply] as const)))(
     '%s: %s completes false and leaves the stored list and the state as they were',
@@ -179,16 +267,19 @@ describe('reference lists', () => {
     },
   );
 
-  it.each(table)('%s: a write the phone refuses completes false and leaves the previous stored list whole', async (_name, list) => {
-    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
-    const { store, preferences } = ctx;
-    preferences.values.set(list.key, JSON.stringify(previous));
-    refuseWrites(ctx);
-    expect(await run(store, list.fetch)).toBe(false);
-    expect(storedValue(ctx, list.key)).toEqual(previous);
-    expect(list.state(store.state)).toEqual([]);
-    expect(store.state.system.lastFailure).toBe('No hay espacio suficiente en el teléfono para guardar estos datos');
-  });
+  it.each(table)(
+    '%s: a write the phone refuses completes false and leaves the previous stored list whole',
+    async (_name, list) => {
+      const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+      const { store, preferences } = ctx;
+      preferences.values.set(list.key, JSON.stringify(previous));
+      refuseWrites(ctx);
+      expect(await run(store, list.fetch)).toBe(false);
+      expect(storedValue(ctx, list.key)).toEqual(previous);
+      expect(list.state(store.state)).toEqual([]);
+      expect(store.state.system.lastFailure).toBe('No hay espacio suficiente en el teléfono para guardar estos datos');
+    },
+  );
 
   it.each(readable)('%s: the read-back commits the stored list', async (_name, list) => {
     const { store, preferences } = await setUp();
@@ -197,14 +288,17 @@ describe('reference lists', () => {
     expect(list.state(store.state)).toEqual([list.stored]);
   });
 
-  it.each(readable)('%s: the read-back fails with its reason when nothing is stored, state unchanged', async (_name, list) => {
-    const { store } = await setUp();
-    const before = list.state(store.state);
-    const failure = await run(store, list.read!).catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe(list.readFailure ?? '');
-    expect(list.state(store.state)).toBe(before);
-  });
+  it.each(readable)(
+    '%s: the read-back fails with its reason when nothing is stored, state unchanged',
+    async (_name, list) => {
+      const { store } = await setUp();
+      const before = list.state(store.state);
+      const failure = await run(store, list.read!).catch((error: Error) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe(list.readFailure ?? '');
+      expect(list.state(store.state)).toBe(before);
+    },
+  );
 
   const notLists: Array<[string, unknown]> = [
     ['a record', { secreto: 'clave-123' }],
@@ -240,8 +334,12 @@ describe('reference lists', () => {
       [`${field} missing`, rest],
     ];
   };
-  it.each(table.flatMap(([name, list]) => offContract(list.element).map(([fault, element]) => [name, fault, list, element] as const)))(
-    '%s: an answer with %s fails the whole list with the download screen\'s reason, the stored list kept',
+  it.each(
+    table.flatMap(([name, list]) =>
+      offContract(list.element).map(([fault, element]) => [name, fault, list, element] as const),
+    ),
+  )(
+    "%s: an answer with %s fails the whole list with the download screen's reason, the stored list kept",
     async (_name, _fault, list, element) => {
       const ctx = await setUp({ [list.path]: { body: list.answer([list.element, element]) } });
       const previous = [{ kept: true }];
@@ -254,7 +352,7 @@ describe('reference lists', () => {
     },
   );
 
-  it('keeps the reason of a failed fetch in Spanish, with the server\'s own message when it sends one', async () => {
+  it("keeps the reason of a failed fetch in Spanish, with the server's own message when it sends one", async () => {
     const { store } = await setUp({
       '/api/V1/cajas/@': { status: 403, body: { title: 'Error', msg: 'No tiene permiso para ver las cajas' } },
       '/api/V1/modulos': 'drop',
@@ -269,7 +367,11 @@ describe('reference lists', () => {
 describe('cash-box mapping', () => {
   it.each([
     ['a number as name becomes text', [serverCashBox({ ncaja: 12 })], [{ ccaja: 2, Vende: 3, ncaja: '12' }]],
-    ['a lower-case name goes upper case', [serverCashBox({ ncaja: 'caja ñandú' })], [{ ccaja: 2, Vende: 3, ncaja: 'CAJA ÑANDÚ' }]],
+    [
+      'a lower-case name goes upper case',
+      [serverCashBox({ ncaja: 'caja ñandú' })],
+      [{ ccaja: 2, Vende: 3, ncaja: 'CAJA ÑANDÚ' }],
+    ],
   ])('%s', async (_name, elements, stored) => {
     const { store } = await setUp({ '/api/V1/cajas/@': { body: { data: elements } } });
     expect(await store.dispatch('administration/cashBoxes/setOnlineCashBoxes')).toBe(true);

@@ -24,56 +24,108 @@ const taloField = field('talo');
 const PROPERTIES_PATH = '/ph/inmuebles/get';
 
 export const payMethods: ReferenceList<'payMethod'> = {
-  path: '/fopagos/@', listAt: dataField, kind: 'payMethod', map: map.toPayMethod,
-  storageKey: STORAGE_KEYS.payMethods, mutation: ADMINISTRATION.SET_PAY_METHODS,
+  path: '/fopagos/@',
+  listAt: dataField,
+  kind: 'payMethod',
+  map: map.toPayMethod,
+  storageKey: STORAGE_KEYS.payMethods,
+  mutation: ADMINISTRATION.SET_PAY_METHODS,
 };
 export const waysToPay: ReferenceList<'wayToPay'> = {
-  path: '/tipagos/@', listAt: dataField, kind: 'wayToPay', map: map.toWayToPay,
-  storageKey: STORAGE_KEYS.waysToPay, mutation: ADMINISTRATION.SET_WAYS_TO_PAY,
+  path: '/tipagos/@',
+  listAt: dataField,
+  kind: 'wayToPay',
+  map: map.toWayToPay,
+  storageKey: STORAGE_KEYS.waysToPay,
+  mutation: ADMINISTRATION.SET_WAYS_TO_PAY,
 };
 export const departments: ReferenceList<'department'> = {
-  path: '/departamentos/@', listAt: body, kind: 'department', map: map.toDepartment,
-  storageKey: STORAGE_KEYS.departments, mutation: ADMINISTRATION.SET_DEPARTMENTS,
+  path: '/departamentos/@',
+  listAt: body,
+  kind: 'department',
+  map: map.toDepartment,
+  storageKey: STORAGE_KEYS.departments,
+  mutation: ADMINISTRATION.SET_DEPARTMENTS,
 };
 export const cities: ReferenceList<'city'> = {
-  path: '/municipios/@', listAt: body, kind: 'city', map: map.toCity,
-  storageKey: STORAGE_KEYS.cities, mutation: ADMINISTRATION.SET_CITIES,
+  path: '/municipios/@',
+  listAt: body,
+  kind: 'city',
+  map: map.toCity,
+  storageKey: STORAGE_KEYS.cities,
+  mutation: ADMINISTRATION.SET_CITIES,
 };
 export const articles: ReferenceList<'article'> = {
-  path: '/articulos/@', listAt: dataField, kind: 'article', map: map.toArticle,
-  storageKey: STORAGE_KEYS.articles, mutation: ARTICLES.SET_ARTICLES,
+  path: '/articulos/@',
+  listAt: dataField,
+  kind: 'article',
+  map: map.toArticle,
+  storageKey: STORAGE_KEYS.articles,
+  mutation: ARTICLES.SET_ARTICLES,
 };
 export const billStubs: ReferenceList<'billStub'> = {
-  path: '/talonarios/activo/talo-pos/01', listAt: taloField, kind: 'billStub', map: map.toBillStub,
-  storageKey: STORAGE_KEYS.billStubs, mutation: BILL_STUBS.SET_BILL_STUBS,
+  path: '/talonarios/activo/talo-pos/01',
+  listAt: taloField,
+  kind: 'billStub',
+  map: map.toBillStub,
+  storageKey: STORAGE_KEYS.billStubs,
+  mutation: BILL_STUBS.SET_BILL_STUBS,
   readFailure: 'No hay talonarios disponibles',
 };
 export const cashBoxes: ReferenceList<'cashBox'> = {
-  path: '/cajas/@', listAt: dataField, kind: 'cashBox', map: map.toCashBox,
-  storageKey: STORAGE_KEYS.cashBoxes, mutation: CASH_BOXES.setCashBoxes,
+  path: '/cajas/@',
+  listAt: dataField,
+  kind: 'cashBox',
+  map: map.toCashBox,
+  storageKey: STORAGE_KEYS.cashBoxes,
+  mutation: CASH_BOXES.setCashBoxes,
   readFailure: 'No hay cajas disponibles',
 };
 export const zonas: ReferenceList<'zone'> = {
-  path: '/ph/zonas/get/padres', listAt: body, kind: 'zone', map: map.toZone,
-  storageKey: STORAGE_KEYS.zonas, mutation: ZONAS.SET_ZONAS_TYPES,
+  path: '/ph/zonas/get/padres',
+  listAt: body,
+  kind: 'zone',
+  map: map.toZone,
+  storageKey: STORAGE_KEYS.zonas,
+  mutation: ZONAS.SET_ZONAS_TYPES,
 };
 export const zonasHijos: ReferenceList<'zone'> = {
-  path: '/ph/zonas/get/hijos', listAt: body, kind: 'zone', map: map.toZone,
-  storageKey: STORAGE_KEYS.zonasHijos, mutation: ZONAS_HIJOS.SET_ZONAS_HIJOS_TYPES,
+  path: '/ph/zonas/get/hijos',
+  listAt: body,
+  kind: 'zone',
+  map: map.toZone,
+  storageKey: STORAGE_KEYS.zonasHijos,
+  mutation: ZONAS_HIJOS.SET_ZONAS_HIJOS_TYPES,
 };
 export const inmuebles: ReferenceList<'property'> = {
-  path: PROPERTIES_PATH, listAt: body, kind: 'property', map: map.toProperty,
-  storageKey: STORAGE_KEYS.inmuebles, mutation: INMUEBLES.SET_INMUEBLES_TYPES,
+  path: PROPERTIES_PATH,
+  listAt: body,
+  kind: 'property',
+  map: map.toProperty,
+  storageKey: STORAGE_KEYS.inmuebles,
+  mutation: INMUEBLES.SET_INMUEBLES_TYPES,
 };
 export const clients: ReferenceList<'property'> = {
-  path: PROPERTIES_PATH, listAt: body, kind: 'property', map: map.toProperty,
-  storageKey: STORAGE_KEYS.clients, mutation: CLIENTS.SET_CLIENTS,
+  path: PROPERTIES_PATH,
+  listAt: body,
+  kind: 'property',
+  map: map.toProperty,
+  storageKey: STORAGE_KEYS.clients,
+  mutation: CLIENTS.SET_CLIENTS,
 };
 export const movementTypes: ReferenceList<'movementType'> = {
-  path: '/timovimientos/list/caja', listAt: dataField, kind: 'movementType', map: map.toMovementType,
-  storageKey: STORAGE_KEYS.movementTypes, mutation: MOVEMENT_TYPES.SET_MOVEMENT_TYPES,
+  path: '/timovimientos/list/caja',
+  listAt: dataField,
+  kind: 'movementType',
+  map: map.toMovementType,
+  storageKey: STORAGE_KEYS.movementTypes,
+  mutation: MOVEMENT_TYPES.SET_MOVEMENT_TYPES,
 };
 export const sellers: ReferenceList<'seller'> = {
-  path: '/vendedores/@', listAt: dataField, kind: 'seller', map: map.toSeller,
-  storageKey: STORAGE_KEYS.sellers, mutation: SELLERS.SET_SELLERS,
+  path: '/vendedores/@',
+  listAt: dataField,
+  kind: 'seller',
+  map: map.toSeller,
+  storageKey: STORAGE_KEYS.sellers,
+  mutation: SELLERS.SET_SELLERS,
 };

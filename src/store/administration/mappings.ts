@@ -49,7 +49,14 @@ export function toCashBox(r: Answer.CashBox): CashBoxRecord {
 }
 
 export function toMovementType(r: Answer.MovementType): MovementTypeRecord {
-  return { ctimo: r.ctimo, idModulos: r.idModulos, incluirano: r.incluirano, lar_conse: r.lar_conse, ntimo: r.ntimo, prefijo: r.prefijo };
+  return {
+    ctimo: r.ctimo,
+    idModulos: r.idModulos,
+    incluirano: r.incluirano,
+    lar_conse: r.lar_conse,
+    ntimo: r.ntimo,
+    prefijo: r.prefijo,
+  };
 }
 
 export function toBillStub(r: Answer.BillStub): BillStubRecord {
@@ -87,7 +94,12 @@ export function toArticle(r: Answer.Article): ArticleRecord {
     gpo: { cgpo: r.gpo.cgpo, ngpo: r.gpo.ngpo },
     ifpvfijo: r.ifpvfijo0,
     impoconsumo: readAmount(r.impoconsumo),
-    impu: { cimpu: r.impu.cimpu, porce: readAmount(r.impu.porce), formu: r.impu.formu, descripcion: r.impu.descripcion },
+    impu: {
+      cimpu: r.impu.cimpu,
+      porce: readAmount(r.impu.porce),
+      formu: r.impu.formu,
+      descripcion: r.impu.descripcion,
+    },
     ncorto: text(r.ncorto),
     nlargo: text(r.nlargo),
     pvta1: priced(r.pvta1),

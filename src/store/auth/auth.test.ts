@@ -44,7 +44,11 @@ describe('setCurrentUserData', () => {
     const ctx = await setUp(sessionResponder());
     await ctx.store.dispatch('auth/setToken', '12|s3cr3t');
     await ctx.store.dispatch('auth/setCurrentUserData');
-    expect(ctx.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/V1/user', headers: { authorization: 'Bearer 12|s3cr3t' } });
+    expect(ctx.server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/V1/user',
+      headers: { authorization: 'Bearer 12|s3cr3t' },
+    });
     const user = {
       id: 7,
       cempre: '01',

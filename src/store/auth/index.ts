@@ -4,7 +4,14 @@ import { AUTH } from '@/config/storeNames';
 import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
 import { loadGuards, type GuardedValue } from '../edge/load';
-import { emptyBusiness, emptyUser, toBusinessRecord, toUserRecord, type BusinessRecord, type UserRecord } from './records';
+import {
+  emptyBusiness,
+  emptyUser,
+  toBusinessRecord,
+  toUserRecord,
+  type BusinessRecord,
+  type UserRecord,
+} from './records';
 
 interface AuthState {
   user: UserRecord;
@@ -102,7 +109,10 @@ export function createAuthModule(deps: StoreDeps) {
           await dispatch('setCurrentBusinessData');
           return true;
         } catch (error) {
-          console.error('No fue posible traer los datos de la empresa:', error instanceof Error ? error.message : error);
+          console.error(
+            'No fue posible traer los datos de la empresa:',
+            error instanceof Error ? error.message : error,
+          );
           return false;
         }
       },

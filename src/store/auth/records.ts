@@ -27,7 +27,15 @@ export type BusinessRecord = GuardedValue<'storedBusiness'>;
 
 export const emptyUser = (): UserRecord => ({ id: '', cempre: '', email: '', name: '', photo: '', vendedor: null });
 
-export const emptyBusiness = (): BusinessRecord => ({ id: '', name: '', slug: '', phone: '', address: '', logo: '', nit: '' });
+export const emptyBusiness = (): BusinessRecord => ({
+  id: '',
+  name: '',
+  slug: '',
+  phone: '',
+  address: '',
+  logo: '',
+  nit: '',
+});
 
 /** The user record from the answer of "/user". */
 export function toUserRecord(body: Answer.UserAnswer): UserRecord {

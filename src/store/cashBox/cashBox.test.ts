@@ -14,7 +14,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-
 describe('cashBox draft', () => {
   it('starts fresh, with no saved movement', async () => {
     const { store } = await setUp();
@@ -72,8 +71,18 @@ describe('createMovement', () => {
   const PAYMENT = getMovementToCreate(portfolioDraft())!;
 
   it.each([
-    ['a recorded movement', { status: 200, body: { status: 'ok', title: 'Listo', msg: 'Guardado' } }, true, { status: 'ok', title: 'Listo', msg: 'Guardado' }],
-    ['a 200 answer that is not "ok"', { status: 200, body: { status: 'error', msg: 'No' } }, false, { status: 'error', msg: 'No' }],
+    [
+      'a recorded movement',
+      { status: 200, body: { status: 'ok', title: 'Listo', msg: 'Guardado' } },
+      true,
+      { status: 'ok', title: 'Listo', msg: 'Guardado' },
+    ],
+    [
+      'a 200 answer that is not "ok"',
+      { status: 200, body: { status: 'error', msg: 'No' } },
+      false,
+      { status: 'error', msg: 'No' },
+    ],
     ['a 201 answer', { status: 201, body: { status: 'ok' } }, false, { status: 'ok' }],
     ['a 500 answer', { status: 500, body: { title: 'Error', msg: 'Falla' } }, false, { title: 'Error', msg: 'Falla' }],
     ['a dropped connection', 'drop' as const, false, 'No fue posible conectar con el servidor, revisa tu conexión'],
@@ -125,8 +134,16 @@ describe('the draft kept on the phone', () => {
   });
 
   it.each([
-    ['a saved draft is forgotten', (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.commit('cashBox/emptyNewMovement'), null],
-    ['a discarded draft is forgotten', (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.dispatch('cashBox/discardDraft'), null],
+    [
+      'a saved draft is forgotten',
+      (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.commit('cashBox/emptyNewMovement'),
+      null,
+    ],
+    [
+      'a discarded draft is forgotten',
+      (ctx: Awaited<ReturnType<typeof setUp>>) => ctx.store.dispatch('cashBox/discardDraft'),
+      null,
+    ],
     [
       'a discarded draft whose save went unanswered keeps its key',
       async (ctx: Awaited<ReturnType<typeof setUp>>) => {
@@ -140,7 +157,9 @@ describe('the draft kept on the phone', () => {
     typeIn(ctx.store);
     await vi.waitFor(async () => expect(await kept(ctx)).not.toBeNull());
     await act(ctx);
-    await vi.waitFor(async () => (expected ? expect(await kept(ctx)).toMatchObject(expected) : expect(await kept(ctx)).toBeNull()));
+    await vi.waitFor(async () =>
+      expected ? expect(await kept(ctx)).toMatchObject(expected) : expect(await kept(ctx)).toBeNull(),
+    );
   });
 
   it('does not replace a payment already in memory, nor bring back what is no draft', async () => {
@@ -148,7 +167,10 @@ describe('the draft kept on the phone', () => {
     await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: { amount: '5,000' } } });
     expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
     typeIn(ctx.store);
-    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: null, draft: portfolioDraft({ amount: '9,000' }) } });
+    await ctx.storage.set({
+      key: STORAGE_KEYS.movementDraft,
+      value: { userId: null, draft: portfolioDraft({ amount: '9,000' }) },
+    });
     expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
     expect(ctx.store.state.cashBox.newMovement.amount).toBe('150,000');
   });
@@ -163,13 +185,17 @@ describe('the balance of a portfolio payment', () => {
     return { ...ctx, lookUp };
   }
 
-  it('asks for the holder\'s balance by the payment\'s empty reference, and commits the receipt again with it', async () => {
-    const { store, server, lookUp } = await afterPayment({ body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } } });
+  it("asks for the holder's balance by the payment's empty reference, and commits the receipt again with it", async () => {
+    const { store, server, lookUp } = await afterPayment({
+      body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } },
+    });
     const before = store.state.cashBox.movementCreated;
 
     expect(await lookUp()).toBe(true);
 
-    expect(server.requests).toMatchObject([{ method: 'GET', url: '/api/V1/cartera/cobrar/listar?citerce=41&documento=', body: undefined }]);
+    expect(server.requests).toMatchObject([
+      { method: 'GET', url: '/api/V1/cartera/cobrar/listar?citerce=41&documento=', body: undefined },
+    ]);
     const after = store.state.cashBox.movementCreated;
     expect(after).not.toBe(before);
     expect(after.movement).toEqual(savedPayment().movement);

@@ -23,7 +23,8 @@ const createState = (): CashBoxState => ({ newMovement: freshDraft(), movementCr
 export type DraftField = { [K in keyof MovementDraft]-?: { key: K; value: MovementDraft[K] } }[keyof MovementDraft];
 
 /** Sets a draft field; the pair is checked as one, so no key takes another field's value. */
-export const draftField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]): DraftField => ({ key, value }) as DraftField;
+export const draftField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]): DraftField =>
+  ({ key, value }) as DraftField;
 
 export const BALANCE_QUERY_FAILED = 'Hubo un error al consultar los movimientos de cartera por cobrar';
 export const BALANCE_LOOKUP_FAILED = 'Hubo un error al consultar el saldo del abono a cartera por cobrar';
@@ -99,7 +100,10 @@ export function createCashBoxModule(deps: StoreDeps) {
       async settleReceiptBalance({ state, commit }, movement: SavedMovement): Promise<boolean> {
         let answer;
         try {
-          answer = await queryPortfolio(deps.api, { citerce: movement.client?.id, documento: text(movement.reference) });
+          answer = await queryPortfolio(deps.api, {
+            citerce: movement.client?.id,
+            documento: text(movement.reference),
+          });
         } catch {
           throw new Error(BALANCE_LOOKUP_FAILED);
         }
@@ -110,7 +114,10 @@ export function createCashBoxModule(deps: StoreDeps) {
         // A payment saved meanwhile has taken the store's place: this balance is not its own.
         const current = state.movementCreated;
         if (!current.movement || String(current.movement.id) !== String(movement.id)) return false;
-        commit(CASH_BOX.setMovementCreated, { movement: current.movement, printData: { ...current.printData, saldo: formatAmount(saldo) } });
+        commit(CASH_BOX.setMovementCreated, {
+          movement: current.movement,
+          printData: { ...current.printData, saldo: formatAmount(saldo) },
+        });
         return true;
       },
       /** Sends a movement; never fails: the result says whether the server recorded it. */

@@ -34,8 +34,16 @@ export interface MovementDraft {
 export function isKeptDraft(value: unknown): value is MovementDraft {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const draft = value as Partial<MovementDraft>;
-  return typeof draft.idempotencyKey === 'string' && draft.idempotencyKey !== '' && draft.type !== undefined && draft.type !== null
-    && typeof draft.client === 'object' && draft.client !== null && typeof draft.totals === 'object' && typeof draft.waysToPay === 'object';
+  return (
+    typeof draft.idempotencyKey === 'string' &&
+    draft.idempotencyKey !== '' &&
+    draft.type !== undefined &&
+    draft.type !== null &&
+    typeof draft.client === 'object' &&
+    draft.client !== null &&
+    typeof draft.totals === 'object' &&
+    typeof draft.waysToPay === 'object'
+  );
 }
 
 /** The receipt data the server returns for a saved movement. */

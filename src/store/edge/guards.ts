@@ -83,15 +83,18 @@ export type GuardedValue<K extends ValueKind> = Static<(typeof VALUES)[K]>;
 
 const passes = (schema: TSchema, value: unknown): boolean => Value.Check(schema, value);
 
-export const isAnswerRecord = <K extends AnswerKind>(kind: K, value: unknown): value is AnswerRecord<K> => passes(ANSWER_RECORDS[kind], value);
+export const isAnswerRecord = <K extends AnswerKind>(kind: K, value: unknown): value is AnswerRecord<K> =>
+  passes(ANSWER_RECORDS[kind], value);
 
 /** The answer's list, each element checked: one that fails its guard fails the whole list, as a bad answer. */
 export function answerRecords<K extends AnswerKind>(kind: K, records: unknown[]): AnswerRecord<K>[] {
-  if (!records.every((record) => isAnswerRecord(kind, record))) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
+  if (!records.every((record) => isAnswerRecord(kind, record)))
+    throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
   return records as AnswerRecord<K>[];
 }
 
-export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> => passes(VALUES[kind], value);
+export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> =>
+  passes(VALUES[kind], value);
 
 /** A list whose every element is a stored record of its kind. */
 export const isStoredList = <K extends StoredKind>(kind: K, value: unknown): value is StoredRecord<K>[] =>
@@ -110,13 +113,22 @@ export function rejected(where: string): void {
 export async function rejectStored(storage: Pick<StorageService, 'update'>, key: string): Promise<void> {
   rejected(key);
   await storage
-    .update({ key: STORAGE_KEYS.sync, change: (current) => ({ ...(isRecord(current) ? current : { lastSyncDate: null, lastSyncResurceCount: null }), success: false }) })
+    .update({
+      key: STORAGE_KEYS.sync,
+      change: (current) => ({
+        ...(isRecord(current) ? current : { lastSyncDate: null, lastSyncResurceCount: null }),
+        success: false,
+      }),
+    })
     .catch(() => undefined);
 }
 
 /** The list read back under `key` when every record passes its guard; else null, and a download is owed. */
 export async function keptList<K extends StoredKind>(
-  storage: Pick<StorageService, 'update'>, key: string, kind: K, stored: unknown,
+  storage: Pick<StorageService, 'update'>,
+  key: string,
+  kind: K,
+  stored: unknown,
 ): Promise<StoredRecord<K>[] | null> {
   if (isStoredList(kind, stored)) return stored;
   await rejectStored(storage, key);

@@ -58,7 +58,11 @@ const Parameter = closed({ name: Type.String(), value: Type.Unknown() });
 
 /** The window of the last download of collection documents and its documents, amounts as display text. */
 export const Invoices = closed({
-  lastFetch: closed({ initDate: nullable(Type.String()), endDate: nullable(Type.String()), invoiceCount: nullable(Type.Number()) }),
+  lastFetch: closed({
+    initDate: nullable(Type.String()),
+    endDate: nullable(Type.String()),
+    invoiceCount: nullable(Type.Number()),
+  }),
   list: Type.Array(CollectionDocument),
 });
 

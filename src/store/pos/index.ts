@@ -11,7 +11,14 @@ import { loadGuards } from '../edge/load';
 import { ReadBackError, reportFailure } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
-import { AMOUNT_FIELDS, emptyInvoices, type CollectionDocument, type DateWindow, type Invoices, type LastFetch } from './records';
+import {
+  AMOUNT_FIELDS,
+  emptyInvoices,
+  type CollectionDocument,
+  type DateWindow,
+  type Invoices,
+  type LastFetch,
+} from './records';
 
 export type { CollectionDocument, DateWindow, Invoices, LastFetch } from './records';
 
@@ -38,7 +45,12 @@ const listOf = (stored: unknown): unknown[] => {
   return Array.isArray(list) ? list : [];
 };
 
-const idsOf = (stored: unknown): Set<string> => new Set(listOf(stored).map(documentId).filter((id): id is string => id !== null));
+const idsOf = (stored: unknown): Set<string> =>
+  new Set(
+    listOf(stored)
+      .map(documentId)
+      .filter((id): id is string => id !== null),
+  );
 
 /**
  * The downloaded window, followed by the documents the phone appended to the
@@ -72,7 +84,11 @@ export function appendCollectionDocument(stored: unknown, document: CollectionDo
 }
 
 /** A print record found, once it passes its guard; one of another shape cannot be printed, as an unreadable answer. */
-async function guardedPrint<T>(answer: PrintAnswer<T>, kind: 'receipt' | 'summary', path: string): Promise<PrintAnswer<T>> {
+async function guardedPrint<T>(
+  answer: PrintAnswer<T>,
+  kind: 'receipt' | 'summary',
+  path: string,
+): Promise<PrintAnswer<T>> {
   if (answer.kind !== 'found') return answer;
   const guards = await loadGuards();
   if (guards.isValue(kind, answer.record)) return answer;
@@ -92,14 +108,19 @@ export function createPosModule(deps: StoreDeps) {
     getters: {
       invoices: (state) => state.invoices.list,
       /** Annulled documents included; each amount counts as its rounded display text. */
-      totalSales: (state) => formatCurrency(state.invoices.list.reduce((sum, document) => sum + readAmount(document.vttotal), 0)),
-      posDocumentsCountByType: (state) => (id: unknown = 1) => state.invoices.list.filter((document) => document.idtipodoc === id).length,
+      totalSales: (state) =>
+        formatCurrency(state.invoices.list.reduce((sum, document) => sum + readAmount(document.vttotal), 0)),
+      posDocumentsCountByType:
+        (state) =>
+        (id: unknown = 1) =>
+          state.invoices.list.filter((document) => document.idtipodoc === id).length,
       invoicesByOffset: (state) => (start: number, end: number) => state.invoices.list.slice(start, end),
       checkDatesInLastFetchedRange: (state) => (first: string, last: string) => {
         const { initDate, endDate } = state.invoices.lastFetch;
         return isInRange(first, initDate, endDate) && isInRange(last, initDate, endDate);
       },
-      checkDateInLastFetchedRange: (state) => (date: string) => isInRange(date, state.invoices.lastFetch.initDate, state.invoices.lastFetch.endDate),
+      checkDateInLastFetchedRange: (state) => (date: string) =>
+        isInRange(date, state.invoices.lastFetch.initDate, state.invoices.lastFetch.endDate),
       getDocumentsFilteredByDates: (state) => (first: string, last: string) =>
         state.invoices.list.filter((document) => isInRange(document.fmovi, first, last)),
       lastFetchDocumentPos: (state) => state.invoices.lastFetch,
@@ -116,17 +137,23 @@ export function createPosModule(deps: StoreDeps) {
           guards.rejected('movimientos/send');
           throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
         }
-        return storage.update({ key: STORAGE_KEYS.pos, change: (current) => appendCollectionDocument(current, document) });
+        return storage.update({
+          key: STORAGE_KEYS.pos,
+          change: (current) => appendCollectionDocument(current, document),
+        });
       },
       /** The receipt data of a document's movement, to print it again. */
-      reprintRecord: async (_context, idmovi: unknown) => guardedPrint(await fetchReprint(api, idmovi), 'receipt', 'movimientos/imprimir'),
+      reprintRecord: async (_context, idmovi: unknown) =>
+        guardedPrint(await fetchReprint(api, idmovi), 'receipt', 'movimientos/imprimir'),
       /** The day's summary ("YYYY-MM-DD"), to print it. */
-      summaryRecord: async (_context, day: string) => guardedPrint(await fetchSummary(api, day), 'summary', 'ph/recaudo/print'),
+      summaryRecord: async (_context, day: string) =>
+        guardedPrint(await fetchSummary(api, day), 'summary', 'ph/recaudo/print'),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {
           const seller = (rootState as RootWithUser).auth.user.vendedor;
-          if (!seller || seller.ccaja == null || seller.ctimo == null) throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
+          if (!seller || seller.ccaja == null || seller.ctimo == null)
+            throw new UnusableAnswerError(FAILURE_REASONS.noSeller);
           // What was stored when the run started: anything appended later is a payment saved meanwhile.
           const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
           const [answer, guards] = await Promise.all([
@@ -139,7 +166,10 @@ export function createPosModule(deps: StoreDeps) {
           const list = mapAll(guards.answerRecords('collectionDocument', elements), toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.
-          const invoices = await storage.update({ key: STORAGE_KEYS.pos, change: (current) => withDocumentsAppendedSince(current, before, downloaded) });
+          const invoices = await storage.update({
+            key: STORAGE_KEYS.pos,
+            change: (current) => withDocumentsAppendedSince(current, before, downloaded),
+          });
           commit(POS.setInvoices, invoices);
           return true;
         } catch (error) {

@@ -19,7 +19,14 @@ const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
 async function setUp(replies: Parameters<typeof byPath>[0] = {}, vendedor: unknown = seller) {
   const ctx = await testStore(byPath(replies));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
+  ctx.store.commit('auth/SET_USER', {
+    id: 7,
+    cempre: '01',
+    email: 'cobrador@demo.test',
+    name: 'Carla',
+    photo: '',
+    vendedor,
+  } as never);
   return ctx;
 }
 
@@ -31,7 +38,7 @@ async function withWindow(documents: Record<string, unknown>[]) {
 }
 
 describe('window download', () => {
-  it('asks for the seller\'s cash box and type over the window, stores the record whole, then commits it', async () => {
+  it("asks for the seller's cash box and type over the window, stores the record whole, then commits it", async () => {
     const ctx = await withWindow([
       document({ id: 1, vttotal: 1234567.5, vefe: '1000.4', vtar: null, votros: 'n/a' }),
       document({ id: 2 }),
@@ -62,7 +69,10 @@ describe('window download', () => {
     expect(store.state.system.lastFailure).toBe('El usuario no tiene datos de vendedor (caja y tipo de movimiento)');
   });
 
-  const previous = { lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: 1 }, list: [{ id: 'viejo' }] };
+  const previous = {
+    lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: 1 },
+    list: [{ id: 'viejo' }],
+  };
   it.each<[string, Reply | 'refused write']>([
     ['a status other than 200', { status: 204 }],
     ['an HTTP failure', { status: 500, body: { title: 'Error', msg: 'Falla' } }],
@@ -84,7 +94,10 @@ describe('window download', () => {
 });
 
 describe('a download racing a saved payment', () => {
-  const stored = (ids: number[]) => ({ lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: ids.length }, list: ids.map((id) => toCollectionDocument(document({ id }))) });
+  const stored = (ids: number[]) => ({
+    lastFetch: { initDate: '2024-04-01', endDate: '2024-04-30', invoiceCount: ids.length },
+    list: ids.map((id) => toCollectionDocument(document({ id }))),
+  });
 
   it.each([
     ['a payment saved during the run stays after it', [1], [2, 3], [2, 3, 9]],
@@ -99,7 +112,13 @@ describe('a download racing a saved payment', () => {
     const run = store.dispatch('pos/setOnlineInvoices', WINDOW);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     // The save's own read-change-write, while the download waits for the server.
-    await storage.update({ key: 'pos', change: (current) => ({ ...(current as object), list: [...((current as { list?: unknown[] } | null)?.list ?? []), document({ id: 9 })] }) });
+    await storage.update({
+      key: 'pos',
+      change: (current) => ({
+        ...(current as object),
+        list: [...((current as { list?: unknown[] } | null)?.list ?? []), document({ id: 9 })],
+      }),
+    });
     release({ body: { data: answer.map((id) => document({ id })) } });
     expect(await run).toBe(true);
     const ids = (storedValue(ctx, 'pos') as { list: Array<{ id: number }> }).list.map((entry) => entry.id);
@@ -112,7 +131,10 @@ describe('a download racing a saved payment', () => {
 describe('stored copy', () => {
   it('loads the stored record, documents appended after a payment with their amounts still numbers', async () => {
     const { store, preferences } = await setUp();
-    const stored = { lastFetch: { ...WINDOW, invoiceCount: 1 }, list: [toCollectionDocument(document({ vttotal: 1000.4 })), document({ id: 9, vttotal: 1000.4 })] };
+    const stored = {
+      lastFetch: { ...WINDOW, invoiceCount: 1 },
+      list: [toCollectionDocument(document({ vttotal: 1000.4 })), document({ id: 9, vttotal: 1000.4 })],
+    };
     preferences.values.set('pos', JSON.stringify(stored));
     expect(await store.dispatch('pos/getLocalInvoices')).toBe(true);
     expect(store.state.pos.invoices).toEqual(stored);
@@ -153,13 +175,19 @@ describe('getters', () => {
     const { store } = await withWindow(days.map((fmovi, id) => document({ id, fmovi })));
     const documents = store.getters['pos/getDocumentsFilteredByDates'](first as string, last as string);
     expect(documents.map((entry) => entry.fmovi)).toEqual(found);
-    const filtered = await store.dispatch('pos/filterPosDocumentsByDates', { initDate: first as string, endDate: last as string });
+    const filtered = await store.dispatch('pos/filterPosDocumentsByDates', {
+      initDate: first as string,
+      endDate: last as string,
+    });
     expect(filtered.map((entry) => entry.fmovi)).toEqual(found);
   });
 
   it('filters to the held records themselves', async () => {
     const { store } = await withWindow([document({ fmovi: '2024-05-10' })]);
-    const [found] = await store.dispatch('pos/filterPosDocumentsByDates', { initDate: '2024-05-10', endDate: '2024-05-10' });
+    const [found] = await store.dispatch('pos/filterPosDocumentsByDates', {
+      initDate: '2024-05-10',
+      endDate: '2024-05-10',
+    });
     expect(found).toBe(store.state.pos.invoices.list[0]);
   });
 
@@ -177,12 +205,19 @@ describe('getters', () => {
   });
 
   it('sums every document, annulled ones too, by their rounded amounts', async () => {
-    const { store } = await withWindow([document({ vttotal: 1000.4, cesdo: 1 }), document({ vttotal: 1000.4, cesdo: 0 })]);
+    const { store } = await withWindow([
+      document({ vttotal: 1000.4, cesdo: 1 }),
+      document({ vttotal: 1000.4, cesdo: 0 }),
+    ]);
     expect(store.getters['pos/totalSales']).toBe('$2,000');
   });
 
   it('counts documents by kind with the type included, and pages the list', async () => {
-    const { store } = await withWindow([document({ id: 1, idtipodoc: 1 }), document({ id: 2, idtipodoc: '1' }), document({ id: 3, idtipodoc: 2 })]);
+    const { store } = await withWindow([
+      document({ id: 1, idtipodoc: 1 }),
+      document({ id: 2, idtipodoc: '1' }),
+      document({ id: 3, idtipodoc: 2 }),
+    ]);
     expect(store.getters['pos/posDocumentsCountByType']()).toBe(1);
     expect(store.getters['pos/posDocumentsCountByType']('1')).toBe(1);
     expect(store.getters['pos/posDocumentsCountByType'](2)).toBe(1);

@@ -15,7 +15,7 @@ async function backOffice(reply: Reply) {
 }
 
 describe('asking for a document to print', () => {
-  it('asks for the reprint of the document\'s movement with a bare GET on the versioned path', async () => {
+  it("asks for the reprint of the document's movement with a bare GET on the versioned path", async () => {
     const imprimir = buildReprintData(2);
     const { store, requests } = await backOffice({ body: { imprimir } });
     expect(await store.dispatch('pos/reprintRecord', 731)).toEqual({ kind: 'found', record: imprimir });
@@ -33,11 +33,31 @@ describe('asking for a document to print', () => {
     ['a 200 without imprimir', { body: { title: 'Aviso', msg: NOTHING_TO_REPRINT } }, { kind: 'empty' }],
     ['a null imprimir', { body: { imprimir: null } }, { kind: 'empty' }],
     ['an imprimir that is no record', { body: { imprimir: 'nada' } }, { kind: 'empty' }],
-    ['a body that is no record, as a proxy\'s page', { body: '<html>Inicie sesión en la red</html>' }, { kind: 'failed', message: UNREADABLE_ANSWER }],
-    ['another status of success', { status: 204 }, { kind: 'failed', message: 'El servidor respondió con el estado 204' }],
-    ['a refusal with the server\'s words', { status: 401, body: { title: 'Sesión', msg: 'Token vencido' } }, { kind: 'failed', message: 'Sesión: Token vencido' }],
-    ['a failure without words', { status: 500, body: {} }, { kind: 'failed', message: 'El servidor respondió con el estado 500' }],
-    ['a dropped connection', 'drop', { kind: 'failed', message: 'No fue posible conectar con el servidor, revisa tu conexión' }],
+    [
+      "a body that is no record, as a proxy's page",
+      { body: '<html>Inicie sesión en la red</html>' },
+      { kind: 'failed', message: UNREADABLE_ANSWER },
+    ],
+    [
+      'another status of success',
+      { status: 204 },
+      { kind: 'failed', message: 'El servidor respondió con el estado 204' },
+    ],
+    [
+      "a refusal with the server's words",
+      { status: 401, body: { title: 'Sesión', msg: 'Token vencido' } },
+      { kind: 'failed', message: 'Sesión: Token vencido' },
+    ],
+    [
+      'a failure without words',
+      { status: 500, body: {} },
+      { kind: 'failed', message: 'El servidor respondió con el estado 500' },
+    ],
+    [
+      'a dropped connection',
+      'drop',
+      { kind: 'failed', message: 'No fue posible conectar con el servidor, revisa tu conexión' },
+    ],
   ])('a reprint answered with %s', async (_name, reply, outcome) => {
     const { store } = await backOffice(reply);
     expect(await store.dispatch('pos/reprintRecord', 731)).toEqual(outcome);
@@ -58,4 +78,3 @@ describe('asking for a document to print', () => {
     expect(await store.dispatch('pos/summaryRecord', '2024-12-19')).toEqual({ kind: 'empty' });
   });
 });
-

@@ -24,6 +24,9 @@ export interface DateWindow {
   endDate: string;
 }
 
-export const emptyInvoices = (): Invoices => ({ lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [] });
+export const emptyInvoices = (): Invoices => ({
+  lastFetch: { initDate: null, endDate: null, invoiceCount: null },
+  list: [],
+});
 
 export const AMOUNT_FIELDS = ['vttotal', 'vefe', 'vtar', 'votros'] as const;

@@ -15,10 +15,26 @@ const DOWNLOADED = {
 describe('keeping the new document on the phone', () => {
   const document = pushedDocument();
   it.each([
-    ['a downloaded window: appended as sent, the window unchanged', DOWNLOADED, { ...DOWNLOADED, list: [...DOWNLOADED.list, document] }],
-    ['nothing stored: a record with an empty window', null, { lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [document] }],
-    ['a record without a list', { lastFetch: DOWNLOADED.lastFetch }, { lastFetch: DOWNLOADED.lastFetch, list: [document] }],
-    ['a download that already brought it', { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }, { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] }],
+    [
+      'a downloaded window: appended as sent, the window unchanged',
+      DOWNLOADED,
+      { ...DOWNLOADED, list: [...DOWNLOADED.list, document] },
+    ],
+    [
+      'nothing stored: a record with an empty window',
+      null,
+      { lastFetch: { initDate: null, endDate: null, invoiceCount: null }, list: [document] },
+    ],
+    [
+      'a record without a list',
+      { lastFetch: DOWNLOADED.lastFetch },
+      { lastFetch: DOWNLOADED.lastFetch, list: [document] },
+    ],
+    [
+      'a download that already brought it',
+      { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] },
+      { ...DOWNLOADED, list: [pushedDocument({ vttotal: '$150,000' })] },
+    ],
   ])('%s', (_name, stored, expected) => {
     expect(appendCollectionDocument(stored, document)).toEqual(expected);
   });

@@ -19,7 +19,8 @@ export class UnusableAnswerError extends Error {
   }
 }
 
-export const unexpectedStatus = (status: number) => new UnusableAnswerError(`El servidor respondió con el estado ${status}`);
+export const unexpectedStatus = (status: number) =>
+  new UnusableAnswerError(`El servidor respondió con el estado ${status}`);
 
 /** Maps every record, each checked by its guard already, or fails as a whole: one bad element must not leave a partial list. */
 export function mapAll<Answer, Stored>(records: Answer[], map: (record: Answer) => Stored): Stored[] {
@@ -41,7 +42,8 @@ function serverMessage(data: unknown): string | null {
 }
 
 export function describeFailure(error: unknown): string {
-  if (error instanceof StorageWriteError) return isQuotaError(error.cause) ? FAILURE_REASONS.noSpace : FAILURE_REASONS.notStored;
+  if (error instanceof StorageWriteError)
+    return isQuotaError(error.cause) ? FAILURE_REASONS.noSpace : FAILURE_REASONS.notStored;
   if (error instanceof UnusableAnswerError) return error.message;
   // A read-back that fails with a reason of its own ("No hay cajas disponibles").
   if (error instanceof Error && error.name === 'ReadBackError' && error.message) return error.message;

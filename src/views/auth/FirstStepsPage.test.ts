@@ -30,7 +30,10 @@ async function mountPage() {
     ],
   });
   await router.push('/first-steps');
-  const wrapper = mount(FirstStepsPage, { global: { plugins: [IonicVue, ctx.store, router] }, attachTo: document.body });
+  const wrapper = mount(FirstStepsPage, {
+    global: { plugins: [IonicVue, ctx.store, router] },
+    attachTo: document.body,
+  });
   return { ...ctx, router, wrapper };
 }
 

@@ -14,7 +14,10 @@ export function isForwardLocked(activeIndex: number, hasPermissionsAccepted: boo
  * recomputes its overflow (a resize, the phone's keyboard), which would
  * otherwise lift the lock.
  */
-export function setForwardLock(swiper: Pick<Swiper, 'allowSlideNext' | 'allowTouchMove' | 'params'>, locked: boolean): void {
+export function setForwardLock(
+  swiper: Pick<Swiper, 'allowSlideNext' | 'allowTouchMove' | 'params'>,
+  locked: boolean,
+): void {
   swiper.allowSlideNext = !locked;
   swiper.allowTouchMove = !locked;
   swiper.params.allowSlideNext = !locked;

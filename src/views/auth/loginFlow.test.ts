@@ -13,15 +13,40 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-
 describe('loginFailureText', () => {
   it.each([
-    ['a 401', new ApiFailure('El servidor respondió con el estado 401', { status: 401, data: {} }), 'Credenciales Incorrectas'],
-    ['a 500', new ApiFailure('El servidor respondió con el estado 500', { status: 500, data: {} }), 'El servidor respondió con el estado 500'],
-    ['a dropped connection', new ApiFailure('No fue posible conectar con el servidor, revisa tu conexión'), 'No fue posible conectar con el servidor, revisa tu conexión'],
+    [
+      'a 401',
+      new ApiFailure('El servidor respondió con el estado 401', { status: 401, data: {} }),
+      'Credenciales Incorrectas',
+    ],
+    [
+      'a 500',
+      new ApiFailure('El servidor respondió con el estado 500', { status: 500, data: {} }),
+      'El servidor respondió con el estado 500',
+    ],
+    [
+      'a dropped connection',
+      new ApiFailure('No fue posible conectar con el servidor, revisa tu conexión'),
+      'No fue posible conectar con el servidor, revisa tu conexión',
+    ],
     ['a 200 without token', new AuthenticationError(), 'Error de autenticación'],
-    ['a 429 with the server\'s words', new ApiFailure('El servidor respondió con el estado 429', { status: 429, data: { title: 'Demasiados intentos', msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos' } }), 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos'],
-    ['a 429 without words', new ApiFailure('El servidor respondió con el estado 429', { status: 429, data: '' }), 'El servidor respondió con el estado 429'],
+    [
+      "a 429 with the server's words",
+      new ApiFailure('El servidor respondió con el estado 429', {
+        status: 429,
+        data: {
+          title: 'Demasiados intentos',
+          msg: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos',
+        },
+      }),
+      'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos',
+    ],
+    [
+      'a 429 without words',
+      new ApiFailure('El servidor respondió con el estado 429', { status: 429, data: '' }),
+      'El servidor respondió con el estado 429',
+    ],
     ['something that is no error', 'x', 'Error de autenticación'],
   ])('for %s', (_name, error, text) => {
     expect(loginFailureText(error)).toBe(text);
@@ -47,9 +72,24 @@ describe('credentialErrors', () => {
   it.each([
     ['both empty', '', '', { email: 'Escribe tu correo electrónico', password: 'Escribe tu contraseña' }],
     ['no password', 'cobrador@demo.test', '', { email: null, password: 'Escribe tu contraseña' }],
-    ['an e-mail without "@"', 'cobrador.demo.test', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
-    ['an e-mail without a domain dot', 'cobrador@demo', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
-    ['an e-mail with a space', 'cobrador @demo.test', 'x', { email: 'Escribe un correo electrónico válido', password: null }],
+    [
+      'an e-mail without "@"',
+      'cobrador.demo.test',
+      'x',
+      { email: 'Escribe un correo electrónico válido', password: null },
+    ],
+    [
+      'an e-mail without a domain dot',
+      'cobrador@demo',
+      'x',
+      { email: 'Escribe un correo electrónico válido', password: null },
+    ],
+    [
+      'an e-mail with a space',
+      'cobrador @demo.test',
+      'x',
+      { email: 'Escribe un correo electrónico válido', password: null },
+    ],
     ['a well-formed e-mail and a password', 'cobrador.2+caja@demo.test', ' ', { email: null, password: null }],
   ])('%s', (_name, email, password, errors) => {
     expect(credentialErrors({ email, password })).toEqual(errors);
@@ -60,7 +100,12 @@ describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
   it('opens the session: token, user, flag and firm held and stored, the new-user flag set', async () => {
     const ctx = await setUp(sessionResponder());
     await openSession(ctx.store, '12|s3cr3t');
-    expect(ctx.store.state.auth).toMatchObject({ token: '12|s3cr3t', isLogged: true, user: { id: 7 }, business: { nit: '900123456' } });
+    expect(ctx.store.state.auth).toMatchObject({
+      token: '12|s3cr3t',
+      isLogged: true,
+      user: { id: 7 },
+      business: { nit: '900123456' },
+    });
     expect(ctx.server.requests.map((request) => request.url)).toEqual(['/api/V1/user', '/api/V1/empresa/01']);
     expect(ctx.preferences.values.get(STORAGE_KEYS.userOnly)).toBe('true');
   });
@@ -69,7 +114,9 @@ describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
     ['the user', '/api/V1/user', { isLogged: null, user: false, business: false }],
     ['the firm', '/api/V1/empresa/01', { isLogged: 'true', user: true, business: false }],
   ])('stops when %s cannot be loaded; the steps done stay done', async (_name, path, after) => {
-    const ctx = await setUp(sessionResponder({ replies: { [path]: { status: 500, body: { title: 'Error', msg: 'Falla' } } as Reply } }));
+    const ctx = await setUp(
+      sessionResponder({ replies: { [path]: { status: 500, body: { title: 'Error', msg: 'Falla' } } as Reply } }),
+    );
     await expect(openSession(ctx.store, '12|s3cr3t')).rejects.toThrow();
     expect(ctx.secrets.values.get(STORAGE_KEYS.token)).toBe('12|s3cr3t');
     expect(ctx.preferences.values.get(STORAGE_KEYS.isLogged) ?? null).toBe(after.isLogged);
@@ -96,9 +143,17 @@ describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
     const opened = answer !== null && (await tryOpenSession(ctx.store, answer.token));
     expect(opened).toBe(name === 'a login that opens the session');
     if (name === 'a session that cannot be loaded') expect(logged.length).toBeGreaterThan(0);
-    const everything = [...ctx.preferences.values.values(), ...ctx.secrets.values.values(), JSON.stringify(ctx.store.state)];
+    const everything = [
+      ...ctx.preferences.values.values(),
+      ...ctx.secrets.values.values(),
+      JSON.stringify(ctx.store.state),
+    ];
     expect(everything.join('\n')).not.toContain(password);
-    expect(logged.map((entry) => (entry instanceof Error ? `${entry.message} ${JSON.stringify(entry)}` : JSON.stringify(entry))).join('\n')).not.toContain(password);
+    expect(
+      logged
+        .map((entry) => (entry instanceof Error ? `${entry.message} ${JSON.stringify(entry)}` : JSON.stringify(entry)))
+        .join('\n'),
+    ).not.toContain(password);
     expect([...ctx.preferences.values.values()].join('\n')).not.toContain('s3cr3t');
   });
 });

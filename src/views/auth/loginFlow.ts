@@ -20,7 +20,8 @@ export function loginFailureText(error: unknown): string {
 }
 
 /** A well-formed address: a local part, "@" and a domain with at least one dot. */
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
 
 export interface CredentialErrors {
   email: string | null;
@@ -30,7 +31,12 @@ export interface CredentialErrors {
 /** Why each input keeps the form from being sent; both null when it may be sent. */
 export function credentialErrors({ email, password }: Credentials): CredentialErrors {
   return {
-    email: email === '' ? 'Escribe tu correo electrónico' : EMAIL.test(email) ? null : 'Escribe un correo electrónico válido',
+    email:
+      email === ''
+        ? 'Escribe tu correo electrónico'
+        : EMAIL.test(email)
+          ? null
+          : 'Escribe un correo electrónico válido',
     password: password === '' ? 'Escribe tu contraseña' : null,
   };
 }

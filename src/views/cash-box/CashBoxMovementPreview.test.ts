@@ -19,7 +19,11 @@ afterEach(() => {
 
 const Blank = defineComponent({ render: () => h('div') });
 
-async function openPreview(created: MovementCreated, reply: Reply = { body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } } }, movementId = '501') {
+async function openPreview(
+  created: MovementCreated,
+  reply: Reply = { body: { data: { citerce: 41, documento: '', idInmue: null, saldo: 1250000 } } },
+  movementId = '501',
+) {
   const ctx = await testStore(() => reply);
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
   ctx.store.commit('cashBox/setMovementCreated', created);
@@ -35,11 +39,20 @@ async function openPreview(created: MovementCreated, reply: Reply = { body: { da
     history: createMemoryHistory(),
     routes: [
       { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: Blank },
-      { path: '/cash-box/movements/preview/:movementId', name: 'CashBoxMovementPreview', component: CashBoxMovementPreview, props: true },
+      {
+        path: '/cash-box/movements/preview/:movementId',
+        name: 'CashBoxMovementPreview',
+        component: CashBoxMovementPreview,
+        props: true,
+      },
     ],
   });
   await router.push(`/cash-box/movements/preview/${movementId}`);
-  const wrapper = mount(CashBoxMovementPreview, { props: { movementId }, global: { plugins: [IonicVue, ctx.store, router] }, attachTo: document.body });
+  const wrapper = mount(CashBoxMovementPreview, {
+    props: { movementId },
+    global: { plugins: [IonicVue, ctx.store, router] },
+    attachTo: document.body,
+  });
   // The balance lookup, when there is one, has gone out before the screen is shown.
   await Promise.allSettled(answers);
   await flushPromises();
@@ -56,14 +69,18 @@ function fields(wrapper: Awaited<ReturnType<typeof openPreview>>['wrapper']) {
 
 describe('the receipt preview', () => {
   it('shows a portfolio payment as ABONO DE with the client capitalised, its value, and the balance looked up after the save', async () => {
-    const { wrapper, server } = await openPreview(savedPayment({ printData: { cliente: 'MARÍA JOSÉ ÑÚÑEZ CASTAÑEDA', total: 150000, tidocu: 'Recibo de caja' } }));
+    const { wrapper, server } = await openPreview(
+      savedPayment({ printData: { cliente: 'MARÍA JOSÉ ÑÚÑEZ CASTAÑEDA', total: 150000, tidocu: 'Recibo de caja' } }),
+    );
 
     expect(wrapper.find('.preview-band__type').text()).toBe('RECIBO DE CAJA');
     expect(wrapper.find('.preview-band__number').text()).toBe('RC24-000077');
     expect(wrapper.find('.preview-card__kind').text()).toBe('ABONO DE');
     expect(wrapper.find('.preview-card__client').text()).toBe('María José Ñúñez Castañeda');
     expect(wrapper.find('.preview-card__amount').text()).toBe('VALOR150,000');
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/cartera/cobrar/listar?citerce=41&documento=']);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/V1/cartera/cobrar/listar?citerce=41&documento=',
+    ]);
     expect(fields(wrapper)).toEqual([
       ['EMITIDO POR', 'Brumalia Administración P.H.'],
       ['FECHA Y HORA', '2024-12-19 10:35:12'],
@@ -90,12 +107,15 @@ describe('the receipt preview', () => {
   it.each<[string, MovementCreated, string]>([
     ['nothing saved since the app started', {}, '501'],
     ['the path names another movement than the one saved', savedPayment(), '499'],
-  ])('says there is no receipt to show, with a way to the portfolio screen, when %s', async (_name, created, movementId) => {
-    const { wrapper, server } = await openPreview(created, undefined, movementId);
-    expect(wrapper.find('.preview-missing__title').text()).toBe(NO_RECEIPT_TITLE);
-    expect(wrapper.find('.preview-missing ion-button').text()).toBe('Ir a Cartera por cobrar');
-    expect(wrapper.find('.preview-card').exists()).toBe(false);
-    expect(wrapper.find('ion-buttons[slot="end"] ion-button').exists()).toBe(false);
-    expect(server.requests).toEqual([]);
-  });
+  ])(
+    'says there is no receipt to show, with a way to the portfolio screen, when %s',
+    async (_name, created, movementId) => {
+      const { wrapper, server } = await openPreview(created, undefined, movementId);
+      expect(wrapper.find('.preview-missing__title').text()).toBe(NO_RECEIPT_TITLE);
+      expect(wrapper.find('.preview-missing ion-button').text()).toBe('Ir a Cartera por cobrar');
+      expect(wrapper.find('.preview-card').exists()).toBe(false);
+      expect(wrapper.find('ion-buttons[slot="end"] ion-button').exists()).toBe(false);
+      expect(server.requests).toEqual([]);
+    },
+  );
 });

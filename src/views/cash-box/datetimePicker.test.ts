@@ -33,7 +33,12 @@ describe('the days a payment may be dated', () => {
   it.each([
     ['mid-month', new Date(2024, 4, 15, 9), '2024-04-01T00:00:00', '2024-05-15T23:59:59'],
     ['in January, back into December', new Date(2025, 0, 3, 20), '2024-12-01T00:00:00', '2025-01-03T23:59:59'],
-    ['on the last of March, back to all of February', new Date(2024, 2, 31, 12), '2024-02-01T00:00:00', '2024-03-31T23:59:59'],
+    [
+      'on the last of March, back to all of February',
+      new Date(2024, 2, 31, 12),
+      '2024-02-01T00:00:00',
+      '2024-03-31T23:59:59',
+    ],
   ])('%s', (_name, now, min, max) => {
     expect(movementDateWindow(now)).toEqual({ min, max });
   });

@@ -62,7 +62,11 @@ describe('seller checks of a portfolio draft', () => {
   const seller: SellerLink = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
   it.each([
     ['no seller record', null, 'No tiene configurador un vendedor'],
-    ['no movement type, and no cash box either', { ...seller, ctimo: '', ccaja: null }, 'El vendedor no tiene configurado un tipo de movimiento'],
+    [
+      'no movement type, and no cash box either',
+      { ...seller, ctimo: '', ccaja: null },
+      'El vendedor no tiene configurado un tipo de movimiento',
+    ],
     ['no cash box', { ...seller, ccaja: null }, 'El vendedor no tiene configurado una caja'],
     ['a complete seller', seller, null],
   ])('%s', (_name, record, problem) => {
@@ -91,22 +95,42 @@ describe('set-up of the details section', () => {
   });
 
   const STORED_LISTS = {
-    [STORAGE_KEYS.billStubs]: [{ ctalo: 1, ntalo: 'Talonario cobros', prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: null }],
+    [STORAGE_KEYS.billStubs]: [
+      { ctalo: 1, ntalo: 'Talonario cobros', prefijo: 'RC', tipodoc: 1, ccaja: 2, caja: null },
+    ],
     [STORAGE_KEYS.cashBoxes]: [{ ccaja: 2, Vende: 3, ncaja: 'CAJA COBROS' }],
     [STORAGE_KEYS.movementTypes]: [storedMovementType({ ctimo: 5, prefijo: 'RC', incluirano: 1 })],
   };
 
-  async function setUp({ without, seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 } }: { without?: string; seller?: SellerLink | null } = {}) {
+  async function setUp({
+    without,
+    seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 },
+  }: { without?: string; seller?: SellerLink | null } = {}) {
     const ctx = await testStore();
-    for (const [key, list] of Object.entries(STORED_LISTS)) if (key !== without) ctx.preferences.values.set(key, JSON.stringify(list));
-    ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'c@demo.test', name: 'C', photo: '', vendedor: seller });
+    for (const [key, list] of Object.entries(STORED_LISTS))
+      if (key !== without) ctx.preferences.values.set(key, JSON.stringify(list));
+    ctx.store.commit('auth/SET_USER', {
+      id: 7,
+      cempre: '01',
+      email: 'c@demo.test',
+      name: 'C',
+      photo: '',
+      vendedor: seller,
+    });
     const toasts: ToastRequest[] = [];
     const details = useMovementDetails(ctx.store, async (request) => toasts.push(request));
     return { ...ctx, details, toasts };
   }
 
   function prepareAsAbonar(store: Awaited<ReturnType<typeof setUp>>['store']) {
-    const fields = { amount: 0, client: { id: 41, name: 'MARIA' }, details: 'Abono', from: 'portfolioReceivable', reference: '', description: 'x' };
+    const fields = {
+      amount: 0,
+      client: { id: 41, name: 'MARIA' },
+      details: 'Abono',
+      from: 'portfolioReceivable',
+      reference: '',
+      description: 'x',
+    };
     for (const field of draftFields(fields)) store.commit('cashBox/setNewMovmentBy', field);
   }
 
@@ -158,8 +182,16 @@ describe('set-up of the details section', () => {
     ['no cash boxes stored', { without: STORAGE_KEYS.cashBoxes }, 'No hay cajas disponibles'],
     ['no movement types stored', { without: STORAGE_KEYS.movementTypes }, 'No hay tipos de movimiento disponibles'],
     ['no seller record', { seller: null }, 'No tiene configurador un vendedor'],
-    ['a seller without a movement type', { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '' } }, 'El vendedor no tiene configurado un tipo de movimiento'],
-    ['a seller without a cash box', { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: '', ctimo: 5 } }, 'El vendedor no tiene configurado una caja'],
+    [
+      'a seller without a movement type',
+      { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '' } },
+      'El vendedor no tiene configurado un tipo de movimiento',
+    ],
+    [
+      'a seller without a cash box',
+      { seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: '', ctimo: 5 } },
+      'El vendedor no tiene configurado una caja',
+    ],
   ])('%s: error toast for 5000 ms, saving blocked, the draft as prepared', async (_name, options, message) => {
     const { store, details, toasts } = await setUp(options);
     prepareAsAbonar(store);
@@ -167,7 +199,13 @@ describe('set-up of the details section', () => {
     expect(await details.setUp()).toBe(false);
 
     expect(toasts).toEqual([{ message, type: types.error.code, duration: 5000 }]);
-    expect(store.state.cashBox.newMovement).toMatchObject({ hasError: true, amount: 0, description: 'x', type: undefined, cashBox: undefined });
+    expect(store.state.cashBox.newMovement).toMatchObject({
+      hasError: true,
+      amount: 0,
+      description: 'x',
+      type: undefined,
+      cashBox: undefined,
+    });
   });
 
   it('clears an earlier failure when the screen is set up again', async () => {
@@ -185,13 +223,21 @@ describe('set-up of the details section', () => {
     expect(await details.setUp()).toBe(true);
 
     const after = store.state.cashBox.newMovement;
-    expect(after).toMatchObject({ type: undefined, cashBox: undefined, amount: undefined, description: undefined, totals: { total: undefined } });
+    expect(after).toMatchObject({
+      type: undefined,
+      cashBox: undefined,
+      amount: undefined,
+      description: undefined,
+      totals: { total: undefined },
+    });
     expect(after.idempotencyKey).not.toBe(keyBefore);
     expect(details.movementTypeCodeText.value).toBe('...');
   });
 
   it('shows "..." for a seller type that no stored movement type has, and still sets the code', async () => {
-    const { store, details } = await setUp({ seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: 99 } });
+    const { store, details } = await setUp({
+      seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: 99 },
+    });
     prepareAsAbonar(store);
     await details.setUp();
     expect(store.state.cashBox.newMovement.type).toBe(99);
@@ -199,7 +245,9 @@ describe('set-up of the details section', () => {
   });
 
   it('finds the movement type by value: the code "5" selects the stored type 5', async () => {
-    const { details, store } = await setUp({ seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '5' } });
+    const { details, store } = await setUp({
+      seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '5' },
+    });
     prepareAsAbonar(store);
     await details.setUp();
     expect(details.selectedMovementType.value?.ctimo).toBe(5);

@@ -19,14 +19,15 @@ export type WayToPay = (typeof WAYS_TO_PAY)[number];
 
 export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
 
-
 /**
  * Pattern "0,0" of what the collector typed or what the draft holds, read as
  * amounts are typed here ("150.000" is 150,000); what is not an amount is "0",
  * so callers check typed entries first (`acceptTypedEntry`).
  */
 export function currencyFormat(value: unknown): string {
-  return formatAmount(readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0);
+  return formatAmount(
+    readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0,
+  );
 }
 
 /** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */
@@ -95,7 +96,8 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
   const draft = computed(() => store.state.cashBox.newMovement);
   const movementTypeCodeText = computed(() => movementTypeCode(selectedMovementType.value));
 
-  const setField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]) => store.commit('cashBox/setNewMovmentBy', draftField(key, value));
+  const setField = <K extends keyof MovementDraft>(key: K, value: MovementDraft[K]) =>
+    store.commit('cashBox/setNewMovmentBy', draftField(key, value));
 
   const isFrom = (origin: string) => draft.value.from === origin;
 
@@ -142,7 +144,8 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
     }
     const seller = store.state.auth.user.vendedor;
     const problem = sellerConfigurationProblem(seller);
-    if (problem || !seller || seller.ctimo === null || seller.ccaja === null) throw new ConfigurationError(problem ?? '');
+    if (problem || !seller || seller.ctimo === null || seller.ccaja === null)
+      throw new ConfigurationError(problem ?? '');
     updateNewMomentType(seller.ctimo);
     setField('cashBox', seller.ccaja);
     updateNewMovementAmount(draft.value.amount);
@@ -155,7 +158,10 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
     [() => store.dispatch('administration/billStubs/getBillStubs'), 'No hay talonarios disponibles'],
     [() => store.dispatch('administration/cashBoxes/getLocalCashBoxes'), 'No hay cajas disponibles'],
     // The stored read-back fails without words of its own; the collector still gets a reason.
-    [() => store.dispatch('administration/movementTypes/getLocalMovementTypes'), 'No hay tipos de movimiento disponibles'],
+    [
+      () => store.dispatch('administration/movementTypes/getLocalMovementTypes'),
+      'No hay tipos de movimiento disponibles',
+    ],
     [async () => configureByModuleFrom(draft.value.from, restored), 'No fue posible preparar el movimiento de caja'],
   ];
 

@@ -14,7 +14,12 @@ import {
 describe('the receipt on screen', () => {
   it.each<[string, MovementCreated, string, boolean]>([
     ['the movement just saved', savedPayment(), '501', true],
-    ['its id given as a number in the store and as text in the path', savedPayment({ movement: { id: 501 } }), '501', true],
+    [
+      'its id given as a number in the store and as text in the path',
+      savedPayment({ movement: { id: 501 } }),
+      '501',
+      true,
+    ],
     ['nothing saved since the app started (a reload)', {}, '501', false],
     ['another movement than the path names', savedPayment({ movement: { id: 502 } }), '501', false],
     ['a saved movement without receipt data', { movement: savedPayment().movement }, '501', false],
@@ -28,7 +33,9 @@ describe('the receipt on screen', () => {
     ['a movement without an origin', undefined, 'movimiento de caja', 'MOVIMIENTO DE CAJA - RC24-000077'],
   ])('names %s and shares it with its name and number in capitals', (_name, from, name, message) => {
     expect(movementNameFor(from)).toBe(name);
-    expect(getShareOptions(movementNameFor(from), 'rc24-000077', 'file:///Documents/movimientos/rc24-000077.pdf')).toEqual({
+    expect(
+      getShareOptions(movementNameFor(from), 'rc24-000077', 'file:///Documents/movimientos/rc24-000077.pdf'),
+    ).toEqual({
       message,
       files: ['file:///Documents/movimientos/rc24-000077.pdf'],
     });
@@ -49,15 +56,37 @@ describe('the receipt on screen', () => {
   });
 
   it.each([
-    ['a portfolio payment shows its balance', 'portfolioReceivable', 350000, ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'], '350,000'],
-    ['a balance the lookup stored as text', 'portfolioReceivable', '1,250,000', ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'], '1,250,000'],
-    ['a portfolio payment the server gave no balance', 'portfolioReceivable', undefined, ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'], '0'],
+    [
+      'a portfolio payment shows its balance',
+      'portfolioReceivable',
+      350000,
+      ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'],
+      '350,000',
+    ],
+    [
+      'a balance the lookup stored as text',
+      'portfolioReceivable',
+      '1,250,000',
+      ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'],
+      '1,250,000',
+    ],
+    [
+      'a portfolio payment the server gave no balance',
+      'portfolioReceivable',
+      undefined,
+      ['EMITIDO POR', 'FECHA Y HORA', 'SALDO', 'DETALLE'],
+      '0',
+    ],
     ['another origin shows no balance', 'cashBox', 350000, ['EMITIDO POR', 'FECHA Y HORA', 'DETALLE'], undefined],
   ])('%s', (_name, from, saldo, labels, balance) => {
     const fields = previewFields(savedPayment({ printData: { saldo } }).printData, from);
     expect(fields.map((field) => field.label)).toEqual(labels);
     expect(fields.find((field) => field.label === 'SALDO')?.value).toBe(balance);
-    expect(fields.find((field) => field.label === 'DETALLE')).toEqual({ label: 'DETALLE', value: 'Abono administración diciembre', multiline: true });
+    expect(fields.find((field) => field.label === 'DETALLE')).toEqual({
+      label: 'DETALLE',
+      value: 'Abono administración diciembre',
+      multiline: true,
+    });
     expect(fields[0]?.value).toBe('Brumalia Administración P.H.');
   });
 });

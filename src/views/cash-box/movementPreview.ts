@@ -66,7 +66,10 @@ export function capitalizeWords(value: unknown): string {
   return text(value)
     .normalize('NFC')
     .toLocaleLowerCase('es')
-    .replace(/(^|[\s\-(/])(\p{L})/gu, (_all, before: string, letter: string) => before + letter.toLocaleUpperCase('es'));
+    .replace(
+      /(^|[\s\-(/])(\p{L})/gu,
+      (_all, before: string, letter: string) => before + letter.toLocaleUpperCase('es'),
+    );
 }
 
 export interface PreviewField {

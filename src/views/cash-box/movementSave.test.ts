@@ -5,7 +5,12 @@ import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';
-import { draftFields, portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
+import {
+  draftFields,
+  portfolioDraft,
+  pushedDocument,
+  savedMovementAnswer,
+} from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
 
@@ -16,7 +21,10 @@ const DOWNLOADED = {
   list: [pushedDocument({ id: 12, idmovi: 400, vttotal: '$50,000' })],
 };
 
-async function setUp(reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() }, draft: Partial<MovementDraft> = {}) {
+async function setUp(
+  reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
+  draft: Partial<MovementDraft> = {},
+) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
@@ -60,10 +68,25 @@ describe('saveNewMovement', () => {
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/V1/movimientos/send' });
     expect(server.requests[0]?.headers['idempotency-key']).toBe(before.idempotencyKey);
-    expect(server.requests[0]?.body).toMatchObject({ ValorEntrante: 150000, Efectivo: 150000, Ventrega: 200000, Vcambio: 50000, idMovi: null, Estado: 1 });
+    expect(server.requests[0]?.body).toMatchObject({
+      ValorEntrante: 150000,
+      Efectivo: 150000,
+      Ventrega: 200000,
+      Vcambio: 50000,
+      idMovi: null,
+      Estado: 1,
+    });
 
     expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
-    expect(toasts).toEqual([{ header: 'Movimiento registrado', message: 'Se registró el documento RC24-000077 por $ 150,000', type: types.sucess.code, duration: 5000, keyboardClose: false }]);
+    expect(toasts).toEqual([
+      {
+        header: 'Movimiento registrado',
+        message: 'Se registró el documento RC24-000077 por $ 150,000',
+        type: types.sucess.code,
+        duration: 5000,
+        keyboardClose: false,
+      },
+    ]);
     expect(previews).toEqual([501]);
 
     const { movement, printData } = store.state.cashBox.movementCreated;
@@ -77,11 +100,17 @@ describe('saveNewMovement', () => {
     expect(emptied.idempotencyKey).not.toBe(before.idempotencyKey);
 
     // The append runs unawaited, after the navigation.
-    await vi.waitFor(() => expect(storedPos()).toEqual({ lastFetch: DOWNLOADED.lastFetch, list: [...DOWNLOADED.list, pushedDocument()] }));
+    await vi.waitFor(() =>
+      expect(storedPos()).toEqual({ lastFetch: DOWNLOADED.lastFetch, list: [...DOWNLOADED.list, pushedDocument()] }),
+    );
   });
 
-  it('refuses an invalid draft with the rule\'s message and sends nothing', async () => {
-    const { store, server, saver, events, toasts } = await setUp(undefined, { amount: '0', totals: { total: '0' }, waysToPay: { cash: '0' } });
+  it("refuses an invalid draft with the rule's message and sends nothing", async () => {
+    const { store, server, saver, events, toasts } = await setUp(undefined, {
+      amount: '0',
+      totals: { total: '0' },
+      waysToPay: { cash: '0' },
+    });
     const before = snapshot(store.state.cashBox.newMovement);
 
     expect(await saver.saveNewMovement()).toBe('invalid');
@@ -93,8 +122,16 @@ describe('saveNewMovement', () => {
   });
 
   it.each([
-    ['a refusal with the server\'s words', { status: 422, body: { title: 'Error', msg: 'No existe el cliente indicado' } }, { header: 'Error', message: 'No existe el cliente indicado' }],
-    ['a 200 answer that is not "ok"', { status: 200, body: { status: 'error', title: 'Aviso', msg: 'Caja cerrada' } }, { header: 'Aviso', message: 'Caja cerrada' }],
+    [
+      "a refusal with the server's words",
+      { status: 422, body: { title: 'Error', msg: 'No existe el cliente indicado' } },
+      { header: 'Error', message: 'No existe el cliente indicado' },
+    ],
+    [
+      'a 200 answer that is not "ok"',
+      { status: 200, body: { status: 'error', title: 'Aviso', msg: 'Caja cerrada' } },
+      { header: 'Aviso', message: 'Caja cerrada' },
+    ],
     ['a failure without words', { status: 502, body: {} }, { message: REFUSED_MESSAGE }],
     ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }],
   ])('%s: error toast for 5000 ms, the draft kept, nothing stored, no preview', async (_name, reply, words) => {
@@ -112,7 +149,9 @@ describe('saveNewMovement', () => {
   });
 
   it('retries a lost answer with the same key and the same body, so the server can tell it is the same payment', async () => {
-    const { server, saver, previews } = await setUp((count) => (count === 1 ? 'drop' : { body: savedMovementAnswer() }));
+    const { server, saver, previews } = await setUp((count) =>
+      count === 1 ? 'drop' : { body: savedMovementAnswer() },
+    );
 
     expect(await saver.saveNewMovement()).toBe('refused');
     expect(await saver.saveNewMovement()).toBe('saved');
@@ -125,14 +164,26 @@ describe('saveNewMovement', () => {
 
   it('shows the receipt the back office already holds when a key it recorded comes back with an edited draft', async () => {
     const recorded = savedMovementAnswer({ IdMovi: 640 });
-    const repeated = { status: 'repeated', title: 'Abono ya guardado', msg: 'Este abono ya había sido guardado', extra: recorded.extra };
-    const { store, saver, previews, toasts } = await setUp((count) => (count === 1 ? 'drop' : { status: 409, body: repeated }));
+    const repeated = {
+      status: 'repeated',
+      title: 'Abono ya guardado',
+      msg: 'Este abono ya había sido guardado',
+      extra: recorded.extra,
+    };
+    const { store, saver, previews, toasts } = await setUp((count) =>
+      count === 1 ? 'drop' : { status: 409, body: repeated },
+    );
 
     expect(await saver.saveNewMovement()).toBe('refused');
     store.commit('cashBox/setNewMovmentBy', { key: 'amount', value: '120,000' });
     expect(await saver.saveNewMovement()).toBe('saved');
 
-    expect(toasts.at(-1)).toEqual({ message: 'Este abono ya había sido guardado', type: types.sucess.code, duration: 5000, keyboardClose: false });
+    expect(toasts.at(-1)).toEqual({
+      message: 'Este abono ya había sido guardado',
+      type: types.sucess.code,
+      duration: 5000,
+      keyboardClose: false,
+    });
     expect(store.state.cashBox.movementCreated.printData).toEqual(recorded.extra.imprimir);
     expect(store.state.cashBox.newMovement.type).toBeUndefined();
     expect(previews).toEqual([640]);
@@ -150,6 +201,11 @@ describe('saveNewMovement', () => {
     lists.failWrites = true;
     await saver.saveNewMovement();
     expect(previews).toEqual([501]);
-    await vi.waitFor(() => expect(toasts.at(-1)).toMatchObject({ type: types.error.code, message: expect.stringContaining('aparecerá al sincronizar') }));
+    await vi.waitFor(() =>
+      expect(toasts.at(-1)).toMatchObject({
+        type: types.error.code,
+        message: expect.stringContaining('aparecerá al sincronizar'),
+      }),
+    );
   });
 });

@@ -34,16 +34,24 @@ interface SavedAnswer {
 function alreadySavedAnswer(response: unknown): SavedAnswer | null {
   if (!isRecord(response) || response.status !== 'repeated') return null;
   const extra = (response as SavedAnswer).extra;
-  return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir) ? (response as SavedAnswer) : null;
+  return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir)
+    ? (response as SavedAnswer)
+    : null;
 }
 
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
 function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
-  const common = { duration: SAVE_TOAST_DURATION, keyboardClose: false, type: wasCreated ? types.sucess.code : types.error.code };
+  const common = {
+    duration: SAVE_TOAST_DURATION,
+    keyboardClose: false,
+    type: wasCreated ? types.sucess.code : types.error.code,
+  };
   if (!isRecord(response)) {
-    return wasCreated ? { ...common, message: SAVED_MESSAGE } : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+    return wasCreated
+      ? { ...common, message: SAVED_MESSAGE }
+      : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
   }
   const header = words(response.title);
   const message = words(response.msg) ?? (wasCreated ? SAVED_MESSAGE : REFUSED_MESSAGE);
@@ -72,7 +80,12 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
     try {
       await store.dispatch('pos/appendSavedDocument', document);
     } catch {
-      await toast({ message: NOT_KEPT_ON_PHONE, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      await toast({
+        message: NOT_KEPT_ON_PHONE,
+        type: types.error.code,
+        duration: SAVE_TOAST_DURATION,
+        keyboardClose: false,
+      });
     }
   }
 
@@ -92,10 +105,19 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
-      const result = await withLoader({ message: SAVING_MESSAGE }, () => store.dispatch('cashBox/createMovement', body), { make: loader, shownFirst: true });
+      const result = await withLoader(
+        { message: SAVING_MESSAGE },
+        () => store.dispatch('cashBox/createMovement', body),
+        { make: loader, shownFirst: true },
+      );
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
-        void toast({ message: ALREADY_SAVED, type: types.sucess.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
+        void toast({
+          message: ALREADY_SAVED,
+          type: types.sucess.code,
+          duration: SAVE_TOAST_DURATION,
+          keyboardClose: false,
+        });
       } else {
         void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment.

@@ -22,18 +22,43 @@ describe('change to give back', () => {
   });
 
   it.each([
-    ['cash resets what was handed over', 'cash', '100000', { cash: '100,000', card: '0' }, { delivered: '100,000', exchange: '0' }],
-    ['a deposit typed as here leaves what was handed over', 'card', '50.000', { cash: '150,000', card: '50,000' }, { delivered: '200,000', exchange: '50,000' }],
-    ['an unreadable entry becomes "0"', 'other', 'abc', { cash: '150,000', other: '0' }, { delivered: '200,000', exchange: '50,000' }],
+    [
+      'cash resets what was handed over',
+      'cash',
+      '100000',
+      { cash: '100,000', card: '0' },
+      { delivered: '100,000', exchange: '0' },
+    ],
+    [
+      'a deposit typed as here leaves what was handed over',
+      'card',
+      '50.000',
+      { cash: '150,000', card: '50,000' },
+      { delivered: '200,000', exchange: '50,000' },
+    ],
+    [
+      'an unreadable entry becomes "0"',
+      'other',
+      'abc',
+      { cash: '150,000', other: '0' },
+      { delivered: '200,000', exchange: '50,000' },
+    ],
   ] as const)('a way to pay typed in: %s', (_name, way, value, waysToPay, totals) => {
-    const money = { waysToPay: { cash: '150,000', card: '0', other: '0' }, totals: { total: '150,000', delivered: '200,000', exchange: '50,000' } };
+    const money = {
+      waysToPay: { cash: '150,000', card: '0', other: '0' },
+      totals: { total: '150,000', delivered: '200,000', exchange: '50,000' },
+    };
     const next = changeFormatOn(money, value, way);
     expect(next.waysToPay).toMatchObject(waysToPay);
     expect(next.totals).toMatchObject({ total: '150,000', ...totals });
   });
 
   it('recomputes the change when the amount handed over is typed', () => {
-    expect(changeNewMovementByDelivered(cashPayment(), '$ 200,000')).toEqual({ total: '150,000', delivered: '200,000', exchange: '50,000' });
+    expect(changeNewMovementByDelivered(cashPayment(), '$ 200,000')).toEqual({
+      total: '150,000',
+      delivered: '200,000',
+      exchange: '50,000',
+    });
   });
 });
 
@@ -43,7 +68,11 @@ describe('validateNewMovement', () => {
     ['no client', { client: { id: undefined, name: undefined } }, 'No ha seleccionado un cliente'],
     ['no client and no type: the client comes first', { client: {}, type: undefined }, 'No ha seleccionado un cliente'],
     ['no type', { type: undefined }, 'No ha seleccionado un tipo de movimiento'],
-    ['a portfolio draft whose amount is still "0"', { amount: '0', totals: { total: '0' }, waysToPay: { cash: '0' } }, 'El valor del movimiento debe ser mayor que cero'],
+    [
+      'a portfolio draft whose amount is still "0"',
+      { amount: '0', totals: { total: '0' }, waysToPay: { cash: '0' } },
+      'El valor del movimiento debe ser mayor que cero',
+    ],
     ['the number 0 prepared by the portfolio page', { amount: 0 }, 'El valor del movimiento debe ser mayor que cero'],
     ['a negative amount', { amount: '-150,000' }, 'El valor del movimiento debe ser mayor que cero'],
     ['no amount at all', { amount: undefined }, 'El valor del movimiento debe ser mayor que cero'],
@@ -51,14 +80,33 @@ describe('validateNewMovement', () => {
     ['an empty description', { description: '' }, 'No ha especificado una descripción'],
     ['a description of blanks', { description: '   ' }, 'No ha especificado una descripción'],
     ['no details', { details: undefined }, 'No ha especificado un detalle del movimiento'],
-    ['a missing total', { totals: { delivered: '150,000', exchange: '0' } }, 'El valor del movimiento debe ser mayor que cero'],
-    ['ways summing 100,000 against 150,000', { waysToPay: { cash: '100,000', card: '0', other: '0' } }, 'El total de las formas de pago debe ser igual al total'],
-    ['ways summing more than the total', { waysToPay: { cash: '150,000', card: '1', other: '0' } }, 'El total de las formas de pago debe ser igual al total'],
-    ['a negative change', { waysToPay: { cash: '150,000' }, totals: { total: '150,000', delivered: '140,000', exchange: '-10,000' } }, 'El valor de cambio no puede ser negativo'],
+    [
+      'a missing total',
+      { totals: { delivered: '150,000', exchange: '0' } },
+      'El valor del movimiento debe ser mayor que cero',
+    ],
+    [
+      'ways summing 100,000 against 150,000',
+      { waysToPay: { cash: '100,000', card: '0', other: '0' } },
+      'El total de las formas de pago debe ser igual al total',
+    ],
+    [
+      'ways summing more than the total',
+      { waysToPay: { cash: '150,000', card: '1', other: '0' } },
+      'El total de las formas de pago debe ser igual al total',
+    ],
+    [
+      'a negative change',
+      { waysToPay: { cash: '150,000' }, totals: { total: '150,000', delivered: '140,000', exchange: '-10,000' } },
+      'El valor de cambio no puede ser negativo',
+    ],
     ['a missing change', { totals: { total: '150,000', delivered: '150,000' } }, ''],
     [
       'a negative way balanced by another',
-      { waysToPay: { cash: '-50,000', card: '200,000', other: '0' }, totals: { total: '150,000', delivered: '-50,000', exchange: '0' } },
+      {
+        waysToPay: { cash: '-50,000', card: '200,000', other: '0' },
+        totals: { total: '150,000', delivered: '-50,000', exchange: '0' },
+      },
       'Los valores del movimiento no pueden ser negativos',
     ],
   ])('%s', (_name, overrides, error) => {
@@ -100,7 +148,15 @@ describe('getMovementToCreate', () => {
       waysToPay: { cash: '0', card: '80,000', other: '0' },
       totals: { total: '80,000', delivered: '0', exchange: '0' },
     });
-    expect(getMovementToCreate(draft)).toMatchObject({ ValorEntrante: 80000, Efectivo: 0, Tarjeta: 80000, Otros: 0, totaltotal: 80000, Ventrega: 0, Vcambio: 0 });
+    expect(getMovementToCreate(draft)).toMatchObject({
+      ValorEntrante: 80000,
+      Efectivo: 0,
+      Tarjeta: 80000,
+      Otros: 0,
+      totaltotal: 80000,
+      Ventrega: 0,
+      Vcambio: 0,
+    });
   });
 
   it('sends money texts without a value, and fields the draft lacks, as null', () => {
@@ -113,7 +169,16 @@ describe('getMovementToCreate', () => {
       totals: { total: '150,000', delivered: undefined, exchange: undefined },
     });
     const body = getMovementToCreate(draft);
-    expect(body).toMatchObject({ Vende: null, Docurefe: null, periodo: null, idInmue: null, Tarjeta: null, Otros: null, Ventrega: null, Vcambio: null });
+    expect(body).toMatchObject({
+      Vende: null,
+      Docurefe: null,
+      periodo: null,
+      idInmue: null,
+      Tarjeta: null,
+      Otros: null,
+      Ventrega: null,
+      Vcambio: null,
+    });
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toHaveLength(20);
   });
 });

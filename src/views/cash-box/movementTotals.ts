@@ -21,7 +21,10 @@ export function changeFormatOn(money: Money, value: unknown, way: Way): Money {
 }
 
 export function changeNewMovementByDelivered(money: Money, value: unknown): MovementDraft['totals'] {
-  return calculatedExchange({ waysToPay: money.waysToPay, totals: { ...money.totals, delivered: currencyFormat(value) } });
+  return calculatedExchange({
+    waysToPay: money.waysToPay,
+    totals: { ...money.totals, delivered: currencyFormat(value) },
+  });
 }
 
 function sumWaysToPay(waysToPay: MovementDraft['waysToPay']): number {
@@ -33,7 +36,7 @@ export interface Validation {
   error: string;
 }
 
-const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : isSet(value);
+const hasText = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : isSet(value));
 const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
 const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;
 
@@ -48,11 +51,15 @@ const RULES: Array<[(draft: MovementDraft) => boolean, string]> = [
   [(draft) => hasText(draft.description), 'No ha especificado una descripción'],
   [(draft) => hasText(draft.details), 'No ha especificado un detalle del movimiento'],
   [(draft) => positive(draft.totals.total), AMOUNT_NOT_POSITIVE],
-  [(draft) => sumWaysToPay(draft.waysToPay) === readAmount(draft.totals.total), 'El total de las formas de pago debe ser igual al total'],
+  [
+    (draft) => sumWaysToPay(draft.waysToPay) === readAmount(draft.totals.total),
+    'El total de las formas de pago debe ser igual al total',
+  ],
   [(draft) => notNegative(draft.totals.exchange), 'El valor de cambio no puede ser negativo'],
   // A typed "-" must never reach the books, whichever field it was typed in.
   [
-    (draft) => [draft.waysToPay.cash, draft.waysToPay.card, draft.waysToPay.other, draft.totals.delivered].every(notNegative),
+    (draft) =>
+      [draft.waysToPay.cash, draft.waysToPay.card, draft.waysToPay.other, draft.totals.delivered].every(notNegative),
     'Los valores del movimiento no pueden ser negativos',
   ],
 ];

@@ -2,7 +2,12 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import ModulesPageUser from './ModulesPageUser.vue';
 
-const props = (photo: string) => ({ photo, name: 'Carla Cobradora', firmName: 'Administraciones Demo S.A.S.', nit: '900123456' });
+const props = (photo: string) => ({
+  photo,
+  name: 'Carla Cobradora',
+  firmName: 'Administraciones Demo S.A.S.',
+  nit: '900123456',
+});
 
 describe('ModulesPageUser', () => {
   it('shows the name, the firm and its Nit', () => {

@@ -35,7 +35,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const CREATED = { body: { status: 'ok', idTerce: 77, title: 'Cliente creado', msg: 'El cliente Ana Ruiz fue creado correctamente' } };
+const CREATED = {
+  body: { status: 'ok', idTerce: 77, title: 'Cliente creado', msg: 'El cliente Ana Ruiz fue creado correctamente' },
+};
 
 interface FormSetUp {
   refetch?: Reply;
@@ -43,7 +45,10 @@ interface FormSetUp {
   hasLocations?: boolean;
 }
 
-async function openForm(creation: Reply | (() => Promise<Reply>) = CREATED, { refetch = { body: [] }, hasLocations = true }: FormSetUp = {}) {
+async function openForm(
+  creation: Reply | (() => Promise<Reply>) = CREATED,
+  { refetch = { body: [] }, hasLocations = true }: FormSetUp = {},
+) {
   const ctx = await testStore(
     byPath({
       '/api/V1/terceros/new': creation,
@@ -78,7 +83,10 @@ async function choose(form: Form, name: string, value: string | number) {
   await flushPromises();
 }
 
-const optionsOf = (form: Form, name: string) => control(form, name).findAll('ion-select-option').map((option) => option.text());
+const optionsOf = (form: Form, name: string) =>
+  control(form, name)
+    .findAll('ion-select-option')
+    .map((option) => option.text());
 
 async function submit(form: Form) {
   await form.find('form').trigger('submit');
@@ -91,7 +99,10 @@ async function fillNaturalPerson(form: Form) {
   await choose(form, 'documentType', '13');
   await choose(form, 'personType', '2');
   await type(form, 'document', '900900900');
-  for (const [name, value] of [['firstName', 'Ana'], ['firstLastName', 'Ruiz']] as const) {
+  for (const [name, value] of [
+    ['firstName', 'Ana'],
+    ['firstLastName', 'Ruiz'],
+  ] as const) {
     await type(form, name, value);
   }
   await type(form, 'email', 'ana.ruiz@demo.test');
@@ -107,7 +118,10 @@ const creations = (requests: RecordedRequest[]) => requests.filter((request) => 
 describe('CreateClientModal', () => {
   it('shows the names for a natural person and the company name for a legal one, keeping what was typed', async () => {
     const { wrapper: form } = await openForm();
-    const shown = () => ['firstName', 'secondName', 'firstLastName', 'secondLastName', 'socialReason'].filter((name) => control(form, name).exists());
+    const shown = () =>
+      ['firstName', 'secondName', 'firstLastName', 'secondLastName', 'socialReason'].filter((name) =>
+        control(form, name).exists(),
+      );
     expect(shown()).toEqual([]);
     await choose(form, 'personType', '2');
     expect(shown()).toEqual(['firstName', 'secondName', 'firstLastName', 'secondLastName']);
@@ -143,15 +157,29 @@ describe('CreateClientModal', () => {
     expect((control(form, 'city').element as HTMLIonSelectElement).value).toBe(5001);
     await submit(form);
     expect(creations(server.requests).map((request) => request.body)).toEqual([
-      expect.objectContaining({ Depar: 11, Ciu: 5001, Rsocial: '@', Ncomer: 'Ana  Ruiz ', Nom1: 'Ana', Ape1: 'Ruiz', Dv: 0, Estado: 1 }),
+      expect.objectContaining({
+        Depar: 11,
+        Ciu: 5001,
+        Rsocial: '@',
+        Ncomer: 'Ana  Ruiz ',
+        Nom1: 'Ana',
+        Ape1: 'Ruiz',
+        Dv: 0,
+        Estado: 1,
+      }),
     ]);
   });
 
   it('downloads the departments and cities when the phone holds none, behind a loader', async () => {
     const { wrapper: form, server } = await openForm(CREATED, { hasLocations: false });
-    await vi.waitFor(() => expect(optionsOf(form, 'department')).toEqual(['Seleccione...', 'Antioquia', 'Bogotá D.C.']));
+    await vi.waitFor(() =>
+      expect(optionsOf(form, 'department')).toEqual(['Seleccione...', 'Antioquia', 'Bogotá D.C.']),
+    );
     expect(loaders).toEqual(['Descargando departamentos y municipios...']);
-    expect(server.requests.map((request) => request.url).sort()).toEqual(['/api/V1/departamentos/@', '/api/V1/municipios/@']);
+    expect(server.requests.map((request) => request.url).sort()).toEqual([
+      '/api/V1/departamentos/@',
+      '/api/V1/municipios/@',
+    ]);
     expect(form.find('[role="alert"]').exists()).toBe(false);
   });
 
@@ -177,36 +205,62 @@ describe('CreateClientModal', () => {
     await type(form, 'socialReason', 'Inversiones Ruiz S.A.S.');
     await submit(form);
     expect(creations(server.requests).map((request) => request.body)).toEqual([
-      expect.objectContaining({ naju: '1', Nom1: '', Nom2: '', Ape1: '', Ape2: '', Rsocial: 'Inversiones Ruiz S.A.S.' }),
+      expect.objectContaining({
+        naju: '1',
+        Nom1: '',
+        Nom2: '',
+        Ape1: '',
+        Ape2: '',
+        Rsocial: 'Inversiones Ruiz S.A.S.',
+      }),
     ]);
   });
 
   it.each([
-    ['already holds a property', [serverProperty({ citerce: 77 })], { message: 'El cliente Ana Ruiz fue creado correctamente', color: 'secondary' }],
-    ['holds no property yet', [], { message: 'El cliente fue creado, pero aún no tiene un inmueble asignado para abonar', color: 'primary' }],
-  ])('tells once, after refreshing the clients list, that the client was created and %s, then closes with "created"', async (_name, list, notice) => {
-    const { wrapper: form, server } = await openForm(CREATED, { refetch: { body: list } });
-    await fillNaturalPerson(form);
-    await submit(form);
-    await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
-    expect(toasts).toEqual([expect.objectContaining(notice)]);
-    expect(loaders).toEqual(['Actualizando la lista de clientes']);
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/terceros/new', '/api/V1/ph/inmuebles/get']);
-  });
+    [
+      'already holds a property',
+      [serverProperty({ citerce: 77 })],
+      { message: 'El cliente Ana Ruiz fue creado correctamente', color: 'secondary' },
+    ],
+    [
+      'holds no property yet',
+      [],
+      { message: 'El cliente fue creado, pero aún no tiene un inmueble asignado para abonar', color: 'primary' },
+    ],
+  ])(
+    'tells once, after refreshing the clients list, that the client was created and %s, then closes with "created"',
+    async (_name, list, notice) => {
+      const { wrapper: form, server } = await openForm(CREATED, { refetch: { body: list } });
+      await fillNaturalPerson(form);
+      await submit(form);
+      await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
+      expect(toasts).toEqual([expect.objectContaining(notice)]);
+      expect(loaders).toEqual(['Actualizando la lista de clientes']);
+      expect(server.requests.map((request) => request.url)).toEqual([
+        '/api/V1/terceros/new',
+        '/api/V1/ph/inmuebles/get',
+      ]);
+    },
+  );
 
   it('still closes with "created" when the list cannot be refreshed, and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { wrapper: form } = await openForm(CREATED, { refetch: { status: 500, body: { title: 'Error', msg: 'Falla interna' } } });
+    const { wrapper: form } = await openForm(CREATED, {
+      refetch: { status: 500, body: { title: 'Error', msg: 'Falla interna' } },
+    });
     await fillNaturalPerson(form);
     await submit(form);
     await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
-    expect(toasts.map((notice) => notice.message)).toEqual(['El cliente fue creado, pero no fue posible actualizar la lista de clientes']);
+    expect(toasts.map((notice) => notice.message)).toEqual([
+      'El cliente fue creado, pero no fue posible actualizar la lista de clientes',
+    ]);
   });
 
   it('keeps " Crear cliente " and " Cerrar " disabled while the request is under way', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     const { wrapper: form } = await openForm(() => new Promise<Reply>((resolve) => (answer = resolve)));
-    const button = (text: string) => form.findAll('ion-button').find((candidate) => candidate.text() === text)?.element as HTMLIonButtonElement;
+    const button = (text: string) =>
+      form.findAll('ion-button').find((candidate) => candidate.text() === text)?.element as HTMLIonButtonElement;
     await fillNaturalPerson(form);
     await form.find('form').trigger('submit');
     await vi.waitFor(() => expect(button('Crear cliente').disabled).toBe(true));
@@ -218,11 +272,20 @@ describe('CreateClientModal', () => {
     expect(button('Cerrar').disabled).toBe(false);
   });
 
-  it('stays open with its values and the server\'s message when the creation is refused', async () => {
-    const { wrapper: form } = await openForm({ status: 409, body: { title: 'Error', msg: 'Ya existe un cliente con el documento 900900900' } });
+  it("stays open with its values and the server's message when the creation is refused", async () => {
+    const { wrapper: form } = await openForm({
+      status: 409,
+      body: { title: 'Error', msg: 'Ya existe un cliente con el documento 900900900' },
+    });
     await fillNaturalPerson(form);
     await submit(form);
-    expect(toasts).toEqual([expect.objectContaining({ message: 'Ya existe un cliente con el documento 900900900', header: 'Error', color: 'danger' })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({
+        message: 'Ya existe un cliente con el documento 900900900',
+        header: 'Error',
+        color: 'danger',
+      }),
+    ]);
     expect(modalController.dismiss).not.toHaveBeenCalled();
     expect(valueOf(form, 'document')).toBe('900900900');
   });

@@ -51,12 +51,22 @@ describe('client picker', () => {
     ['zone 0 (a number)', 0, 2],
     ['zone "0" (a text)', '0', 0],
   ])('shows only the records of %s', async (_name, idZona, count) => {
-    const { picker } = await pickerOver([property({ idZona: 0, citerce: 1 }), property({ idZona: 0, citerce: 2 }), property({ idZona: 11 })], idZona);
+    const { picker } = await pickerOver(
+      [property({ idZona: 0, citerce: 1 }), property({ idZona: 0, citerce: 2 }), property({ idZona: 11 })],
+      idZona,
+    );
     expect(picker.clientsFiltered.value).toHaveLength(count);
   });
 
   it('searches once, 750 ms after the last change, within the zone only', async () => {
-    const { picker } = await pickerOver([property({ nomcomer: 'ANA RUIZ', idZona: 11 }), property({ nomcomer: 'ANA PEREZ', idZona: 12 }), property({ nomcomer: 'LUIS', idZona: 11 })], 11);
+    const { picker } = await pickerOver(
+      [
+        property({ nomcomer: 'ANA RUIZ', idZona: 11 }),
+        property({ nomcomer: 'ANA PEREZ', idZona: 12 }),
+        property({ nomcomer: 'LUIS', idZona: 11 }),
+      ],
+      11,
+    );
     picker.filterResults('lu');
     await vi.advanceTimersByTimeAsync(500);
     picker.filterResults('ana');

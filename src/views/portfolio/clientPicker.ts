@@ -1,6 +1,11 @@
 import { computed, ref, shallowRef } from 'vue';
 import { searchable } from '@/lib/search';
-import { matchesSearchKeys, searchKeysOf, type ClientSearchKeys, type ZoneClients } from '@/store/administration/clients';
+import {
+  matchesSearchKeys,
+  searchKeysOf,
+  type ClientSearchKeys,
+  type ZoneClients,
+} from '@/store/administration/clients';
 import type { Id, PropertyRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 
@@ -55,7 +60,9 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   const endClientsIndex = computed(() => CLIENTS_PER_PAGE * numberPage.value);
   const isScrollInfiniteDisabled = computed(() => endClientsIndex.value >= countClients.value);
   const loadingSpinnerText = computed(() => `${isFiltering.value ? 'Buscando' : 'Cargando'} clientes...`);
-  const hasNoMatches = computed(() => !isFiltering.value && searchText.value !== '' && clientsFiltered.value.length === 0);
+  const hasNoMatches = computed(
+    () => !isFiltering.value && searchText.value !== '' && clientsFiltered.value.length === 0,
+  );
 
   /*
    * The zone's records, read through the sub-zone index once per opening:

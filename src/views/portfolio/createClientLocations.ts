@@ -15,7 +15,9 @@ const NOT_READ = 'No fue posible leer los datos guardados en el teléfono';
 export async function loadLocations(store: AppStore): Promise<LocationList[]> {
   const lists: LocationList[] = ['departments', 'cities'];
   const loads = await Promise.allSettled(lists.map((list) => store.dispatch(LOAD[list])));
-  return lists.filter((list, index) => loads[index]?.status !== 'fulfilled' || store.state.administration[list].length === 0);
+  return lists.filter(
+    (list, index) => loads[index]?.status !== 'fulfilled' || store.state.administration[list].length === 0,
+  );
 }
 
 /** Fetches the missing lists from the server, then loads them; the reason in the collector's words, or null. */

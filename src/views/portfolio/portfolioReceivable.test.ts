@@ -32,7 +32,11 @@ describe('the magnifier', () => {
 describe('Abonar', () => {
   it.each([
     ['no seller', null, 'No tiene configurado un vendedor'],
-    ['a seller without a movement type', { ...SELLER, ctimo: null }, 'El vendedor no tiene configurado un tipo de movimiento'],
+    [
+      'a seller without a movement type',
+      { ...SELLER, ctimo: null },
+      'El vendedor no tiene configurado un tipo de movimiento',
+    ],
     ['a seller with a type but no cash box', { ...SELLER, ccaja: '' }, 'El vendedor no tiene configurado una caja'],
     ['a complete seller', SELLER, null],
   ])('checks %s', (_name, seller, problem) => {
@@ -84,11 +88,26 @@ describe('balance query', () => {
   const range = { from: new Date(2024, 10, 15), to: new Date(2024, 11, 31, 23, 59, 59, 999) };
 
   it('asks for the range and the property, in order, and keeps the list', async () => {
-    const charge = { id: 7, documento: 'CA-7', concepto: 'CUOTA', periodo: '2024-05', fecha: '2024-05-01', vence: '2024-05-10', valor: 1000, saldo: 1000, citerce: 88, idInmue: 301, cinmu: 'A-101', nomcomer: 'ANA RUIZ' };
+    const charge = {
+      id: 7,
+      documento: 'CA-7',
+      concepto: 'CUOTA',
+      periodo: '2024-05',
+      fecha: '2024-05-01',
+      vence: '2024-05-10',
+      valor: 1000,
+      saldo: 1000,
+      citerce: 88,
+      idInmue: 301,
+      cinmu: 'A-101',
+      nomcomer: 'ANA RUIZ',
+    };
     server.answer(() => ({ body: { data: [charge] } }));
     const result = await searchPortfolioReceivableMovements(store, { client: { ...CHOSEN, id: 'A&1' }, ...range });
     expect(result).toEqual({ list: [charge] });
-    expect(server.requests.at(-1)?.url).toBe('/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301');
+    expect(server.requests.at(-1)?.url).toBe(
+      '/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301',
+    );
   });
 
   it.each([
@@ -103,21 +122,26 @@ describe('balance query', () => {
   it.each([
     ['a 500 answer', { status: 500, body: { msg: 'x' } }],
     ['a 204 answer', { status: 204 }],
-    ['a 200 whose body is no record, as a proxy\'s page', { body: '<html>Inicie sesión en la red</html>' }],
+    ["a 200 whose body is no record, as a proxy's page", { body: '<html>Inicie sesión en la red</html>' }],
     ['a dropped connection', 'drop' as const],
   ])('reports %s as the query failure', async (_name, reply) => {
     server.answer(() => reply);
-    expect(await searchPortfolioReceivableMovements(store, { client: CHOSEN, ...range })).toEqual({ list: [], error: BALANCE_QUERY_FAILED });
+    expect(await searchPortfolioReceivableMovements(store, { client: CHOSEN, ...range })).toEqual({
+      list: [],
+      error: BALANCE_QUERY_FAILED,
+    });
   });
 });
 
 describe('pending balances as listed under "Inmueble"', () => {
   it('gives period, concept and balance of each record, in the order received', () => {
-    expect(pendingBalanceRows([
-      { id: 7, periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: 185000 },
-      { id: 9, periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: -20000.5 },
-      'not a record',
-    ])).toEqual([
+    expect(
+      pendingBalanceRows([
+        { id: 7, periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: 185000 },
+        { id: 9, periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: -20000.5 },
+        'not a record',
+      ]),
+    ).toEqual([
       { key: '7', periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: '$185,000' },
       { key: '9', periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: '-$20,000' },
     ]);

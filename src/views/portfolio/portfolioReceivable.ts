@@ -45,7 +45,11 @@ export function portfolioSellerProblem(seller: SellerLink | null | undefined): s
 
 /** Whether the draft is an unanswered save for this very property, whose key must be kept. */
 export function isSamePaymentUnanswered(draft: MovementDraft, client: ClientFilter): boolean {
-  return draft.unanswered === true && String(draft.client.id) === String(client.id) && String(draft.idInmue) === String(client.idInmue);
+  return (
+    draft.unanswered === true &&
+    String(draft.client.id) === String(client.id) &&
+    String(draft.idInmue) === String(client.idInmue)
+  );
 }
 
 /** The draft fields "Abonar" sets, in order. */
@@ -76,7 +80,10 @@ export interface BalanceQuery {
 }
 
 /** The chosen property's pending balances in the range; with none chosen nothing is asked. */
-export async function searchPortfolioReceivableMovements(store: AppStore, { client, from, to, showErrors = true }: BalanceQuery): Promise<BalanceResult> {
+export async function searchPortfolioReceivableMovements(
+  store: AppStore,
+  { client, from, to, showErrors = true }: BalanceQuery,
+): Promise<BalanceResult> {
   if (!hasClient(client)) return showErrors ? { list: [], error: BALANCE_FILTERS_MISSING } : { list: [] };
   return store.dispatch('cashBox/pendingBalances', { citerce: client.id, idInmue: client.idInmue, from, to });
 }
@@ -95,7 +102,9 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 /** The pending balances as the page lists them: period, concept and balance, in the order received. */
 export function pendingBalanceRows(list: unknown[]): BalanceRow[] {
   return list
-    .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+    .filter(
+      (entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+    )
     .map((entry, index) => ({
       key: `${textOf(entry.id) || index}`,
       periodo: textOf(entry.periodo),

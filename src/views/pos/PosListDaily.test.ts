@@ -48,7 +48,10 @@ describe('the daily page', () => {
 
     const rows = wrapper.findAllComponents(InvoiceItemList);
     expect(rows.map((row) => row.props('invoice').id)).toEqual([1, 2, 3]);
-    const annulled = rows.map((row) => ({ marked: row.text().includes('Anulado'), total: row.find('ion-note').attributes('color') }));
+    const annulled = rows.map((row) => ({
+      marked: row.text().includes('Anulado'),
+      total: row.find('ion-note').attributes('color'),
+    }));
     expect(annulled).toEqual([
       { marked: false, total: 'dark' },
       { marked: false, total: 'dark' },

@@ -19,8 +19,19 @@ afterEach(async () => {
 });
 
 // Window 20 November to 19 December 2024; one document a day on a few days.
-const days = ['2024-11-10', '2024-11-20', '2024-11-30', '2024-12-14', '2024-12-15', '2024-12-18', '2024-12-21', '2024-12-22'];
-const stored = storedInvoices(days.map((fmovi, index) => heldDocument({ id: index + 1, fmovi, vttotal: 10000 * (index + 1) })));
+const days = [
+  '2024-11-10',
+  '2024-11-20',
+  '2024-11-30',
+  '2024-12-14',
+  '2024-12-15',
+  '2024-12-18',
+  '2024-12-21',
+  '2024-12-22',
+];
+const stored = storedInvoices(
+  days.map((fmovi, index) => heldDocument({ id: index + 1, fmovi, vttotal: 10000 * (index + 1) })),
+);
 
 async function openPage(page: Component, path: string, storedValue: unknown = stored) {
   const ctx = await testStore();
@@ -29,7 +40,10 @@ async function openPage(page: Component, path: string, storedValue: unknown = st
   await router.push(path);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   // The calendar itself does not render under happy-dom; its inputs are what the page decides.
-  const wrapper = mount(page, { global: { plugins: [IonicVue, ctx.store, router], stubs: { IonDatetime: true } }, attachTo: document.body });
+  const wrapper = mount(page, {
+    global: { plugins: [IonicVue, ctx.store, router], stubs: { IonDatetime: true } },
+    attachTo: document.body,
+  });
   await vi.advanceTimersByTimeAsync(500);
   await flushPromises();
   return wrapper;
@@ -37,7 +51,8 @@ async function openPage(page: Component, path: string, storedValue: unknown = st
 
 type Wrapper = Awaited<ReturnType<typeof openPage>>;
 const label = (wrapper: Wrapper) => wrapper.find('.encabezado-fecha__label').text();
-const listed = (wrapper: Wrapper) => wrapper.findAllComponents(InvoiceItemList).map((row) => row.props('invoice').fmovi);
+const listed = (wrapper: Wrapper) =>
+  wrapper.findAllComponents(InvoiceItemList).map((row) => row.props('invoice').fmovi);
 const total = (wrapper: Wrapper) => wrapper.find('.invoice-totals__amount').text();
 const loading = (wrapper: Wrapper) => wrapper.find('.invoice-list').text().includes('Cargando documentos...');
 
@@ -64,11 +79,16 @@ describe('the weekly page', () => {
 
   it('offers Mondays only, and only inside the fetched window', async () => {
     const wrapper = await openPage(PosListWeekly, '/pos/list/weekly');
-    const isSelectable = wrapper.findComponent({ name: 'IonDatetime' }).props('isDateEnabled') as (day: string) => boolean;
-    expect(['2024-11-18', '2024-11-25', '2024-12-16', '2024-12-17', '2024-12-23'].filter(isSelectable)).toEqual(['2024-11-25', '2024-12-16']);
+    const isSelectable = wrapper.findComponent({ name: 'IonDatetime' }).props('isDateEnabled') as (
+      day: string,
+    ) => boolean;
+    expect(['2024-11-18', '2024-11-25', '2024-12-16', '2024-12-17', '2024-12-23'].filter(isSelectable)).toEqual([
+      '2024-11-25',
+      '2024-12-16',
+    ]);
   });
 
-  it('two picks within a second leave the last one\'s week shown', async () => {
+  it("two picks within a second leave the last one's week shown", async () => {
     const wrapper = await openPage(PosListWeekly, '/pos/list/weekly');
     await pick(wrapper, '2024-11-25');
     await vi.advanceTimersByTimeAsync(400);

@@ -44,12 +44,42 @@ describe('active documents and their total', () => {
   it.each<[string, CollectionDocument[], string, number]>([
     ['no documents', [], '$0', 0],
     ['active only', [heldDocument({ vttotal: 50000 }), heldDocument({ vttotal: 25000 })], '$75,000', 2],
-    ['an annulled one left out', [heldDocument({ vttotal: 50000 }), heldDocument({ vttotal: 90000, cesdo: 2 })], '$50,000', 1],
-    ['the text "1" counted as active', [heldDocument({ vttotal: 50000, cesdo: '1' }), heldDocument({ vttotal: 25000, cesdo: 1 })], '$75,000', 2],
-    ['amounts held rounded: 1000.4 twice', [heldDocument({ vttotal: 1000.4 }), heldDocument({ vttotal: 1000.4 })], '$2,000', 2],
-    ['a numeric-text amount appended by a payment', [appendedDocument({ vttotal: '1250000.5' }), heldDocument({ vttotal: 1000 })], '$1,251,001', 2],
-    ['a numeric amount appended by a payment', [appendedDocument({ vttotal: 30000 }), appendedDocument({ vttotal: 30000, cesdo: '2' })], '$30,000', 1],
-    ['an amount without digits counted as 0', [appendedDocument({ vttotal: 'n/a' }), heldDocument({ vttotal: 700 })], '$700', 2],
+    [
+      'an annulled one left out',
+      [heldDocument({ vttotal: 50000 }), heldDocument({ vttotal: 90000, cesdo: 2 })],
+      '$50,000',
+      1,
+    ],
+    [
+      'the text "1" counted as active',
+      [heldDocument({ vttotal: 50000, cesdo: '1' }), heldDocument({ vttotal: 25000, cesdo: 1 })],
+      '$75,000',
+      2,
+    ],
+    [
+      'amounts held rounded: 1000.4 twice',
+      [heldDocument({ vttotal: 1000.4 }), heldDocument({ vttotal: 1000.4 })],
+      '$2,000',
+      2,
+    ],
+    [
+      'a numeric-text amount appended by a payment',
+      [appendedDocument({ vttotal: '1250000.5' }), heldDocument({ vttotal: 1000 })],
+      '$1,251,001',
+      2,
+    ],
+    [
+      'a numeric amount appended by a payment',
+      [appendedDocument({ vttotal: 30000 }), appendedDocument({ vttotal: 30000, cesdo: '2' })],
+      '$30,000',
+      1,
+    ],
+    [
+      'an amount without digits counted as 0',
+      [appendedDocument({ vttotal: 'n/a' }), heldDocument({ vttotal: 700 })],
+      '$700',
+      2,
+    ],
   ])('with %s the total is %s over %d documents', (_name, documents, total, count) => {
     expect(activeTotal(documents)).toBe(total);
     expect(activeDocuments(documents)).toHaveLength(count);
@@ -78,28 +108,87 @@ describe('the "Totales" entries', () => {
       '2024-11-30': [heldDocument({ vttotal: 20000, cesdo: '1' })],
     };
     expect(totalsEntries(days, (day) => byDay[day] ?? [])).toEqual([
-      { it: 1, name: 'Recuado de Hoy', description: 'Diciembre 1º del 2024', cost: '$50,000', color: 'secondary', url: '/pos/list/daily/2024-12-01' },
-      { it: 2, name: 'Recuado de Ayer', description: 'Noviembre 30º del 2024', cost: '$20,000', color: 'secondary', url: '/pos/list/daily/2024-11-30' },
-      { it: 3, name: 'Recuado de Antiayer', description: 'Noviembre 29º del 2024', cost: '$0', color: 'secondary', url: '/pos/list/daily/2024-11-29' },
+      {
+        it: 1,
+        name: 'Recuado de Hoy',
+        description: 'Diciembre 1º del 2024',
+        cost: '$50,000',
+        color: 'secondary',
+        url: '/pos/list/daily/2024-12-01',
+      },
+      {
+        it: 2,
+        name: 'Recuado de Ayer',
+        description: 'Noviembre 30º del 2024',
+        cost: '$20,000',
+        color: 'secondary',
+        url: '/pos/list/daily/2024-11-30',
+      },
+      {
+        it: 3,
+        name: 'Recuado de Antiayer',
+        description: 'Noviembre 29º del 2024',
+        cost: '$0',
+        color: 'secondary',
+        url: '/pos/list/daily/2024-11-29',
+      },
     ]);
   });
 
   it.each([
-    ['a Wednesday', new Date(2024, 11, 18, 23, 59), '15-12-24 al 21-12-24', { initDate: '2024-12-15', endDate: '2024-12-21' }, 'Diciembre del 2024', { initDate: '2024-12-01', endDate: '2024-12-31' }],
-    ['a Sunday opening a month', new Date(2024, 11, 1, 0, 0), '01-12-24 al 07-12-24', { initDate: '2024-12-01', endDate: '2024-12-07' }, 'Diciembre del 2024', { initDate: '2024-12-01', endDate: '2024-12-31' }],
-    ['a Saturday closing a month', new Date(2024, 10, 30, 12, 0), '24-11-24 al 30-11-24', { initDate: '2024-11-24', endDate: '2024-11-30' }, 'Noviembre del 2024', { initDate: '2024-11-01', endDate: '2024-11-30' }],
-  ])('on %s, follows the days with this week and this month, each summed over its own range', (_name, now, weekText, week, monthText, month) => {
-    const periods = thisWeekAndMonth(now);
-    expect(periods.map((period) => period.window)).toEqual([week, month]);
-    const documents = new Map([
-      [periods[0], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 99000, cesdo: 2 })]],
-      [periods[1], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 12500, cesdo: '1' })]],
-    ]);
-    expect(periodEntries(periods, (period) => documents.get(period) ?? [])).toEqual([
-      { it: 4, name: 'Esta semana', description: weekText, cost: '$30,000', color: 'secondary', url: '/pos/list/weekly' },
-      { it: 5, name: 'Este mes', description: monthText, cost: '$42,500', color: 'secondary', url: '/pos/list/monthly' },
-    ]);
-  });
+    [
+      'a Wednesday',
+      new Date(2024, 11, 18, 23, 59),
+      '15-12-24 al 21-12-24',
+      { initDate: '2024-12-15', endDate: '2024-12-21' },
+      'Diciembre del 2024',
+      { initDate: '2024-12-01', endDate: '2024-12-31' },
+    ],
+    [
+      'a Sunday opening a month',
+      new Date(2024, 11, 1, 0, 0),
+      '01-12-24 al 07-12-24',
+      { initDate: '2024-12-01', endDate: '2024-12-07' },
+      'Diciembre del 2024',
+      { initDate: '2024-12-01', endDate: '2024-12-31' },
+    ],
+    [
+      'a Saturday closing a month',
+      new Date(2024, 10, 30, 12, 0),
+      '24-11-24 al 30-11-24',
+      { initDate: '2024-11-24', endDate: '2024-11-30' },
+      'Noviembre del 2024',
+      { initDate: '2024-11-01', endDate: '2024-11-30' },
+    ],
+  ])(
+    'on %s, follows the days with this week and this month, each summed over its own range',
+    (_name, now, weekText, week, monthText, month) => {
+      const periods = thisWeekAndMonth(now);
+      expect(periods.map((period) => period.window)).toEqual([week, month]);
+      const documents = new Map([
+        [periods[0], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 99000, cesdo: 2 })]],
+        [periods[1], [heldDocument({ vttotal: 30000 }), heldDocument({ vttotal: 12500, cesdo: '1' })]],
+      ]);
+      expect(periodEntries(periods, (period) => documents.get(period) ?? [])).toEqual([
+        {
+          it: 4,
+          name: 'Esta semana',
+          description: weekText,
+          cost: '$30,000',
+          color: 'secondary',
+          url: '/pos/list/weekly',
+        },
+        {
+          it: 5,
+          name: 'Este mes',
+          description: monthText,
+          cost: '$42,500',
+          color: 'secondary',
+          url: '/pos/list/monthly',
+        },
+      ]);
+    },
+  );
 });
 
 describe('dates of the report pages', () => {
@@ -122,8 +211,20 @@ describe('dates of the report pages', () => {
 
   it.each<[string, Date, string, string, string]>([
     ['a Monday', new Date(2024, 11, 16), '2024-12-15', '2024-12-21', '15-12-24 al 21-12-24'],
-    ['a Sunday, the first day of its week', new Date(2024, 11, 15, 0, 0), '2024-12-15', '2024-12-21', '15-12-24 al 21-12-24'],
-    ['a Saturday night, the last day', new Date(2024, 11, 21, 23, 59), '2024-12-15', '2024-12-21', '15-12-24 al 21-12-24'],
+    [
+      'a Sunday, the first day of its week',
+      new Date(2024, 11, 15, 0, 0),
+      '2024-12-15',
+      '2024-12-21',
+      '15-12-24 al 21-12-24',
+    ],
+    [
+      'a Saturday night, the last day',
+      new Date(2024, 11, 21, 23, 59),
+      '2024-12-15',
+      '2024-12-21',
+      '15-12-24 al 21-12-24',
+    ],
     ['a week across the new year', new Date(2024, 11, 31), '2024-12-29', '2025-01-04', '29-12-24 al 04-01-25'],
   ])('the week of %s runs Sunday to Saturday', (_name, date, first, last, label) => {
     const bounds = weekBounds(date);
@@ -136,7 +237,10 @@ describe('dates of the report pages', () => {
   it('starts weeks on Sunday in the default English locale as well', () => {
     dayjs.locale('en');
     try {
-      expect(filterWindow(weekBounds(new Date(2024, 11, 16)))).toEqual({ initDate: '2024-12-15', endDate: '2024-12-21' });
+      expect(filterWindow(weekBounds(new Date(2024, 11, 16)))).toEqual({
+        initDate: '2024-12-15',
+        endDate: '2024-12-21',
+      });
     } finally {
       useCollectionsLocale();
     }
@@ -156,7 +260,9 @@ describe('dates of the report pages', () => {
   it('a month partly outside the fetched window is filtered whole; documents exist only for the fetched days', async () => {
     const { store, server } = await createTestStore();
     try {
-      const held = ['2024-11-19', '2024-11-20', '2024-11-30', '2024-12-01'].map((fmovi, id) => heldDocument({ id, fmovi }));
+      const held = ['2024-11-19', '2024-11-20', '2024-11-30', '2024-12-01'].map((fmovi, id) =>
+        heldDocument({ id, fmovi }),
+      );
       store.commit('pos/SET_INVOICES', storedInvoices(held, '2024-11-20', '2024-12-19'));
       const window = filterWindow(monthBounds('2024-11'));
       expect(window).toEqual({ initDate: '2024-11-01', endDate: '2024-11-30' });
@@ -178,7 +284,11 @@ describe('dates of the report pages', () => {
   });
 
   it.each([
-    ['after a download: from the first fetched day to the day it opened', '2024-11-20', { min: '2024-11-20', max: '2024-12-19' }],
+    [
+      'after a download: from the first fetched day to the day it opened',
+      '2024-11-20',
+      { min: '2024-11-20', max: '2024-12-19' },
+    ],
     ['before any download: no earliest day', null, { max: '2024-12-19' }],
   ])('the picker limits %s', (_name, initDate, limits) => {
     expect(pickerLimits({ initDate }, today)).toEqual(limits);

@@ -52,7 +52,10 @@ export function lastThreeDays(now: DateInput = new Date()): string[] {
 }
 
 /** The three entries, each day summed over what the filter gives for it. */
-export function totalsEntries(days: readonly string[], documentsOf: (day: string) => readonly CollectionDocument[]): TotalsEntry[] {
+export function totalsEntries(
+  days: readonly string[],
+  documentsOf: (day: string) => readonly CollectionDocument[],
+): TotalsEntry[] {
   return days.map((day, index) => ({
     it: index + 1,
     name: TOTALS_NAMES[index] ?? '',
@@ -76,12 +79,20 @@ export function thisWeekAndMonth(now: DateInput = new Date()): TotalsPeriod[] {
   const week = weekBounds(now);
   return [
     { name: 'Esta semana', description: weeklyLabel(week), window: filterWindow(week), url: '/pos/list/weekly' },
-    { name: 'Este mes', description: monthlyLabel(now), window: filterWindow(monthBounds(now)), url: '/pos/list/monthly' },
+    {
+      name: 'Este mes',
+      description: monthlyLabel(now),
+      window: filterWindow(monthBounds(now)),
+      url: '/pos/list/monthly',
+    },
   ];
 }
 
 /** The entries after the three days' ones, each period summed over what the filter gives for it. */
-export function periodEntries(periods: readonly TotalsPeriod[], documentsOf: (period: TotalsPeriod) => readonly CollectionDocument[]): TotalsEntry[] {
+export function periodEntries(
+  periods: readonly TotalsPeriod[],
+  documentsOf: (period: TotalsPeriod) => readonly CollectionDocument[],
+): TotalsEntry[] {
   return periods.map((period, index) => ({
     it: TOTALS_NAMES.length + index + 1,
     name: period.name,
@@ -149,7 +160,10 @@ export function isMonday(day: DateInput): boolean {
 }
 
 /** What the date picker may offer: from the first fetched day (none before any download) to the day it opened. */
-export function pickerLimits(lastFetch: Pick<LastFetch, 'initDate'>, openedAt: DateInput = new Date()): { min?: string; max: string } {
+export function pickerLimits(
+  lastFetch: Pick<LastFetch, 'initDate'>,
+  openedAt: DateInput = new Date(),
+): { min?: string; max: string } {
   const max = formatDay(openedAt);
   return lastFetch.initDate ? { min: lastFetch.initDate, max } : { max };
 }

@@ -22,12 +22,18 @@ describe('saving and sharing', () => {
     const share = new MemoryShare();
     const { saved } = await startOutput(reprintJob(buildReprintData(1, { docu: 'rc24-000731' })), { documents, share });
     expect(await saved).toBeNull();
-    expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([{ path: '/movimientos/rc24-000731.pdf', directory: 'documents' }]);
+    expect(documents.saved.map(({ path, directory }) => ({ path, directory }))).toEqual([
+      { path: '/movimientos/rc24-000731.pdf', directory: 'documents' },
+    ]);
     expect(atob(documents.saved[0]?.data ?? '').startsWith('%PDF')).toBe(true);
     expect(share.shared).toEqual([
       {
         kind: 'share',
-        request: { message: 'MOVIMIENTO DE CAJA - RC24-000731', subject: undefined, files: ['file:///storage/emulated/0/Documents/movimientos/rc24-000731.pdf'] },
+        request: {
+          message: 'MOVIMIENTO DE CAJA - RC24-000731',
+          subject: undefined,
+          files: ['file:///storage/emulated/0/Documents/movimientos/rc24-000731.pdf'],
+        },
       },
     ]);
   });
@@ -35,10 +41,21 @@ describe('saving and sharing', () => {
   it('saves the summary under its print name and shares it with the day asked for', async () => {
     const documents = new MemoryDocuments();
     const share = new MemoryShare();
-    const { saved } = await startOutput(summaryJob(buildSummaryRecord(3, { fecha_print: 'recaudo-2024-12-19-1' }), '2024-12-19'), { documents, share });
+    const { saved } = await startOutput(
+      summaryJob(buildSummaryRecord(3, { fecha_print: 'recaudo-2024-12-19-1' }), '2024-12-19'),
+      { documents, share },
+    );
     expect(await saved).toBeNull();
     expect(documents.saved.map(({ path }) => path)).toEqual(['/recaudos/recaudo-2024-12-19-1.pdf']);
-    expect(share.shared).toMatchObject([{ kind: 'share', request: { message: 'recaudo del 2024-12-19', files: ['file:///storage/emulated/0/Documents/recaudos/recaudo-2024-12-19-1.pdf'] } }]);
+    expect(share.shared).toMatchObject([
+      {
+        kind: 'share',
+        request: {
+          message: 'recaudo del 2024-12-19',
+          files: ['file:///storage/emulated/0/Documents/recaudos/recaudo-2024-12-19-1.pdf'],
+        },
+      },
+    ]);
   });
 
   it('says there is no app to print with when the share fails, and the file stays written', async () => {
@@ -52,14 +69,21 @@ describe('saving and sharing', () => {
 
   it('says the PDF could not be saved when the write fails, and shares nothing', async () => {
     const share = new MemoryShare();
-    const { saved } = await startOutput(reprintJob(buildReprintData()), { documents: phoneDocumentsThatCannotWrite(), share });
+    const { saved } = await startOutput(reprintJob(buildReprintData()), {
+      documents: phoneDocumentsThatCannotWrite(),
+      share,
+    });
     expect(await saved).toBe('No fue posible guardar el PDF en la carpeta de documentos');
     expect(share.calls).toEqual([]);
   });
 
   it('says the PDF could not be made when the logo does not load, and saves nothing', async () => {
     const documents = new MemoryDocuments();
-    const { saved } = await startOutput(reprintJob(buildReprintData()), { documents, share: new MemoryShare(), logo: () => Promise.reject(new Error('chunk')) });
+    const { saved } = await startOutput(reprintJob(buildReprintData()), {
+      documents,
+      share: new MemoryShare(),
+      logo: () => Promise.reject(new Error('chunk')),
+    });
     expect(await saved).toBe(PDF_FAILED);
     expect(documents.saved).toEqual([]);
   });

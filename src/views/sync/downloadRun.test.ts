@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ToastRequest, types } from '@/services/Notifier';
-import { byPath, downloadReplies, serverCollectionDocument, WINDOW_PREFIX } from '../../../tests/support/referenceBuilders';
+import {
+  byPath,
+  downloadReplies,
+  serverCollectionDocument,
+  WINDOW_PREFIX,
+} from '../../../tests/support/referenceBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { useDownloadRun } from './downloadRun';
 
@@ -17,7 +22,11 @@ const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
 type Run = ReturnType<typeof useDownloadRun>;
 
 /** A signed-in store over a back office that answers the whole download; `onRequest` sees the screen's state as each request arrives. */
-async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequest = (_count: number) => undefined as void } = {}) {
+async function setUp({
+  buttonClose = false,
+  vendedor = seller as unknown,
+  onRequest = (_count: number) => undefined as void,
+} = {}) {
   const answer = byPath(downloadReplies());
   let requests = 0;
   const ctx = await testStore((request) => {
@@ -26,8 +35,18 @@ async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequ
     return answer(request);
   });
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'cobrador@demo.test', name: 'Carla', photo: '', vendedor } as never);
-  ctx.preferences.values.set('administration.parameters', JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]));
+  ctx.store.commit('auth/SET_USER', {
+    id: 7,
+    cempre: '01',
+    email: 'cobrador@demo.test',
+    name: 'Carla',
+    photo: '',
+    vendedor,
+  } as never);
+  ctx.preferences.values.set(
+    'administration.parameters',
+    JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]),
+  );
   ctx.preferences.values.set('auth.UserOnly', 'true');
   const notices: Array<ToastRequest & { closable: boolean }> = [];
   const run: Run = useDownloadRun(buttonClose, {
@@ -39,7 +58,8 @@ async function setUp({ buttonClose = false, vendedor = seller as unknown, onRequ
   return { ...ctx, run, notices };
 }
 
-const icons = (run: Run) => run.synchronizedModules.value.flatMap((group) => group.resources.map((entry) => (entry.error ? 'x' : 'ok')));
+const icons = (run: Run) =>
+  run.synchronizedModules.value.flatMap((group) => group.resources.map((entry) => (entry.error ? 'x' : 'ok')));
 const stored = (values: Map<string, string>, key: string) => JSON.parse(values.get(key) ?? 'null');
 
 describe('download screen run', () => {
@@ -75,12 +95,23 @@ describe('download screen run', () => {
     await run.download();
     expect(icons(run)).toEqual(Array(8).fill('ok'));
     expect(run.synchronizedModules.value.map((group) => group.name)).toEqual(['Admistración', 'Recaudos']);
-    expect(run.synchronizedModules.value[0]?.resources[0]).toEqual({ name: 'Modulos', timestamp: 'a las 09:05:07 am', finished: true, error: false });
-    expect(stored(preferences.values, 'system.sync')).toEqual({ lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), lastSyncResurceCount: 8, success: true });
+    expect(run.synchronizedModules.value[0]?.resources[0]).toEqual({
+      name: 'Modulos',
+      timestamp: 'a las 09:05:07 am',
+      finished: true,
+      error: false,
+    });
+    expect(stored(preferences.values, 'system.sync')).toEqual({
+      lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(),
+      lastSyncResurceCount: 8,
+      success: true,
+    });
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
     // Closable already while the notice appears.
-    expect(notices).toEqual([{ message: 'Terminó el proceso de sincronización', type: types.sucess.code, duration: 3000, closable: true }]);
+    expect(notices).toEqual([
+      { message: 'Terminó el proceso de sincronización', type: types.sucess.code, duration: 3000, closable: true },
+    ]);
     expect(run.isCloseButtonDisabled.value).toBe(false);
     expect(run.downloadButtonText.value).toBe('Empezar');
     expect(run.wasSync.value).toBe(true);
@@ -93,11 +124,22 @@ describe('download screen run', () => {
     expect(run.progress.success.count).toBe(7);
     expect(run.progress.error).toEqual({ count: 1, percentage: 0.125 });
     expect(run.hasFailures.value).toBe(true);
-    expect(run.currentModuleResource.value).toMatchObject({ name: 'Abonos', error: true, reason: 'El usuario no tiene datos de vendedor (caja y tipo de movimiento)' });
+    expect(run.currentModuleResource.value).toMatchObject({
+      name: 'Abonos',
+      error: true,
+      reason: 'El usuario no tiene datos de vendedor (caja y tipo de movimiento)',
+    });
     expect(stored(preferences.values, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: false });
     expect(stored(preferences.values, 'auth.UserOnly')).toBe(true);
     // Opened closable, yet already locked while the notice appears.
-    expect(notices).toEqual([{ message: 'Error al Sincronizar, Comunicate con Dalvenra', type: types.error.code, duration: 3000, closable: false }]);
+    expect(notices).toEqual([
+      {
+        message: 'Error al Sincronizar, Comunicate con Dalvenra',
+        type: types.error.code,
+        duration: 3000,
+        closable: false,
+      },
+    ]);
     expect(run.isCloseButtonDisabled.value).toBe(true);
   });
 
@@ -112,10 +154,12 @@ describe('download screen run', () => {
     expect(run.wasSync.value).toBe(true);
   });
 
-  it('counts the phone as owing a download while a run is under way, keeping the last run\'s date', async () => {
+  it("counts the phone as owing a download while a run is under way, keeping the last run's date", async () => {
     const last = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
     let during: unknown;
-    const ctx = await setUp({ onRequest: (count) => void (count === 1 && (during = stored(ctx.preferences.values, 'system.sync'))) });
+    const ctx = await setUp({
+      onRequest: (count) => void (count === 1 && (during = stored(ctx.preferences.values, 'system.sync'))),
+    });
     ctx.preferences.values.set('system.sync', JSON.stringify(last));
     await ctx.run.download();
     expect(during).toEqual({ ...last, success: false });

@@ -37,9 +37,15 @@ const TEXTS = {
 const FINISH_NOTICE_MS = 3000;
 
 const unfinishedBase = (stored: unknown) =>
-  stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : { lastSyncDate: null, lastSyncResurceCount: null };
+  stored !== null && typeof stored === 'object' && !Array.isArray(stored)
+    ? stored
+    : { lastSyncDate: null, lastSyncResurceCount: null };
 
-const freshProgress = (): Progress => ({ unit: 0, success: { count: 0, percentage: 0 }, error: { count: 0, percentage: 0 } });
+const freshProgress = (): Progress => ({
+  unit: 0,
+  success: { count: 0, percentage: 0 },
+  error: { count: 0, percentage: 0 },
+});
 
 export interface DownloadRunDeps {
   store: SyncStore;
@@ -48,7 +54,10 @@ export interface DownloadRunDeps {
 }
 
 /** The download screen's state for one opening: the runs, their progress and whether the screen may be closed. */
-export function useDownloadRun(buttonClose: boolean, { store, storage = defaultStorage, notify = toast }: DownloadRunDeps) {
+export function useDownloadRun(
+  buttonClose: boolean,
+  { store, storage = defaultStorage, notify = toast }: DownloadRunDeps,
+) {
   const mutableButtonClose = ref(buttonClose);
   const attemps = ref(0);
   const isDownloading = ref(false);
@@ -58,7 +67,9 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
   const progress = reactive<Progress>(freshProgress());
 
   const currentModule = computed<ModuleEntry | undefined>(() => synchronizedModules.value[currentModuleIndex.value]);
-  const currentModuleResource = computed<ResourceEntry | undefined>(() => currentModule.value?.resources[currentModuleResourceIndex.value]);
+  const currentModuleResource = computed<ResourceEntry | undefined>(
+    () => currentModule.value?.resources[currentModuleResourceIndex.value],
+  );
   const downloadButtonText = computed(() => (isDownloading.value ? TEXTS.downloading : TEXTS.start));
   const wasSync = computed(() => attemps.value > 0);
   const hasFailures = computed(() => progress.error.count > 0);
@@ -119,7 +130,10 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
    */
   async function markUnfinished(): Promise<void> {
     try {
-      await storage.update({ key: STORAGE_KEYS.sync, change: (current) => ({ ...unfinishedBase(current), success: false }) });
+      await storage.update({
+        key: STORAGE_KEYS.sync,
+        change: (current) => ({ ...unfinishedBase(current), success: false }),
+      });
     } catch (error) {
       // The run goes on; its own record at the end is the one that counts.
       console.error('No fue posible marcar la sincronización como en curso', error);
@@ -139,7 +153,12 @@ export function useDownloadRun(buttonClose: boolean, { store, storage = defaultS
       await markUnfinished();
       await service.init();
       progress.unit = 100 / service.resourcesCount;
-      await service.downloadSync({ onModule: onModuleSync, onResource: onResourceSync, onSuccess: onSuccessSync, onError: onErrorSync });
+      await service.downloadSync({
+        onModule: onModuleSync,
+        onResource: onResourceSync,
+        onSuccess: onSuccessSync,
+        onError: onErrorSync,
+      });
     } catch (error) {
       // Only a fault of this screen gets here; the run counts as failed so the collector is not let go.
       console.error('La sincronización se interrumpió', error);

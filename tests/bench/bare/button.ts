@@ -6,6 +6,7 @@ import '@ionic/vue/css/typography.css';
 import { IonApp, IonButton, IonContent, IonicVue, IonPage } from '@ionic/vue';
 import { createApp, h } from 'vue';
 
-const page = () => h(IonApp, () => h(IonPage, () => h(IonContent, () => h(IonButton, { expand: 'block' }, () => 'Acceder'))));
+const page = () =>
+  h(IonApp, () => h(IonPage, () => h(IonContent, () => h(IonButton, { expand: 'block' }, () => 'Acceder'))));
 
 createApp(page).use(IonicVue, { mode: 'md' }).mount('#app');

@@ -46,8 +46,13 @@ async function violationsNow(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
     async ({ tags, blocking, allowed }) => {
-      const engine = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
-      const results = await engine.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], elementRef: true });
+      const engine = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } })
+        .axe;
+      const results = await engine.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+        elementRef: true,
+      });
       const inside = (element: Element | undefined, selector: string): boolean => {
         for (let node: Element | null | undefined = element; node; node = (node.getRootNode() as ShadowRoot).host) {
           if (node.closest(selector)) return true;
@@ -60,8 +65,14 @@ async function violationsNow(page: Page): Promise<Violation[]> {
           rule: violation.id,
           impact: violation.impact ?? '',
           nodes: violation.nodes
-            .filter((node) => !allowed.some((entry) => entry.rules.includes(violation.id) && inside(node.element, entry.within)))
-            .map((node) => `${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+            .filter(
+              (node) =>
+                !allowed.some((entry) => entry.rules.includes(violation.id) && inside(node.element, entry.within)),
+            )
+            .map(
+              (node) =>
+                `${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+            ),
         }))
         .filter((violation) => violation.nodes.length > 0);
     },
@@ -74,6 +85,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
 }

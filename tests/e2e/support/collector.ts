@@ -38,7 +38,9 @@ export async function downloadedSession(page: Page, path = '/portfolio/receivabl
 
 /** Picks an option of a popover select by the select's label. */
 export async function choose(page: Page, label: string, option: string) {
-  await screen(page).locator('ion-select', { has: page.getByText(label, { exact: true }) }).click();
+  await screen(page)
+    .locator('ion-select', { has: page.getByText(label, { exact: true }) })
+    .click();
   const popover = page.locator('ion-popover');
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
@@ -47,6 +49,10 @@ export async function choose(page: Page, label: string, option: string) {
 /** Closes every toast, so the next one read is the next one shown, and none covers a button. */
 export async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(Array.from(document.querySelectorAll('ion-toast'), (element) => (element as unknown as { dismiss: () => Promise<boolean> }).dismiss())),
+    Promise.all(
+      Array.from(document.querySelectorAll('ion-toast'), (element) =>
+        (element as unknown as { dismiss: () => Promise<boolean> }).dismiss(),
+      ),
+    ),
   );
 }

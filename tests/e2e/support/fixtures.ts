@@ -38,7 +38,9 @@ export const test = base.extend<{ page: Page; policyViolations: string[] }, { ba
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
-          report(`${event.effectiveDirective} blocked ${event.blockedURI || 'an inline source'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+          report(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'an inline source'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`,
+          );
         });
       });
       await use(violations);

@@ -14,7 +14,9 @@ const activeSlide = (page: Page) => page.locator('.swiper-slide-active');
 /** Waits until the slide with this heading is in view and has stopped moving. */
 async function expectSlide(page: Page, heading: string): Promise<void> {
   await expect(activeSlide(page).getByRole('heading', { name: heading })).toBeVisible();
-  await expect.poll(() => activeSlide(page).evaluate((slide) => Math.round(slide.getBoundingClientRect().left))).toBe(0);
+  await expect
+    .poll(() => activeSlide(page).evaluate((slide) => Math.round(slide.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 /** The first-steps slides to their "Empezar", which stores the parameters and opens the modules. */

@@ -14,7 +14,8 @@ export async function commit(page: Page, label: string, text: string): Promise<v
 }
 
 /** The segment button's host takes the tap, not the tab inside it. */
-export const section = (page: Page, name: 'Detalle' | 'Totales') => screen(page).locator('ion-segment-button', { hasText: name }).click();
+export const section = (page: Page, name: 'Detalle' | 'Totales') =>
+  screen(page).locator('ion-segment-button', { hasText: name }).click();
 
 export interface PropertyChoice {
   zone: string;
@@ -29,14 +30,19 @@ export interface ChosenProperty {
 }
 
 /** Portfolio screen to the payment screen for one property of a sub-zone. */
-export async function payFromPortfolio(page: Page, { zone, subZone, row = 0 }: PropertyChoice): Promise<ChosenProperty> {
+export async function payFromPortfolio(
+  page: Page,
+  { zone, subZone, row = 0 }: PropertyChoice,
+): Promise<ChosenProperty> {
   await choose(page, 'Zonas Principales', zone);
   await choose(page, 'Zonas', subZone);
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
   const picker = page.locator('ion-modal', { hasText: 'Clientes' });
   const item = picker.getByRole('button', { name: /^Elegir / }).nth(row);
   await item.waitFor();
-  const [cinmu = '', holder = ''] = (await item.locator('span:not(.client-row__hidden)').allTextContents()).map((text) => text.trim());
+  const [cinmu = '', holder = ''] = (await item.locator('span:not(.client-row__hidden)').allTextContents()).map(
+    (text) => text.trim(),
+  );
   await item.click();
   await expect(picker).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Abonar' }).click();
@@ -57,10 +63,17 @@ export interface SavedPayment {
 const dayAround = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** The collector's documents around today as the back office lists them, whatever its time zone. */
-export async function documentsAroundToday(page: Page, token: string, seller: { ccaja: number; ctimo: number }): Promise<Array<Record<string, unknown>>> {
-  const answer = await page.request.get(`/api/V1/ph/recaudo/get/${seller.ccaja}/${seller.ctimo}/${dayAround(-1)}/${dayAround(1)}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+export async function documentsAroundToday(
+  page: Page,
+  token: string,
+  seller: { ccaja: number; ctimo: number },
+): Promise<Array<Record<string, unknown>>> {
+  const answer = await page.request.get(
+    `/api/V1/ph/recaudo/get/${seller.ccaja}/${seller.ctimo}/${dayAround(-1)}/${dayAround(1)}`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  );
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
 }
 
@@ -74,4 +87,5 @@ export async function expectReceipt(page: Page, saved: SavedPayment, amount: str
 }
 
 /** A figure the totals section shows as a value, not a field ("Total", "Cambio"). */
-export const figure = (page: Page, label: 'Total' | 'Cambio') => screen(page).getByRole('status', { name: label, exact: true });
+export const figure = (page: Page, label: 'Total' | 'Cambio') =>
+  screen(page).getByRole('status', { name: label, exact: true });

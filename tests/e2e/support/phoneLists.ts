@@ -10,7 +10,8 @@ const isListKey = (key: string) => (LIST_KEYS as readonly string[]).includes(key
  * from the preferences.
  */
 export async function storedOnPhone(page: Page, key: string): Promise<unknown> {
-  if (!isListKey(key)) return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
+  if (!isListKey(key))
+    return page.evaluate((name) => JSON.parse(localStorage.getItem(`NubaroPH.${name}`) ?? 'null'), key);
   return page.evaluate(
     async ({ name, database }) => {
       // Opening a database that does not exist would create an empty one under the app's feet.
@@ -30,8 +31,12 @@ export async function storedOnPhone(page: Page, key: string): Promise<unknown> {
         const zoned = (await ask(tx.objectStore('zoned').get(name))) as { count: number } | undefined;
         if (!zoned) return (await ask(tx.objectStore('values').get(name))) ?? null;
         const list = new Array<unknown>(zoned.count);
-        const entries = (await ask(tx.objectStore('zones').getAll(IDBKeyRange.bound([name], [name, []])))) as Array<{ positions: number[]; records: unknown[] }>;
-        for (const entry of entries) entry.positions.forEach((position, index) => (list[position] = entry.records[index]));
+        const entries = (await ask(tx.objectStore('zones').getAll(IDBKeyRange.bound([name], [name, []])))) as Array<{
+          positions: number[];
+          records: unknown[];
+        }>;
+        for (const entry of entries)
+          entry.positions.forEach((position, index) => (list[position] = entry.records[index]));
         return list;
       } finally {
         db.close();
@@ -60,14 +65,18 @@ export async function prepareListRefusal(page: Page): Promise<void> {
       const refusal = (globalThis as { __refuseList?: Refusal }).__refuseList;
       const list = (value as { list?: unknown } | null)?.list;
       const owner = typeof list === 'string' ? list : key;
-      if (refusal && owner === refusal.key && ++seen > refusal.after) throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+      if (refusal && owner === refusal.key && ++seen > refusal.after)
+        throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
       return put.call(this, value, key);
     } as typeof put;
   });
 }
 
 export async function refuseListWrites(page: Page, key: string, after = 0): Promise<void> {
-  await page.evaluate((refusal) => void ((globalThis as { __refuseList?: Refusal }).__refuseList = refusal), { key, after } satisfies Refusal);
+  await page.evaluate((refusal) => void ((globalThis as { __refuseList?: Refusal }).__refuseList = refusal), {
+    key,
+    after,
+  } satisfies Refusal);
 }
 
 /**

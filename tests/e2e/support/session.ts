@@ -10,7 +10,10 @@ export const DEFAULT_PARAMETERS = [
 ];
 
 async function apiJson<T>(url: string, init: RequestInit = {}): Promise<T> {
-  const answer = await fetch(url, { ...init, headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers } });
+  const answer = await fetch(url, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
+  });
   if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${answer.status}`);
   return (await answer.json()) as T;
 }
@@ -75,7 +78,10 @@ export async function signIn(page: Page, { email = COLLECTOR, parameters, extra 
   });
   const auth = { Authorization: `Bearer ${token}` };
   const user = await apiJson<Record<string, unknown>>(`${origin}/api/V1/user`, { headers: auth });
-  const firm = await apiJson<Record<string, unknown>>(`${origin}/api/V1/empresa/${encodeURIComponent(String(user.cempre))}`, { headers: auth });
+  const firm = await apiJson<Record<string, unknown>>(
+    `${origin}/api/V1/empresa/${encodeURIComponent(String(user.cempre))}`,
+    { headers: auth },
+  );
   const values: Record<string, unknown> = {
     'auth.isLogged': true,
     'auth.user': {

@@ -15,9 +15,16 @@ export async function stubShareSheet(page: Page): Promise<void> {
     const shared: unknown[] = [];
     Object.assign(window, { __shared: shared });
     Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files ?? []).length > 0 && (data.files ?? []).every((file) => file.type === 'application/pdf'),
+      canShare: (data: ShareData) =>
+        (data.files ?? []).length > 0 && (data.files ?? []).every((file) => file.type === 'application/pdf'),
       share: async (data: ShareData) => {
-        const files = await Promise.all((data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, head: await file.slice(0, 5).text() })));
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            head: await file.slice(0, 5).text(),
+          })),
+        );
         shared.push({ files, text: data.text ?? null, title: data.title ?? null });
       },
     });

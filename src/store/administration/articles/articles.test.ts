@@ -9,7 +9,10 @@ const setUp = useTestStores();
 /** A store holding these articles, by short name, as a read-back leaves them. */
 async function withArticles(...names: string[]) {
   const { store } = await setUp();
-  store.commit('administration/articles/SET_ARTICLES', names.map((ncorto) => toArticle(serverArticle({ ncorto }))));
+  store.commit(
+    'administration/articles/SET_ARTICLES',
+    names.map((ncorto) => toArticle(serverArticle({ ncorto }))),
+  );
   return store;
 }
 

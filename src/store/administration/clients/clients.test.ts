@@ -20,9 +20,13 @@ async function setUp(replies: Parameters<typeof byPath>[0] = {}) {
 }
 
 describe('clients getters', () => {
-  it('pages within a zone: 45 records, start 40, end 60 give the zone\'s last 5; the count takes every zone', async () => {
+  it("pages within a zone: 45 records, start 40, end 60 give the zone's last 5; the count takes every zone", async () => {
     const { store } = await setUp();
-    store.commit('administration/clients/SET_CLIENTS', [...zoneOf(11, 20), ...zoneOf(12, 30, 100), ...zoneOf(11, 25, 200)]);
+    store.commit('administration/clients/SET_CLIENTS', [
+      ...zoneOf(11, 20),
+      ...zoneOf(12, 30, 100),
+      ...zoneOf(11, 25, 200),
+    ]);
     const page = store.getters['administration/clients/clientsByOffset'](40, 60, 11);
     expect(page.map((record) => record.citerce)).toEqual([220, 221, 222, 223, 224]);
     expect(store.getters['administration/clients/countClients']).toBe(75);
@@ -71,7 +75,11 @@ describe('clients getters', () => {
     ['nothing when no record holds the code', 77, undefined],
   ])('lastClientCreated gives %s', async (_name, lastCreated, found) => {
     const { store } = await setUp();
-    store.commit('administration/clients/SET_CLIENTS', [property({ citerce: 40 }), property({ citerce: 41 }), property({ citerce: 41, cinmu: 'B' })]);
+    store.commit('administration/clients/SET_CLIENTS', [
+      property({ citerce: 40 }),
+      property({ citerce: 41 }),
+      property({ citerce: 41, cinmu: 'B' }),
+    ]);
     store.commit('administration/clients/SET_LAST_CREATED', lastCreated);
     const record = store.getters['administration/clients/lastClientCreated'];
     expect(record?.citerce).toBe(found);
@@ -146,9 +154,17 @@ describe('createClient', () => {
   });
 
   it.each([
-    ['a 200 answer without idTerce', { body: { status: 'error', msg: 'Documento repetido' } }, { status: 'error', msg: 'Documento repetido' }],
+    [
+      'a 200 answer without idTerce',
+      { body: { status: 'error', msg: 'Documento repetido' } },
+      { status: 'error', msg: 'Documento repetido' },
+    ],
     ['a 200 answer that is not a record', { body: 'ok' }, 'ok'],
-    ['a refusal with a body', { status: 409, body: { title: 'Error', msg: 'Ya existe un cliente con el documento 80012345' } }, { title: 'Error', msg: 'Ya existe un cliente con el documento 80012345' }],
+    [
+      'a refusal with a body',
+      { status: 409, body: { title: 'Error', msg: 'Ya existe un cliente con el documento 80012345' } },
+      { title: 'Error', msg: 'Ya existe un cliente con el documento 80012345' },
+    ],
     ['a dropped connection', 'drop' as const, 'No fue posible conectar con el servidor, revisa tu conexión'],
   ])('reports %s as not created, starting no refetch', async (_name, reply, response) => {
     const { store, server } = await setUp({ '/api/V1/terceros/new': reply as Reply });

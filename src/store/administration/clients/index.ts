@@ -58,7 +58,8 @@ export function createClientsModule(deps: StoreDeps) {
     namespaced: true as const,
     state: createState,
     getters: {
-      filter: (state) => (search: string | number) => state.clients.filter((record) => matchesClient(record, String(search))),
+      filter: (state) => (search: string | number) =>
+        state.clients.filter((record) => matchesClient(record, String(search))),
       clientsByOffset: (state) => (start: number, end: number, zone: Id) =>
         state.clients.filter((record) => record.idZona === zone).slice(start, end),
       countClients: (state) => state.clients.length,
@@ -77,8 +78,12 @@ export function createClientsModule(deps: StoreDeps) {
        * of the whole firm; the state is left as it is. Fails when no list is stored.
        */
       async getLocalClientsByZone(_context, zone: Id): Promise<ZoneClients> {
-        const [read, guards] = await Promise.all([deps.storage.getZone({ key: STORAGE_KEYS.clients, zone }), loadGuards()]);
-        if (read !== null && guards.isStoredList('property', read.records)) return { records: read.records, total: read.total };
+        const [read, guards] = await Promise.all([
+          deps.storage.getZone({ key: STORAGE_KEYS.clients, zone }),
+          loadGuards(),
+        ]);
+        if (read !== null && guards.isStoredList('property', read.records))
+          return { records: read.records, total: read.total };
         // Something is stored but it is no list of properties: as good as nothing, and a download is owed.
         if (read !== null || (await deps.storage.checkKey({ key: STORAGE_KEYS.clients }))) {
           await guards.rejectStored(deps.storage, STORAGE_KEYS.clients);
@@ -88,7 +93,10 @@ export function createClientsModule(deps: StoreDeps) {
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const [answer, guards] = await Promise.all([deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }), loadGuards()]);
+          const [answer, guards] = await Promise.all([
+            deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }),
+            loadGuards(),
+          ]);
           result.response = answer.data;
           // Only an answer of the contract's shape carries the new client's code.
           if (answer.status === 200 && guards.isValue('newClient', answer.data)) {

@@ -22,7 +22,8 @@ function isForPhone(flag: unknown): boolean {
 /** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
 const modulesList: ReferenceList<'module'> = {
   path: '/modulos',
-  listAt: (body) => (Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body),
+  listAt: (body) =>
+    Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body,
   kind: 'module',
   map: toModule,
   storageKey: STORAGE_KEYS.modules,

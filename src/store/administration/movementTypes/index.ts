@@ -16,13 +16,18 @@ export function createMovementTypesModule(deps: StoreDeps) {
     namespaced: true as const,
     state: createState,
     getters: {
-      getMovementTypeById: (state) => (ctimo: Id) => state.movementTypes.find((type) => String(type.ctimo) === String(ctimo)),
+      getMovementTypeById: (state) => (ctimo: Id) =>
+        state.movementTypes.find((type) => String(type.ctimo) === String(ctimo)),
     } satisfies GetterTree<MovementTypesState, unknown>,
     mutations: {
       [MOVEMENT_TYPES.SET_MOVEMENT_TYPES]: (state, list: MovementTypeRecord[]) => void (state.movementTypes = list),
     } satisfies MutationTree<MovementTypesState>,
     actions: {
-      ...referenceActions(deps, { fetch: 'setOnlineMovementTypes', read: 'getLocalMovementTypes' }, lists.movementTypes),
+      ...referenceActions(
+        deps,
+        { fetch: 'setOnlineMovementTypes', read: 'getLocalMovementTypes' },
+        lists.movementTypes,
+      ),
     } satisfies ActionTree<MovementTypesState, unknown>,
   };
 }

@@ -27,8 +27,10 @@ export function createParametersModule(deps: StoreDeps) {
     namespaced: true as const,
     state: createState,
     getters: {
-      getParameter: (state) => (name: string): ParameterRecord | undefined =>
-        state.parameters.find((parameter) => parameter.name === name),
+      getParameter:
+        (state) =>
+        (name: string): ParameterRecord | undefined =>
+          state.parameters.find((parameter) => parameter.name === name),
     } satisfies GetterTree<ParametersState, unknown>,
     mutations: {
       [PARAMETERS.setParameters]: (state, list: ParameterRecord[]) => void (state.parameters = list),
@@ -45,7 +47,10 @@ export function createParametersModule(deps: StoreDeps) {
        * later `pushParameter` is what stores it. Nothing when the status is
        * not 200; a failed request fails.
        */
-      async getParameterOnline({ commit }, { name, valueType }: OnlineParameterRequest): Promise<ParameterRecord | undefined> {
+      async getParameterOnline(
+        { commit },
+        { name, valueType }: OnlineParameterRequest,
+      ): Promise<ParameterRecord | undefined> {
         const [answer, guards] = await Promise.all([api.send<unknown>(pathOf('/parametros', name)), loadGuards()]);
         if (answer.status !== 200) return undefined;
         // An answer of another shape holds no value: the parameter counts as unset.

@@ -18,15 +18,25 @@ const stored = (ctx: Awaited<ReturnType<typeof setUp>>) => {
 
 describe('pushParameter', () => {
   it.each([
-    ['a known name replaces its record in place', 'countDaysToSaveInvoices', 15, [
-      { name: 'countDaysToSaveInvoices', value: 15 },
-      { name: '_TimoCarteraporCobrar', value: null },
-    ]],
-    ['a new name is appended', '_FechaInicio', '2024-01-01', [
-      { name: 'countDaysToSaveInvoices', value: 30 },
-      { name: '_TimoCarteraporCobrar', value: null },
-      { name: '_FechaInicio', value: '2024-01-01' },
-    ]],
+    [
+      'a known name replaces its record in place',
+      'countDaysToSaveInvoices',
+      15,
+      [
+        { name: 'countDaysToSaveInvoices', value: 15 },
+        { name: '_TimoCarteraporCobrar', value: null },
+      ],
+    ],
+    [
+      'a new name is appended',
+      '_FechaInicio',
+      '2024-01-01',
+      [
+        { name: 'countDaysToSaveInvoices', value: 30 },
+        { name: '_TimoCarteraporCobrar', value: null },
+        { name: '_FechaInicio', value: '2024-01-01' },
+      ],
+    ],
   ])('%s and the whole list is stored', async (_name, name, value, list) => {
     const ctx = await setUp();
     ctx.store.commit('administration/parameters/SET_PARAMETERS', [
@@ -55,9 +65,15 @@ describe('pushParameter', () => {
 describe('getLocalParameters', () => {
   it('reads the stored list back', async () => {
     const ctx = await setUp();
-    ctx.preferences.values.set(STORAGE_KEYS.parameters, JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 15 }]));
+    ctx.preferences.values.set(
+      STORAGE_KEYS.parameters,
+      JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 15 }]),
+    );
     expect(await ctx.store.dispatch('administration/parameters/getLocalParameters')).toBe(true);
-    expect(ctx.store.getters['administration/parameters/getParameter']('countDaysToSaveInvoices')).toEqual({ name: 'countDaysToSaveInvoices', value: 15 });
+    expect(ctx.store.getters['administration/parameters/getParameter']('countDaysToSaveInvoices')).toEqual({
+      name: 'countDaysToSaveInvoices',
+      value: 15,
+    });
   });
 
   it('fails and keeps the list when nothing is stored', async () => {
@@ -69,7 +85,13 @@ describe('getLocalParameters', () => {
 });
 
 describe('getParameterOnline', () => {
-  const answer = { name: '_FechaInicio', Value_Int: 0, Value_Text: 'inicio', Value_Date: '2024-01-15', Value_Bool: false };
+  const answer = {
+    name: '_FechaInicio',
+    Value_Int: 0,
+    Value_Text: 'inicio',
+    Value_Date: '2024-01-15',
+    Value_Bool: false,
+  };
 
   it.each([
     ['Value_Date', '2024-01-15'],
@@ -78,7 +100,10 @@ describe('getParameterOnline', () => {
     ['Value_Bool', false],
   ])('takes the field %s into the list in memory only', async (valueType, value) => {
     const ctx = await setUp(() => ({ body: answer }));
-    const record = await ctx.store.dispatch('administration/parameters/getParameterOnline', { name: '_FechaInicio', valueType });
+    const record = await ctx.store.dispatch('administration/parameters/getParameterOnline', {
+      name: '_FechaInicio',
+      valueType,
+    });
     expect(record).toEqual({ name: '_FechaInicio', value });
     expect(ctx.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/V1/parametros/_FechaInicio' });
     expect(ctx.store.state.administration.parameters.parameters).toEqual([{ name: '_FechaInicio', value }]);
@@ -87,7 +112,12 @@ describe('getParameterOnline', () => {
 
   it('completes with nothing and changes nothing on another successful status', async () => {
     const ctx = await setUp(() => ({ status: 204 }));
-    expect(await ctx.store.dispatch('administration/parameters/getParameterOnline', { name: '_FechaInicio', valueType: 'Value_Date' })).toBeUndefined();
+    expect(
+      await ctx.store.dispatch('administration/parameters/getParameterOnline', {
+        name: '_FechaInicio',
+        valueType: 'Value_Date',
+      }),
+    ).toBeUndefined();
     expect(ctx.store.state.administration.parameters.parameters).toEqual([]);
   });
 
@@ -96,7 +126,12 @@ describe('getParameterOnline', () => {
     ['a dropped connection', 'drop' as const],
   ])('fails on %s and changes nothing', async (_name, reply) => {
     const ctx = await setUp(() => reply);
-    await expect(ctx.store.dispatch('administration/parameters/getParameterOnline', { name: '_FechaInicio', valueType: 'Value_Date' })).rejects.toThrow();
+    await expect(
+      ctx.store.dispatch('administration/parameters/getParameterOnline', {
+        name: '_FechaInicio',
+        valueType: 'Value_Date',
+      }),
+    ).rejects.toThrow();
     expect(ctx.store.state.administration.parameters.parameters).toEqual([]);
   });
 });

@@ -89,7 +89,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The framework's parser answers through `done`; it returns nothing to wait for.
     void parseJson(request, text, done);
   });
-  if (logFile) app.addHook('onClose', async () => void logFile.end());
+  // Closed only once the last line is on disk: an error logged just before a shutdown is kept.
+  if (logFile) app.addHook('onClose', () => new Promise<void>((resolve) => logFile.end(resolve)));
   app.decorateRequest('session', null);
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);

@@ -24,6 +24,7 @@ test.describe('a damaged list on the phone', () => {
 
     await lookForAProperty(page);
     await expect(toast(page)).toContainText('Hubo un error al consultar los clientes');
+    await expect(toast(page)).toHaveClass(/ion-color-danger/);
     await expect(picker(page).getByText('Cargando clientes...')).toBeHidden();
     await shot(page, 'damaged-clients-picker');
 

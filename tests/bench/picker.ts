@@ -21,12 +21,14 @@ const DEBOUNCE = 750;
 /** From the tap on the magnifier to the paint after the first rows. */
 async function openPickerOnce(page: Page): Promise<number> {
   await page.evaluate((afterPaint) => {
+    // Made now, while the test is the caller: the page's policy refuses eval from its own callbacks.
+    const paintedAt = eval(`() => ${afterPaint}`) as () => Promise<number>;
     const w = window as unknown as { __tap?: number; __shown?: Promise<number> };
     w.__shown = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
         if (document.querySelector('ion-modal .client-row')) {
           observer.disconnect();
-          void (eval(afterPaint) as Promise<number>).then(resolve);
+          void paintedAt().then(resolve);
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -48,6 +50,7 @@ async function closePicker(page: Page) {
 /** From the end of the debounce to the paint after the new rows (the search loader leaves in the same change). */
 async function searchOnce(page: Page, text: string): Promise<number> {
   await page.evaluate((afterPaint) => {
+    const paintedAt = eval(`() => ${afterPaint}`) as () => Promise<number>;
     const w = window as unknown as { __typed?: number; __changed?: Promise<number> };
     const modal = document.querySelector('ion-modal') as Element;
     let searching = false;
@@ -57,7 +60,7 @@ async function searchOnce(page: Page, text: string): Promise<number> {
         if (loader) searching = true;
         else if (searching) {
           observer.disconnect();
-          void (eval(afterPaint) as Promise<number>).then(resolve);
+          void paintedAt().then(resolve);
         }
       });
       observer.observe(modal, { childList: true, subtree: true });

@@ -31,6 +31,8 @@ export async function openDocument(page: Page, code: string) {
   const row = documentRows(page).filter({ hasText: code });
   await row.locator('ion-item[slot="header"]').click();
   await expect(row.getByText('Valor Total Abono')).toBeVisible();
+  // A tap while the row still slides open can miss its buttons, as it would a collector's.
+  await expect(row).toHaveClass(/\baccordion-expanded\b/);
   return row;
 }
 

@@ -6,7 +6,7 @@ import {
   serverCollectionDocument,
   WINDOW_PREFIX,
 } from '../../tests/support/referenceBuilders';
-import { useTestStores } from '../../tests/support/testStore';
+import { signInCollector, useTestStores } from '../../tests/support/testStore';
 import { daysToKeep, invoiceWindow, SyncResourceCatalogue, type SyncGroup } from '@/config/SyncResourceCatalogue';
 import { SyncOperation, SyncService } from './SyncService';
 
@@ -31,15 +31,7 @@ async function setUp({ vendedor = seller as unknown, replies = downloadReplies()
     if (request.url.startsWith(WINDOW_PREFIX)) return { body: { data: [serverCollectionDocument()] } };
     return answer(request);
   });
-  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', {
-    id: 7,
-    cempre: '01',
-    email: 'cobrador@demo.test',
-    name: 'Carla',
-    photo: '',
-    vendedor,
-  } as never);
+  signInCollector(ctx.store, vendedor);
   return { ...ctx, mostInFlight: () => mostInFlight };
 }
 

@@ -17,6 +17,19 @@ export async function createTestStore(responder?: Responder) {
   return { store, server, api, ...platform };
 }
 
+/** Signs the store in as the demo collector, with the seller record given (null: a user without one). */
+export function signInCollector(store: ReturnType<typeof createAppStore>, vendedor: unknown): void {
+  store.commit('auth/SET_TOKEN', '12|s3cr3t');
+  store.commit('auth/SET_USER', {
+    id: 7,
+    cempre: '01',
+    email: 'cobrador@demo.test',
+    name: 'Carla',
+    photo: '',
+    vendedor,
+  } as never);
+}
+
 /** `createTestStore` for a test file: every server it starts is closed after each test. */
 export function useTestStores() {
   const open: Array<() => Promise<void>> = [];

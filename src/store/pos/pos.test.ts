@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { refuseWrites, storedValue } from '../../../tests/support/memoryPlatform';
 import { byPath, serverCollectionDocument as document } from '../../../tests/support/referenceBuilders';
-import { useTestStores } from '../../../tests/support/testStore';
+import { signInCollector, useTestStores } from '../../../tests/support/testStore';
 import { toCollectionDocument } from '.';
 
 const testStore = useTestStores();
@@ -18,15 +18,7 @@ const seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5 };
 
 async function setUp(replies: Parameters<typeof byPath>[0] = {}, vendedor: unknown = seller) {
   const ctx = await testStore(byPath(replies));
-  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', {
-    id: 7,
-    cempre: '01',
-    email: 'cobrador@demo.test',
-    name: 'Carla',
-    photo: '',
-    vendedor,
-  } as never);
+  signInCollector(ctx.store, vendedor);
   return ctx;
 }
 

@@ -7,7 +7,7 @@ import {
   serverCollectionDocument,
   WINDOW_PREFIX,
 } from '../../../tests/support/referenceBuilders';
-import { useTestStores } from '../../../tests/support/testStore';
+import { signInCollector, useTestStores } from '../../../tests/support/testStore';
 import { useDownloadRun } from './downloadRun';
 
 const testStore = useTestStores();
@@ -34,15 +34,7 @@ async function setUp({
     if (request.url.startsWith(WINDOW_PREFIX)) return { body: { data: [serverCollectionDocument()] } };
     return answer(request);
   });
-  ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  ctx.store.commit('auth/SET_USER', {
-    id: 7,
-    cempre: '01',
-    email: 'cobrador@demo.test',
-    name: 'Carla',
-    photo: '',
-    vendedor,
-  } as never);
+  signInCollector(ctx.store, vendedor);
   ctx.preferences.values.set(
     'administration.parameters',
     JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]),

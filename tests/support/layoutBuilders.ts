@@ -7,7 +7,7 @@ export const storedSyncRecord = (overrides: Record<string, unknown> = {}) => ({
 });
 
 /** A stored module record, shaped as the app keeps it; by default the demo's collections module. */
-const storedModule = (overrides: Record<string, unknown> = {}) => ({
+export const storedModule = (overrides: Record<string, unknown> = {}) => ({
   name: 'Recaudos',
   color: '#2dd36f',
   if_movil: 1,

@@ -2,13 +2,14 @@ import type { MovementTypeRecord } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { DraftField } from '@/store/cashBox';
 import type { CollectionDocument } from '@/store/pos/records';
+import { serverCollectionDocument, serverMovementType } from './referenceBuilders';
 
-/** A portfolio payment of 150,000 in cash, laid out as the creation screen leaves it; override what the case is about. */
 /** The fields of a draft as the commits that set them, one per field. */
 export function draftFields(fields: Partial<MovementDraft>): DraftField[] {
   return Object.entries(fields).map(([key, value]) => ({ key, value }) as DraftField);
 }
 
+/** A portfolio payment of 150,000 in cash, laid out as the creation screen leaves it; override what the case is about. */
 export function portfolioDraft(overrides: Partial<MovementDraft> = {}): MovementDraft {
   return {
     hasError: false,
@@ -31,47 +32,22 @@ export function portfolioDraft(overrides: Partial<MovementDraft> = {}): Movement
   };
 }
 
-/** A stored movement type, as the read-back commits it. */
+/** A stored movement type, as the read-back commits it: the server's record, field for field. */
 export function storedMovementType(overrides: Partial<MovementTypeRecord> = {}): MovementTypeRecord {
-  return {
-    ctimo: 5,
-    idModulos: 5100,
-    incluirano: 1,
-    lar_conse: 6,
-    ntimo: 'RECIBO DE CAJA COBROS',
-    prefijo: 'RC',
-    ...overrides,
-  };
+  return serverMovementType(overrides) as MovementTypeRecord;
 }
 
 /** The collection document of a saved movement (`push_list`), amounts as numbers. */
 export function pushedDocument(overrides: Partial<CollectionDocument> = {}): CollectionDocument {
-  return {
+  return serverCollectionDocument({
     id: 77,
-    idmovi: 501,
     Codigo: 'RC24-000077',
-    cinmu: 'A-101',
-    periodo: '2024-05',
-    cesdo: 1,
     fmovi: '2024-05-06',
     fecha_hora: '2024-05-06 10:20:30',
-    docurefe: '',
-    nomcomer: 'MARIA FERNANDA GOMEZ',
-    idterce: 80012345,
-    ntimo: 'RECIBO DE CAJA COBROS',
     vefe: 150000,
-    vtar: 0,
-    votros: 0,
     vttotal: 150000,
-    idtipodoc: 1,
-    ccaja: 2,
-    ctimo: 5,
-    cvende: 3,
-    citerce: 41,
-    idInmue: 9,
-    NombreZona: 'Torre A',
     ...overrides,
-  };
+  });
 }
 
 /** The answer of POST "/movimientos/send" for a recorded movement. */

@@ -14,6 +14,7 @@ import {
   serverSeller,
   serverZone,
 } from '../../../tests/support/referenceBuilders';
+import { storedModule } from '../../../tests/support/layoutBuilders';
 import { createTestStore, useTestStores } from '../../../tests/support/testStore';
 import type { RootState } from '../AppStore';
 
@@ -218,14 +219,7 @@ const lists: Record<string, ListCase> = {
     path: '/api/V1/modulos',
     answer: asBody,
     element: serverModule(),
-    stored: {
-      name: 'Recaudos',
-      color: '#2dd36f',
-      if_movil: 1,
-      icon: 'fa fa-money',
-      id: 5100,
-      indexPath: '/portfolio/receivable',
-    },
+    stored: storedModule(),
     key: 'administration.modules',
     state: (s) => s.administration.modules.modules,
   },

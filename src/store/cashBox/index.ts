@@ -85,7 +85,12 @@ export function createCashBoxModule(deps: StoreDeps) {
         try {
           const [answer, guards] = await Promise.all([queryPortfolio(deps.api, query), loadGuards()]);
           // A 200 whose body is not the contract's list of charges (a proxy's page) was not read: it fails like any other.
-          if (guards.isValue('charges', answer)) return { list: pendingChargesOf(answer) };
+          if (guards.isValue('charges', answer)) {
+            const list = pendingChargesOf(answer.data, (element) => guards.isAnswerRecord('charge', element));
+            if (list.length < answer.data.length)
+              console.error(`"cartera/cobrar/listar": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`);
+            return { list };
+          }
           if (answer) guards.rejected('cartera/cobrar/listar');
         } catch {
           // reported below like any other failed answer

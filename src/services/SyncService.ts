@@ -13,7 +13,8 @@ const UNKNOWN_FAILURE = 'No fue posible descargar este recurso';
 export interface SyncHandlers {
   onModule?: (group: SyncGroup) => void;
   onResource?: (resource: SyncResource) => void;
-  onSuccess?: (result: unknown) => void;
+  /** Gets the operation's result and what it left out, in Spanish ("2 inmuebles sin código no se guardaron"), if anything. */
+  onSuccess?: (result: unknown, note: string | null) => void;
   /** Gets the operation's result (false for one that failed outright) and why it failed, in Spanish. */
   onError?: (result: unknown, reason: string) => void;
 }
@@ -53,8 +54,8 @@ export class SyncService {
       handlers.onModule?.(group);
       for (const resource of group.resources) {
         handlers.onResource?.(resource);
-        const { result, reason } = await this.run(resource);
-        if (result) handlers.onSuccess?.(result);
+        const { result, reason, note } = await this.run(resource);
+        if (result) handlers.onSuccess?.(result, note);
         else handlers.onError?.(result, reason);
       }
     }
@@ -66,14 +67,16 @@ export class SyncService {
   }
 
   /** One resource; an operation that fails outright counts as one that completed with false. */
-  private async run(resource: SyncResource): Promise<{ result: unknown; reason: string }> {
+  private async run(resource: SyncResource): Promise<{ result: unknown; reason: string; note: string | null }> {
     this.store.commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, null);
+    this.store.commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_NOTE}`, null);
     try {
       const parameters = resource.resolveParameters?.(this.store);
       const result = await (this.store.dispatch as LooseDispatch)(resource.resolve, parameters);
-      return { result, reason: this.store.state.system.lastFailure ?? UNKNOWN_FAILURE };
+      const { lastFailure, lastNote } = this.store.state.system;
+      return { result, reason: lastFailure ?? UNKNOWN_FAILURE, note: lastNote };
     } catch (error) {
-      return { result: false, reason: describeFailure(error) };
+      return { result: false, reason: describeFailure(error), note: null };
     }
   }
 }

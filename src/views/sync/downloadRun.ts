@@ -14,6 +14,8 @@ export interface ResourceEntry {
   error: boolean;
   /** Why it failed, in the collector's words. */
   reason?: string;
+  /** What a download that succeeded left out ("2 inmuebles sin código no se guardaron"). */
+  note?: string;
 }
 
 export interface ModuleEntry {
@@ -101,8 +103,9 @@ export function useDownloadRun(
     };
   }
 
-  function onSuccessSync() {
+  function onSuccessSync(_result: unknown, note: string | null = null) {
     currentModuleResource.value!.finished = true;
+    if (note) currentModuleResource.value!.note = note;
     progress.success.count += 1;
     progress.success.percentage = countProgress(progress.success.count);
   }

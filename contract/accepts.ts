@@ -20,7 +20,10 @@ export const Key = Type.Union([Type.Number(), Type.String({ minLength: 1 })]);
 /** A text the app shows or prints; a number is shown as it comes. */
 export const Words = Type.Union([Type.String(), Type.Number()]);
 
-/** An amount the app reads: a number, or its text ("50000", "$50,000"). */
+/** An amount the app reads: a number, or its text ("50000", "$50,000", "" for none). */
+export const Amount = Type.Union([Type.Number(), Type.String({ pattern: '^\\s*(-?\\$?\\s*[0-9][0-9.,]*)?\\s*$' })]);
+
+/** An amount where any text may come, and one without digits counts as 0 (the collection documents' rule). */
 export const AmountLike = Type.Union([Type.Number(), Type.String()]);
 
 /** Anything, present or not: carried as received. */
@@ -179,11 +182,11 @@ export const CollectionDocument = open({
 });
 
 const Totals = {
-  cantidad: maybe(AmountLike),
-  efectivo: maybe(AmountLike),
-  tarjeta: maybe(AmountLike),
-  otros: maybe(AmountLike),
-  total: maybe(AmountLike),
+  cantidad: maybe(Amount),
+  efectivo: maybe(Amount),
+  tarjeta: maybe(Amount),
+  otros: maybe(Amount),
+  total: maybe(Amount),
 };
 
 /** The day's summary (`datos`); a missing count means nothing to print, a missing text an empty line. */
@@ -211,16 +214,16 @@ export const Receipt = open({
   docu: Words,
   tidocu: maybe(Words),
   cliente: maybe(Words),
-  total: maybe(AmountLike),
+  total: maybe(Amount),
   nom_comercial: maybe(Words),
   nit: maybe(Words),
   dir: maybe(Words),
   tel: maybe(Words),
   fecha: maybe(Words),
-  saldo: maybe(AmountLike),
+  saldo: maybe(Amount),
   detalle: maybe(Words),
   periodo: maybe(Words),
-  valor: maybe(AmountLike),
+  valor: maybe(Amount),
   vendedor: maybe(Words),
   inmueble: maybe(Words),
   /** The document's list record: the reprint reads its state, a save keeps it on the phone. */
@@ -243,14 +246,14 @@ export const MovementAnswer = open({
 // Portfolio ----------------------------------------------------------------------------------------
 
 /** The balance left once a document was paid; a missing balance is none, never 0. */
-export const BalanceAnswer = open({ data: open({ saldo: maybe(AmountLike) }) });
+export const BalanceAnswer = open({ data: open({ saldo: maybe(Amount) }) });
 
 /** A pending charge, shown as received: period, concept and balance, each where present. */
 export const Charge = open({
   periodo: maybe(Words),
   concepto: maybe(Words),
-  saldo: maybe(AmountLike),
-  valor: maybe(AmountLike),
+  saldo: maybe(Amount),
+  valor: maybe(Amount),
 });
 
 /** The charges of a property in a range; a bad element is left out, never the list. */

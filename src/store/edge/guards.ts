@@ -5,7 +5,7 @@ import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
 import * as accepts from '@contract/accepts';
 import { AlreadySavedAnswer } from '@contract/movements';
-import { Business, Invoices, STORED_RECORDS, User, type StoredKind, type StoredRecord } from './storedRecords';
+import { Business, Invoices, KeptDraft, STORED_RECORDS, User, type StoredKind, type StoredRecord } from './storedRecords';
 
 /*
  * The contract's checks of what enters the app: answers at the mapping step, stored values at every
@@ -70,6 +70,7 @@ export const VALUES = {
   storedUser: tolerant(User),
   storedBusiness: tolerant(Business),
   storedInvoices: tolerant(Invoices),
+  storedDraft: KeptDraft,
 } as const;
 
 const STORED = tolerantAll(STORED_RECORDS);

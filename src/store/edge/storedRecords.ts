@@ -126,6 +126,32 @@ export const Business = closed({
   dv: Type.Optional(id),
 });
 
+const maybe = <T extends Parameters<typeof nullable>[0]>(schema: T) => Type.Optional(nullable(schema));
+
+/**
+ * The payment draft kept on the phone while it is typed: a payment (its type and key) whose money
+ * fields are texts the screen can show. Anything else would break the screen that brings it back.
+ */
+export const KeptDraft = Type.Object({
+  hasError: Type.Optional(Type.Boolean()),
+  amount: maybe(Type.Union([Type.Number(), Type.String()])),
+  cashBox: maybe(id),
+  client: Type.Object({ id: maybe(id), name: maybe(Type.String()) }),
+  date: maybe(Type.String()),
+  description: maybe(Type.String()),
+  details: maybe(Type.String()),
+  reference: maybe(Type.String()),
+  totals: Type.Object({ total: maybe(Type.String()), delivered: maybe(Type.String()), exchange: maybe(Type.String()) }),
+  type: id,
+  periodo: maybe(Type.String()),
+  idInmue: maybe(id),
+  waysToPay: Type.Object({ cash: maybe(Type.String()), card: maybe(Type.String()), other: maybe(Type.String()) }),
+  from: maybe(Type.String()),
+  cvende: maybe(id),
+  idempotencyKey: Type.String({ minLength: 1 }),
+  unanswered: Type.Optional(Type.Boolean()),
+});
+
 /** Each stored list's record, by the name its list goes by. */
 export const STORED_RECORDS = {
   property: Property,

@@ -49,7 +49,12 @@ export class SyncService {
     }
   }
 
-  async downloadSync(handlers: SyncHandlers = {}): Promise<{ finished: true }> {
+  /**
+   * Runs every resource, a failure never stopping the run, except the end of the session: the steps
+   * after a 401 would go without the token and reach nothing, so the run stops there (`sessionEnded`).
+   */
+  async downloadSync(handlers: SyncHandlers = {}): Promise<{ finished: true; sessionEnded: boolean }> {
+    const signedIn = this.hasToken();
     for (const group of this.catalogue) {
       handlers.onModule?.(group);
       for (const resource of group.resources) {
@@ -57,9 +62,15 @@ export class SyncService {
         const { result, reason, note } = await this.run(resource);
         if (result) handlers.onSuccess?.(result, note);
         else handlers.onError?.(result, reason);
+        if (signedIn && !this.hasToken()) return { finished: true, sessionEnded: true };
       }
     }
-    return { finished: true };
+    return { finished: true, sessionEnded: false };
+  }
+
+  /** The client drops the token when the server answers a signed-in call with a 401. */
+  private hasToken(): boolean {
+    return this.store.getters['auth/getToken'] !== '';
   }
 
   uploadSync(): Promise<void> {

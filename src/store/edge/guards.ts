@@ -5,7 +5,15 @@ import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
 import * as accepts from '@contract/accepts';
 import { AlreadySavedAnswer } from '@contract/movements';
-import { Business, Invoices, KeptDraft, STORED_RECORDS, User, type StoredKind, type StoredRecord } from './storedRecords';
+import {
+  Business,
+  Invoices,
+  KeptDraft,
+  STORED_RECORDS,
+  User,
+  type StoredKind,
+  type StoredRecord,
+} from './storedRecords';
 
 /*
  * The contract's checks of what enters the app: answers at the mapping step, stored values at every
@@ -98,7 +106,8 @@ export interface KeptRecords<K extends AnswerKind> {
 export function answerRecords<K extends AnswerKind>(kind: K, list: unknown[], where: string = kind): KeptRecords<K> {
   const records = list.filter((record): record is AnswerRecord<K> => isAnswerRecord(kind, record));
   const dropped = list.length - records.length;
-  if (dropped > 0) console.error(`"${where}": ${dropped} de ${list.length} elementos no tienen lo necesario y se dejan fuera`);
+  if (dropped > 0)
+    console.error(`"${where}": ${dropped} de ${list.length} elementos no tienen lo necesario y se dejan fuera`);
   return { records, dropped };
 }
 

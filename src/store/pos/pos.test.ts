@@ -116,7 +116,12 @@ describe('documents as the documented back office lists them', () => {
 
   it('leaves out the documents without an id or a day, counts them on the row and keeps the rest', async () => {
     const { id: _id, ...noId } = documented;
-    const ctx = await withWindow([noId, documented, { ...documented, id: '8', fmovi: null }, { id: 9, fmovi: 20240520 }]);
+    const ctx = await withWindow([
+      noId,
+      documented,
+      { ...documented, id: '8', fmovi: null },
+      { id: 9, fmovi: 20240520 },
+    ]);
     expect(ctx.store.state.pos.invoices.list.map((entry) => entry.id)).toEqual(['7']);
     expect(ctx.store.state.pos.invoices.lastFetch.invoiceCount).toBe(1);
     expect(ctx.store.state.system.lastNote).toBe('3 abonos sin código o fecha no se guardaron');

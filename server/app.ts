@@ -2,6 +2,7 @@ import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
+import { repeatedKey } from './lib/jsonKeys';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
 import { DEFAULT_TOKEN_LIFETIME_MS, requireSession } from './plugins/auth';
 import database from './plugins/database';
@@ -84,6 +85,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const text = String(body);
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
       done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
+      return;
+    }
+    const repeated = repeatedKey(text);
+    if (repeated !== null) {
+      done(
+        badRequest(`El campo ${repeated.slice(0, 60)} aparece más de una vez en el cuerpo de la solicitud`),
+        undefined,
+      );
       return;
     }
     // The framework's parser answers through `done`; it returns nothing to wait for.

@@ -77,6 +77,12 @@ export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
   );
 }
 
+/** A path of this back office under its public base (which may hold a path of its own); full addresses stay. */
+function publicAddress(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 export async function sessionRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
@@ -88,8 +94,9 @@ export async function sessionRoutes(root: FastifyInstance): Promise<void> {
       cempre: user.cempre,
       email: user.email,
       name: user.name,
-      // A photo path of this back office becomes an address the phone can load from anywhere.
-      profile_photo_url: new URL(user.profile_photo_url, `${request.protocol}://${request.host}`).href,
+      // A photo path of this back office becomes an address under its configured public base, never
+      // under the Host header a caller chose.
+      profile_photo_url: publicAddress(app.receiptSigner.publicBase, user.profile_photo_url),
       vendedor: seller,
     };
   });

@@ -43,6 +43,11 @@ export interface AppOptions {
   publicBase?: string;
   /** How long a token lives from its creation (12 hours by default). */
   tokenLifetimeMs?: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed, as addresses or ranges. None by default: the login
+   * limits count the socket's address, which a caller cannot choose.
+   */
+  trustProxy?: string[];
 }
 
 /** Credentials never reach the log: the bearer token, cookies and a login's password. */
@@ -68,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const app = Fastify({
     logger: loggerOptions(options, logFile),
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },

@@ -175,7 +175,11 @@ describe('each user reaches only their own cash box, seller and movement type', 
 });
 
 describe("the day's summary", () => {
-  const count = (sql: string, ...params: unknown[]) => h.app.db.prepare(sql).pluck().get(...params) as number;
+  const count = (sql: string, ...params: unknown[]) =>
+    h.app.db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
   const ACTIVE_ON = `SELECT COUNT(*) FROM movimientos WHERE fmovi = ? AND cesdo IN (1, '1')`;
   // A day on which both collectors took payments, so the firm's total is more than either's.
   const sharedDay = () =>

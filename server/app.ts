@@ -1,6 +1,6 @@
 import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
 import { repeatedKey } from './lib/jsonKeys';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
@@ -48,6 +48,8 @@ export interface AppOptions {
    * limits count the socket's address, which a caller cannot choose.
    */
   trustProxy?: string[];
+  /** Told each route as it is declared, with its schemas (the fuzz test reaches every route this way). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Credentials never reach the log: the bearer token, cookies and a login's password. */
@@ -106,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Closed only once the last line is on disk: an error logged just before a shutdown is kept.
   if (logFile) app.addHook('onClose', () => new Promise<void>((resolve) => logFile.end(resolve)));
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorateRequest('session', null);
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);

@@ -79,7 +79,7 @@ export function jsonDepth(text: string, limit = MAX_JSON_DEPTH): number {
 }
 
 /** Seconds a caller is asked to wait when another process held the database past the busy timeout. */
-export const BUSY_RETRY_SECONDS = 2;
+const BUSY_RETRY_SECONDS = 2;
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   // The work was rolled back whole: nothing was written, and the same request may simply be sent again.

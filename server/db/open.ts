@@ -7,7 +7,7 @@ import { applySchema } from './schema';
  * How long a write waits for another process's write lock on the same file before it gives up and
  * the caller is told to come back (a 503). Writes take the lock at their start, so the wait is real.
  */
-export const BUSY_TIMEOUT_MS = 2000;
+const BUSY_TIMEOUT_MS = 2000;
 
 export function openDatabase(path: string): Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -17,7 +17,7 @@ const TEXT_FIELDS = [
 ] as const;
 
 /** How far a payment's period may lie from the month it is paid in. */
-export const PERIOD_MONTHS = { before: 60, after: 12 };
+const PERIOD_MONTHS = { before: 60, after: 12 };
 
 const monthIndex = (month: string): number => Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1;
 const monthText = (index: number): string =>

@@ -72,8 +72,8 @@ test.describe('login against a failing back office', () => {
       'the login',
       '**/api/login',
       {
-        500: 'El servidor respondió con el estado 500',
-        403: 'El servidor respondió con el estado 403',
+        500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
+        403: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
         'no JSON': 'Error de autenticación',
         'dropped connection': NO_CONNECTION,
       },

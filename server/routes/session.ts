@@ -29,17 +29,14 @@ export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { email, password } = request.body;
-      const waitMs = throttle.waitMs(email, request.ip);
+      const waitMs = throttle.begin(email, request.ip);
       if (waitMs > 0) {
         reply.header('retry-after', Math.ceil(waitMs / 1000));
         throw tooManyRequests(waitMs, 'Demasiados intentos fallidos de inicio de sesión');
       }
       const user = sessions.userByEmail(email.trim());
       const valid = await verifyPassword(password, user?.password_hash ?? DECOY_HASH);
-      if (!user || !valid) {
-        throttle.failed(email, request.ip);
-        throw new ApiError(401, 'Error', 'Credenciales incorrectas');
-      }
+      if (!user || !valid) throw new ApiError(401, 'Error', 'Credenciales incorrectas');
       throttle.succeeded(email, request.ip);
       const secret = newTokenSecret();
       const id = sessions.insertToken(user.id, sha256(secret), new Date().toISOString());

@@ -8,7 +8,7 @@ function throttle() {
   let now = 1_000_000;
   const subject = new LoginThrottle(LIMITS, () => now);
   const fail = (email: string, address: string, times = 1) => {
-    for (let i = 0; i < times; i += 1) subject.failed(email, address);
+    for (let i = 0; i < times; i += 1) subject.begin(email, address);
   };
   return { subject, fail, advance: (ms: number) => (now += ms) };
 }
@@ -62,6 +62,18 @@ describe('LoginThrottle', () => {
     const t = throttle();
     setUp(t);
     expect(tries.map(([email, address]) => [email, address, t.subject.waitMs(email, address) > 0])).toEqual(tries);
+  });
+
+  it('counts attempts as they begin, so that guesses sent at once are held too, and gives back a right one', () => {
+    const t = throttle();
+    expect([t.subject.begin('ana@x.co', '10.0.0.1'), t.subject.begin('ana@x.co', '10.0.0.1')]).toEqual([0, 0]);
+    expect(t.subject.begin('ana@x.co', '10.0.0.1')).toBeGreaterThan(0);
+    t.subject.succeeded('ana@x.co', '10.0.0.1');
+    // One failure left on the address; two more keep it under its four.
+    ['b@x.co', 'c@x.co'].forEach((email) => t.fail(email, '10.0.0.1'));
+    expect(t.subject.waitMs('nueva@x.co', '10.0.0.1')).toBe(0);
+    t.fail('d@x.co', '10.0.0.1');
+    expect(t.subject.waitMs('nueva@x.co', '10.0.0.1')).toBe(60_000);
   });
 
   it('tells how long is left of the window that blocks', () => {

@@ -47,6 +47,12 @@ class FailureCounts {
     }
   }
 
+  /** Takes one back, for an attempt counted in advance that turned out right. */
+  remove(key: string, now: number): void {
+    const window = this.live(key, now);
+    if (window && window.count > 0) window.count -= 1;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }
@@ -64,8 +70,9 @@ class FailureCounts {
 const normalEmail = (email: string): string => email.trim().toLowerCase();
 
 /**
- * The login's failure counts, kept in this process. Only failures count; a right password clears the
- * count of its own e-mail and address.
+ * The login's failure counts, kept in this process. An attempt is counted as a failure before its
+ * password is checked, so that guesses sent all at once count too; a right password takes its own
+ * count back and clears the count of its e-mail and address.
  */
 export class LoginThrottle {
   private readonly counts: FailureCounts;
@@ -95,12 +102,21 @@ export class LoginThrottle {
     return waits.length ? Math.max(...waits) : 0;
   }
 
-  failed(email: string, address: string): void {
+  /** An attempt about to be checked: 0 when it may go on (and is counted), else how long to wait. */
+  begin(email: string, address: string): number {
+    const wait = this.waitMs(email, address);
+    if (wait > 0) return wait;
     const now = this.now();
     for (const key of Object.values(this.keys(email, address))) this.counts.add(key, now);
+    return 0;
   }
 
+  /** The attempt begun was right. */
   succeeded(email: string, address: string): void {
-    this.counts.clear(this.keys(email, address).pair);
+    const now = this.now();
+    const keys = this.keys(email, address);
+    this.counts.remove(keys.address, now);
+    this.counts.remove(keys.email, now);
+    this.counts.clear(keys.pair);
   }
 }

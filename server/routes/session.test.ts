@@ -282,6 +282,14 @@ describe('failed login throttling', () => {
     }
   });
 
+  it('holds guesses sent all at once to the same five', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt(DEMO.users.noSeller.email, `mala-${i}`, '10.0.7.7')),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(LOGIN_LIMITS.perPair).fill(401), ...Array(12 - LOGIN_LIMITS.perPair).fill(429)]);
+  });
+
   it('does not count good logins', async () => {
     for (let i = 0; i < LOGIN_LIMITS.perAddress + 5; i += 1)
       expect((await attempt(DEMO.users.noSeller.email, PASSWORD, '10.5.5.5')).statusCode).toBe(200);

@@ -164,12 +164,12 @@ export function createCashBoxModule(deps: StoreDeps) {
             headers: { 'Idempotency-Key': state.newMovement.idempotencyKey },
           });
           result.response = await withReadableReceipt(answer.data);
+          result.status = answer.status;
           result.wasCreated = answer.status === 200 && answer.data?.status === 'ok';
         } catch (error) {
-          result.response =
-            isApiFailure(error) && error.response
-              ? await withReadableReceipt(error.response.data)
-              : (error as Error).message;
+          const answered = isApiFailure(error) ? error.response : undefined;
+          result.response = answered ? await withReadableReceipt(answered.data) : (error as Error).message;
+          if (answered) result.status = answered.status;
         }
         return result;
       },

@@ -136,7 +136,11 @@ describe('the receipt of a recorded save', () => {
   it('a 200 that is no JSON (a portal page) reads as an unreadable answer, never as the page', async () => {
     const { store } = await setUp(() => ({ html: '<html><body>Portal</body></html>' }));
     const result = await store.dispatch('cashBox/createMovement', PAYMENT);
-    expect(result).toEqual({ wasCreated: false, response: 'El servidor envió una respuesta que no se puede leer' });
+    expect(result).toEqual({
+      wasCreated: false,
+      response: 'El servidor envió una respuesta que no se puede leer',
+      status: 200,
+    });
   });
 });
 

@@ -99,5 +99,6 @@ test.describe('answers the app cannot use whole', () => {
     await screen(page).getByRole('button', { name: 'Pedir el recibo de nuevo' }).click();
     await expect(screen(page).locator('.preview-card__amount')).toHaveText(/VALOR\s*50,000/);
     await expect(field(page, 'EMITIDO POR')).not.toHaveValue('');
+    await expect(field(page, 'SALDO')).toBeVisible();
   });
 });

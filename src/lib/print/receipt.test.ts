@@ -4,7 +4,7 @@ import { dashTableLayout } from './layouts';
 import { receiptDefinition, receiptPath, reprintDefinition, VERIFY_BLOCK_HEIGHT } from './receipt';
 import type { PrintDefinition, PrintValue, ReceiptData, ReprintData } from './types';
 
-const logo = 'data:image/jpg;base64,/9j/4AAQ';
+const logo = 'data:image/png;base64,iVBORw0KGgo=';
 
 function row(label: string, value: string, extra: { valueSize?: number; margin?: number[] } = {}) {
   return {

@@ -5,7 +5,7 @@ import { dashTableLayout } from './layouts';
 import { summaryDefinition, summaryPageHeight, summaryPath } from './summary';
 import type { PrintValue } from './types';
 
-const logo = 'data:image/jpg;base64,/9j/4AAQ';
+const logo = 'data:image/png;base64,iVBORw0KGgo=';
 
 function figure(
   label: string,

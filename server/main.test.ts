@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { NetworkInterfaceInfo } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listen, listenFailure, PublicBaseError, reachableAddress } from './main';
 import { resetDatabase } from './seed';
@@ -52,7 +53,7 @@ const loopback = {
       cidr: '127.0.0.1/8',
     },
   ],
-} as const;
+} satisfies Record<string, NetworkInterfaceInfo[]>;
 const onLan = {
   ...loopback,
   eth0: [
@@ -74,7 +75,7 @@ const onLan = {
       cidr: '192.168.1.20/24',
     },
   ],
-} as const;
+} satisfies Record<string, NetworkInterfaceInfo[]>;
 
 describe("the address printed in the receipts' QR codes", () => {
   it.each([

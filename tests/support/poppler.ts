@@ -63,7 +63,7 @@ export function renderPng(file: string, resolution = 200): string {
 }
 
 /** Dots across the print head of a 58 mm roll printer. */
-export const THERMAL_DOTS = 384;
+const THERMAL_DOTS = 384;
 
 /**
  * The first page as a 58 mm thermal head prints it: scaled to 384 dots across,

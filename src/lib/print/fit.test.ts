@@ -40,7 +40,7 @@ function demoNames(): string[] {
     ...seed.terceros.map((holder) => holder.nomcomer),
     ...seed.vendedores.map((seller) => seller.nvende),
     ...seed.inmuebles.map((property) => property.cinmu),
-  ];
+  ].map(String);
 }
 
 describe('a name on its receipt line', () => {

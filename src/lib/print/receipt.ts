@@ -120,7 +120,7 @@ const COPY_MARK = 'COPIA';
 export const COPY_MARK_HEIGHT = 28;
 
 /** The phone's date and hour, written as the back office writes a receipt's "FECHA". */
-export function printedAtText(printedAt: Date): string {
+function printedAtText(printedAt: Date): string {
   return dayjs(printedAt).format('YYYY-MM-DD HH:mm:ss');
 }
 

@@ -113,13 +113,17 @@ test.describe('receipt preview', () => {
     page,
   }) => {
     await downloadedSession(page);
-    // "Guardar" is tapped two minutes after the screen opened: the receipt gives the hour of the tap.
-    // Half past a whole second, so the phone's clock read here names the same second.
-    const tapAt = Math.floor((Date.now() + 120_000) / 1000) * 1000 + 500;
-    const tapOnPhone = phoneStamp(phoneNow(tapAt - Date.now()));
-    const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page, () => page.clock.setFixedTime(tapAt));
+    // The phone's clock moves on two minutes while the screen is open: the receipt gives the hour of "Guardar".
+    const ahead = 120_000;
+    let tapped: [string, string] = ['', ''];
+    const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page, async () => {
+      await page.clock.setSystemTime(Date.now() + ahead);
+      tapped = [phoneStamp(phoneNow(ahead)), ''];
+    });
+    tapped[1] = phoneStamp(phoneNow(ahead));
     // The day stays the one chosen (today, when the screen opened); the hour is the tap's.
-    expect(imprimir.fecha.slice(11)).toBe(tapOnPhone.slice(11));
+    const hour = imprimir.fecha.slice(11);
+    expect(hour >= tapped[0].slice(11) && hour <= tapped[1].slice(11)).toBe(true);
 
     expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({
       citerce: expect.stringMatching(/^\d+$/),

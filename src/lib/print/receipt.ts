@@ -1,7 +1,6 @@
 import type { Content, StyleDictionary } from 'pdfmake/interfaces';
 import { formatAmount } from '@/lib/money';
 import { securityCode } from '@/lib/securityCode';
-import { dayjs } from '@/lib/dates';
 import { documentState, fieldText, firstCharacters, moneyText } from './fields';
 import { fitOnOneLine, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
@@ -121,7 +120,9 @@ export const COPY_MARK_HEIGHT = 28;
 
 /** The phone's date and hour, written as the back office writes a receipt's "FECHA". */
 function printedAtText(printedAt: Date): string {
-  return dayjs(printedAt).format('YYYY-MM-DD HH:mm:ss');
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const day = `${printedAt.getFullYear()}-${pad(printedAt.getMonth() + 1)}-${pad(printedAt.getDate())}`;
+  return `${day} ${pad(printedAt.getHours())}:${pad(printedAt.getMinutes())}:${pad(printedAt.getSeconds())}`;
 }
 
 function copyMark(printedAt: Date): Content[] {

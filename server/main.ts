@@ -42,6 +42,8 @@ export interface ListenOptions {
   publicBase?: string;
   /** The machine's network addresses; the system's own unless a test gives others. */
   interfaces?: Interfaces;
+  /** Proxies whose X-Forwarded-For names the caller. */
+  trustProxy?: string[];
 }
 
 /** Builds the app and listens; resolves with the running app and its address. */
@@ -53,6 +55,7 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
     tokenLifetimeMs: options.tokenLifetimeMs,
     receiptSecret: options.receiptSecret,
     publicBase: options.publicBase,
+    trustProxy: options.trustProxy,
   });
   try {
     await app.listen({ host: options.host, port: options.port });

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compiledGuards } from './scripts/compiledGuards.ts';
 import { DEFAULT_API_BASE_URL } from './src/config/apiBase.ts';
 import { fillContentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
@@ -314,9 +315,15 @@ function installableWebApp(): PluginOption[] {
   ];
 }
 
+const APP_ALIASES = {
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    compiledGuards(APP_ALIASES),
     ionicTreeShaking(),
     ionicVueSplit(),
     ionicVueOverlaySplit(),
@@ -326,8 +333,7 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: {
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      ...APP_ALIASES,
       // @ionic/vue's IonIcon takes ionicons' own build of <ion-icon>, which brings a
       // second component runtime; Ionic ships the same component on its own runtime.
       'ionicons/components/ion-icon.js': fileURLToPath(

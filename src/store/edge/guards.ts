@@ -1,97 +1,27 @@
-import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+import type { Static } from '@sinclair/typebox';
+import checks from 'virtual:edge-checks';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
-import * as accepts from '@contract/accepts';
-import { AlreadySavedAnswer } from '@contract/movements';
-import {
-  Business,
-  Invoices,
-  KeptDraft,
-  STORED_RECORDS,
-  User,
-  type StoredKind,
-  type StoredRecord,
-} from './storedRecords';
+import type { ANSWER_RECORDS, VALUES } from './schemas';
+import type { StoredKind, StoredRecord } from './storedRecords';
 
 /*
  * The contract's checks of what enters the app: answers at the mapping step, stored values at every
  * read-back. Answers are checked against what the app accepts (contract/accepts.ts), never against
  * what our demo back office happens to send. They load with the first list or answer that needs one,
- * not at start-up. The check interprets each schema: the page's policy forbids the generated code a
- * schema compiler makes.
+ * not at start-up. The checks are plain functions the build writes from the schemas (./schemas.ts):
+ * the page's policy forbids code generated at run time, and an interpreter would cost the download
+ * as much time as parsing the answer.
  */
-
-/**
- * The same schema, allowing fields it does not name at any depth: a value stored by another version
- * may carry more, and the readers use only the ones they know. A field missing or of another type
- * still fails, which is what a damaged or older stored value shows.
- */
-function tolerant<T extends TSchema>(schema: T): T {
-  const copy = (node: unknown): unknown => {
-    if (Array.isArray(node)) return node.map(copy);
-    if (node === null || typeof node !== 'object') return node;
-    const out: Record<PropertyKey, unknown> = {};
-    for (const key of Reflect.ownKeys(node)) {
-      if (key === 'additionalProperties') continue;
-      out[key] = copy((node as Record<PropertyKey, unknown>)[key]);
-    }
-    return out;
-  };
-  return copy(schema) as T;
-}
-
-const tolerantAll = <T extends Record<string, TSchema>>(schemas: T): T =>
-  Object.fromEntries(Object.entries(schemas).map(([kind, schema]) => [kind, tolerant(schema)])) as T;
-
-/** Each reference list's element, as the app accepts it. */
-export const ANSWER_RECORDS = {
-  property: accepts.Property,
-  zone: accepts.Zone,
-  cashBox: accepts.CashBox,
-  movementType: accepts.MovementType,
-  billStub: accepts.BillStub,
-  seller: accepts.Seller,
-  payMethod: accepts.PayMethod,
-  wayToPay: accepts.WayToPay,
-  department: accepts.Department,
-  city: accepts.City,
-  article: accepts.Article,
-  module: accepts.Module,
-  collectionDocument: accepts.CollectionDocument,
-  charge: accepts.Charge,
-} as const;
-
-/** Whole answers, and stored values that are not lists of records. */
-export const VALUES = {
-  user: accepts.UserAnswer,
-  firm: accepts.FirmAnswer,
-  parameter: accepts.Parameter,
-  newClient: accepts.NewClientAnswer,
-  movement: accepts.MovementAnswer,
-  alreadySaved: tolerant(AlreadySavedAnswer),
-  receipt: accepts.Receipt,
-  balance: accepts.BalanceAnswer,
-  charges: accepts.ChargesAnswer,
-  summary: accepts.Summary,
-  storedUser: tolerant(User),
-  storedBusiness: tolerant(Business),
-  storedInvoices: tolerant(Invoices),
-  storedDraft: KeptDraft,
-} as const;
-
-const STORED = tolerantAll(STORED_RECORDS);
 
 export type AnswerKind = keyof typeof ANSWER_RECORDS;
 export type AnswerRecord<K extends AnswerKind> = Static<(typeof ANSWER_RECORDS)[K]>;
 export type ValueKind = keyof typeof VALUES;
 export type GuardedValue<K extends ValueKind> = Static<(typeof VALUES)[K]>;
 
-const passes = (schema: TSchema, value: unknown): boolean => Value.Check(schema, value);
-
 export const isAnswerRecord = <K extends AnswerKind>(kind: K, value: unknown): value is AnswerRecord<K> =>
-  passes(ANSWER_RECORDS[kind], value);
+  checks.answer[kind](value);
 
 /** The elements of an answer's list that the app can use, and how many it left out. */
 export interface KeptRecords<K extends AnswerKind> {
@@ -112,11 +42,11 @@ export function answerRecords<K extends AnswerKind>(kind: K, list: unknown[], wh
 }
 
 export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> =>
-  passes(VALUES[kind], value);
+  checks.value[kind](value);
 
 /** A list whose every element is a stored record of its kind. */
 export const isStoredList = <K extends StoredKind>(kind: K, value: unknown): value is StoredRecord<K>[] =>
-  Array.isArray(value) && value.every((record) => passes(STORED[kind], record));
+  Array.isArray(value) && value.every((record) => checks.stored[kind](record));
 
 /** Logs that a value failed its guard: only the key or path, since the value may be private. */
 export function rejected(where: string): void {

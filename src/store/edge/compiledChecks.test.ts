@@ -1,4 +1,4 @@
-import { Kind, OptionalKind, type TSchema } from '@sinclair/typebox';
+import { Kind, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import checks from 'virtual:edge-checks';
 import { describe, expect, it } from 'vitest';
@@ -144,6 +144,7 @@ describe('the checks compiled at build time', () => {
     const broken = source.replace(from, to);
     expect(broken).not.toBe(source);
     // Test-only: the page never evaluates generated code.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const check = new Function(`return ${broken}`)() as (value: unknown) => boolean;
     expect(compare(schema, check).disagreements.length).toBeGreaterThan(0);
   });

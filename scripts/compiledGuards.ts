@@ -21,7 +21,7 @@ export function checkSource(schema: TSchema): string {
 }
 
 /** The module's text: `export default { group: { kind: check } }`. */
-export function checksModule(groups: SchemaGroups): string {
+function checksModule(groups: SchemaGroups): string {
   const group = (schemas: Record<string, TSchema>) =>
     Object.entries(schemas)
       .map(([kind, schema]) => `    ${JSON.stringify(kind)}: ${checkSource(schema).replace(/\n/g, '\n    ')},`)

@@ -21,7 +21,8 @@ export async function phoneOrigins(app: FastifyInstance): Promise<void> {
         'Error',
       );
   });
-  await app.register(cors, { origin: PHONE_ORIGINS, methods: ['GET', 'POST'], maxAge: 600 });
+  // The lists' validators must be readable by the app across origins, or it could never send one back.
+  await app.register(cors, { origin: PHONE_ORIGINS, methods: ['GET', 'POST'], maxAge: 600, exposedHeaders: ['ETag'] });
 }
 
 // The answers' headers are for every route of the app, not only this plugin's scope.

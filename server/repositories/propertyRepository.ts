@@ -1,6 +1,7 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
+import { validatorOf } from '../lib/validators';
 
 const gzipped = promisify(gzip);
 
@@ -8,6 +9,8 @@ const gzipped = promisify(gzip);
 export interface ListAnswer {
   json: Buffer;
   gzip: Buffer;
+  /** The ETag of the JSON, made once with the bytes. */
+  etag: string;
 }
 
 export interface PropertyAnswerRow {
@@ -146,7 +149,7 @@ export function createPropertyRepository(db: Database) {
       const version = dataVersion.get() as number;
       if (listed?.version !== version) {
         const json = Buffer.from(JSON.stringify(statements.properties.all()));
-        const answer = gzipped(json).then((gzip) => ({ json, gzip }));
+        const answer = gzipped(json).then((gzip) => ({ json, gzip, etag: validatorOf(json) }));
         listed = { version, answer };
         answer.catch(changed);
       }

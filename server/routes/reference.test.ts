@@ -132,6 +132,46 @@ describe('reference lists', () => {
   });
 });
 
+describe('validators of the lists', () => {
+  const get = (path: string, extra: Record<string, string> = {}) =>
+    h.request({ method: 'GET', url: `/api/V1${path}`, headers: { ...headers, 'accept-encoding': 'gzip', ...extra } });
+
+  it.each(LISTS.map(({ path }) => path))('%s answers 304 with no body to the validator it sent', async (path) => {
+    const first = await get(path);
+    const etag = first.headers.etag;
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    expect(first.headers['cache-control']).toBe('no-store');
+    const again = await get(path, { 'if-none-match': String(etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers['content-encoding']).toBeUndefined();
+    expect(again.headers.etag).toBe(etag);
+    // Another validator, or one of a list among several, is judged as such.
+    expect((await get(path, { 'if-none-match': 'W/"otro"' })).statusCode).toBe(200);
+    expect((await get(path, { 'if-none-match': `W/"otro", ${String(etag)}` })).statusCode).toBe(304);
+  });
+
+  it('gives the properties list a new validator once it changes, and the whole list again', async () => {
+    const first = await get('/ph/inmuebles/get');
+    const before = JSON.parse(gunzipSync(first.rawPayload).toString()) as Json[];
+    const other = new BetterSqlite3(h.dbPath);
+    try {
+      other.prepare('UPDATE inmuebles SET refe2 = ? WHERE idInmue = ?').run('Otra', before[0].idInmue);
+    } finally {
+      other.close();
+    }
+    const after = await get('/ph/inmuebles/get', { 'if-none-match': String(first.headers.etag) });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(first.headers.etag);
+    expect((JSON.parse(gunzipSync(after.rawPayload).toString()) as Json[])[0].refe2).toBe('Otra');
+  });
+
+  it('lets a phone across origins read the validator', async () => {
+    const answer = await get('/cajas/@', { origin: 'https://localhost' });
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase()).toContain('etag');
+  });
+});
+
 describe('seeded data', () => {
   it('has 3 to 5 main zones with 2 to 6 sub-zones each', async () => {
     const mains = listOf((await h.get('/api/V1/ph/zonas/get/padres', headers)).body, 'body');

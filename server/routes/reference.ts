@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { failures } from '../../contract/common';
 import * as C from '../../contract/reference';
 import { notFound } from '../errors';
+import { answerWithValidators } from '../lib/validators';
 
 const answers = <T>(success: T) => ({ response: { 200: success, ...failures } });
 
@@ -10,6 +11,7 @@ const answers = <T>(success: T) => ({ response: { 200: success, ...failures } })
 export async function referenceRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { reference, properties } = app.repos;
+  answerWithValidators(app);
 
   app.get('/fopagos/@', { schema: answers(C.PayMethodsAnswer) }, async () => ({ data: reference.payMethods() }));
   app.get('/tipagos/@', { schema: answers(C.WaysToPayAnswer) }, async () => ({ data: reference.waysToPay() }));
@@ -53,7 +55,7 @@ export async function referenceRoutes(root: FastifyInstance): Promise<void> {
   app.get('/ph/inmuebles/get', { schema: answers(C.PropertiesAnswer) }, async (request, typedReply) => {
     const reply: FastifyReply = typedReply;
     const answer = await properties.propertiesAnswer();
-    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').header('etag', answer.etag);
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
       return reply.header('content-encoding', 'gzip').send(answer.gzip);
     return reply.send(answer.json);

@@ -331,6 +331,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
     installableWebApp(),
   ],
+  define: { __APP_BUILD__: JSON.stringify(new Date().toISOString()) },
   resolve: {
     alias: {
       ...APP_ALIASES,

@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** When the running build was made: data a build derived (a list's mapped copy) counts only for that build. */
+declare const __APP_BUILD__: string;

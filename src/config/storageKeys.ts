@@ -27,6 +27,8 @@ export const STORAGE_KEYS = {
   /** The new-user flag: a full download is still owed for the current user. */
   userOnly: `${AUTH.key}.UserOnly`,
   sync: `${SYSTEM.key}.sync`,
+  /** Each downloaded list's validator (ETag), by the list's key, and what its download left out. */
+  listValidators: `${SYSTEM.key}.validators`,
   parameters: PARAMETERS.key,
   modules: MODULES.key,
   payMethods: `${ADMINISTRATION.key}.pay-methods`,

@@ -14,12 +14,20 @@ export interface ApiRequest {
   data?: unknown;
   isRoot?: boolean;
   headers?: Record<string, string>;
+  /** A 304 Not Modified is an answer, not a failure: the request named a validator in If-None-Match. */
+  notModifiedIsAnswer?: boolean;
 }
 
 export interface ApiAnswer<T = unknown> {
   status: number;
   data: T;
+  /** The answer's ETag, when the server sent one the app may read. */
+  validator?: string;
 }
+
+export const NOT_MODIFIED = 304;
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /**
  * What a failed request gives the caller: an HTTP failure carries the
@@ -123,12 +131,23 @@ export class ApiClient {
       data,
       isRoot = false,
       headers,
+      notModifiedIsAnswer = false,
     } = typeof request === 'string' ? { url: request } : request;
     const http = await this.client();
     const signedIn = this.token() !== '';
     try {
-      const answer = await http.instance.request<T>({ url, method, data, isRoot, headers });
-      return { status: answer.status, data: answer.data };
+      const answer = await http.instance.request<T>({
+        url,
+        method,
+        data,
+        isRoot,
+        headers,
+        validateStatus: (status) => isSuccess(status) || (notModifiedIsAnswer && status === NOT_MODIFIED),
+      });
+      const validator: unknown = answer.headers.etag;
+      return typeof validator === 'string' && validator !== ''
+        ? { status: answer.status, data: answer.data, validator }
+        : { status: answer.status, data: answer.data };
     } catch (error) {
       const failure = toFailure(http.axios, error);
       if (signedIn && failure.response?.status === 401) this.unauthorized(failure);

@@ -1,6 +1,8 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
+import { NOT_MODIFIED, type ApiAnswer } from '@/services/ApiClient';
 import type { StoreDeps } from './deps';
+import { forgetValidator, heldValidator, keepValidator, type HeldValidator } from './listValidators';
 import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
@@ -42,22 +44,47 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 /** A list guarded by the same name as an answer and as stored. */
 type ListKind = AnswerKind & StoredKind;
 
-/** Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged. */
+/** The list's answer: conditional on the validator of the stored copy when one is held. */
+const askFor = (deps: StoreDeps, path: string, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>
+  held
+    ? deps.api.send<unknown>({ url: path, headers: { 'If-None-Match': held.etag }, notModifiedIsAnswer: true })
+    : deps.api.send<unknown>(path);
+
+/**
+ * Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged.
+ * When the server answers that the list has not changed since the stored copy (304), the stored copy
+ * is kept as it is and committed; a copy found gone or damaged then is asked for whole.
+ */
 export async function fetchReferenceList<K extends ListKind>(
   deps: StoreDeps,
   commit: Commit,
   list: ReferenceList<K>,
 ): Promise<boolean> {
   try {
-    const [answer, guards] = await Promise.all([deps.api.send<unknown>(list.path), loadGuards()]);
+    const held = await heldValidator(deps.storage, list.storageKey);
+    const [first, guards] = await Promise.all([askFor(deps, list.path, held), loadGuards()]);
+    let answer = first;
+    if (held && answer.status === NOT_MODIFIED) {
+      const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
+      if (stored !== null) {
+        commit(list.mutation, stored);
+        reportLeftOut(commit, held.leftOut);
+        return true;
+      }
+      await forgetValidator(deps.storage, list.storageKey);
+      answer = await deps.api.send<unknown>(list.path);
+    }
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
     const records = listOf(answer.data, list.listAt);
     if (list.failsWhole && records.some(list.failsWhole)) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
     const kept = guards.answerRecords(list.kind, records, list.path);
     const mapped = mapAll(kept.records, list.map);
+    if (held) await forgetValidator(deps.storage, list.storageKey);
     await deps.storage.set({ key: list.storageKey, value: mapped });
     commit(list.mutation, mapped);
-    reportLeftOut(commit, kept.dropped ? list.leftOut(kept.dropped) : null);
+    const leftOut = kept.dropped ? list.leftOut(kept.dropped) : null;
+    if (answer.validator) await keepValidator(deps.storage, list.storageKey, { etag: answer.validator, leftOut });
+    reportLeftOut(commit, leftOut);
     return true;
   } catch (error) {
     console.error(`No fue posible descargar ${list.path}`, error);

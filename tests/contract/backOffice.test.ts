@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { verificactionDigit } from '@/lib/checkDigit';
 import { invoiceWindow } from '@/config/SyncResourceCatalogue';
@@ -192,6 +192,41 @@ describe('the app against the demo back office', () => {
       const fresh = createAppStore({ api: ctx.api, storage: ctx.storage });
       await run(fresh, read);
     }
+  });
+
+  it.each(LISTS)(
+    'downloads the %s again with nothing changed: a 304, the stored copy kept as it is',
+    async (_name, fetch, _read, key) => {
+      const ctx = await signedIn();
+      expect(await run(ctx.store, fetch)).toBe(true);
+      const stored = storedValue(ctx, key);
+      const sent = vi.spyOn(ctx.api, 'send');
+      const listWrites = vi.spyOn(ctx.lists, 'write');
+      const keyWrites = vi.spyOn(ctx.preferences, 'write');
+      const fresh = createAppStore({ api: ctx.api, storage: ctx.storage });
+      expect(await run(fresh, fetch)).toBe(true);
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent.mock.calls[0]![0]).toMatchObject({ headers: { 'If-None-Match': expect.stringMatching(/^W\//) } });
+      expect((await sent.mock.results[0]!.value).status).toBe(304);
+      expect([...listWrites.mock.calls, ...keyWrites.mock.calls].map(([written]) => written)).not.toContain(key);
+      expect(storedValue(ctx, key)).toEqual(stored);
+      // The step commits the kept copy, as it commits a downloaded one.
+      expect(JSON.stringify(fresh.state)).toContain(JSON.stringify((stored as unknown[])[0]));
+    },
+  );
+
+  it('asks for the whole list again when the copy a validator stood for is gone', async () => {
+    const ctx = await signedIn();
+    await run(ctx.store, 'administration/cashBoxes/setOnlineCashBoxes');
+    const stored = storedValue(ctx, STORAGE_KEYS.cashBoxes);
+    await ctx.storage.remove({ key: STORAGE_KEYS.cashBoxes });
+    const sent = vi.spyOn(ctx.api, 'send');
+    expect(await run(ctx.store, 'administration/cashBoxes/setOnlineCashBoxes')).toBe(true);
+    expect(await Promise.all(sent.mock.results.map((result) => result.value))).toMatchObject([
+      { status: 304 },
+      { status: 200 },
+    ]);
+    expect(storedValue(ctx, STORAGE_KEYS.cashBoxes)).toEqual(stored);
   });
 
   it('keeps every field of a property as the back office answers it', async () => {

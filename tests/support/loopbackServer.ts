@@ -9,7 +9,7 @@ export interface RecordedRequest {
 }
 
 /** `html`: the body is sent as a page (a proxy's or a captive portal's), not as JSON. */
-export type Reply = { status?: number; body?: unknown; html?: string } | 'drop';
+export type Reply = { status?: number; body?: unknown; html?: string; headers?: Record<string, string> } | 'drop';
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /**
@@ -48,8 +48,8 @@ export async function startLoopbackServer(responder: Responder = () => ({ body: 
       res.end(reply.html);
       return;
     }
-    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(reply.body ?? {}));
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+    res.end(reply.status === 304 ? undefined : JSON.stringify(reply.body ?? {}));
   }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

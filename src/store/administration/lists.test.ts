@@ -16,7 +16,7 @@ import {
 } from '../../../tests/support/referenceBuilders';
 import { storedModule } from '../../../tests/support/layoutBuilders';
 import { createTestStore, useTestStores } from '../../../tests/support/testStore';
-import type { RootState } from '../AppStore';
+import { createAppStore, type RootState } from '../AppStore';
 
 const testStore = useTestStores();
 // Failed fetches log their cause; the cases here fail on purpose.
@@ -483,6 +483,35 @@ describe('reference lists', () => {
       const logged = log.mock.calls.flat().map(String).join(' ');
       expect(logged).toContain('2 de 3');
       expect(logged).not.toContain(JSON.stringify(incomplete));
+    },
+  );
+
+  it('sends no validator to a back office that gives none, and downloads the whole list each time', async () => {
+    const [, list] = table[0]!;
+    const ctx = await setUp({ [list.path]: { body: list.answer([list.element]) } });
+    expect(await run(ctx.store, list.fetch)).toBe(true);
+    expect(await run(ctx.store, list.fetch)).toBe(true);
+    expect(ctx.server.requests.map((request) => request.headers['if-none-match'])).toEqual([undefined, undefined]);
+  });
+
+  it.each(table)(
+    '%s: a 304 to the validator it sent keeps the stored list and what its row said',
+    async (name, list) => {
+      const { incomplete, note } = bare[name]!;
+      const ctx = await setUp();
+      ctx.server.answer((request) =>
+        request.headers['if-none-match'] === 'W/"v1"'
+          ? { status: 304, headers: { ETag: 'W/"v1"' } }
+          : { body: list.answer([incomplete as Raw, list.element, incomplete as Raw]), headers: { ETag: 'W/"v1"' } },
+      );
+      expect(await run(ctx.store, list.fetch)).toBe(true);
+      // A later start: a store of its own over the same phone.
+      const again = createAppStore({ api: ctx.api, storage: ctx.storage });
+      expect(await run(again, list.fetch)).toBe(true);
+      expect(ctx.server.requests.map((request) => request.headers['if-none-match'])).toEqual([undefined, 'W/"v1"']);
+      expect(storedValue(ctx, list.key)).toEqual([list.stored]);
+      expect(list.state(again.state)).toEqual([list.stored]);
+      expect(again.state.system.lastNote).toBe(note);
     },
   );
 

@@ -88,7 +88,7 @@ function* around(value: unknown): Generator<unknown> {
 }
 
 const rows = Object.entries(GUARD_SCHEMAS).flatMap(([group, schemas]) =>
-  Object.entries(schemas as Record<string, Schema>).map(([kind, schema]) => ({
+  Object.entries(schemas as unknown as Record<string, Schema>).map(([kind, schema]) => ({
     name: `${group}.${kind}`,
     schema,
     check: (checks as Record<string, Record<string, (value: unknown) => boolean>>)[group]![kind]!,

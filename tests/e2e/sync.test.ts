@@ -63,7 +63,27 @@ test.describe('data download', () => {
 
     expect(await stored(page, 'system.sync')).toMatchObject({ lastSyncResurceCount: 8, success: true });
     await expect.poll(() => stored(page, 'auth.UserOnly')).toBe(false);
-    expect(((await stored(page, 'administration.clients')) as unknown[]).length).toBeGreaterThan(0);
+    const clients = (await stored(page, 'administration.clients')) as unknown[];
+    expect(clients.length).toBeGreaterThan(0);
+
+    // Run again with nothing changed: each list is asked for with its validator, and the browser hands
+    // the script the 304 itself (not a copy from its cache), so no list travels again.
+    const lists = new Map<string, { status: number; sent: string | undefined }>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/\/(ph|cajas|timovimientos|talonarios)\//.test(path))
+        lists.set(path, { status: response.status(), sent: response.request().headers()['if-none-match'] });
+    });
+    const firstRun = ((await stored(page, 'system.sync')) as { lastSyncDate: string }).lastSyncDate;
+    await modal(page).getByRole('button', { name: 'Empezar' }).click();
+    await expect.poll(() => stored(page, 'system.sync')).not.toMatchObject({ lastSyncDate: firstRun });
+    expect(await stored(page, 'system.sync')).toMatchObject({ success: true });
+    await expect(succeeded(page)).toHaveCount(8);
+    const answers = [...lists.entries()].filter(([path]) => !path.includes('/recaudo/'));
+    expect(answers).toHaveLength(6);
+    for (const [path, { status, sent }] of answers)
+      expect({ path, status, sent }).toMatchObject({ status: 304, sent: expect.stringMatching(/^W\//) });
+    expect(await stored(page, 'administration.clients')).toEqual(clients);
 
     await closeButton(page).click();
     await expect(modal(page)).toHaveCount(0);

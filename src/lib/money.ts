@@ -3,13 +3,15 @@
  * ",", halves rounded upward. `signDisplay: 'negative'` keeps -0.4 from
  * printing as "-0".
  */
-const whole = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 0,
-  roundingMode: 'halfCeil',
-  signDisplay: 'negative',
-});
+/** Made on first use: building a formatter costs a start tens of milliseconds on a slow phone. */
+function onFirstUse(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let made: Intl.NumberFormat | null = null;
+  return () => (made ??= new Intl.NumberFormat('en-US', options));
+}
 
-const percent = new Intl.NumberFormat('en-US', {
+const whole = onFirstUse({ maximumFractionDigits: 0, roundingMode: 'halfCeil', signDisplay: 'negative' });
+
+const percent = onFirstUse({
   style: 'percent',
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
@@ -23,7 +25,7 @@ function finite(amount: number): number {
 
 /** Pattern "0,0": 1234567.5 gives "1,234,568". */
 export function formatAmount(amount: number): string {
-  return whole.format(finite(amount));
+  return whole().format(finite(amount));
 }
 
 /** Pattern "$0,00" (also written "$0,0"): the same with a leading "$", "-$5" when negative. */
@@ -34,7 +36,7 @@ export function formatCurrency(amount: number): string {
 
 /** Pattern "0.00%": 0.19 gives "19.00%". */
 export function formatPercent(ratio: number): string {
-  return percent.format(finite(ratio));
+  return percent().format(finite(ratio));
 }
 
 /**

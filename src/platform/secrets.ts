@@ -47,17 +47,39 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
+let opening: Promise<IDBDatabase> | null = null;
+let openedIn: IDBFactory | null = null;
+
+/** The vault, opened once and kept: a start reads the token once, and a second opening would cost it. */
+function database(): Promise<IDBDatabase> {
+  // Kept per browser database (tests hand in a new one).
+  if (openedIn !== globalThis.indexedDB) opening = null;
+  openedIn = globalThis.indexedDB;
+  opening ??= openDatabase().then(
+    (db) => {
+      // Another copy of the app, or a deletion, needs it closed: let go, and open again when next asked.
+      db.onversionchange = () => {
+        db.close();
+        opening = null;
+      };
+      db.onclose = () => (opening = null);
+      return db;
+    },
+    (error: unknown) => {
+      opening = null;
+      throw error;
+    },
+  );
+  return opening;
+}
+
 async function inStore<T>(
   name: string,
   mode: IDBTransactionMode,
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await request(run(db.transaction(name, mode).objectStore(name)));
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return request(run(db.transaction(name, mode).objectStore(name)));
 }
 
 async function masterKey(): Promise<CryptoKey> {
@@ -69,10 +91,16 @@ async function masterKey(): Promise<CryptoKey> {
 }
 
 const webSecrets: SecretStore = {
-  async read(key) {
-    const sealed = await inStore<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(key));
+  async read(name) {
+    // The sealed value and its key in one transaction.
+    const tx = (await database()).transaction([KEY_STORE, VALUE_STORE], 'readonly');
+    const [sealed, key] = await Promise.all([
+      request<SealedValue | undefined>(tx.objectStore(VALUE_STORE).get(name)),
+      request<CryptoKey | undefined>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+    ]);
     if (!sealed) return null;
-    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
+    if (!key) throw new Error('No está la llave con que se guardó el valor');
+    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(clear);
   },
   async write(key, value) {

@@ -120,19 +120,20 @@ export function createAuthModule(deps: StoreDeps) {
       /** Brings the stored session into the state, once per run; a key holding nothing leaves its field alone. */
       async loadModule({ commit, state }): Promise<void> {
         if (state.wasLoaded) return;
-        // The guards of the stored user and firm arrive while the token is read.
-        const guardsLoading = loadGuards();
-        const token = await storage.get<string>({ key: STORAGE_KEYS.token, json: false });
+        // The four reads and the guards' chunk all at once: none depends on another, and a start waits for them.
+        const [token, user, isLogged, business, guards] = await Promise.all([
+          storage.get<string>({ key: STORAGE_KEYS.token, json: false }),
+          storage.get({ key: STORAGE_KEYS.user }),
+          storage.get({ key: STORAGE_KEYS.isLogged }),
+          storage.get({ key: STORAGE_KEYS.business }),
+          loadGuards(),
+        ]);
         if (token !== null) commit(AUTH.SET_TOKEN, token);
-        const guards = await guardsLoading;
         // A stored user or firm of another shape counts as none: its field is left alone.
-        const user = await storage.get({ key: STORAGE_KEYS.user });
         if (guards.isValue('storedUser', user)) commit(AUTH.SET_USER, user);
         else if (user !== null) guards.rejected(STORAGE_KEYS.user);
-        const isLogged = await storage.get({ key: STORAGE_KEYS.isLogged });
         // A session whose token cannot be read (its key lost, the vault cleared) cannot reach the server: it counts as closed.
         if (isLogged !== null) commit(AUTH.SET_ISLOGGED, isLogged === true && token !== null);
-        const business = await storage.get({ key: STORAGE_KEYS.business });
         if (guards.isValue('storedBusiness', business)) commit(AUTH.SET_BUSSINESS, business);
         else if (business !== null) guards.rejected(STORAGE_KEYS.business);
         commit(AUTH.SET_WAS_LOADED, true);

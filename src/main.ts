@@ -7,7 +7,6 @@ import { createAppRouter } from '@/app/router';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
-import { registerValidationRules } from '@/app/validation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
@@ -29,7 +28,6 @@ async function start(): Promise<void> {
     dismissLoaders,
   });
   catchUnhandledRejections(window, safetyNet);
-  registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();
   const store = createAppStore({ api, storage });
@@ -37,10 +35,18 @@ async function start(): Promise<void> {
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
   catchAppErrors(app, safetyNet);
 
-  // A stored session opens on the modules screen: its files arrive while the session is restored.
-  void storage
+  // A stored session opens on the modules screen: its files arrive, and the modules list is read, while
+  // the session is restored, so the screen draws its cards in its first paint.
+  const modulesScreen = storage
     .get({ key: STORAGE_KEYS.isLogged })
-    .then((isLogged) => (isLogged === true ? backgroundScreens.ModulesPage() : undefined))
+    .then((isLogged) =>
+      isLogged === true
+        ? Promise.all([
+            backgroundScreens.ModulesPage(),
+            store.dispatch('administration/modules/getLocalModules').catch(() => undefined),
+          ])
+        : undefined,
+    )
     .catch(() => undefined);
   await authCheck(store, storage);
 
@@ -50,6 +56,7 @@ async function start(): Promise<void> {
   );
   app.use(router);
   await router.isReady();
+  await modulesScreen;
   app.mount('#app');
   prefetchScreens();
   whenSettled(() => {

@@ -27,12 +27,17 @@ function isPersonType(
   return `El campo ${ctx.field} es requerido para el tipo de persona ${String(name)}`;
 }
 
+let registered = false;
+
 /**
  * Registers the form rules with Spanish as the active language; messages name
- * the field by its label. Runs before the app is created, so that no form
- * validates without its rules.
+ * the field by its label. The client form, their only user, runs it before it
+ * makes its form, so the rules and their library arrive with that form and
+ * not with the start of the app. Once is enough.
  */
 export function registerValidationRules(): void {
+  if (registered) return;
+  registered = true;
   defineRule('required', required);
   defineRule('min', min);
   defineRule('max', max);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { median, type Figure } from './figures';
 import { withBackOffice } from './backOffice';
@@ -79,16 +79,53 @@ async function holdIdleWork(page: Page): Promise<void> {
 /** What a context holds before the app is opened: a stored session, a past download. */
 type Prepare = (page: Page) => Promise<void>;
 
-async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle = true): Promise<Opening> {
+/**
+ * Opens the screen in a context of its own. Cold: the context has never loaded the app, so every file
+ * comes from the server. Warm: a first page of the same context has opened it once (its idle work held
+ * back, so the offline copy is not being installed meanwhile), and the measured page finds the files in
+ * the browser's cache, as a phone does on the next day.
+ */
+async function openOnce(
+  browser: Browser,
+  screen: Screen,
+  slowdown: number,
+  idle = true,
+  warm = false,
+): Promise<Opening> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     baseURL: new URL(screen.url).origin,
   });
+  try {
+    let prepared = false;
+    if (warm) {
+      const first = await context.newPage();
+      await first.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      if (screen.prepare) await screen.prepare(first);
+      prepared = true;
+      await holdIdleWork(first);
+      await first.goto(screen.url);
+      await first.locator(screen.button).first().waitFor({ timeout: 30_000 });
+      await first.close();
+    }
+    return await measureOpening(context, screen, slowdown, idle, prepared);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureOpening(
+  context: BrowserContext,
+  screen: Screen,
+  slowdown: number,
+  idle: boolean,
+  prepared: boolean,
+): Promise<Opening> {
   const page = await context.newPage();
   try {
     // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    if (screen.prepare) await screen.prepare(page);
+    if (screen.prepare && !prepared) await screen.prepare(page);
     if (!idle) await holdIdleWork(page);
     await watchScreen(page, screen.button, screen.waitsForLoader);
     const cdp = await context.newCDPSession(page);
@@ -109,7 +146,7 @@ async function openOnce(browser: Browser, screen: Screen, slowdown: number, idle
       return { shown, interactive, files: [...new Set(files)] };
     });
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -128,6 +165,8 @@ export interface Screen {
   button: string;
   waitsForLoader: boolean;
   prepare?: Prepare;
+  /** Opened in a context that has already loaded it once. */
+  warm?: boolean;
 }
 
 export interface Measured {
@@ -150,7 +189,8 @@ async function measureTogether(browser: Browser, screens: Screen[]): Promise<Mea
   const openings: Array<{ screen: Screen; first: Opening; runs: Opening[] }> = [];
   for (const screen of screens) openings.push({ screen, first: await openOnce(browser, screen, 1, false), runs: [] });
   for (let run = 0; run < RUNS; run++)
-    for (const opening of openings) opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN));
+    for (const opening of openings)
+      opening.runs.push(await openOnce(browser, opening.screen, CPU_SLOWDOWN, true, opening.screen.warm));
   return openings.map(({ screen, first, runs }) => ({
     js: gzipSize(screen.dir, first.files, 'js'),
     css: gzipSize(screen.dir, first.files, 'css'),
@@ -177,7 +217,7 @@ function loginFigures(app: Measured, bare: Measured): Figure[] {
       value: app.js + app.css,
       unit: 'kB',
       floor: { name: BARE_FLOOR, value: bare.js + bare.css },
-      maxRatio: 2.5,
+      maxRatio: 2.2,
       note: `objetivo 2.0x; JS ${app.js.toFixed(1)} kB + CSS ${app.css.toFixed(1)} kB en ${app.files.length} archivos; piso JS ${bare.js.toFixed(1)} kB + CSS ${bare.css.toFixed(1)} kB`,
     },
     {
@@ -211,13 +251,16 @@ export async function startupFigures(browser: Browser, appDir: string, bareDir: 
   return withBackOffice(bareDir, 1200, (bareUrl) =>
     withBackOffice(appDir, 1200, (loginUrl) =>
       withEverydayStart(browser, appDir, async (everyday) => {
-        const [bare, login, day] = await measureTogether(browser, [
-          { dir: bareDir, url: `${bareUrl}/`, button: 'ion-button.hydrated', waitsForLoader: false },
+        const bareScreen = { dir: bareDir, url: `${bareUrl}/`, button: 'ion-button.hydrated', waitsForLoader: false };
+        const [bare, login, day, bareWarm, dayWarm] = await measureTogether(browser, [
+          bareScreen,
           { dir: appDir, url: `${loginUrl}/`, button: 'ion-button.login__submit.hydrated', waitsForLoader: true },
           everyday,
+          { ...bareScreen, warm: true },
+          { ...everyday, warm: true },
         ]);
-        if (!bare || !login || !day) throw new Error('A screen went unmeasured');
-        return [...loginFigures(login, bare), ...everydayFigures(day, bare)];
+        if (!bare || !login || !day || !bareWarm || !dayWarm) throw new Error('A screen went unmeasured');
+        return [...loginFigures(login, bare), ...everydayFigures(day, bare, dayWarm, bareWarm)];
       }),
     ),
   );

@@ -57,10 +57,10 @@ test.describe('start-up and the guard', () => {
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
     await page.waitForLoadState('networkidle');
 
-    // The entry with its runtime and styles, the preferences' browser side, and the loader's controller,
-    // fetched once the screen is drawn; Ionic's own shared files ("p-...") are judged by what they hold.
+    // The entry with its runtime and styles (the preferences' browser side inside it), and the loader's
+    // controller, fetched once the screen is drawn; Ionic's own shared files ("p-...") are judged by what they hold.
     const ours = [...files.keys()].filter((name) => !name.startsWith('p-'));
-    expect(ours.sort()).toEqual(['index.css', 'index.js', 'loading.js', 'rolldown-runtime.js', 'web.js']);
+    expect(ours.sort()).toEqual(['index.css', 'index.js', 'loading.js', 'rolldown-runtime.js']);
     const code = (await Promise.all(files.values())).join('\n');
     expect([...new Set(componentsIn(code))].sort()).toEqual([
       'ion-app',
@@ -76,6 +76,8 @@ test.describe('start-up and the guard', () => {
       'ion-spinner',
     ]);
     expect(code).not.toContain('pdfmake');
+    // The form rules and their Spanish messages come with the client form only.
+    expect(code).not.toContain('es obligatorio');
   });
 
   test('the token is kept out of localStorage', async ({ page }) => {

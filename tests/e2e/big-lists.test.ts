@@ -154,7 +154,11 @@ test.describe('lists as big as the firm', () => {
     );
 
     // The next run: the properties' write is refused after a few sub-zones, the sub-zones' answer never arrives.
-    await page.evaluate(() => localStorage.setItem('NubaroPH.auth.UserOnly', 'true'));
+    await page.evaluate(() => {
+      localStorage.setItem('NubaroPH.auth.UserOnly', 'true');
+      // Without the lists' validators every list travels and is written whole again.
+      localStorage.removeItem('NubaroPH.system.validators');
+    });
     await page.route('**/api/V1/ph/zonas/get/hijos', (route) => route.abort('connectionreset'));
     await page.reload();
     await refuseListWrites(page, 'administration.clients', 3);

@@ -27,6 +27,9 @@ function meetsTarget(figure: Figure): boolean | null {
   return null;
 }
 
+/** A ratio as read: two decimals, or two significant digits below 0.1 (a 304 against a whole list). */
+const times = (ratio: number) => `${ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2)}x`;
+
 /** "name: value unit · floor name: value unit · 2.31x · target ≤ 2.0x: met" on one line. */
 export function figureLine(figure: Figure): string {
   const parts = [`${figure.name}: ${amount(figure.value, figure.unit)}`];
@@ -34,11 +37,10 @@ export function figureLine(figure: Figure): string {
   if (figure.floor)
     parts.push(
       `piso (${figure.floor.name}): ${amount(figure.floor.value, figure.unit)}`,
-      ratio === null ? 'sin razón' : `${ratio.toFixed(2)}x`,
+      ratio === null ? 'sin razón' : times(ratio),
     );
   const met = meetsTarget(figure);
-  if (figure.maxRatio !== undefined)
-    parts.push(`meta ≤ ${figure.maxRatio.toFixed(1)}x: ${met ? 'cumple' : 'NO CUMPLE'}`);
+  if (figure.maxRatio !== undefined) parts.push(`meta ≤ ${times(figure.maxRatio)}: ${met ? 'cumple' : 'NO CUMPLE'}`);
   else if (figure.maxValue !== undefined)
     parts.push(`meta ≤ ${amount(figure.maxValue, figure.unit)}: ${met ? 'cumple' : 'NO CUMPLE'}`);
   if (figure.note) parts.push(figure.note);

@@ -110,9 +110,13 @@ describe('setCurrentUserData', () => {
     const ctx = await withToken(sessionResponder({ user: serverUser({ id: newId }) }));
     if (lastId !== undefined) ctx.preferences.values.set(STORAGE_KEYS.userIdOnly, JSON.stringify(lastId));
     ctx.preferences.values.set(STORAGE_KEYS.userOnly, JSON.stringify(!newUserFlag));
+    const validators = { 'administration.clients': { etag: 'W/"v1"', leftOut: null, build: 'b' } };
+    ctx.preferences.values.set(STORAGE_KEYS.listValidators, JSON.stringify(validators));
     await ctx.store.dispatch('auth/setCurrentUserData');
     expect(storedJson(ctx, STORAGE_KEYS.userOnly)).toBe(newUserFlag);
     expect(storedJson(ctx, STORAGE_KEYS.userIdOnly)).toBe(newId);
+    // Another user's first download moves every list whole.
+    expect(ctx.preferences.values.has(STORAGE_KEYS.listValidators)).toBe(!newUserFlag);
   });
 
   it.each([

@@ -85,7 +85,10 @@ export function createAuthModule(deps: StoreDeps) {
         const user = toUserRecord(await guarded('user', answer.data, 'los datos del usuario'));
         await storage.set({ key: STORAGE_KEYS.user, value: user });
         const previousId = await storage.get({ key: STORAGE_KEYS.userIdOnly });
-        await storage.set({ key: STORAGE_KEYS.userOnly, value: !sameUserId(previousId, user.id) });
+        const otherUser = !sameUserId(previousId, user.id);
+        // Another user's lists may differ where the back office's validators do not say so: their full download is owed.
+        if (otherUser) await storage.remove({ key: STORAGE_KEYS.listValidators });
+        await storage.set({ key: STORAGE_KEYS.userOnly, value: otherUser });
         await storage.set({ key: STORAGE_KEYS.userIdOnly, value: user.id });
         commit(AUTH.SET_USER, user);
       },

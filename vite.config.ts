@@ -322,9 +322,7 @@ const APP_ALIASES = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    // Every component here, and in the libraries the app uses, is written with setup(): the Options
-    // API's support would only add to the start-up bundle.
-    vue({ features: { optionsAPI: false } }),
+    vue(),
     compiledGuards(APP_ALIASES),
     ionicTreeShaking(),
     ionicVueSplit(),

@@ -4,6 +4,7 @@ import { storage as defaultStorage } from '@/services/StorageService';
 import { createAdministrationModule } from './administration';
 import { createAuthModule } from './auth';
 import { createCashBoxModule, keepDraftOnPhone } from './cashBox';
+import { createClosingModule } from './closing';
 import type { StoreDeps } from './deps';
 import { createPosModule } from './pos';
 import { createSystemModule } from './system';
@@ -15,6 +16,7 @@ function createModuleTree(deps: StoreDeps) {
       administration: createAdministrationModule(deps),
       auth: createAuthModule(deps),
       cashBox: createCashBoxModule(deps),
+      closing: createClosingModule(deps),
       pos: createPosModule(deps),
       system: createSystemModule(deps),
     },

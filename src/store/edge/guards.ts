@@ -4,13 +4,22 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
 import { FAILURE_REASONS, UnusableAnswerError } from '../system/failures';
+import { ClosingAnswer, ClosingsAnswer } from '@contract/closings';
 import { CollectionAnswer, Summary } from '@contract/collections';
 import { NewClientAnswer } from '@contract/holders';
 import { AlreadySavedAnswer, MovementAnswer, Receipt } from '@contract/movements';
 import { BalanceAnswer, ChargesAnswer } from '@contract/portfolio';
 import * as reference from '@contract/reference';
 import { FirmAnswer, UserAnswer } from '@contract/session';
-import { Business, Invoices, STORED_RECORDS, User, type StoredKind, type StoredRecord } from './storedRecords';
+import {
+  Business,
+  Invoices,
+  PendingClosing,
+  STORED_RECORDS,
+  User,
+  type StoredKind,
+  type StoredRecord,
+} from './storedRecords';
 
 /*
  * The contract's checks of what enters the app: answers at the mapping step, stored values at every
@@ -72,6 +81,9 @@ export const VALUES = tolerantAll({
   storedUser: User,
   storedBusiness: Business,
   storedInvoices: Invoices,
+  closing: ClosingAnswer,
+  closings: ClosingsAnswer,
+  pendingClosing: PendingClosing,
 } as const);
 
 const STORED = tolerantAll(STORED_RECORDS);

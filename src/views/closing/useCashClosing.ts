@@ -1,0 +1,162 @@
+import { computed, onMounted, ref, shallowRef } from 'vue';
+import { formatDay } from '@/lib/dates';
+import { closingPath, type ClosingSlip } from '@/lib/print/closing';
+import { errorToast, toast, types, withLoader } from '@/services/Notifier';
+import { useAppStore } from '@/store/AppStore';
+import type { PendingClosing } from '@/store/closing';
+import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
+import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
+
+export const RECORDING = 'Registrando el cierre...';
+export const KEPT_ON_PHONE =
+  'Sin señal: el cierre quedó guardado en el teléfono, sin registrar. Se enviará solo cuando vuelva la conexión.';
+
+/** The slip on screen once a count was recorded or kept, with what it is saved as. */
+export interface ShownSlip {
+  slip: ClosingSlip;
+  path: string;
+  /** The key of the count still on the phone; none once recorded. */
+  pendingKey: string | null;
+}
+
+/** The day-end count of the collector's own cash box, today. */
+export function useCashClosing() {
+  const store = useAppStore();
+  const day = formatDay(new Date());
+  const seller = computed(() => store.state.auth.user.vendedor);
+  const ccaja = computed(() => seller.value?.ccaja ?? null);
+  const ncaja = computed(() => {
+    const box = store.state.administration.cashBoxes.cashBoxes.find((b) => String(b.ccaja) === String(ccaja.value));
+    return box?.ncaja ?? (ccaja.value === null ? '' : `Caja ${ccaja.value}`);
+  });
+  const closingsNote = ref<string | null>(null);
+  const ready = ref(false);
+
+  const recorded = computed(() =>
+    store.state.closing.closings.filter((c) => String(c.ccaja) === String(ccaja.value) && c.fecha === day),
+  );
+  const pendingToday = computed(() =>
+    ccaja.value === null ? [] : pendingOfDay(store.state.closing.pending, ccaja.value, day),
+  );
+  /** What the last closing covered, recorded or still on the phone, so later payments show apart. */
+  const previouslyCovered = computed<number[] | null>(() => {
+    const waiting = pendingToday.value.filter((entry) => entry.state === 'pending').at(-1);
+    return waiting?.expected.movimientos ?? recorded.value.at(-1)?.movimientos ?? null;
+  });
+  const version = computed(
+    () => recorded.value.length + pendingToday.value.filter((entry) => entry.state === 'pending').length + 1,
+  );
+  const expected = computed(() =>
+    expectedFigures(store.state.pos.invoices.list, { day, ccaja: ccaja.value ?? '' }, previouslyCovered.value),
+  );
+
+  const mode = ref<CountMode>('total');
+  const totalText = ref('');
+  const pieceTexts = ref<Record<string, string>>({});
+  const observation = ref('');
+  const count = computed(() => readCount(mode.value, totalText.value, pieceTexts.value));
+  const diff = computed(() => difference(count.value.counted, expected.value.esperado.efectivo));
+  const shown = shallowRef<ShownSlip | null>(null);
+  const busy = ref(false);
+
+  onMounted(async () => {
+    await Promise.all([
+      store.dispatch('pos/getLocalInvoices').catch(() => undefined),
+      store.dispatch('administration/cashBoxes/getLocalCashBoxes').catch(() => undefined),
+      store.dispatch('closing/loadPending').catch(() => undefined),
+    ]);
+    ready.value = true;
+    if (ccaja.value === null) return;
+    // Waiting counts go first, so the day's versions read back in order.
+    await store.dispatch('closing/sendPending').catch(() => 0);
+    closingsNote.value = await store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day });
+  });
+
+  const business = () => store.state.auth.business;
+
+  function show(slip: ClosingSlip, pendingKey: string | null): void {
+    shown.value = { slip, path: closingPath(slip, ccaja.value), pendingKey };
+  }
+
+  async function record(): Promise<void> {
+    const read = count.value;
+    if (!read.ok) {
+      await errorToast({ message: read.error });
+      return;
+    }
+    if (ccaja.value === null || busy.value) return;
+    busy.value = true;
+    try {
+      const entry = pendingClosing({
+        user: store.state.auth.user,
+        ccaja: ccaja.value,
+        ncaja: ncaja.value,
+        expected: expected.value,
+        count: read,
+        observation: observation.value,
+        version: version.value,
+      });
+      const outcome = await withLoader({ message: RECORDING }, () => store.dispatch('closing/recordClosing', entry));
+      if (outcome.kind === 'recorded') {
+        show(recordedSlip(outcome.closing, business()), null);
+        await toast({
+          message: `Cierre ${outcome.closing.version} registrado: ${differenceText(outcome.closing.diferencia)}`,
+          type: types.sucess.code,
+        });
+      } else if (outcome.kind === 'pending') {
+        show(pendingSlip(entry, business()), entry.key);
+        await toast({ message: KEPT_ON_PHONE, type: types.info.code, duration: 5000 });
+      } else {
+        await errorToast({ message: `El servidor rechazó el cierre: ${outcome.message}`, duration: 5000 });
+      }
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  /** A new count: a second closing of the day is a new version. */
+  function countAgain(): void {
+    shown.value = null;
+    totalText.value = '';
+    pieceTexts.value = {};
+    observation.value = '';
+  }
+
+  async function sendNow(): Promise<void> {
+    const sent = await store.dispatch('closing/sendPending');
+    const still = store.state.closing.pending.filter((entry) => entry.state === 'pending').length;
+    if (sent > 0 && ccaja.value !== null) {
+      closingsNote.value = await store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day });
+      const last = recorded.value.at(-1);
+      if (last && shown.value?.pendingKey) show(recordedSlip(last, business()), null);
+    }
+    if (still > 0) await errorToast({ message: 'Aún sin conexión con el servidor: el cierre sigue en el teléfono' });
+  }
+
+  const acknowledge = (entry: PendingClosing) => store.dispatch('closing/acknowledgeRefused', entry.key);
+
+  return {
+    day,
+    ready,
+    seller,
+    ccaja,
+    ncaja,
+    recorded,
+    pendingToday,
+    closingsNote,
+    version,
+    expected,
+    mode,
+    totalText,
+    pieceTexts,
+    observation,
+    count,
+    diff,
+    shown,
+    busy,
+    record,
+    countAgain,
+    sendNow,
+    acknowledge,
+  };
+}

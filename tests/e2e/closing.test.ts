@@ -58,6 +58,7 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(expected.getByText('Efectivo en mano')).toBeVisible();
   await expect(expected.locator('.closing-expected__row--cash dd')).toHaveText(pesos(cash));
   await expect(screen(page).getByText('Este será el cierre 1 del día.')).toBeVisible();
+  await dismissToasts(page);
 
   // Typed as collectors write it; the difference shows before anything is recorded.
   await input(page, 'Efectivo contado').fill(formatAmount(cash - 5000).replaceAll(',', '.'));
@@ -100,7 +101,7 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await screen(page).getByRole('button', { name: 'Imprimir cierre' }).click();
   const slip = await savedPdf(await download, 'closing-slip.pdf');
   renderPng(slip.file, 150);
-  expect(slip.info['Page size']).toMatch(/^165 x \d+ pts$/);
+  expect(slip.info['Page size']).toMatch(/^165 x [\d.]+ pts$/);
   expect(slip.info.Pages).toBe('1');
   expect(slip.text).toMatch(/CIERRE DE CAJA/);
   expect(slip.text).toMatch(/VERSIÓN\s+1\n/);
@@ -170,5 +171,8 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
     denominaciones: null,
     despues_del_cierre: { cantidad: 1, efectivo: 30000, total: 30000 },
   });
+  // The screen follows: the count shows as recorded, with the back office's figures.
+  await expect(screen(page).getByRole('heading', { name: 'Cierre 2 registrado' })).toBeVisible();
+  await expect(screen(page).locator('.closing-result')).toContainText('Cuadra');
   await expect(screen(page).getByText('Pendiente de envío')).toHaveCount(0);
 });

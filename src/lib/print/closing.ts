@@ -125,7 +125,7 @@ function signature(role: string, name: string): Content[] {
 function slipHeight(slip: ClosingSlip): number {
   const pieces = slip.pieces?.length ?? 0;
   const observationLines = slip.observation ? Math.ceil(Array.from(slip.observation).length / 32) + 1 : 0;
-  return 585 + (slip.recorded ? 0 : 34) + (slip.afterPrevious ? 74 : 0) + 11 * pieces + 11 * observationLines;
+  return 520 + (slip.recorded ? 0 : 34) + (slip.afterPrevious ? 74 : 0) + 11 * pieces + 11 * observationLines;
 }
 
 /** The closing slip: firm, who and which cash box, when, what was expected by way, what was counted, the difference. */

@@ -17,9 +17,11 @@ interface ClosingState {
   closings: Closing[];
   /** This collector's counts not yet recorded, oldest first; refused ones stay until acknowledged. */
   pending: PendingClosing[];
+  /** The closing each count of this run became once recorded, by the count's key. */
+  recordedByKey: Record<string, Closing>;
 }
 
-const createState = (): ClosingState => ({ closings: [], pending: [] });
+const createState = (): ClosingState => ({ closings: [], pending: [], recordedByKey: {} });
 
 export type RecordOutcome =
   | { kind: 'recorded'; closing: Closing; repeated: boolean }
@@ -69,6 +71,8 @@ export function createClosingModule(deps: StoreDeps) {
     mutations: {
       [CLOSING.SET_CLOSINGS]: (state, closings: Closing[]) => void (state.closings = closings),
       [CLOSING.SET_PENDING]: (state, pending: PendingClosing[]) => void (state.pending = pending),
+      [CLOSING.SET_RECORDED]: (state, { key, closing }: { key: string; closing: Closing }) =>
+        void (state.recordedByKey = { ...state.recordedByKey, [key]: closing }),
     } satisfies MutationTree<ClosingState>,
     actions: {
       /** The day's recorded closings of the cash box; an error text when they could not be read. */
@@ -131,6 +135,7 @@ export function createClosingModule(deps: StoreDeps) {
         }
         if (outcome.kind === 'recorded') {
           const { closing } = outcome;
+          commit(CLOSING.SET_RECORDED, { key: entry.key, closing });
           await changePending((list) => list.filter((kept) => kept.key !== entry.key));
           if (state.closings.every((kept) => kept.id !== closing.id)) {
             const same = state.closings[0];
@@ -173,4 +178,3 @@ export function createClosingModule(deps: StoreDeps) {
     } satisfies ActionTree<ClosingState, unknown>,
   };
 }
-

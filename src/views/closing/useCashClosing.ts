@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, shallowRef } from 'vue';
+import { computed, onMounted, ref, shallowRef, watch } from 'vue';
 import { formatDay } from '@/lib/dates';
 import { closingPath, type ClosingSlip } from '@/lib/print/closing';
 import { errorToast, toast, types, withLoader } from '@/services/Notifier';
@@ -78,6 +78,14 @@ export function useCashClosing() {
     shown.value = { slip, path: closingPath(slip, ccaja.value), pendingKey };
   }
 
+  // A count kept on the phone and sent later, by this screen or by the return of the signal, shows as recorded.
+  watch(
+    () => (shown.value?.pendingKey ? store.state.closing.recordedByKey[shown.value.pendingKey] : undefined),
+    (closing) => {
+      if (closing) show(recordedSlip(closing, business()), null);
+    },
+  );
+
   async function record(): Promise<void> {
     const read = count.value;
     if (!read.ok) {
@@ -127,8 +135,6 @@ export function useCashClosing() {
     const still = store.state.closing.pending.filter((entry) => entry.state === 'pending').length;
     if (sent > 0 && ccaja.value !== null) {
       closingsNote.value = await store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day });
-      const last = recorded.value.at(-1);
-      if (last && shown.value?.pendingKey) show(recordedSlip(last, business()), null);
     }
     if (still > 0) await errorToast({ message: 'Aún sin conexión con el servidor: el cierre sigue en el teléfono' });
   }

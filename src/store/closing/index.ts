@@ -109,7 +109,12 @@ export function createClosingModule(deps: StoreDeps) {
        * back office's words, until the collector acknowledges it. No answer: it waits for signal.
        */
       async recordClosing({ dispatch, commit, state }, entry: PendingClosing): Promise<RecordOutcome> {
-        await changePending((list) => [...list.filter((kept) => kept.key !== entry.key), entry]);
+        // Kept in its place: the counts go out in the order they were made.
+        await changePending((list) =>
+          list.some((kept) => kept.key === entry.key)
+            ? list.map((kept) => (kept.key === entry.key ? entry : kept))
+            : [...list, entry],
+        );
         let outcome: RecordOutcome;
         try {
           const answer = await api.send<unknown>({
@@ -127,11 +132,17 @@ export function createClosingModule(deps: StoreDeps) {
           }
         } catch (error) {
           const status = isApiFailure(error) ? error.response?.status : undefined;
-          const words = isApiFailure(error) ? serverWords(error.response?.data) : null;
-          outcome =
-            status !== undefined && isRefusal(status)
-              ? { kind: 'refused', message: words ?? `El servidor rechazó el cierre (estado ${status})` }
-              : { kind: 'pending', message: NOT_SENT };
+          const body = isApiFailure(error) ? error.response?.data : undefined;
+          const words = serverWords(body);
+          const guards = await loadGuards();
+          // The key was used already with another body: the closing stands as first recorded.
+          if (status === 409 && guards.isValue('closing', body)) {
+            outcome = { kind: 'recorded', closing: body.cierre, repeated: true };
+          } else
+            outcome =
+              status !== undefined && isRefusal(status)
+                ? { kind: 'refused', message: words ?? `El servidor rechazó el cierre (estado ${status})` }
+                : { kind: 'pending', message: NOT_SENT };
         }
         if (outcome.kind === 'recorded') {
           const { closing } = outcome;

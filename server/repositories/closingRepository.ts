@@ -11,7 +11,7 @@ export interface DayMovementRow {
 }
 
 /** A closing as stored: its figure groups and lists as JSON text. */
-export interface ClosingRow {
+interface ClosingRow {
   id: number;
   ccaja: number;
   fecha: string;

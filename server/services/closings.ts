@@ -32,7 +32,7 @@ function figuresOf(movements: readonly DayMovementRow[]): Figures {
  * What the books say the cash box took on the day: the active payments by way, the annulled ones
  * apart, and the active ones the previous closing did not cover.
  */
-export function closingFigures(movements: readonly DayMovementRow[], previouslyCovered: ReadonlySet<number> | null) {
+function closingFigures(movements: readonly DayMovementRow[], previouslyCovered: ReadonlySet<number> | null) {
   const active = movements.filter((m) => isActive(m.cesdo));
   const annulled = movements.filter((m) => !isActive(m.cesdo));
   const after = previouslyCovered ? active.filter((m) => !previouslyCovered.has(m.idMovi)) : [];

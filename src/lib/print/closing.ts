@@ -8,7 +8,7 @@ import { closingTable, CONTENT_WIDTH, documentStyles, logoBlock, RECEIPT_RULE, R
 import type { PrintAssets, PrintDocument } from './types';
 
 /** One way of payment's figures on the slip, whole pesos. */
-export interface SlipFigures {
+interface SlipFigures {
   cantidad: number;
   efectivo: number;
   tarjeta: number;

@@ -3,7 +3,7 @@ import { formatAmount, readAmount } from '@/lib/money';
 import type { CollectionDocument } from '../pos/records';
 
 /** Payments by way of payment, whole pesos. */
-export interface Figures {
+interface Figures {
   cantidad: number;
   efectivo: number;
   tarjeta: number;
@@ -77,7 +77,7 @@ export type Denomination = (typeof DENOMINATIONS)[number];
 /** One key per bill or coin: a bill and a coin of 1,000 are counted apart. */
 export const denominationKey = (piece: Pick<Denomination, 'tipo' | 'valor'>): string => `${piece.tipo}:${piece.valor}`;
 
-export const NOT_A_COUNT = 'Escriba cuántos hay, solo números';
+const NOT_A_COUNT = 'Escriba cuántos hay, solo números';
 
 /** A count of pieces as typed: digits only, empty is none. */
 export function readPieceCount(

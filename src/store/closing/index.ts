@@ -28,8 +28,8 @@ export type RecordOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'pending'; message: string };
 
-export const CLOSINGS_UNREAD = 'No fue posible consultar los cierres de hoy en el servidor';
-export const NOT_SENT = 'Sin conexión con el servidor: el cierre queda en el teléfono y se enviará cuando haya señal';
+const CLOSINGS_UNREAD = 'No fue posible consultar los cierres de hoy en el servidor';
+const NOT_SENT = 'Sin conexión con el servidor: el cierre queda en el teléfono y se enviará cuando haya señal';
 const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
 
 interface RootWithUser {

@@ -7,8 +7,8 @@ import type { PendingClosing } from '@/store/closing';
 import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
 import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
 
-export const RECORDING = 'Registrando el cierre...';
-export const KEPT_ON_PHONE =
+const RECORDING = 'Registrando el cierre...';
+const KEPT_ON_PHONE =
   'Sin señal: el cierre quedó guardado en el teléfono, sin registrar. Se enviará solo cuando vuelva la conexión.';
 
 /** The slip on screen once a count was recorded or kept, with what it is saved as. */

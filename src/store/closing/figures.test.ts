@@ -50,10 +50,9 @@ describe('expectedFigures', () => {
     'a day with %s adds only what the cash box took',
     (_name, upTo) => {
       const rows = DAY_OF_PAYMENTS.slice(0, upTo + 1);
-      const [cantidad, efectivo, tarjeta, otros] = rows.reduce(
-        (sum, row) => sum.map((value, i) => value + (row.adds[i] ?? 0)),
-        [0, 0, 0, 0],
-      );
+      const sums: number[] = [0, 0, 0, 0];
+      for (const row of rows) row.adds.forEach((value, i) => (sums[i] = (sums[i] ?? 0) + value));
+      const [cantidad, efectivo, tarjeta, otros] = sums as [number, number, number, number];
       const figures = expectedFigures(
         rows.map((row) => row.document),
         { day: DAY, ccaja: '1' },

@@ -59,6 +59,7 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(expected.locator('.closing-expected__row--cash dd')).toHaveText(pesos(cash));
   await expect(screen(page).getByText('Este será el cierre 1 del día.')).toBeVisible();
   await dismissToasts(page);
+  await shot(page, 'closing-expected');
 
   // Typed as collectors write it; the difference shows before anything is recorded.
   await input(page, 'Efectivo contado').fill(formatAmount(cash - 5000).replaceAll(',', '.'));
@@ -67,7 +68,7 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(difference(page)).toHaveText('Cuadra');
 
   // Counted by bills and coins instead: each row has its subtotal.
-  await screen(page).locator('ion-segment-button', { hasText: 'Por billetes y monedas' }).click();
+  await screen(page).locator('ion-segment-button', { hasText: 'Denominaciones' }).click();
   const pieces = piecesFor(cash + 2000);
   for (const [label, count] of pieces) await input(page, label).fill(String(count));
   const [firstLabel, firstCount] = pieces[0]!;

@@ -124,7 +124,7 @@ export function createClosingModule(deps: StoreDeps) {
             headers: { 'Idempotency-Key': entry.key },
           });
           const guards = await loadGuards();
-          if ((answer.status === 200 || answer.status === 409) && guards.isValue('closing', answer.data)) {
+          if (answer.status === 200 && guards.isValue('closing', answer.data)) {
             outcome = { kind: 'recorded', closing: answer.data.cierre, repeated: answer.data.status === 'repeated' };
           } else {
             guards.rejected('caja/cierres');

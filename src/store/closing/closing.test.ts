@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Closing } from '@contract/closings';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../../tests/support/loopbackServer';
@@ -106,6 +106,15 @@ describe('recording a closing', () => {
       expect(store.state.closing.closings).toEqual([closing(1)]);
       expect(store.state.closing.recordedByKey.k1).toEqual(closing(1));
     }
+  });
+
+  it('says so when the phone could not keep a count that got no answer', async () => {
+    const { store, lists } = await signedIn(() => 'drop');
+    lists.failWrites = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await store.dispatch('closing/recordClosing', pending('k1'))).toMatchObject({ kind: 'unsaved' });
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it("sends the waiting counts oldest first under their own keys, stops at the first silence, and leaves another collector's alone", async () => {

@@ -26,11 +26,15 @@ const createState = (): ClosingState => ({ closings: [], pending: [], recordedBy
 export type RecordOutcome =
   | { kind: 'recorded'; closing: Closing; repeated: boolean }
   | { kind: 'refused'; message: string }
-  | { kind: 'pending'; message: string };
+  | { kind: 'pending'; message: string }
+  /** Neither recorded nor kept: the phone could not store it and no answer came. */
+  | { kind: 'unsaved'; message: string };
 
 const CLOSINGS_UNREAD = 'No fue posible consultar los cierres de hoy en el servidor';
 const NOT_SENT = 'Sin conexión con el servidor: el cierre queda en el teléfono y se enviará cuando haya señal';
 const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
+const NOT_KEPT =
+  'Sin conexión con el servidor y no fue posible guardar el cierre en el teléfono: anote el conteo e intente de nuevo';
 
 interface RootWithUser {
   auth: { user: { id: unknown } };
@@ -110,10 +114,16 @@ export function createClosingModule(deps: StoreDeps) {
        */
       async recordClosing({ dispatch, commit, state }, entry: PendingClosing): Promise<RecordOutcome> {
         // Kept in its place: the counts go out in the order they were made.
-        await changePending((list) =>
-          list.some((kept) => kept.key === entry.key)
-            ? list.map((kept) => (kept.key === entry.key ? entry : kept))
+        const kept = await changePending((list) =>
+          list.some((held) => held.key === entry.key)
+            ? list.map((held) => (held.key === entry.key ? entry : held))
             : [...list, entry],
+        ).then(
+          () => true,
+          (error: unknown) => {
+            console.error('No fue posible guardar el cierre en el teléfono', error);
+            return false;
+          },
         );
         let outcome: RecordOutcome;
         try {
@@ -144,11 +154,12 @@ export function createClosingModule(deps: StoreDeps) {
                 ? { kind: 'refused', message: words ?? `El servidor rechazó el cierre (estado ${status})` }
                 : { kind: 'pending', message: NOT_SENT };
         }
+        if (outcome.kind === 'pending' && !kept) outcome = { kind: 'unsaved', message: NOT_KEPT };
         if (outcome.kind === 'recorded') {
           const { closing } = outcome;
           commit(CLOSING.SET_RECORDED, { key: entry.key, closing });
-          await changePending((list) => list.filter((kept) => kept.key !== entry.key));
-          if (state.closings.every((kept) => kept.id !== closing.id)) {
+          await changePending((list) => list.filter((held) => held.key !== entry.key)).catch(() => undefined);
+          if (state.closings.every((held) => held.id !== closing.id)) {
             const same = state.closings[0];
             const sameDay = !same || (String(same.ccaja) === String(closing.ccaja) && same.fecha === closing.fecha);
             commit(CLOSING.SET_CLOSINGS, [...(sameDay ? state.closings : []), closing]);
@@ -156,8 +167,8 @@ export function createClosingModule(deps: StoreDeps) {
         } else if (outcome.kind === 'refused') {
           const reason = outcome.message;
           await changePending((list) =>
-            list.map((kept) => (kept.key === entry.key ? { ...kept, state: 'refused' as const, reason } : kept)),
-          );
+            list.map((held) => (held.key === entry.key ? { ...held, state: 'refused' as const, reason } : held)),
+          ).catch(() => undefined);
         }
         await dispatch('loadPending');
         return outcome;
@@ -174,7 +185,7 @@ export function createClosingModule(deps: StoreDeps) {
             const outcome = (await dispatch('recordClosing', entry)) as RecordOutcome;
             if (outcome.kind === 'recorded') recorded += 1;
             // Still no answer: the rest would meet the same silence.
-            if (outcome.kind === 'pending') break;
+            if (outcome.kind === 'pending' || outcome.kind === 'unsaved') break;
           }
           return recorded;
         })().finally(() => (sending = null));

@@ -114,6 +114,8 @@ export function useCashClosing() {
       } else if (outcome.kind === 'pending') {
         show(pendingSlip(entry, business()), entry.key);
         await toast({ message: KEPT_ON_PHONE, type: types.info.code, duration: 5000 });
+      } else if (outcome.kind === 'unsaved') {
+        await errorToast({ message: outcome.message, duration: 5000 });
       } else {
         await errorToast({ message: `El servidor rechazó el cierre: ${outcome.message}`, duration: 5000 });
       }

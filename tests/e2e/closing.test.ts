@@ -176,4 +176,15 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(screen(page).getByRole('heading', { name: 'Cierre 2 registrado' })).toBeVisible();
   await expect(screen(page).locator('.closing-result')).toContainText('Cuadra');
   await expect(screen(page).getByText('Pendiente de envío')).toHaveCount(0);
+
+  // Opened again, the day's versions are listed, and an earlier one's slip can be printed again.
+  await page.reload();
+  await expect(screen(page).getByText('Este será el cierre 3 del día.')).toBeVisible();
+  await expect(screen(page).locator('.closing-recorded ion-item')).toHaveCount(2);
+  await shot(page, 'closing-versions');
+  await screen(page).locator('.closing-recorded ion-item', { hasText: 'Cierre 1' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Cierre 1 registrado' })).toBeVisible();
+  const again = page.waitForEvent('download');
+  await screen(page).getByRole('button', { name: 'Imprimir cierre' }).click();
+  expect((await savedPdf(await again, 'closing-slip-again.pdf')).text).toMatch(/VERSIÓN\s+1\n/);
 });

@@ -3,7 +3,7 @@ import { formatDay } from '@/lib/dates';
 import { closingPath, type ClosingSlip } from '@/lib/print/closing';
 import { errorToast, toast, types, withLoader } from '@/services/Notifier';
 import { useAppStore } from '@/store/AppStore';
-import type { PendingClosing } from '@/store/closing';
+import type { Closing, PendingClosing } from '@/store/closing';
 import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
 import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
 
@@ -143,6 +143,9 @@ export function useCashClosing() {
 
   const acknowledge = (entry: PendingClosing) => store.dispatch('closing/acknowledgeRefused', entry.key);
 
+  /** An earlier version's slip, to share or print it again. */
+  const openRecorded = (closing: Closing) => show(recordedSlip(closing, business()), null);
+
   return {
     day,
     ready,
@@ -166,5 +169,6 @@ export function useCashClosing() {
     countAgain,
     sendNow,
     acknowledge,
+    openRecorded,
   };
 }

@@ -166,6 +166,13 @@ describe('recording a closing', () => {
       'fecha del cierre',
     ],
     ['a negative count', closingBody({ contado: -1 }), 'k-negativo', 400, ''],
+    [
+      'an observation that reorders text',
+      closingBody({ observacion: 'Faltan \u202E0005' }),
+      'k-bidi',
+      400,
+      'caracteres de control',
+    ],
   ])('refuses a closing %s', async (_name, body, key, status, words) => {
     const answer = await close(body, collector, key);
     expect(answer.statusCode).toBe(status);

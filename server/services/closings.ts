@@ -6,6 +6,7 @@ import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import type { ClosingWithNames, DayMovementRow } from '../repositories/closingRepository';
 import { canonical } from './movements';
+import { HIDDEN_CHARACTERS } from './paymentInputs';
 
 type Figures = Closing['esperado'];
 
@@ -138,6 +139,11 @@ export function recordClosingOnce(
     if (!repos.reference.cashBox(ccaja)) throw refused('No existe la caja indicada');
     const stamp = closedDay(body, now);
     checkDenominations(body);
+    // The slip and the back office must show the reason as it was typed.
+    if (HIDDEN_CHARACTERS.test(body.observacion))
+      throw badRequest(
+        'La observación del cierre tiene caracteres de control o de dirección del texto, que no se admiten',
+      );
     const observacion = body.observacion.trim();
     const earlier = repos.closings.ofDay(ccaja, stamp.date);
     const previous = earlier.at(-1);

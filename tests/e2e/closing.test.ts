@@ -126,6 +126,8 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
       idInmue: property.idInmue,
       Descrip: 'Abono Nubaro - Cobros',
       Cajas: seller.ccaja,
+      Vende: (user.vendedor as { cvende: number }).cvende,
+      periodo: TODAY.slice(0, 7),
       FechaMovi: new Date().toISOString(),
       detalle: 'Abono',
       Efectivo: 30000,

@@ -26,7 +26,7 @@ const waiting = {
 };
 
 describe('sending the counts kept on the phone', () => {
-  it('sends nothing without a session, and sends when the connection returns', async () => {
+  it('sends nothing without a session, then when the collector signs in and when the connection returns', async () => {
     const { store, server, storage } = await testStore(() => 'drop');
     await storage.set({ key: STORAGE_KEYS.pendingClosings, value: [waiting] });
     const events = new EventTarget();
@@ -38,8 +38,12 @@ describe('sending the counts kept on the phone', () => {
 
     signInCollector(store, { cvende: 1, nvende: 'Carla', ccaja: 1, ctimo: 5, user: 7 });
     store.commit('auth/SET_ISLOGGED', true);
-    events.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // Settles whatever the sign-in's send still does; then the connection's return sends once more.
+    await store.dispatch('closing/sendPending');
+    const before = server.requests.length;
+    events.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(before + 1));
     expect(server.requests[0]?.headers['idempotency-key']).toBe('k1');
   });
 });

@@ -2,7 +2,8 @@ import type { AppStore } from '@/store/AppStore';
 
 /**
  * Day-end counts made without signal go to the back office by themselves: once the app has started
- * with a session, and each time the phone regains its connection.
+ * with a session, each time a collector signs in (a session that ended while they waited), and each
+ * time the phone regains its connection.
  */
 export function sendPendingClosings(store: AppStore, target: Pick<Window, 'addEventListener'> = window): void {
   const send = () => {
@@ -12,5 +13,11 @@ export function sendPendingClosings(store: AppStore, target: Pick<Window, 'addEv
     });
   };
   send();
+  store.watch(
+    (_state, getters) => (getters as AppStore['getters'])['auth/getIsLogged'],
+    (isLogged) => {
+      if (isLogged) send();
+    },
+  );
   target.addEventListener('online', send);
 }

@@ -4,6 +4,7 @@ import { renderPng } from '../support/poppler';
 import { dismissToasts, downloadedSession, screen, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import { dayText, savedPdf } from './support/reports';
+import { signIn } from './support/session';
 
 type Doc = { fmovi: string; ccaja: number; cesdo: number | string; vefe: number };
 type Json = Record<string, unknown>;
@@ -189,4 +190,13 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   const again = page.waitForEvent('download');
   await screen(page).getByRole('button', { name: 'Imprimir cierre' }).click();
   expect((await savedPdf(await again, 'closing-slip-again.pdf')).text).toMatch(/VERSIÓN\s+1\n/);
+});
+
+test('a user without a cash box is told there is nothing to close', async ({ page }) => {
+  await signIn(page, { email: 'sinvendedor@demo.test' });
+  await page.goto('/caja/cierre');
+  await expect(
+    screen(page).getByText('Su usuario no tiene una caja asignada: no hay cierre de caja que hacer'),
+  ).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Registrar cierre' })).toHaveCount(0);
 });

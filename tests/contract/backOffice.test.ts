@@ -321,6 +321,8 @@ describe('the day-end cash count against the demo back office', () => {
     const seller = store.state.auth.user.vendedor!;
     const day = localDay(new Date());
     const expected = expectedFigures(store.state.pos.invoices.list, { day, ccaja: seller.ccaja! });
+    const documents = await store.dispatch('closing/dayDocuments', { ccaja: seller.ccaja!, ctimo: seller.ctimo!, day });
+    expect(expectedFigures(documents ?? [], { day, ccaja: seller.ccaja! })).toEqual(expected);
     const entry = pendingClosing({
       user: store.state.auth.user,
       ccaja: seller.ccaja!,

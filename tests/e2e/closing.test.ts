@@ -184,6 +184,9 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await page.reload();
   await expect(screen(page).getByText('Este será el cierre 3 del día.')).toBeVisible();
   await expect(screen(page).locator('.closing-recorded ion-item')).toHaveCount(2);
+  // The back office's documents of today count, the payment recorded there included.
+  await expect(screen(page).locator('.closing-expected__row--cash dd')).toHaveText(pesos(cash + 30000));
+  await expect(screen(page).getByText('Cifras del servidor, con los abonos que este teléfono guardó.')).toBeVisible();
   await shot(page, 'closing-versions');
   await screen(page).locator('.closing-recorded ion-item', { hasText: 'Cierre 1' }).click();
   await expect(screen(page).getByRole('heading', { name: 'Cierre 1 registrado' })).toBeVisible();

@@ -2,10 +2,12 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { Closing, ClosingBody } from '@contract/closings';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CLOSING } from '@/config/storeNames';
+import { isRecord } from '@/lib/records';
 import { isApiFailure, pathOf } from '@/services/ApiClient';
 import { serverWords } from '@/services/backOffice/failures';
 import type { StoreDeps } from '../deps';
 import { loadGuards, type GuardedValue } from '../edge/load';
+import { toCollectionDocument, type CollectionDocument } from '../pos';
 
 export type { Closing } from '@contract/closings';
 
@@ -95,6 +97,28 @@ export function createClosingModule(deps: StoreDeps) {
           return null;
         } catch (error) {
           return (isApiFailure(error) && serverWords(error.response?.data)) || CLOSINGS_UNREAD;
+        }
+      },
+
+      /**
+       * The day's documents of the collector's cash box as the back office has them now (payments
+       * recorded elsewhere, annulments made at the office); null when they could not be read.
+       */
+      async dayDocuments(
+        _context,
+        { ccaja, ctimo, day }: { ccaja: number | string; ctimo: number | string; day: string },
+      ): Promise<CollectionDocument[] | null> {
+        try {
+          const [answer, guards] = await Promise.all([
+            api.send<unknown>(pathOf('ph/recaudo/get', ccaja, ctimo, day, day)),
+            loadGuards(),
+          ]);
+          const list = answer.status === 200 && isRecord(answer.data) ? answer.data.data : undefined;
+          if (!Array.isArray(list) || !list.every((entry) => guards.isAnswerRecord('collectionDocument', entry)))
+            return null;
+          return list.map(toCollectionDocument);
+        } catch {
+          return null;
         }
       },
 

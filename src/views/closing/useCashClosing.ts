@@ -4,6 +4,7 @@ import { closingPath, type ClosingSlip } from '@/lib/print/closing';
 import { errorToast, toast, types, withLoader } from '@/services/Notifier';
 import { useAppStore } from '@/store/AppStore';
 import type { Closing, PendingClosing } from '@/store/closing';
+import type { CollectionDocument } from '@/store/pos';
 import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
 import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
 
@@ -46,8 +47,16 @@ export function useCashClosing() {
   const version = computed(
     () => recorded.value.length + pendingToday.value.filter((entry) => entry.state === 'pending').length + 1,
   );
+  /** Today's documents as the back office has them, once read; until then (or without signal) the phone's. */
+  const serverDocuments = shallowRef<CollectionDocument[] | null>(null);
+  const fromServer = computed(() => serverDocuments.value !== null);
   const expected = computed(() =>
-    expectedFigures(store.state.pos.invoices.list, { day, ccaja: ccaja.value ?? '' }, previouslyCovered.value),
+    expectedFigures(
+      // The back office's copy of each document comes first and wins; payments this phone saved since still count.
+      [...(serverDocuments.value ?? []), ...store.state.pos.invoices.list],
+      { day, ccaja: ccaja.value ?? '' },
+      previouslyCovered.value,
+    ),
   );
 
   const mode = ref<CountMode>('total');
@@ -59,6 +68,14 @@ export function useCashClosing() {
   const shown = shallowRef<ShownSlip | null>(null);
   const busy = ref(false);
 
+  /** Today's documents from the back office; without an answer the last ones read stay. */
+  async function refreshDocuments(): Promise<void> {
+    const ctimo = seller.value?.ctimo;
+    if (ccaja.value === null || ctimo === null || ctimo === undefined) return;
+    const documents = await store.dispatch('closing/dayDocuments', { ccaja: ccaja.value, ctimo, day });
+    if (documents) serverDocuments.value = documents;
+  }
+
   onMounted(async () => {
     await Promise.all([
       store.dispatch('pos/getLocalInvoices').catch(() => undefined),
@@ -69,7 +86,11 @@ export function useCashClosing() {
     if (ccaja.value === null) return;
     // Waiting counts go first, so the day's versions read back in order.
     await store.dispatch('closing/sendPending').catch(() => 0);
-    closingsNote.value = await store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day });
+    const [note] = await Promise.all([
+      store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day }),
+      refreshDocuments(),
+    ]);
+    closingsNote.value = note;
   });
 
   const business = () => store.state.auth.business;
@@ -130,6 +151,7 @@ export function useCashClosing() {
     totalText.value = '';
     pieceTexts.value = {};
     observation.value = '';
+    void refreshDocuments();
   }
 
   async function sendNow(): Promise<void> {
@@ -157,6 +179,7 @@ export function useCashClosing() {
     closingsNote,
     version,
     expected,
+    fromServer,
     mode,
     totalText,
     pieceTexts,

@@ -5,6 +5,7 @@ import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
 import type { CreationResult } from '@/store/results';
+import { savedOnChosenDay } from './datetimePicker';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
@@ -77,6 +78,8 @@ export interface SaveDeps {
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
   wait?: (ms: number) => Promise<unknown>;
+  /** The phone's clock, which gives the payment its hour. */
+  now?: () => Date;
 }
 
 export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
@@ -84,7 +87,14 @@ export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({
+  store,
+  toast,
+  loader,
+  openPreview,
+  wait = sleep,
+  now = () => new Date(),
+}: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
@@ -114,6 +124,11 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
     }
     saving = true;
     try {
+      // The hour is taken now, at "Guardar". A retry of a save left without an answer keeps the
+      // hour of that first attempt, so it sends the same body and the back office knows it again.
+      if (!draft.unanswered && typeof draft.date === 'string') {
+        store.commit('cashBox/setNewMovmentBy', { key: 'date', value: savedOnChosenDay(draft.date, now()) });
+      }
       const sent = structuredClone(toRaw(draft));
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.

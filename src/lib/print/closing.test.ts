@@ -85,7 +85,7 @@ describe('the closing slip', () => {
     expect(text).toMatch(/Anulados\s+1 por \$ 90,000/);
     expect(text).toMatch(/Efectivo contado\s+\$ 1,245,000/);
     expect(text).toMatch(/DIFERENCIA\s+Faltan \$ 5,000/);
-    expect(text).toMatch(/COBRADOR\s+Carla Marcela Rodríg…\n[^]*Entrega: Carla Marcela Rodríguez Villa…/);
+    expect(text).toMatch(/COBRADOR\s+Carla Marcela Rodríguez V…\n[^]*Entrega: Carla Marcela Rodríguez Villa…/);
     expect(text).toMatch(/Recibe/);
     expect(text).not.toMatch(/NO REGISTRADO/);
   });

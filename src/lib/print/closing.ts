@@ -3,6 +3,7 @@ import type { DenominationCount } from '@contract/closings';
 import { formatAmount } from '@/lib/money';
 import { securityCode } from '@/lib/securityCode';
 import { fieldText } from './fields';
+import { fitOnOneLine, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
 import { closingTable, CONTENT_WIDTH, documentStyles, logoBlock, RECEIPT_RULE, RECEIPT_WIDTH } from './receipt';
 import type { PrintAssets, PrintDocument } from './types';
@@ -41,18 +42,11 @@ export interface ClosingSlip {
 
 const NOT_RECORDED = '*** NO REGISTRADO ***';
 const NOT_RECORDED_NOTE = 'Contado sin señal: se registrará en el servidor cuando haya conexión.';
-const CUT = 21;
+const NAME_LABEL = 44;
+const NAME_FACE = { fontSize: 8, bold: true };
 
-/** A name cut to fit its line, marked so the reader knows it goes on. */
-function fitted(value: string, count = CUT): string {
-  const letters = Array.from(fieldText(value));
-  return letters.length > count
-    ? `${letters
-        .slice(0, count - 1)
-        .join('')
-        .trimEnd()}…`
-    : letters.join('');
-}
+/** A name on one line, cut with "…" where it would wrap. */
+const fittedName = (value: string): string => fitOnOneLine(fieldText(value), CONTENT_WIDTH - NAME_LABEL, NAME_FACE);
 
 /** "2026-12-31 17:05:12" prints "31/12/2026 17:05". */
 function shortDateTime(value: string): string {
@@ -84,7 +78,14 @@ function line(
   return {
     columns: [
       { text: label, width: labelWidth, fontSize: 8, bold: options.bold ?? false },
-      { text: value, width: CONTENT_WIDTH - labelWidth, bold: true, alignment: 'right', fontSize: options.size ?? 9 },
+      // Smaller rather than wrapped: a figure's last digits on the next line would read as another figure.
+      {
+        text: value,
+        width: CONTENT_WIDTH - labelWidth,
+        bold: true,
+        alignment: 'right',
+        fontSize: sizeToFit(value, CONTENT_WIDTH - labelWidth, { fontSize: options.size ?? 9, bold: true }),
+      },
     ],
     ...(options.marginTop ? { margin: [0, options.marginTop, 0, 0] } : {}),
   };
@@ -117,7 +118,11 @@ function pieceLines(pieces: readonly DenominationCount[]): Content[] {
 function signature(role: string, name: string): Content[] {
   return [
     { text: '_'.repeat(34), alignment: 'center', margin: [0, 26, 0, 0] },
-    { text: `${role}${name ? `: ${name}` : ''}`, alignment: 'center', fontSize: 8 },
+    {
+      text: fitOnOneLine(`${role}${name ? `: ${name}` : ''}`, CONTENT_WIDTH, { fontSize: 8 }),
+      alignment: 'center',
+      fontSize: 8,
+    },
   ];
 }
 
@@ -145,8 +150,8 @@ export function closingDefinition(slip: ClosingSlip, assets: PrintAssets): Print
     ...status,
     line('VERSIÓN', slip.recorded ? `${slip.version}` : `${slip.version} (sin registrar)`, { marginTop: 6 }),
     line('FECHA', shortDateTime(slip.dateTime)),
-    line('COBRADOR', fitted(slip.collector), { size: 8, labelWidth: 44 }),
-    line('CAJA', fitted(slip.cashBox), { size: 8, labelWidth: 44 }),
+    line('COBRADOR', fittedName(slip.collector), { size: 8, labelWidth: NAME_LABEL }),
+    line('CAJA', fittedName(slip.cashBox), { size: 8, labelWidth: NAME_LABEL }),
     { text: RECEIPT_RULE },
     heading('ESPERADO'),
     ...figureLines(slip.expected),
@@ -161,7 +166,7 @@ export function closingDefinition(slip: ClosingSlip, assets: PrintAssets): Print
       ? [heading('OBSERVACIÓN'), { text: fieldText(slip.observation), fontSize: 8, alignment: 'justify' as const }]
       : []),
     { text: RECEIPT_RULE, margin: [0, 4, 0, 0] },
-    ...signature('Entrega', fitted(slip.collector, 30)),
+    ...signature('Entrega', fieldText(slip.collector)),
     ...signature('Recibe', ''),
     { text: '', style: 'footer', margin: [0, 4, 0, 4] },
     closingTable(7),

@@ -73,7 +73,7 @@ const EVERY_PIECE = [
 describe('the closing slip', () => {
   it('prints who, which cash box, when, the expected figures by way, the count and the difference, with signature lines', async () => {
     const { info, text } = await render(slip());
-    expect(info['Page size']).toMatch(/^165 x \d+ pts$/);
+    expect(info['Page size']).toMatch(/^165 x [\d.]+ pts$/);
     expect(info.Pages).toBe('1');
     expect(text).toMatch(/CIERRE DE CAJA/);
     expect(text).toMatch(/VERSIÓN\s+1\n/);
@@ -85,7 +85,7 @@ describe('the closing slip', () => {
     expect(text).toMatch(/Anulados\s+1 por \$ 90,000/);
     expect(text).toMatch(/Efectivo contado\s+\$ 1,245,000/);
     expect(text).toMatch(/DIFERENCIA\s+Faltan \$ 5,000/);
-    expect(text).toMatch(/COBRADOR\s+Carla Marcela Rodríguez V…\n[^]*Entrega: Carla Marcela Rodríguez Villa…/);
+    expect(text).toMatch(/COBRADOR\s+Carla Marcela Rodríguez V…\n[^]*Entrega: Carla Marcela Rodríguez\s+Villamizar/);
     expect(text).toMatch(/Recibe/);
     expect(text).not.toMatch(/NO REGISTRADO/);
   });

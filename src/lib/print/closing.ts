@@ -118,11 +118,8 @@ function pieceLines(pieces: readonly DenominationCount[]): Content[] {
 function signature(role: string, name: string): Content[] {
   return [
     { text: '_'.repeat(34), alignment: 'center', margin: [0, 26, 0, 0] },
-    {
-      text: fitOnOneLine(`${role}${name ? `: ${name}` : ''}`, CONTENT_WIDTH, { fontSize: 8 }),
-      alignment: 'center',
-      fontSize: 8,
-    },
+    // The whole name under the line that is signed, on two lines if it needs them.
+    { text: `${role}${name ? `: ${name}` : ''}`, alignment: 'center', fontSize: 8 },
   ];
 }
 
@@ -130,7 +127,7 @@ function signature(role: string, name: string): Content[] {
 function slipHeight(slip: ClosingSlip): number {
   const pieces = slip.pieces?.length ?? 0;
   const observationLines = slip.observation ? Math.ceil(Array.from(slip.observation).length / 32) + 1 : 0;
-  return 520 + (slip.recorded ? 0 : 34) + (slip.afterPrevious ? 74 : 0) + 11 * pieces + 11 * observationLines;
+  return 535 + (slip.recorded ? 0 : 34) + (slip.afterPrevious ? 74 : 0) + 11 * pieces + 11 * observationLines;
 }
 
 /** The closing slip: firm, who and which cash box, when, what was expected by way, what was counted, the difference. */

@@ -203,3 +203,31 @@ test('a user without a cash box is told there is nothing to close', async ({ pag
   ).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Registrar cierre' })).toHaveCount(0);
 });
+
+test('a count the back office refuses stays on screen with its reason until the collector has read it', async ({
+  page,
+}) => {
+  await downloadedSession(page, '/pos/list');
+  await page.route('**/api/V1/caja/cierres', (route) =>
+    route.fulfill({
+      status: 422,
+      json: { title: 'Error', msg: 'La caja ya fue entregada en la oficina' },
+    }),
+  );
+  await page.goto('/caja/cierre');
+  await input(page, 'Efectivo contado').fill('100.000');
+  await screen(page).getByRole('button', { name: 'Registrar cierre' }).click();
+  await expect(toast(page)).toContainText(
+    'El servidor rechazó el cierre: Error: La caja ya fue entregada en la oficina',
+  );
+  const pending = screen(page).locator('.closing-pending');
+  await expect(pending.getByText('Rechazado')).toBeVisible();
+  await expect(pending.getByText('Error: La caja ya fue entregada en la oficina')).toBeVisible();
+  // The refused count is no version of the day: the form stays, to count again.
+  await expect(screen(page).getByRole('button', { name: 'Registrar cierre' })).toBeVisible();
+  await dismissToasts(page);
+  await pending.scrollIntoViewIfNeeded();
+  await shot(page, 'closing-refused');
+  await pending.getByRole('button', { name: 'Entendido' }).click();
+  await expect(pending).toHaveCount(0);
+});

@@ -54,7 +54,10 @@ export function expectedFigures(
 ): ExpectedFigures {
   const seen = new Set<string>();
   const ofDay = documents.filter((document) => {
-    if (document.fmovi !== scope.day || String(document.ccaja) !== String(scope.ccaja)) return false;
+    if (document.fmovi !== scope.day) return false;
+    // The window is downloaded for the collector's own cash box; a document that names another one is not theirs.
+    const ccaja = (document as { ccaja?: unknown }).ccaja;
+    if (ccaja !== undefined && ccaja !== null && String(ccaja) !== String(scope.ccaja)) return false;
     const id = String(document.idmovi ?? document.id);
     if (seen.has(id)) return false;
     seen.add(id);

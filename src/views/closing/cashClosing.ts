@@ -85,7 +85,7 @@ export function pendingClosing(inputs: ClosingInputs): PendingClosing {
     expected: inputs.expected,
     version: inputs.version,
     ncaja: inputs.ncaja,
-    vendedor: inputs.user.vendedor?.nvende ?? inputs.user.name,
+    vendedor: inputs.user.name,
   };
 }
 

@@ -171,7 +171,7 @@ export function useCashClosing() {
   return {
     day,
     ready,
-    seller,
+    collector: computed(() => store.state.auth.user.name),
     ccaja,
     ncaja,
     recorded,

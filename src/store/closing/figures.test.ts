@@ -40,6 +40,12 @@ const DAY_OF_PAYMENTS = [
     adds: [1, 25000, 0, 0],
   },
   { name: 'an annulled payment', document: doc(6, 40000, 0, 0, { cesdo: 2 }), adds: [0, 0, 0, 0] },
+  // The window was downloaded for the collector's own cash box: a document that names none is theirs.
+  {
+    name: 'a document that names no cash box',
+    document: doc(9, 5000, 0, 0, { ccaja: undefined }),
+    adds: [1, 5000, 0, 0],
+  },
   { name: "another collector's cash box", document: doc(7, 90000, 0, 0, { ccaja: 2 }), adds: [0, 0, 0, 0] },
   { name: "yesterday's payment", document: doc(8, 70000, 0, 0, { fmovi: '2026-12-30' }), adds: [0, 0, 0, 0] },
   { name: 'the same document twice', document: doc(1, 150000, 0, 0), adds: [0, 0, 0, 0] },
@@ -68,8 +74,8 @@ describe('expectedFigures', () => {
       [1, 2, 3],
     );
     expect(figures.anulados).toEqual({ cantidad: 1, total: 40000 });
-    expect(figures.despues_del_cierre).toEqual({ cantidad: 2, efectivo: 35000, tarjeta: 0, otros: 0, total: 35000 });
-    expect(figures.movimientos).toEqual([1, 2, 3, 4, 5]);
+    expect(figures.despues_del_cierre).toEqual({ cantidad: 3, efectivo: 40000, tarjeta: 0, otros: 0, total: 40000 });
+    expect(figures.movimientos).toEqual([1, 2, 3, 4, 5, 9]);
     expect(expectedFigures([doc(1, 5, 0, 0)], { day: DAY, ccaja: 1 }).despues_del_cierre.cantidad).toBe(0);
   });
 });

@@ -3,8 +3,11 @@ import { isRecord } from '@/lib/records';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
-import type { PrintData } from '@/store/cashBox/records';
+import type { MovementDraft, PrintData } from '@/store/cashBox/records';
+import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
+import { knownOffline, type OutboxRecord } from '@/services/Outbox';
+import { keptPayment } from '@/store/outbox/movement';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
@@ -64,14 +67,37 @@ export interface SaveDeps {
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
   wait?: (ms: number) => Promise<unknown>;
+  /**
+   * Asks whether to keep on the phone a payment the back office did not
+   * answer (or that the phone, offline, did not send); true to keep it.
+   */
+  offerToKeep?: (offline: boolean) => Promise<boolean>;
+  /** Opens the provisional receipt of a payment kept on the phone. */
+  openKept?: (record: OutboxRecord) => unknown;
+  /** Whether the phone knows it has no network; then nothing is sent and keeping it is offered at once. */
+  isOffline?: () => boolean;
 }
 
-export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
+export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'refused' | 'busy';
+
+export const KEPT_HEADER = 'Abono guardado en el teléfono';
+export const KEPT_MESSAGE =
+  'Aún no está registrado: se enviará solo cuando haya señal. Puede entregar el comprobante provisional.';
+const NOT_KEPT = 'No fue posible guardar el abono en el teléfono; el borrador sigue aquí';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({
+  store,
+  toast,
+  loader,
+  openPreview,
+  wait = sleep,
+  offerToKeep,
+  openKept,
+  isOffline = knownOffline,
+}: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
@@ -87,6 +113,40 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
         keyboardClose: false,
       });
     }
+  }
+
+  /**
+   * The payment goes to the outbox with the body and key already built (and
+   * maybe already sent): whatever the back office did with the first attempt,
+   * a later send gets the same answer. "Cancelar" leaves the draft as it is.
+   */
+  async function keepIfWanted(
+    sent: MovementDraft,
+    body: MovementBody,
+    offline: boolean,
+    unanswered: CreationResult | null,
+  ): Promise<SaveOutcome> {
+    if (!offerToKeep || !(await offerToKeep(offline))) {
+      if (unanswered) void toast(saveToast(unanswered));
+      return 'refused';
+    }
+    let record: OutboxRecord;
+    try {
+      record = await store.dispatch('outbox/keep', keptPayment(body, sent, store.state.auth.user.name ?? ''));
+    } catch {
+      await toast({ message: NOT_KEPT, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      return 'refused';
+    }
+    store.commit('cashBox/emptyNewMovement');
+    void toast({
+      header: KEPT_HEADER,
+      message: KEPT_MESSAGE,
+      type: types.sucess.code,
+      duration: SAVE_TOAST_DURATION,
+      keyboardClose: false,
+    });
+    openKept?.(record);
+    return 'kept';
   }
 
   async function saveNewMovement(): Promise<SaveOutcome> {
@@ -105,6 +165,7 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
+      if (offerToKeep && isOffline()) return await keepIfWanted(sent, body, true, null);
       const result = await withLoader(
         { message: SAVING_MESSAGE },
         () => store.dispatch('cashBox/createMovement', body),
@@ -119,9 +180,10 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
           keyboardClose: false,
         });
       } else {
-        void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment.
         store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !isRecord(result.response) });
+        if (!isRecord(result.response) && offerToKeep) return await keepIfWanted(sent, body, false, result);
+        void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }
 

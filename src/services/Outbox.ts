@@ -22,6 +22,8 @@ export interface OutboxPorts {
   channel: { notify(): void; listen(heard: () => void): void };
   /** Asks the phone to keep the app's data under storage pressure. */
   persist: () => Promise<boolean>;
+  /** Whether the phone knows it has no network at all. */
+  offline: () => boolean;
 }
 
 export const outboxPorts = (): OutboxPorts => ({
@@ -29,4 +31,5 @@ export const outboxPorts = (): OutboxPorts => ({
   lock: (run) => withSenderLock(`${OUTBOX_DATABASE}.sender`, run),
   channel: outboxChannel(OUTBOX_DATABASE),
   persist: () => requestPersistentStorage(),
+  offline: knownOffline,
 });

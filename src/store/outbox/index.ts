@@ -153,7 +153,8 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         const owner = ownerOf(rootState);
         const recorded: SendRun['recorded'] = [];
         const root = rootState as RootView;
-        if (owner === null || !root.auth?.isLogged) return { ran: false, recorded };
+        // Without any network an attempt can only fail: the online event starts the next run.
+        if (owner === null || !root.auth?.isLogged || deps.outbox.offline()) return { ran: false, recorded };
         const ran = await lock(async () => {
           try {
             for (;;) {

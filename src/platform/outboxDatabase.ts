@@ -25,6 +25,8 @@ export interface OutboxRecord {
   owner: string;
   /** When it was taken, ISO-8601 with the phone's offset. */
   takenAt: string;
+  /** Epoch milliseconds of the keeping, never equal for two records: the order they are sent in. */
+  order: number;
   /** Sent with every attempt, so that the back office records it once. */
   idempotencyKey: string;
   /** The exact request, sent as it was first built. */

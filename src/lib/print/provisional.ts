@@ -26,7 +26,7 @@ export const PROVISIONAL_NOTE =
   'Pago tomado sin señal: aún no está registrado. El recibo definitivo, con su número y su código de verificación, se entregará cuando el pago quede registrado.';
 
 /** Designed for the rows every provisional receipt has; each way to pay used adds one line. */
-const BASE_HEIGHT = 370;
+const BASE_HEIGHT = 360;
 const LINE_HEIGHT = 12;
 const CUT = 16;
 const LABEL_WIDTH = 60;
@@ -60,7 +60,7 @@ export function provisionalDefinition(data: ProvisionalReceipt, assets: PrintAss
     { text: fieldText(data.firm.name), style: 'header', margin: [0, 10, 0, 0] },
     { text: fieldText(data.firm.nit), style: 'header', fontSize: 8 },
     { text: `${fieldText(data.firm.address)} - Tel. ${fieldText(data.firm.phone)}`, alignment: 'center', fontSize: 7 },
-    { text: PROVISIONAL_TITLE, style: 'header', fontSize: 11, margin: [0, 10, 0, 4] },
+    { text: PROVISIONAL_TITLE, style: 'header', margin: [0, 10, 0, 4] },
     row('REFERENCIA', data.reference, 8),
     row('FECHA', printedDate(data.date)),
     row('CLIENTE', firstCharacters(data.holder, CUT)),

@@ -44,8 +44,11 @@ const ownerOf = (root: unknown): string | null => {
   return id === undefined || id === null || id === '' ? null : String(id);
 };
 
-const takenOrder = (a: OutboxRecord, b: OutboxRecord) =>
-  Date.parse(a.takenAt) - Date.parse(b.takenAt) || (a.id < b.id ? -1 : 1);
+const takenOrder = (a: OutboxRecord, b: OutboxRecord) => a.order - b.order || (a.id < b.id ? -1 : 1);
+
+/** Two payments kept within one millisecond still go in the order they were kept. */
+let lastOrder = 0;
+const nextOrder = (now: number) => (lastOrder = Math.max(now, lastOrder + 1));
 
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 
@@ -125,6 +128,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
           id: localReference(now),
           owner,
           takenAt: dayjs(now).format(),
+          order: nextOrder(now.getTime()),
           state: 'waiting',
           attempts: 0,
           nextAttemptAt: null,

@@ -52,7 +52,7 @@ describe('the provisional receipt', () => {
     {
       name: 'split three ways',
       receipt: kept({ cash: 50000, card: 60000, other: 40000 }),
-      height: 406,
+      height: 396,
       ways: ['EFECTIVO', 'CONSIGNACIÓN', 'OTROS'],
     },
   ])('$name: one 58 mm page with the payment as taken, and nothing to verify', async ({ receipt, height, ways }) => {

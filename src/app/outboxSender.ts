@@ -1,5 +1,21 @@
 import type { AppStore } from '@/store/AppStore';
+import type { OutboxRecord } from '@/services/Outbox';
 import type { SendRun } from '@/store/outbox';
+import { recordedDocu } from '@/views/outbox/outboxView';
+
+const TOAST_GATHER_MS = 300;
+
+const listed = (items: string[]) =>
+  items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
+
+/** "Abono enviado: quedó registrado como RC26-000010"; for several, every document in one line. */
+export function recordedMessage(records: OutboxRecord[]): string {
+  const documents = records.map((record) => recordedDocu(record)).filter((docu): docu is string => docu !== null);
+  if (records.length === 1)
+    return documents[0] ? `Abono enviado: quedó registrado como ${documents[0]}` : 'Abono enviado: quedó registrado';
+  const names = documents.length ? `: quedaron registrados como ${listed(documents)}` : ': quedaron registrados';
+  return `${records.length} abonos enviados${names}`;
+}
 
 /** While anything waits, a look every minute; each record's own pause decides whether it goes. */
 export const RETRY_EVERY_MS = 60_000;
@@ -31,8 +47,18 @@ export function startOutboxSender({ store, notify, listen, win = window, doc = d
       .then(() => send(force))
       .catch((error: unknown) => console.error('No fue posible leer los pendientes del teléfono', error));
 
+  // Twenty payments recorded in a row get one toast that names them all, not twenty that hide each other.
+  let recorded: OutboxRecord[] = [];
+  let flush: ReturnType<typeof setTimeout> | undefined;
   store.subscribe((mutation) => {
-    if (mutation.type === 'outbox/RECORDED') notify((mutation.payload as { message: string }).message);
+    if (mutation.type !== 'outbox/RECORDED') return;
+    recorded.push((mutation.payload as { record: OutboxRecord }).record);
+    clearTimeout(flush);
+    flush = setTimeout(() => {
+      const message = recordedMessage(recorded);
+      recorded = [];
+      notify(message);
+    }, TOAST_GATHER_MS);
   });
   win.addEventListener('online', () => void reloadAndSend(true));
   doc.addEventListener('visibilitychange', () => {

@@ -10,7 +10,13 @@ export interface OutboxDatabase {
   /** Every record, of every collector, in no particular order. */
   all(): Promise<OutboxRecord[]>;
   get(id: string): Promise<OutboxRecord | null>;
-  put(record: OutboxRecord): Promise<void>;
+  /**
+   * Writes a record whole. A new record is flushed to disk before this
+   * completes (the money must survive the phone switching off); an update of
+   * its state may be flushed a moment later, as a lost update is only sent
+   * again under the same key.
+   */
+  put(record: OutboxRecord, durability?: 'strict' | 'relaxed'): Promise<void>;
   remove(id: string): Promise<void>;
 }
 
@@ -81,7 +87,10 @@ export function createOutboxDatabase(
   return {
     all: async () => (await database()).getAll('records'),
     get: async (id) => (await (await database()).get('records', id)) ?? null,
-    put: async (record) => void (await (await database()).put('records', record)),
+    put: async (record, durability = 'strict') => {
+      const tx = (await database()).transaction('records', 'readwrite', { durability });
+      await Promise.all([tx.store.put(record), tx.done]);
+    },
     remove: async (id) => (await database()).delete('records', id),
   };
 }

@@ -150,10 +150,11 @@ test.describe('payments without signal', () => {
     // The signal comes back: no tap, and all three are recorded in the order they were taken.
     await context.setOffline(false);
     await expect(pendingChip(page)).toHaveCount(0, { timeout: 20_000 });
+    // One toast names every document recorded.
     await expect(
-      toast(page)
-        .filter({ hasText: /^Abono enviado: quedó registrado como RC\d\d-\d+/ })
-        .last(),
+      toast(page).filter({
+        hasText: /^3 abonos enviados: quedaron registrados como RC\d\d-\d+, RC\d\d-\d+ y RC\d\d-\d+$/,
+      }),
     ).toBeVisible();
     const after = await documentsAroundToday(page, token, seller);
     const added = after.filter((document) => !before.some((old) => old.idmovi === document.idmovi));

@@ -100,6 +100,10 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
     mutations: {
       SET_RECORDS: (state, records: OutboxRecord[]) => void (state.records = records),
       SET_SENDING: (state, id: string | null) => void (state.sending = id),
+      PUT_RECORD: (state, record: OutboxRecord) => {
+        const at = state.records.findIndex((candidate) => candidate.id === record.id);
+        state.records = at < 0 ? [...state.records, record] : state.records.with(at, record);
+      },
       /** Marks the moment a record got through; the app's toast listens to it. */
       RECORDED: (_state, _recorded: { record: OutboxRecord; message: string }) => undefined,
     } satisfies MutationTree<OutboxModuleState>,
@@ -160,43 +164,57 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         // Without any network an attempt can only fail: the online event starts the next run.
         if (owner === null || !root.auth?.isLogged || deps.outbox.offline()) return { ran: false, recorded };
         const ran = await lock(async () => {
+          // Outcomes are written while the next record goes out; the database keeps their order.
+          const writes: Array<Promise<void>> = [];
+          // One record: sent, its outcome written; false when the run must stop here.
+          const sendOne = async (next: OutboxRecord): Promise<boolean> => {
+            if (!options.force && next.nextAttemptAt !== null && next.nextAttemptAt > Date.now()) return false;
+            // The session ended (or changed) under the run: the rest waits for its owner.
+            if (ownerOf(rootState) !== owner || !root.auth?.isLogged) return false;
+            commit('SET_SENDING', next.id);
+            const verdict = await attempt(next);
+            const after: OutboxRecord = { ...next };
+            if (verdict.type === 'recorded') {
+              Object.assign(after, { state: 'recorded', outcome: verdict.outcome, recordedAt: Date.now() });
+              delete after.reason;
+            } else if (verdict.type === 'refused') {
+              Object.assign(after, { state: 'refused', refusal: { title: verdict.title, msg: verdict.msg } });
+            } else if (verdict.type === 'later') {
+              after.attempts += 1;
+              after.reason = verdict.reason;
+              after.nextAttemptAt = Date.now() + retryPause(after.attempts);
+            }
+            if (verdict.type !== 'login') {
+              // A write lost to a sudden stop leaves the record waiting: sent again under its key, it gets the same answer.
+              writes.push(database.put(after, 'relaxed').then(() => channel.notify()));
+              commit('PUT_RECORD', after);
+            }
+            if (verdict.type === 'recorded') {
+              // Kept in order by the storage's own queue; the next record need not wait for it.
+              void kindOf(after.kind)
+                ?.afterRecorded?.(after, (path, payload) => dispatch(path, payload, { root: true }))
+                .catch(() => undefined);
+              const done = { record: after, message: verdict.message };
+              recorded.push(done);
+              commit('RECORDED', done);
+            }
+            return verdict.type === 'recorded' || verdict.type === 'refused';
+          };
           try {
             for (;;) {
-              // Read again each time: another tab may have sent or changed records meanwhile.
-              const next = (await database.all())
+              const waiting = (await database.all())
                 .filter((record) => record.owner === owner && record.state === 'waiting')
-                .sort(takenOrder)[0];
-              if (!next) break;
-              if (!options.force && next.nextAttemptAt !== null && next.nextAttemptAt > Date.now()) break;
-              // The session ended (or changed) under the run: the rest waits for its owner.
-              if (ownerOf(rootState) !== owner || !root.auth?.isLogged) break;
-              commit('SET_SENDING', next.id);
-              const verdict = await attempt(next);
-              const after: OutboxRecord = { ...next };
-              if (verdict.type === 'recorded') {
-                Object.assign(after, { state: 'recorded', outcome: verdict.outcome, recordedAt: Date.now() });
-                delete after.reason;
-              } else if (verdict.type === 'refused') {
-                Object.assign(after, { state: 'refused', refusal: { title: verdict.title, msg: verdict.msg } });
-              } else if (verdict.type === 'later') {
-                after.attempts += 1;
-                after.reason = verdict.reason;
-                after.nextAttemptAt = Date.now() + retryPause(after.attempts);
-              }
-              if (verdict.type !== 'login') await database.put(after);
-              await dispatch('load');
-              channel.notify();
-              if (verdict.type === 'recorded') {
-                await kindOf(after.kind)?.afterRecorded?.(after, (path, payload) =>
-                  dispatch(path, payload, { root: true }),
-                );
-                const done = { record: after, message: verdict.message };
-                recorded.push(done);
-                commit('RECORDED', done);
-              }
-              if (verdict.type === 'later' || verdict.type === 'login') break;
+                .sort(takenOrder);
+              if (waiting.length === 0) break;
+              let goOn = true;
+              // Under the lock no other sender changes them: the list read is the list to send.
+              for (const next of waiting) if (!(goOn = await sendOne(next))) break;
+              await Promise.all(writes.splice(0));
+              // Records kept meanwhile are read on the next turn.
+              if (!goOn) break;
             }
           } finally {
+            await Promise.allSettled(writes);
             commit('SET_SENDING', null);
           }
           return true;

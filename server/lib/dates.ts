@@ -77,7 +77,7 @@ export function previousMonthStart(date: string): string {
 }
 
 /** The firm works in Bogotá: its books follow that clock, whatever zone a phone states. */
-export const FIRM_ZONE = 'America/Bogota';
+const FIRM_ZONE = 'America/Bogota';
 
 /** The calendar year of an instant on the firm's clock. */
 export function firmYear(instant: Date): number {

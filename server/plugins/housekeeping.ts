@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
  * outlive that, or a resend after a lost answer would record it twice. 70 days leave room for a
  * phone's clock and a late sweep.
  */
-export const KEY_LIFETIME_MS = 70 * 24 * 60 * 60 * 1000;
+const KEY_LIFETIME_MS = 70 * 24 * 60 * 60 * 1000;
 const EVERY_MS = 10 * 60 * 1000;
 
 /** Removes what has outlived its use: expired tokens and old idempotency keys. Both deletes go by index. */

@@ -9,7 +9,7 @@ const listed = (items: string[]) =>
   items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
 
 /** "Abono enviado: quedó registrado como RC26-000010"; for several, every document in one line. */
-export function recordedMessage(records: OutboxRecord[]): string {
+function recordedMessage(records: OutboxRecord[]): string {
   const documents = records.map((record) => recordedDocu(record)).filter((docu): docu is string => docu !== null);
   if (records.length === 1)
     return documents[0] ? `Abono enviado: quedó registrado como ${documents[0]}` : 'Abono enviado: quedó registrado';
@@ -18,7 +18,7 @@ export function recordedMessage(records: OutboxRecord[]): string {
 }
 
 /** While anything waits, a look every minute; each record's own pause decides whether it goes. */
-export const RETRY_EVERY_MS = 60_000;
+const RETRY_EVERY_MS = 60_000;
 
 export interface OutboxSenderDeps {
   store: AppStore;

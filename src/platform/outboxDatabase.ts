@@ -20,7 +20,7 @@ export interface OutboxDatabase {
   remove(id: string): Promise<void>;
 }
 
-export type OutboxState = 'waiting' | 'recorded' | 'refused';
+type OutboxState = 'waiting' | 'recorded' | 'refused';
 
 /** One pending record; `kind` tells the sender how to read its answer. */
 export interface OutboxRecord {

@@ -7,10 +7,9 @@ import {
   withSenderLock,
   type OutboxDatabase,
   type OutboxRecord,
-  type OutboxState,
 } from '@/platform/outboxDatabase';
 
-export type { OutboxDatabase, OutboxRecord, OutboxState };
+export type { OutboxRecord };
 export { knownOffline };
 
 /** What the outbox reaches outside the store; tests hand in an in-memory database and no lock. */

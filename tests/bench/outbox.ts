@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { movementBody } from '../../server/testSupport/builders';
 import type { MovementBody } from '../../contract/movements';
-import { keptPayment } from '../../src/store/outbox/movement';
 import { signIn } from '../e2e/support/session';
 import { withBackOffice } from './backOffice';
 import { openPhone, STORE_IN_PAGE } from './bigPhone';
@@ -52,13 +51,25 @@ async function savesInARow(page: Page, bodies: MovementBody[]): Promise<number> 
  * outbox took on disk for them, by the browser's own estimate.
  */
 async function pendingSent(page: Page, bodies: MovementBody[]): Promise<{ ms: number; bytes: number; chars: number }> {
-  const records = bodies.map((body) =>
-    keptPayment(
-      body,
-      { idempotencyKey: randomUUID(), client: { name: 'TITULAR DE PRUEBA' }, property: 'TDC T1-101' },
-      'Cobrador',
-    ),
-  );
+  // What "Guardar en el teléfono" hands the outbox for each payment.
+  const records = bodies.map((body) => ({
+    kind: 'movement',
+    idempotencyKey: randomUUID(),
+    request: { url: '/movimientos/send', method: 'POST', body },
+    amount: body.totaltotal,
+    shown: {
+      holder: 'TITULAR DE PRUEBA',
+      property: 'TDC T1-101',
+      periodo: body.periodo,
+      description: body.Descrip,
+      collector: 'Cobrador',
+      date: body.FechaMovi,
+      total: body.totaltotal,
+      cash: body.Efectivo,
+      card: body.Tarjeta,
+      other: body.Otros,
+    },
+  }));
   await page.context().setOffline(true);
   const kept = await page.evaluate(
     async ({ storeCode, fresh }) => {

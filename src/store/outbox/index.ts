@@ -5,7 +5,7 @@ import { dayjs, formatDay } from '@/lib/dates';
 import type { StoreDeps } from '../deps';
 import { kindOf, NO_ANSWER_REASON, type Verdict } from './kinds';
 
-export interface OutboxModuleState {
+interface OutboxModuleState {
   /** Every record on the phone, of every collector; the getters show the signed-in one's. */
   records: OutboxRecord[];
   /** The record being sent by this tab, if any. */
@@ -53,13 +53,13 @@ const nextOrder = (now: number) => (lastOrder = Math.max(now, lastOrder + 1));
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 
 /** "P-261231-1035-7F3A": the day and minute taken, and four characters that set it apart. */
-export function localReference(now: Date = new Date()): string {
+function localReference(now: Date = new Date()): string {
   const random = crypto.getRandomValues(new Uint8Array(4));
   const tail = [...random].map((byte) => CODE_LETTERS[byte % CODE_LETTERS.length]).join('');
   return `P-${dayjs(now).format('YYMMDD-HHmm')}-${tail}`;
 }
 
-export const pendingOf = (records: OutboxRecord[]) => records.filter((record) => record.state !== 'recorded');
+const pendingOf = (records: OutboxRecord[]) => records.filter((record) => record.state !== 'recorded');
 
 export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
   const { database, lock, channel, persist } = deps.outbox;

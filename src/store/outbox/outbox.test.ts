@@ -6,7 +6,7 @@ import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../te
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
 import { signInCollector, useTestStores } from '../../../tests/support/testStore';
 import { keptPayment } from './movement';
-import { NO_ANSWER_REASON, serverTrouble } from './kinds';
+import { judgeFailure, NO_ANSWER_REASON, registerOutboxKind, serverTrouble } from './kinds';
 import { retryPause } from '.';
 
 const setUp = useTestStores();
@@ -172,5 +172,35 @@ describe('outbox', () => {
     await store.dispatch('outbox/sendPending', {});
     await store.dispatch('outbox/acknowledge', waiting?.id ?? '');
     expect(store.getters['outbox/records']).toEqual([]);
+  });
+});
+
+describe('another kind of record', () => {
+  it('waits in the same outbox and goes through the one sender, in order with the payments', async () => {
+    registerOutboxKind('cashCount', {
+      judge: (status, data) =>
+        status === 201
+          ? { type: 'recorded', outcome: {}, message: 'Cierre de caja enviado' }
+          : judgeFailure(status, data),
+    });
+    const { store, server } = await withKept([50000], (request) =>
+      request.url.endsWith('/caja/cierre') ? { status: 201, body: {} } : { body: savedMovementAnswer() },
+    );
+    await store.dispatch('outbox/keep', {
+      kind: 'cashCount',
+      idempotencyKey: 'cierre-1',
+      request: { url: '/caja/cierre', method: 'POST', body: { total: 50000 } },
+      amount: null,
+      shown: {},
+    });
+    const run = await store.dispatch('outbox/sendPending', {});
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/V1/movimientos/send', '/api/V1/caja/cierre']);
+    expect(server.requests[1]?.headers['idempotency-key']).toBe('cierre-1');
+    expect(run.recorded.map((done) => done.message)).toEqual([
+      'Abono enviado: quedó registrado como RC24-000077',
+      'Cierre de caja enviado',
+    ]);
+    // A record without money counts as pending but adds nothing to the pending sum.
+    expect(store.getters['outbox/pendingSum']).toBe(0);
   });
 });

@@ -80,8 +80,8 @@ export interface SaveDeps {
 
 export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'refused' | 'busy';
 
-export const KEPT_HEADER = 'Abono guardado en el teléfono';
-export const KEPT_MESSAGE =
+const KEPT_HEADER = 'Abono guardado en el teléfono';
+const KEPT_MESSAGE =
   'Aún no está registrado: se enviará solo cuando haya señal. Puede entregar el comprobante provisional.';
 const NOT_KEPT = 'No fue posible guardar el abono en el teléfono; el borrador sigue aquí';
 

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import {
+  declineKeeping,
   commit,
   documentsAroundToday,
   expectReceipt,
@@ -224,6 +225,8 @@ test.describe('payments and prints against a failing back office', () => {
       await test.step('the save', async () => {
         await page.route(SAVE_URL, FAULTS[fault]);
         await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        // Without an answer the payment may be kept on the phone; here the collector declines.
+        if (fault === 'no JSON' || fault === 'dropped connection') await declineKeeping(page);
         for (const text of SAVE_TEXTS[fault]) await expect(toast(page).filter({ hasText: text })).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
@@ -384,6 +387,7 @@ test.describe('interruptions', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await declineKeeping(page);
     await expect(
       toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' }),
     ).toBeVisible();

@@ -10,6 +10,7 @@ import { lighthouseFigures } from './lighthouse';
 import { outboxFigures } from './outbox';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
+import { saveFigures } from './saves';
 import { serverLoadFigures } from './serverLoad';
 import { buildBare, startupFigures } from './startup';
 import { storageFigures } from './storage';
@@ -41,6 +42,7 @@ try {
   print(await storageFigures(browser, appDir));
   print(await outboxFigures(browser, appDir));
   print(await serverLoadFigures());
+  print(await saveFigures());
   print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
 } finally {
   await browser.close();

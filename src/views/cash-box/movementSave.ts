@@ -42,15 +42,28 @@ function alreadySavedAnswer(response: unknown): SavedAnswer | null {
     : null;
 }
 
+/** Whether the answer says if the payment was recorded: a body from the server, and no 5xx. */
+const tellsOutcome = ({ response, status }: CreationResult): boolean =>
+  isRecord(response) && (status === undefined || status < 500);
+
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
-function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+function saveToast(result: CreationResult): ToastRequest {
+  const { wasCreated, response } = result;
   const common = {
     duration: SAVE_TOAST_DURATION,
     keyboardClose: false,
     type: wasCreated ? types.sucess.code : types.error.code,
   };
+  // A 5xx is no refusal of the data: the server's own words when it sent some (a busy server says when
+  // to try again), else the words of a save that got no answer.
+  if (isRecord(response) && !tellsOutcome(result)) {
+    const message = words(response.msg);
+    return message
+      ? { ...common, header: words(response.title) ?? NO_ANSWER_HEADER, message }
+      : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+  }
   if (!isRecord(response)) {
     return wasCreated
       ? { ...common, message: SAVED_MESSAGE }
@@ -71,7 +84,7 @@ export interface SaveDeps {
    * Asks whether to keep on the phone a payment the back office did not
    * answer (or that the phone, offline, did not send); true to keep it.
    */
-  offerToKeep?: (offline: boolean) => Promise<boolean>;
+  offerToKeep?: (offline: boolean, server?: { title?: string; msg?: string }) => Promise<boolean>;
   /** Opens the provisional receipt of a payment kept on the phone. */
   openKept?: (record: OutboxRecord) => unknown;
   /** Whether the phone knows it has no network; then nothing is sent and keeping it is offered at once. */
@@ -126,7 +139,10 @@ export function createMovementSaver({
     offline: boolean,
     unanswered: CreationResult | null,
   ): Promise<SaveOutcome> {
-    if (!offerToKeep || !(await offerToKeep(offline))) {
+    // A busy server's own words ("intente de nuevo en 2 segundos") stay in view while the collector decides.
+    const server = unanswered && isRecord(unanswered.response) ? unanswered.response : undefined;
+    const said = server ? { title: words(server.title), msg: words(server.msg) } : undefined;
+    if (!offerToKeep || !(await offerToKeep(offline, said))) {
       if (unanswered) void toast(saveToast(unanswered));
       return 'refused';
     }
@@ -180,9 +196,11 @@ export function createMovementSaver({
           keyboardClose: false,
         });
       } else {
-        // Only an answer tells how the save went; until one comes, the key stays with this payment.
-        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !isRecord(result.response) });
-        if (!isRecord(result.response) && offerToKeep) return await keepIfWanted(sent, body, false, result);
+        // Only an answer tells how the save went; until one comes, the key stays with this payment. A 5xx
+        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key,
+        // now or from the phone's outbox.
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
+        if (!tellsOutcome(result) && offerToKeep) return await keepIfWanted(sent, body, false, result);
         void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }

@@ -47,14 +47,14 @@ export function recordedDocu(record: OutboxRecord): string | null {
 }
 
 /** Asks the collector to keep on the phone a payment that did not reach the back office; true to keep it. */
-export async function askToKeep(offline: boolean): Promise<boolean> {
+export async function askToKeep(offline: boolean, server?: { title?: string; msg?: string }): Promise<boolean> {
   const dialog = await (
     await loadAlertController()
   ).create({
-    header: offline ? 'Sin señal' : 'No hubo respuesta del servidor',
+    header: offline ? 'Sin señal' : (server?.title ?? 'No hubo respuesta del servidor'),
     message: offline
       ? 'El teléfono no tiene conexión. Puede guardar el abono en el teléfono: se enviará solo cuando vuelva la señal, y puede entregar un comprobante provisional.'
-      : 'No se sabe si el abono llegó. Puede guardarlo en el teléfono: se enviará solo cuando haya señal, sin registrarse dos veces, y puede entregar un comprobante provisional.',
+      : `${server?.msg ? `${server.msg}. ` : 'No se sabe si el abono llegó. '}Puede guardarlo en el teléfono: se enviará solo cuando haya señal, sin registrarse dos veces, y puede entregar un comprobante provisional.`,
     backdropDismiss: false,
     buttons: [
       { text: 'Cancelar', role: 'cancel' },

@@ -226,8 +226,9 @@ test.describe('payments and prints against a failing back office', () => {
       await test.step('the save', async () => {
         await page.route(SAVE_URL, FAULTS[fault]);
         await screen(page).getByRole('button', { name: 'Guardar' }).click();
-        // Without an answer the payment may be kept on the phone; here the collector declines.
-        if (fault === 'no JSON' || fault === 'dropped connection') await declineKeeping(page);
+        // Without an answer that tells how the save went (none, or a 5xx) the payment may be kept on the
+        // phone; here the collector declines.
+        if (String(fault) !== '403') await declineKeeping(page);
         for (const text of SAVE_TEXTS[fault]) await expect(toast(page).filter({ hasText: text })).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { downloadedSession, screen, toast } from './support/collector';
+import { totals } from './support/reports';
 import { expect, shot, test } from './support/fixtures';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext } from '@playwright/test';
@@ -146,6 +147,16 @@ test.describe('payments without signal', () => {
       '3 abonos por $350,000: aún no están en estos totales',
     );
     await shot(page, 'offline-totals');
+    // The day's summary is the back office's: it says the pending ones are not in it.
+    await screen(page).getByText('Recuado de Hoy').click();
+    await expect(totals(page).getByRole('status')).toHaveText(
+      '3 abonos por $350,000: aún no están en este total ni en el resumen',
+    );
+    await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+    const summaryAlert = page.locator('ion-alert', { hasText: 'Imprimir resumen' });
+    await expect(summaryAlert).toContainText('3 abonos por $350,000 pendientes de envío no están en este resumen');
+    await summaryAlert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(summaryAlert).toHaveCount(0);
 
     // The signal comes back: no tap, and all three are recorded in the order they were taken.
     await context.setOffline(false);

@@ -204,3 +204,16 @@ describe('another kind of record', () => {
     expect(store.getters['outbox/pendingSum']).toBe(0);
   });
 });
+
+describe('what was recorded', () => {
+  it('stays on the list the day it was recorded, for its definitive receipt, and leaves it the next day', async () => {
+    const { store, outbox } = await withKept([50000, 60000], () => ({ body: savedMovementAnswer() }));
+    await store.dispatch('outbox/sendPending', {});
+    const [first, second] = [...outbox.records.values()];
+    if (!first || !second) throw new Error('two records were kept');
+    await outbox.ports.database.put({ ...first, recordedAt: Date.now() - 86_400_000 });
+    await store.dispatch('outbox/load');
+    expect((store.getters['outbox/records'] as Array<{ id: string }>).map((record) => record.id)).toEqual([second.id]);
+    expect(outbox.records.has(first.id)).toBe(false);
+  });
+});

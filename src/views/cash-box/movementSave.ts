@@ -201,6 +201,8 @@ export function createMovementSaver({
         // now or from the phone's outbox.
         store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
         if (!tellsOutcome(result) && offerToKeep) return await keepIfWanted(sent, body, false, result);
+        // The back office answered: there is signal, and what waits on the phone goes now.
+        if (tellsOutcome(result)) void store.dispatch('outbox/sendPending', { force: true }).catch(() => undefined);
         void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }

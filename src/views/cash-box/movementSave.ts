@@ -8,6 +8,7 @@ import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
 import { knownOffline, type OutboxRecord } from '@/services/Outbox';
 import { keptPayment } from '@/store/outbox/movement';
+import { savedOnChosenDay } from './datetimePicker';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
@@ -89,6 +90,8 @@ export interface SaveDeps {
   openKept?: (record: OutboxRecord) => unknown;
   /** Whether the phone knows it has no network; then nothing is sent and keeping it is offered at once. */
   isOffline?: () => boolean;
+  /** The phone's clock, which gives the payment its hour. */
+  now?: () => Date;
 }
 
 export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'refused' | 'busy';
@@ -110,6 +113,7 @@ export function createMovementSaver({
   offerToKeep,
   openKept,
   isOffline = knownOffline,
+  now = () => new Date(),
 }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
@@ -177,6 +181,11 @@ export function createMovementSaver({
     }
     saving = true;
     try {
+      // The hour is taken now, at "Guardar". A retry of a save left without an answer keeps the
+      // hour of that first attempt, so it sends the same body and the back office knows it again.
+      if (!draft.unanswered && typeof draft.date === 'string') {
+        store.commit('cashBox/setNewMovmentBy', { key: 'date', value: savedOnChosenDay(draft.date, now()) });
+      }
       const sent = structuredClone(toRaw(draft));
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.

@@ -323,6 +323,8 @@ describe('saveNewMovement without an answer', () => {
     expect(cancelled.outbox.records.size).toBe(0);
     expect(snapshot(cancelled.store.state.cashBox.newMovement)).toMatchObject({
       ...cancelled.before,
+      // Stamped at "Guardar", and kept for the retry under the same key.
+      date: expect.any(String),
       unanswered: true,
     });
     expect(cancelled.toasts.at(-1)).toMatchObject({ header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE });

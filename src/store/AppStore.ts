@@ -6,6 +6,8 @@ import { createAuthModule } from './auth';
 import { createCashBoxModule, keepDraftOnPhone } from './cashBox';
 import { createClosingModule } from './closing';
 import type { StoreDeps } from './deps';
+import { outboxPorts } from '@/services/Outbox';
+import { createOutboxModule } from './outbox';
 import { createPosModule } from './pos';
 import { createSystemModule } from './system';
 import type { StateOf, TypedStore } from './typing';
@@ -17,6 +19,7 @@ function createModuleTree(deps: StoreDeps) {
       auth: createAuthModule(deps),
       cashBox: createCashBoxModule(deps),
       closing: createClosingModule(deps),
+      outbox: createOutboxModule({ ...deps, outbox: deps.outbox ?? outboxPorts() }),
       pos: createPosModule(deps),
       system: createSystemModule(deps),
     },

@@ -40,7 +40,7 @@ async function backOffice(page: Page, token: string, path: string, init: Request
 
 // While a field has the focus, Ionic lays a disabled copy of it over the page; the field itself comes first.
 const input = (page: Page, label: string) => screen(page).getByRole('textbox', { name: label, exact: true }).first();
-const difference = (page: Page) => screen(page).getByRole('status');
+const difference = (page: Page) => screen(page).locator('.cash-closing__difference');
 
 test('the day-end cash count, from "Totales" to the slip and the record at the back office, with and without signal', async ({
   page,

@@ -81,6 +81,7 @@ export function useCashClosing() {
       store.dispatch('pos/getLocalInvoices').catch(() => undefined),
       store.dispatch('administration/cashBoxes/getLocalCashBoxes').catch(() => undefined),
       store.dispatch('closing/loadPending').catch(() => undefined),
+      store.dispatch('outbox/load').catch(() => undefined),
     ]);
     ready.value = true;
     if (ccaja.value === null) return;

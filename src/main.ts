@@ -4,8 +4,11 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { sendPendingClosings } from '@/app/pendingClosings';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
+import { startOutboxSender } from '@/app/outboxSender';
+import { outboxPorts } from '@/services/Outbox';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
@@ -58,7 +61,13 @@ async function start(): Promise<void> {
   await router.isReady();
   await modulesScreen;
   app.mount('#app');
+  void startOutboxSender({
+    store,
+    notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
+    listen: (heard) => outboxPorts().channel.listen(heard),
+  });
   prefetchScreens();
+  sendPendingClosings(store);
   whenSettled(() => {
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())

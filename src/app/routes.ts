@@ -39,6 +39,7 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/pos/list/weekly', component: () => import('@/views/pos/PosListWeekly.vue') },
   { path: '/pos/list/monthly', component: () => import('@/views/pos/PosListMonthly.vue') },
+  { path: '/caja/cierre', name: 'CashClosing', component: () => import('@/views/closing/CashClosingPage.vue') },
   { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: backgroundScreens.PortfolioReceivable },
   {
     path: '/cash-box/movements/create',
@@ -49,6 +50,13 @@ export const routes: RouteRecordRaw[] = [
     path: '/cash-box/movements/preview/:movementId',
     name: 'CashBoxMovementPreview',
     component: () => import('@/views/cash-box/CashBoxMovementPreview.vue'),
+    props: true,
+  },
+  { path: '/outbox', name: 'Outbox', component: () => import('@/views/outbox/OutboxPage.vue') },
+  {
+    path: '/outbox/:reference',
+    name: 'OutboxReceipt',
+    component: () => import('@/views/outbox/OutboxReceipt.vue'),
     props: true,
   },
   // Module index paths without a screen (module 4000's "/administration/clients") end here too.

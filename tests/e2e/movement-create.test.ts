@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
-import { figure } from './support/payment';
+import { declineKeeping, figure } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
@@ -225,6 +225,7 @@ test.describe('movement creation', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await declineKeeping(page);
     await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
     await expect(toast(page, 'revisa tu conexión')).toBeVisible();
     await shot(page, 'movement-create-no-answer');

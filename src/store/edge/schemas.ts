@@ -1,7 +1,8 @@
 import type { TSchema } from '@sinclair/typebox';
 import * as accepts from '@contract/accepts';
+import { ClosingAnswer, ClosingsAnswer } from '@contract/closings';
 import { AlreadySavedAnswer } from '@contract/movements';
-import { Business, Invoices, KeptDraft, STORED_RECORDS, User } from './storedRecords';
+import { Business, Invoices, KeptDraft, PendingClosing, STORED_RECORDS, User } from './storedRecords';
 
 /*
  * Every shape the guards check, in three groups. The build turns each one into a plain checking
@@ -65,6 +66,10 @@ export const VALUES = {
   storedBusiness: tolerant(Business),
   storedInvoices: tolerant(Invoices),
   storedDraft: KeptDraft,
+  // The day-end count's endpoints are this system's own: the app accepts what they send.
+  closing: tolerant(ClosingAnswer),
+  closings: tolerant(ClosingsAnswer),
+  pendingClosing: tolerant(PendingClosing),
 } as const;
 
 /** Each stored list's element, as the mappings make it. */

@@ -15,7 +15,7 @@ export const validatorOf = (json: string | Buffer): string =>
 const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
 
 /** If-None-Match names the validator (weak comparison), or is "*". */
-export function namesValidator(header: string | string[] | undefined, etag: string): boolean {
+function namesValidator(header: string | string[] | undefined, etag: string): boolean {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return false;
   if (text.trim() === '*') return true;

@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 /**
  * The lists that grow with the firm, in IndexedDB: the preferences store reads
@@ -85,26 +85,21 @@ export function createListDatabase(
 
   function database(): Promise<IDBPDatabase<ListsSchema>> {
     if (!factory()) return Promise.reject(new Error('IndexedDB no está disponible'));
-    // The wrapper arrives with the first list read or written: the login needs none.
-    opening ??= import('idb')
-      .then(({ openDB }) =>
-        openDB<ListsSchema>(name, VERSION, {
-          upgrade(db) {
-            db.createObjectStore('values');
-            db.createObjectStore('zoned');
-            db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
-          },
-          // Another copy of the app wants a newer schema: let it, and open again when next asked.
-          blocking() {
-            void opening?.then((db) => db.close());
-            opening = null;
-          },
-        }),
-      )
-      .catch((error: unknown) => {
+    opening ??= openDB<ListsSchema>(name, VERSION, {
+      upgrade(db) {
+        db.createObjectStore('values');
+        db.createObjectStore('zoned');
+        db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
+      },
+      // Another copy of the app wants a newer schema: let it, and open again when next asked.
+      blocking() {
+        void opening?.then((db) => db.close());
         opening = null;
-        throw error;
-      });
+      },
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
     return opening;
   }
 

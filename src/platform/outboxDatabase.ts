@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 /**
  * What waits on the phone to be sent to the back office, in IndexedDB: a
@@ -69,23 +69,18 @@ export function createOutboxDatabase(
 
   function database(): Promise<IDBPDatabase<OutboxSchema>> {
     if (!factory()) return Promise.reject(new Error('IndexedDB no está disponible'));
-    // The wrapper arrives with the first use, as the lists' does: the login needs neither.
-    opening ??= import('idb')
-      .then(({ openDB }) =>
-        openDB<OutboxSchema>(name, VERSION, {
-          upgrade(db) {
-            db.createObjectStore('records', { keyPath: 'id' });
-          },
-          blocking() {
-            void opening?.then((db) => db.close());
-            opening = null;
-          },
-        }),
-      )
-      .catch((error: unknown) => {
+    opening ??= openDB<OutboxSchema>(name, VERSION, {
+      upgrade(db) {
+        db.createObjectStore('records', { keyPath: 'id' });
+      },
+      blocking() {
+        void opening?.then((db) => db.close());
         opening = null;
-        throw error;
-      });
+      },
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
     return opening;
   }
 

@@ -37,6 +37,8 @@ export function toProperty(r: Answer.Property): PropertyRecord {
     valor1: r.valor1,
     valor2: r.valor2,
     valor3: r.valor3,
+    // Only a number worth dialling is kept: records without one stay as they were.
+    ...(typeof r.tel === 'string' && r.tel.trim() !== '' ? { tel: r.tel.trim() } : {}),
   };
 }
 

@@ -12,6 +12,7 @@ import {
   savedMovementAnswer,
 } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
+import type { PaymentConfirmation } from './movementConfirmation';
 import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
 
 const testStore = useTestStores();
@@ -24,6 +25,7 @@ const DOWNLOADED = {
 async function setUp(
   reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
+  answer: 'confirm' | 'correct' = 'confirm',
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
@@ -32,6 +34,7 @@ async function setUp(
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];
+  const confirmations: PaymentConfirmation[] = [];
   const saver = createMovementSaver({
     store: ctx.store,
     toast: async (request) => {
@@ -46,10 +49,15 @@ async function setUp(
       events.push('preview');
       previews.push(id);
     },
+    confirm: async (confirmation) => {
+      events.push(`confirm ${confirmation.amount}`);
+      confirmations.push(confirmation);
+      return answer === 'confirm';
+    },
     wait: async (ms) => events.push(`wait ${ms}`),
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
-  return { ...ctx, saver, events, toasts, previews, storedPos };
+  return { ...ctx, saver, events, toasts, previews, storedPos, confirmations };
 }
 
 /** The draft as plain data, to compare before and after. */
@@ -77,7 +85,14 @@ describe('saveNewMovement', () => {
       Estado: 1,
     });
 
-    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
+    expect(events).toEqual([
+      'confirm $150,000',
+      'present Guardando movimiento de caja',
+      'dismiss',
+      'toast',
+      'wait 200',
+      'preview',
+    ]);
     expect(toasts).toEqual([
       {
         header: 'Movimiento registrado',
@@ -121,6 +136,28 @@ describe('saveNewMovement', () => {
     expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
   });
 
+  it('"Corregir" sends nothing and keeps the draft as it was typed', async () => {
+    const { store, server, saver, events, toasts } = await setUp(undefined, {}, 'correct');
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('corrected');
+
+    expect(server.requests).toHaveLength(0);
+    expect(events).toEqual(['confirm $150,000']);
+    expect(toasts).toEqual([]);
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+  });
+
+  it('reads the payment back with the limit the firm set in the parameters', async () => {
+    const { store, saver, confirmations } = await setUp(undefined, { pendingTotal: 2_000_000 });
+    await store.dispatch('administration/parameters/pushParameter', { name: 'paymentAmountLimit', value: 100_000 });
+
+    await saver.saveNewMovement();
+
+    expect(confirmations[0]?.warnings).toEqual(['El valor supera el tope de $100,000 por abono']);
+  });
+
   it.each([
     [
       "a refusal with the server's words",
@@ -140,7 +177,7 @@ describe('saveNewMovement', () => {
 
     expect(await saver.saveNewMovement()).toBe('refused');
 
-    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
+    expect(events).toEqual(['confirm $150,000', 'present Guardando movimiento de caja', 'dismiss', 'toast']);
     expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
     // Only a save without an answer leaves the payment's outcome open.
     expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });

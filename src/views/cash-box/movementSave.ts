@@ -5,6 +5,8 @@ import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
 import type { CreationResult } from '@/store/results';
+import { ParameterService } from '@/services/ParameterService';
+import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
@@ -63,15 +65,20 @@ export interface SaveDeps {
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
+  /** Shows the payment as it will be recorded; true when the collector confirms it. */
+  confirm: (confirmation: PaymentConfirmation) => Promise<boolean>;
   wait?: (ms: number) => Promise<unknown>;
 }
 
-export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
+export type SaveOutcome = 'saved' | 'invalid' | 'corrected' | 'refused' | 'busy';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+/**
+ * "Guardar": validate, have the collector confirm, send, record the saved
+ * movement, keep its document on the phone, open the receipt.
+ */
+export function createMovementSaver({ store, toast, loader, openPreview, confirm, wait = sleep }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
@@ -105,6 +112,9 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
+      // Nothing is recorded until the collector has read the payment back; "Corregir" keeps the draft as it is.
+      const limit = new ParameterService(store).get(PAYMENT_LIMIT_PARAMETER);
+      if (!(await confirm(paymentConfirmation(sent, { limit })))) return 'corrected';
       const result = await withLoader(
         { message: SAVING_MESSAGE },
         () => store.dispatch('cashBox/createMovement', body),

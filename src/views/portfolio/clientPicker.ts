@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { searchable } from '@/lib/search';
+import { searchWords } from '@/lib/search';
 import {
   matchesSearchKeys,
   searchKeysOf,
@@ -32,6 +32,15 @@ export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClient
   return store.dispatch('administration/clients/getLocalClientsByZone', idZona) as Promise<ZoneClients>;
 }
 
+/**
+ * The stored records of several sub-zones, one after another in the order
+ * given: a main zone's search runs over all its sub-zones.
+ */
+export async function readZonesClients(store: AppStore, zones: readonly Id[]): Promise<ZoneClients> {
+  const reads = await Promise.all(zones.map((zone) => readZoneClients(store, zone)));
+  return { records: reads.flatMap((read) => read.records), total: reads[0]?.total ?? 0 };
+}
+
 /** Search keys of a sub-zone's records, made at its first search and kept while its read is. */
 const searchKeys = new WeakMap<PropertyRecord[], ClientSearchKeys[]>();
 function searchKeysFor(records: PropertyRecord[]): ClientSearchKeys[] {
@@ -45,7 +54,7 @@ function searchKeysFor(records: PropertyRecord[]): ClientSearchKeys[] {
  * results of that zone. Separate from the screen so paging and the search
  * debounce can be tested with fake timers.
  */
-export function useClientPicker(store: AppStore, idZona: Id) {
+export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
   const isLoading = ref(true);
   const isFiltering = ref(false);
   const searchText = ref('');
@@ -76,7 +85,9 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   /** Completes false when no list is stored. */
   async function open(): Promise<boolean> {
     try {
-      const read = await readZoneClients(store, idZona);
+      const read = Array.isArray(idZona)
+        ? await readZonesClients(store, idZona)
+        : await readZoneClients(store, idZona as Id);
       zoneRecords = read.records;
       countClients.value = read.total;
     } catch {
@@ -98,8 +109,8 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   }
 
   function runSearch(text: string) {
-    if (text) {
-      const wanted = searchable(text);
+    const wanted = searchWords(text);
+    if (wanted.length > 0) {
       const keys = searchKeysFor(zoneRecords);
       clientsFiltered.value = zoneRecords.filter((_record, index) => {
         const key = keys[index];
@@ -108,7 +119,7 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     } else {
       clientsFiltered.value = zonePage(0, CLIENTS_PER_PAGE);
     }
-    searchText.value = text;
+    searchText.value = wanted.length > 0 ? text : '';
     isFiltering.value = false;
   }
 

@@ -133,12 +133,10 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 /** The pending balances as the page lists them: period, concept and balance, in the order received. */
 export function pendingBalanceRows(list: unknown[]): BalanceRow[] {
-  return list
-    .filter(isEntry)
-    .map((entry, index) => ({
-      key: `${textOf(entry.id) || index}`,
-      periodo: textOf(entry.periodo),
-      concepto: textOf(entry.concepto),
-      saldo: formatCurrency(readAmount(entry.saldo as string | number | null)),
-    }));
+  return list.filter(isEntry).map((entry, index) => ({
+    key: `${textOf(entry.id) || index}`,
+    periodo: textOf(entry.periodo),
+    concepto: textOf(entry.concepto),
+    saldo: formatCurrency(readAmount(entry.saldo as string | number | null)),
+  }));
 }

@@ -12,6 +12,7 @@ import {
   SAVE_URL,
   section,
   type SavedPayment,
+  saveConfirmed,
 } from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
@@ -223,7 +224,7 @@ test.describe('payments and prints against a failing back office', () => {
 
       await test.step('the save', async () => {
         await page.route(SAVE_URL, FAULTS[fault]);
-        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        await saveConfirmed(page);
         for (const text of SAVE_TEXTS[fault]) await expect(toast(page).filter({ hasText: text })).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
@@ -238,7 +239,7 @@ test.describe('payments and prints against a failing back office', () => {
       await test.step('the balance query after the save', async () => {
         await page.route(BALANCE_QUERY, FAULTS[fault]);
         const sent = nextSave(page);
-        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        await saveConfirmed(page);
         saved = (await (await (await sent).response())?.json()) as SavedPayment;
         await expectReceipt(page, saved, '120,000');
         await expect(
@@ -298,7 +299,7 @@ test.describe('a phone that refuses to store', () => {
     await commit(page, 'Valor a Pagar', '75000');
     await section(page, 'Totales');
     const sent = nextSave(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     const saved = (await (await (await sent).response())?.json()) as SavedPayment;
     await expect(
       toast(page).filter({
@@ -383,7 +384,7 @@ test.describe('interruptions', () => {
       recorded = (await (await route.fetch()).json()) as SavedPayment;
       await route.abort('connectionreset');
     });
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expect(
       toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' }),
     ).toBeVisible();
@@ -392,7 +393,7 @@ test.describe('interruptions', () => {
 
     await page.unroute(SAVE_URL);
     await dismissToasts(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expectReceipt(page, recorded!, '95,000');
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
     await expect

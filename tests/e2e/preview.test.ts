@@ -8,6 +8,7 @@ import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
+import { saveConfirmed } from './support/payment';
 
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
 
@@ -68,7 +69,7 @@ async function savePortfolioPayment(page: Page) {
   const balance = page.waitForResponse(
     (response) => response.url().includes(`${BALANCE_PATH}?`) && response.url().includes('documento='),
   );
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   const answer = (await (await saved).json()) as { extra: { IdMovi: number; imprimir: Imprimir } };
   await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${answer.extra.IdMovi}$`));
   const lookup = await balance;

@@ -8,7 +8,7 @@ import { PORTFOLIO_ORIGIN } from './movementDetails';
 export const PAYMENT_LIMIT_PARAMETER = 'paymentAmountLimit';
 const DEFAULT_PAYMENT_LIMIT = Number(config[PAYMENT_LIMIT_PARAMETER]);
 
-export interface ConfirmationLine {
+interface ConfirmationLine {
   label: string;
   value: string;
 }

@@ -36,7 +36,7 @@ export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClient
  * The stored records of several sub-zones, one after another in the order
  * given: a main zone's search runs over all its sub-zones.
  */
-export async function readZonesClients(store: AppStore, zones: readonly Id[]): Promise<ZoneClients> {
+async function readZonesClients(store: AppStore, zones: readonly Id[]): Promise<ZoneClients> {
   const reads = await Promise.all(zones.map((zone) => readZoneClients(store, zone)));
   return { records: reads.flatMap((read) => read.records), total: reads[0]?.total ?? 0 };
 }

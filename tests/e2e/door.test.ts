@@ -24,7 +24,7 @@ const picker = (page: Page) => page.locator('ion-modal', { hasText: 'Clientes' }
 const pickerRows = (page: Page) => picker(page).getByRole('button', { name: /^Elegir / });
 const balances = (page: Page) => screen(page).getByRole('region', { name: 'Saldos pendientes' });
 
-/** The row's visible lines: code (with its sub-zone in a zone search), holder, document. */
+/** The row's visible lines: code, holder, document (with its sub-zone in a zone search). */
 async function rowLines(page: Page, index: number): Promise<string[]> {
   const row = pickerRows(page).nth(index);
   await row.waitFor();
@@ -244,7 +244,8 @@ test.describe('at the door, on a 360 px phone', () => {
       .getByRole('searchbox')
       .fill(`${target.nomcomer.split(/\s+/).at(-1)} ${target.cinmu}`);
     const found = pickerRows(page).filter({ hasText: target.nomcomer }).first();
-    await expect(found).toContainText(`${target.cinmu} · ${subZone}`);
+    await expect(found).toContainText(target.cinmu);
+    await expect(found).toContainText(` · ${subZone}`);
     await shot(page, 'door-zone-search');
     await found.click();
     await expect(picker(page)).toHaveCount(0);

@@ -33,12 +33,15 @@ export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClient
 }
 
 /**
- * The stored records of several sub-zones, one after another in the order
+ * The stored records of several sub-zones, each as its own read, in the order
  * given: a main zone's search runs over all its sub-zones.
  */
-async function readZonesClients(store: AppStore, zones: readonly Id[]): Promise<ZoneClients> {
+async function readZonesClients(
+  store: AppStore,
+  zones: readonly Id[],
+): Promise<{ parts: PropertyRecord[][]; total: number }> {
   const reads = await Promise.all(zones.map((zone) => readZoneClients(store, zone)));
-  return { records: reads.flatMap((read) => read.records), total: reads[0]?.total ?? 0 };
+  return { parts: reads.map((read) => read.records), total: reads[0]?.total ?? 0 };
 }
 
 /** Search keys of a sub-zone's records, made at its first search and kept while its read is. */
@@ -80,16 +83,27 @@ export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
    * `clientsByOffset` and `filter` restricted to the zone.
    */
   let zoneRecords: PropertyRecord[] = [];
+  /** Each sub-zone's records as read: their search keys are made once per read and kept with it. */
+  let zoneParts: PropertyRecord[][] = [];
+  let zoneKeys: ClientSearchKeys[] | null = null;
+  const keysOfZone = () =>
+    (zoneKeys ??= zoneParts.length === 1 ? searchKeysFor(zoneRecords) : zoneParts.flatMap(searchKeysFor));
   const zonePage = (start: number, end: number) => zoneRecords.slice(start, end);
 
   /** Completes false when no list is stored. */
   async function open(): Promise<boolean> {
     try {
-      const read = Array.isArray(idZona)
-        ? await readZonesClients(store, idZona)
-        : await readZoneClients(store, idZona as Id);
-      zoneRecords = read.records;
-      countClients.value = read.total;
+      if (Array.isArray(idZona)) {
+        const read = await readZonesClients(store, idZona);
+        zoneParts = read.parts;
+        zoneRecords = read.parts.flat();
+        countClients.value = read.total;
+      } else {
+        const read = await readZoneClients(store, idZona as Id);
+        zoneParts = [read.records];
+        zoneRecords = read.records;
+        countClients.value = read.total;
+      }
     } catch {
       isLoading.value = false;
       return false;
@@ -97,7 +111,22 @@ export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
     await wait(FIRST_PAGE_DELAY);
     clientsFiltered.value = zonePage(currentClientIndex.value, endClientsIndex.value);
     isLoading.value = false;
+    if (zoneParts.length > 1) void warmSearchKeys();
     return true;
+  }
+
+  /*
+   * A main zone's sub-zones are read anew at each opening: their search keys
+   * are made while the collector types, one sub-zone per turn of the event
+   * loop, so the search itself only compares.
+   */
+  let disposed = false;
+  async function warmSearchKeys(): Promise<void> {
+    for (const part of zoneParts) {
+      await wait(0);
+      if (disposed) return;
+      searchKeysFor(part);
+    }
   }
 
   async function loadClientsByOffset(): Promise<void> {
@@ -111,7 +140,7 @@ export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
   function runSearch(text: string) {
     const wanted = searchWords(text);
     if (wanted.length > 0) {
-      const keys = searchKeysFor(zoneRecords);
+      const keys = keysOfZone();
       clientsFiltered.value = zoneRecords.filter((_record, index) => {
         const key = keys[index];
         return key !== undefined && matchesSearchKeys(key, wanted);
@@ -131,6 +160,7 @@ export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
   }
 
   function dispose(): void {
+    disposed = true;
     clearTimeout(debounceTimerId);
   }
 

@@ -49,7 +49,10 @@ function matchesWord(keys: ClientSearchKeys, { text, digits }: SearchWord): bool
  * words match nothing.
  */
 export function matchesSearchKeys(keys: ClientSearchKeys, words: readonly SearchWord[]): boolean {
-  return words.length > 0 && words.every((word) => matchesWord(keys, word));
+  if (words.length === 0) return false;
+  // A plain loop: this runs once per record of a main zone at every search.
+  for (const word of words) if (!matchesWord(keys, word)) return false;
+  return true;
 }
 
 function matchesClient(record: PropertyRecord, search: string): boolean {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 
 /** Settings of the demo back office, read from the environment. */
@@ -13,6 +14,8 @@ export interface DemoSettings {
   publicBase: string | undefined;
   tokenLifetimeMs: number;
   logFile: string;
+  /** Addresses of the proxies whose X-Forwarded-For names the caller; none, the socket's address counts. */
+  trustProxy: string[];
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -42,6 +45,25 @@ function publicBase(raw: string | undefined): string | undefined {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/**
+ * The proxies in front of the back office, as addresses or ranges ("127.0.0.1", "10.0.0.0/8"). Never
+ * "any": a caller could then name any address in X-Forwarded-For and step around the login limits.
+ */
+function trustedProxies(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const entry = part.trim();
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !prefixOk || rest.length > 0) {
+      throw new Error(`TRUST_PROXY must list proxy addresses or ranges such as 127.0.0.1,10.0.0.0/8, got "${raw}"`);
+    }
+    return entry;
+  });
+}
+
 export function readSettings(): DemoSettings {
   const dbPath = resolve(process.env.DEMO_DB || '.data/demo.sqlite');
   return {
@@ -55,5 +77,6 @@ export function readSettings(): DemoSettings {
     receiptSecret: process.env.RECEIPT_SECRET || undefined,
     publicBase: publicBase(process.env.PUBLIC_BASE),
     tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
+    trustProxy: trustedProxies(process.env.TRUST_PROXY),
   };
 }

@@ -11,6 +11,8 @@ export interface ListenOptions {
   receiptSecret?: string;
   /** Start of the receipts' verification addresses; the address listened on when missing. */
   publicBase?: string;
+  /** Proxies whose X-Forwarded-For names the caller. */
+  trustProxy?: string[];
 }
 
 /** Builds the app and listens; resolves with the running app and its address. */
@@ -22,6 +24,7 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
     tokenLifetimeMs: options.tokenLifetimeMs,
     receiptSecret: options.receiptSecret,
     publicBase: options.publicBase,
+    trustProxy: options.trustProxy,
   });
   try {
     await app.listen({ host: options.host, port: options.port });

@@ -75,6 +75,14 @@ export interface ZoneTotals extends DayTotals {
   NombreZonaPadre: string;
 }
 
+/** Whose documents of a day are summed; null leaves that criterion out. */
+interface DayScope {
+  fmovi: string;
+  ccaja: number | null;
+  ctimo: number | null;
+  cvende: number | null;
+}
+
 const DOCUMENT_COLUMNS = `m.idMovi AS id, m.idMovi AS idmovi, m.docu AS Codigo, COALESCE(i.cinmu, '') AS cinmu, m.periodo,
   m.cesdo, m.fmovi, m.fecha_hora, m.docurefe, t.nomcomer, t.idterce, tm.ntimo, m.efectivo AS vefe, m.tarjeta AS vtar,
   m.otros AS votros, m.totaltotal AS vttotal, 1 AS idtipodoc, m.ccaja, m.ctimo, m.cvende, m.citerce, m.idInmue,
@@ -125,12 +133,13 @@ export function createMovementRepository(db: Database) {
     byHolderAndCode: db.prepare<[number, string], { idMovi: number; idInmue: number | null; saldo: number }>(
       'SELECT idMovi, idInmue, saldo FROM movimientos WHERE citerce = ? AND docu = ?',
     ),
-    dayTotals: db.prepare<{ fmovi: string; ccaja: number | null; ctimo: number | null }, DayTotals>(
+    dayTotals: db.prepare<DayScope, DayTotals>(
       `SELECT ${TOTALS} FROM movimientos m
         WHERE m.fmovi = @fmovi AND ${ACTIVE}
-          AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)`,
+          AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)
+          AND (@cvende IS NULL OR m.cvende = @cvende)`,
     ),
-    zoneTotals: db.prepare<{ fmovi: string; ccaja: number | null; ctimo: number | null }, ZoneTotals>(
+    zoneTotals: db.prepare<DayScope, ZoneTotals>(
       `SELECT COALESCE(pz.idZona, 0) AS idZonaPadre, COALESCE(pz.NombreZona, 'Sin zona') AS NombreZonaPadre, ${TOTALS}
          FROM movimientos m
          LEFT JOIN inmuebles i ON i.idInmue = m.idInmue
@@ -138,6 +147,7 @@ export function createMovementRepository(db: Database) {
          LEFT JOIN zonas pz ON pz.idZona = z.ZonaPadre
         WHERE m.fmovi = @fmovi AND ${ACTIVE}
           AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)
+          AND (@cvende IS NULL OR m.cvende = @cvende)
         GROUP BY 1, 2 ORDER BY 1`,
     ),
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM movimientos'),
@@ -153,10 +163,9 @@ export function createMovementRepository(db: Database) {
     /** A receipt by its document code, which is unique across the books. */
     receiptByCode: (docu: string) => statements.receiptByCode.get(docu),
     byHolderAndCode: (citerce: number, docu: string) => statements.byHolderAndCode.get(citerce, docu),
-    dayTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }): DayTotals =>
+    dayTotals: (query: DayScope): DayTotals =>
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },
-    zoneTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }) =>
-      statements.zoneTotals.all(query),
+    zoneTotals: (query: DayScope) => statements.zoneTotals.all(query),
     count: (): number => statements.count.get()?.n ?? 0,
     codeTaken: (docu: string): boolean => statements.codeTaken.get(docu) !== undefined,
   };

@@ -169,35 +169,65 @@ describe('saveNewMovement', () => {
       { status: 200, body: { status: 'error', title: 'Aviso', msg: 'Caja cerrada' } },
       { header: 'Aviso', message: 'Caja cerrada' },
     ],
-    ['a failure without words', { status: 502, body: {} }, { message: REFUSED_MESSAGE }],
-    ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }],
-  ])('%s: error toast for 5000 ms, the draft kept, nothing stored, no preview', async (_name, reply, words) => {
-    const { store, saver, events, toasts, storedPos } = await setUp(reply);
-    const before = snapshot(store.state.cashBox.newMovement);
+    ['a refusal without words', { status: 422, body: {} }, { message: REFUSED_MESSAGE }],
+    [
+      'a busy server (503), which says when to try again',
+      {
+        status: 503,
+        body: {
+          title: 'Servidor ocupado',
+          msg: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
+        },
+      },
+      {
+        header: 'Servidor ocupado',
+        message: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
+      },
+      true,
+    ],
+    [
+      'a proxy failing without words (502)',
+      { status: 502, body: {} },
+      { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE },
+      true,
+    ],
+    ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }, true],
+  ])(
+    '%s: error toast for 5000 ms, the draft kept, nothing stored, no preview',
+    async (_name, reply, words, noAnswer = false) => {
+      const { store, saver, events, toasts, storedPos } = await setUp(reply);
+      const before = snapshot(store.state.cashBox.newMovement);
 
-    expect(await saver.saveNewMovement()).toBe('refused');
+      expect(await saver.saveNewMovement()).toBe('refused');
 
-    expect(events).toEqual(['confirm $150,000', 'present Guardando movimiento de caja', 'dismiss', 'toast']);
-    expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
-    // Only a save without an answer leaves the payment's outcome open.
-    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });
-    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
-    expect(storedPos()).toBeUndefined();
-  });
+      expect(events).toEqual(['confirm $150,000', 'present Guardando movimiento de caja', 'dismiss', 'toast']);
+      expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
+      // A save without an answer, or with a 5xx, leaves the payment's outcome open: its key stays.
+      expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: noAnswer });
+      expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+      expect(storedPos()).toBeUndefined();
+    },
+  );
 
-  it('retries a lost answer with the same key and the same body, so the server can tell it is the same payment', async () => {
-    const { server, saver, previews } = await setUp((count) =>
-      count === 1 ? 'drop' : { body: savedMovementAnswer() },
-    );
+  it.each<[string, Reply]>([
+    ['a lost answer', 'drop'],
+    ['a busy server', { status: 503, body: { title: 'Servidor ocupado', msg: 'Intente de nuevo en 2 segundos' } }],
+  ])(
+    'retries %s with the same key and the same body, so the server can tell it is the same payment',
+    async (_name, reply) => {
+      const { server, saver, previews } = await setUp((count) =>
+        count === 1 ? reply : { body: savedMovementAnswer() },
+      );
 
-    expect(await saver.saveNewMovement()).toBe('refused');
-    expect(await saver.saveNewMovement()).toBe('saved');
+      expect(await saver.saveNewMovement()).toBe('refused');
+      expect(await saver.saveNewMovement()).toBe('saved');
 
-    const [first, second] = server.requests;
-    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
-    expect(second?.body).toEqual(first?.body);
-    expect(previews).toEqual([501]);
-  });
+      const [first, second] = server.requests;
+      expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+      expect(second?.body).toEqual(first?.body);
+      expect(previews).toEqual([501]);
+    },
+  );
 
   it('shows the receipt the back office already holds when a key it recorded comes back with an edited draft', async () => {
     const recorded = savedMovementAnswer({ IdMovi: 640 });

@@ -41,15 +41,28 @@ function alreadySavedAnswer(response: unknown): SavedAnswer | null {
     : null;
 }
 
+/** Whether the answer says if the payment was recorded: a body from the server, and no 5xx. */
+const tellsOutcome = ({ response, status }: CreationResult): boolean =>
+  isRecord(response) && (status === undefined || status < 500);
+
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
-function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+function saveToast(result: CreationResult): ToastRequest {
+  const { wasCreated, response } = result;
   const common = {
     duration: SAVE_TOAST_DURATION,
     keyboardClose: false,
     type: wasCreated ? types.sucess.code : types.error.code,
   };
+  // A 5xx is no refusal of the data: the server's own words when it sent some (a busy server says when
+  // to try again), else the words of a save that got no answer.
+  if (isRecord(response) && !tellsOutcome(result)) {
+    const message = words(response.msg);
+    return message
+      ? { ...common, header: words(response.title) ?? NO_ANSWER_HEADER, message }
+      : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+  }
   if (!isRecord(response)) {
     return wasCreated
       ? { ...common, message: SAVED_MESSAGE }
@@ -130,8 +143,9 @@ export function createMovementSaver({ store, toast, loader, openPreview, confirm
         });
       } else {
         void toast(saveToast(result));
-        // Only an answer tells how the save went; until one comes, the key stays with this payment.
-        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !isRecord(result.response) });
+        // Only an answer tells how the save went; until one comes, the key stays with this payment. A 5xx
+        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key.
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
         if (!result.wasCreated) return 'refused';
       }
 

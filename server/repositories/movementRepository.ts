@@ -62,6 +62,13 @@ export interface ReceiptRow extends CollectionDocumentRow {
   totaltotal: number;
 }
 
+/** A receipt as its check page needs it: the firm, and whether its holder is a person or a legal person. */
+export interface CheckedReceiptRow extends ReceiptRow {
+  cempre: string | null;
+  /** "1" for a legal person, "2" for a natural one, as the holders' records mark them. */
+  naju: string;
+}
+
 export interface DayTotals {
   cantidad: number;
   efectivo: number;
@@ -124,11 +131,13 @@ export function createMovementRepository(db: Database) {
          LEFT JOIN vendedores v ON v.cvende = m.cvende
         WHERE m.idMovi = ?`,
     ),
-    receiptByCode: db.prepare<[string], ReceiptRow & { cempre: string | null }>(
-      `SELECT ${DOCUMENT_COLUMNS}, m.detalle, m.saldo, m.totaltotal, v.nvende, u.cempre ${DOCUMENT_JOINS}
+    // The key is the document code without its dashes, in capitals: the expression of movimientos_docu_clave.
+    receiptsByKey: db.prepare<[string], CheckedReceiptRow>(
+      `SELECT ${DOCUMENT_COLUMNS}, m.detalle, m.saldo, m.totaltotal, v.nvende, u.cempre, t.naju ${DOCUMENT_JOINS}
          LEFT JOIN vendedores v ON v.cvende = m.cvende
          LEFT JOIN users u ON u.id = m.user_id
-        WHERE m.docu = ?`,
+        WHERE replace(upper(m.docu), '-', '') = ?
+        LIMIT 4`,
     ),
     byHolderAndCode: db.prepare<[number, string], { idMovi: number; idInmue: number | null; saldo: number }>(
       'SELECT idMovi, idInmue, saldo FROM movimientos WHERE citerce = ? AND docu = ?',
@@ -161,7 +170,8 @@ export function createMovementRepository(db: Database) {
       statements.documentsOfCashBox.all(query),
     receipt: (idMovi: number) => statements.receipt.get(idMovi),
     /** A receipt by its document code, which is unique across the books. */
-    receiptByCode: (docu: string) => statements.receiptByCode.get(docu),
+    /** The receipts whose code reads as `key` once its dashes are dropped (in practice one, or none). */
+    receiptsByKey: (key: string) => statements.receiptsByKey.all(key),
     byHolderAndCode: (citerce: number, docu: string) => statements.byHolderAndCode.get(citerce, docu),
     dayTotals: (query: DayScope): DayTotals =>
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { dayjs } from '@/lib/dates';
 import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
@@ -22,15 +23,23 @@ const DOWNLOADED = {
   list: [pushedDocument({ id: 12, idmovi: 400, vttotal: '$50,000' })],
 };
 
+/** A moment of the phone's own clock, whatever zone the machine is in. */
+const local = (day: number, hour: number, minute: number, second: number) =>
+  new Date(2024, 4, day, hour, minute, second);
+/** The draft's date as the screen sets it, and "Guardar" at the same second unless a test says otherwise. */
+const OPENED = local(6, 10, 20, 30);
+
 async function setUp(
   reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
+  now: () => Date = () => OPENED,
   answer: 'confirm' | 'correct' = 'confirm',
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  for (const field of draftFields(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', field);
+  const fields = draftFields(portfolioDraft({ date: dayjs(OPENED).format(), ...draft }));
+  for (const field of fields) ctx.store.commit('cashBox/setNewMovmentBy', field);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];
@@ -55,6 +64,7 @@ async function setUp(
       return answer === 'confirm';
     },
     wait: async (ms) => events.push(`wait ${ms}`),
+    now,
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
   return { ...ctx, saver, events, toasts, previews, storedPos, confirmations };
@@ -137,7 +147,7 @@ describe('saveNewMovement', () => {
   });
 
   it('"Corregir" sends nothing and keeps the draft as it was typed', async () => {
-    const { store, server, saver, events, toasts } = await setUp(undefined, {}, 'correct');
+    const { store, server, saver, events, toasts } = await setUp(undefined, {}, undefined, 'correct');
     const before = snapshot(store.state.cashBox.newMovement);
 
     expect(await saver.saveNewMovement()).toBe('corrected');
@@ -145,7 +155,8 @@ describe('saveNewMovement', () => {
     expect(server.requests).toHaveLength(0);
     expect(events).toEqual(['confirm $150,000']);
     expect(toasts).toEqual([]);
-    expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+    // Only the hour moves, taken again at the next "Guardar".
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, date: expect.any(String) });
     expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
   });
 
@@ -209,14 +220,33 @@ describe('saveNewMovement', () => {
     },
   );
 
+  it.each([
+    ['the screen opened two minutes before', local(6, 7, 57, 6)],
+    ['the draft was brought back after a reload, with the hour it had then', local(6, 23, 10, 0)],
+  ])('dates the payment on the chosen day at the hour of "Guardar" when %s', async (_name, opened) => {
+    const { server, saver, store } = await setUp(undefined, { date: dayjs(opened).format() }, () =>
+      // Two days later on the phone's clock: the day stays the chosen one.
+      local(8, 7, 59, 7),
+    );
+
+    expect(await saver.saveNewMovement()).toBe('saved');
+
+    expect(server.requests[0]?.body).toMatchObject({ FechaMovi: dayjs(local(6, 7, 59, 7)).format() });
+    expect(store.state.cashBox.movementCreated.movement?.date).toBe(dayjs(local(6, 7, 59, 7)).format());
+  });
+
   it.each<[string, Reply]>([
     ['a lost answer', 'drop'],
     ['a busy server', { status: 503, body: { title: 'Servidor ocupado', msg: 'Intente de nuevo en 2 segundos' } }],
   ])(
     'retries %s with the same key and the same body, so the server can tell it is the same payment',
     async (_name, reply) => {
-      const { server, saver, previews } = await setUp((count) =>
-        count === 1 ? reply : { body: savedMovementAnswer() },
+      let minute = 0;
+      const { server, saver, previews } = await setUp(
+        (count) => (count === 1 ? reply : { body: savedMovementAnswer() }),
+        {},
+        // The retry comes minutes later: it still carries the hour of the first attempt.
+        () => local(6, 10, 20 + (minute += 3), 30),
       );
 
       expect(await saver.saveNewMovement()).toBe('refused');

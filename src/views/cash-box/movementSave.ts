@@ -6,6 +6,7 @@ import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
 import type { CreationResult } from '@/store/results';
 import { ParameterService } from '@/services/ParameterService';
+import { savedOnChosenDay } from './datetimePicker';
 import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
@@ -81,6 +82,8 @@ export interface SaveDeps {
   /** Shows the payment as it will be recorded; true when the collector confirms it. */
   confirm: (confirmation: PaymentConfirmation) => Promise<boolean>;
   wait?: (ms: number) => Promise<unknown>;
+  /** The phone's clock, which gives the payment its hour. */
+  now?: () => Date;
 }
 
 export type SaveOutcome = 'saved' | 'invalid' | 'corrected' | 'refused' | 'busy';
@@ -91,7 +94,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * "Guardar": validate, have the collector confirm, send, record the saved
  * movement, keep its document on the phone, open the receipt.
  */
-export function createMovementSaver({ store, toast, loader, openPreview, confirm, wait = sleep }: SaveDeps) {
+export function createMovementSaver({
+  store,
+  toast,
+  loader,
+  openPreview,
+  confirm,
+  wait = sleep,
+  now = () => new Date(),
+}: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
@@ -121,6 +132,11 @@ export function createMovementSaver({ store, toast, loader, openPreview, confirm
     }
     saving = true;
     try {
+      // The hour is taken now, at "Guardar". A retry of a save left without an answer keeps the
+      // hour of that first attempt, so it sends the same body and the back office knows it again.
+      if (!draft.unanswered && typeof draft.date === 'string') {
+        store.commit('cashBox/setNewMovmentBy', { key: 'date', value: savedOnChosenDay(draft.date, now()) });
+      }
       const sent = structuredClone(toRaw(draft));
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.

@@ -148,6 +148,22 @@ describe('other getters', () => {
   });
 });
 
+describe('the holder phone', () => {
+  it.each([
+    ['a mobile, trimmed', ' 3001234567 ', { tel: '3001234567' }],
+    ['a number as a number', 3001234567, { tel: '3001234567' }],
+    ['an empty text is no phone', '', {}],
+    ['none sent, as the firm may', undefined, {}],
+  ])('keeps %s', async (_name, tel, kept) => {
+    const answer = serverProperty(tel === undefined ? {} : { tel });
+    const { store } = await setUp({ '/api/V1/ph/inmuebles/get': { body: [answer] } });
+    expect(await store.dispatch('administration/clients/setClients')).toBe(true);
+    const [record] = store.state.administration.clients.clients;
+    if ('tel' in kept) expect(record?.tel).toBe(kept.tel);
+    else expect(record).not.toHaveProperty('tel');
+  });
+});
+
 describe('createClient', () => {
   const body = transformBeforeCreate(clientForm());
 

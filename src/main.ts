@@ -6,6 +6,8 @@ import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
+import { startOutboxSender } from '@/app/outboxSender';
+import { outboxPorts } from '@/services/Outbox';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -51,6 +53,11 @@ async function start(): Promise<void> {
   app.use(router);
   await router.isReady();
   app.mount('#app');
+  void startOutboxSender({
+    store,
+    notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
+    listen: (heard) => outboxPorts().channel.listen(heard),
+  });
   prefetchScreens();
   whenSettled(() => {
     void import('@/app/updates')

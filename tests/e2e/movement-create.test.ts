@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
-import { figure, saveConfirmed, confirmation } from './support/payment';
+import { confirmation, declineKeeping, figure, saveConfirmed } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
@@ -226,6 +226,7 @@ test.describe('movement creation', () => {
       await route.abort('connectionreset');
     });
     await saveConfirmed(page);
+    await declineKeeping(page);
     await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
     await expect(toast(page, 'revisa tu conexión')).toBeVisible();
     await shot(page, 'movement-create-no-answer');

@@ -15,8 +15,6 @@ export interface MovementDraft {
   type?: Id;
   periodo?: string;
   idInmue?: Id;
-  /** The property's code, read back to the payer before the payment is recorded. */
-  cinmu?: string;
   /**
    * What the property owed when the payment was prepared; undefined when it
    * could not be asked. Only questions the amount, it is never sent.
@@ -26,6 +24,8 @@ export interface MovementDraft {
   /** Origin of the draft: "portfolioReceivable" from the portfolio page. */
   from?: string;
   cvende?: Id;
+  /** The property's code (`cinmu`) as the portfolio page showed it, for the lists that show the payment. */
+  property?: string;
   /**
    * Made when the draft is prepared and sent with the save, so that a retry
    * after a lost answer cannot record the same payment twice.

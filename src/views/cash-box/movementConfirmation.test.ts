@@ -14,7 +14,7 @@ import {
 const paying = (amount: string, overrides: Partial<MovementDraft> = {}) =>
   portfolioDraft({
     amount,
-    cinmu: 'T2-102',
+    property: 'T2-102',
     pendingTotal: 1_718_299,
     waysToPay: { cash: amount, card: '0', other: '0' },
     totals: { total: amount, delivered: amount, exchange: '0' },

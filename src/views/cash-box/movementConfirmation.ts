@@ -75,7 +75,7 @@ export function paymentConfirmation(draft: MovementDraft, { limit }: Confirmatio
   }
   return {
     holder: draft.client.name ?? '',
-    property: draft.cinmu ?? '',
+    property: draft.property ?? '',
     amount: formatCurrency(amount),
     amountInWords: pesosInWords(amount),
     lines,

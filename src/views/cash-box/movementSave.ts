@@ -4,9 +4,12 @@ import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
-import type { PrintData } from '@/store/cashBox/records';
+import type { MovementDraft, PrintData } from '@/store/cashBox/records';
+import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
+import { knownOffline, type OutboxRecord } from '@/services/Outbox';
 import { ParameterService } from '@/services/ParameterService';
+import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
 import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
@@ -83,11 +86,25 @@ export interface SaveDeps {
   /** Shows the payment as it will be recorded; true when the collector confirms it. */
   confirm: (confirmation: PaymentConfirmation) => Promise<boolean>;
   wait?: (ms: number) => Promise<unknown>;
+  /**
+   * Asks whether to keep on the phone a payment the back office did not
+   * answer (or that the phone, offline, did not send); true to keep it.
+   */
+  offerToKeep?: (offline: boolean, server?: { title?: string; msg?: string }) => Promise<boolean>;
+  /** Opens the provisional receipt of a payment kept on the phone. */
+  openKept?: (record: OutboxRecord) => unknown;
+  /** Whether the phone knows it has no network; then nothing is sent and keeping it is offered at once. */
+  isOffline?: () => boolean;
   /** The phone's clock, which gives the payment its hour. */
   now?: () => Date;
 }
 
-export type SaveOutcome = 'saved' | 'invalid' | 'corrected' | 'refused' | 'busy';
+export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'corrected' | 'refused' | 'busy';
+
+const KEPT_HEADER = 'Abono guardado en el teléfono';
+const KEPT_MESSAGE =
+  'Aún no está registrado: se enviará solo cuando haya señal. Puede entregar el comprobante provisional.';
+const NOT_KEPT = 'No fue posible guardar el abono en el teléfono; el borrador sigue aquí';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -102,6 +119,9 @@ export function createMovementSaver({
   openPreview,
   confirm,
   wait = sleep,
+  offerToKeep,
+  openKept,
+  isOffline = knownOffline,
   now = () => new Date(),
 }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
@@ -119,6 +139,43 @@ export function createMovementSaver({
         keyboardClose: false,
       });
     }
+  }
+
+  /**
+   * The payment goes to the outbox with the body and key already built (and
+   * maybe already sent): whatever the back office did with the first attempt,
+   * a later send gets the same answer. "Cancelar" leaves the draft as it is.
+   */
+  async function keepIfWanted(
+    sent: MovementDraft,
+    body: MovementBody,
+    offline: boolean,
+    unanswered: CreationResult | null,
+  ): Promise<SaveOutcome> {
+    // A busy server's own words ("intente de nuevo en 2 segundos") stay in view while the collector decides.
+    const server = unanswered && isRecord(unanswered.response) ? unanswered.response : undefined;
+    const said = server ? { title: words(server.title), msg: words(server.msg) } : undefined;
+    if (!offerToKeep || !(await offerToKeep(offline, said))) {
+      if (unanswered) void toast(saveToast(unanswered));
+      return 'refused';
+    }
+    let record: OutboxRecord;
+    try {
+      record = await store.dispatch('outbox/keep', keptPayment(body, sent, store.state.auth.user.name ?? ''));
+    } catch {
+      await toast({ message: NOT_KEPT, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      return 'refused';
+    }
+    store.commit('cashBox/emptyNewMovement');
+    void toast({
+      header: KEPT_HEADER,
+      message: KEPT_MESSAGE,
+      type: types.sucess.code,
+      duration: SAVE_TOAST_DURATION,
+      keyboardClose: false,
+    });
+    openKept?.(record);
+    return 'kept';
   }
 
   async function saveNewMovement(): Promise<SaveOutcome> {
@@ -142,9 +199,10 @@ export function createMovementSaver({
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
-      // Nothing is recorded until the collector has read the payment back; "Corregir" keeps the draft as it is.
+      // Nothing is recorded, sent or kept until the collector has read the payment back; "Corregir" keeps the draft.
       const limit = new ParameterService(store).get(PAYMENT_LIMIT_PARAMETER);
       if (!(await confirm(paymentConfirmation(sent, { limit })))) return 'corrected';
+      if (offerToKeep && isOffline()) return await keepIfWanted(sent, body, true, null);
       const result = await withLoader(
         { message: SAVING_MESSAGE },
         () => store.dispatch('cashBox/createMovement', body),
@@ -159,10 +217,14 @@ export function createMovementSaver({
           keyboardClose: false,
         });
       } else {
-        void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment. A 5xx
-        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key.
+        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key,
+        // now or from the phone's outbox.
         store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
+        if (!tellsOutcome(result) && offerToKeep) return await keepIfWanted(sent, body, false, result);
+        // The back office answered: there is signal, and what waits on the phone goes now.
+        if (tellsOutcome(result)) void store.dispatch('outbox/sendPending', { force: true }).catch(() => undefined);
+        void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }
 

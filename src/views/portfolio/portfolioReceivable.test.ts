@@ -58,7 +58,7 @@ describe('Abonar', () => {
       type: 5,
       periodo: '2025-01',
       idInmue: 301,
-      cinmu: 'A-101',
+      property: 'A-101',
       pendingTotal: 1718299,
     });
   });

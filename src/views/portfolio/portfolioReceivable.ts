@@ -89,7 +89,7 @@ export function portfolioDraftFields(
     { key: 'type', value: seller.ctimo ?? undefined },
     { key: 'periodo', value: formatPeriod(now) },
     { key: 'idInmue', value: client.idInmue },
-    { key: 'cinmu', value: client.cinmu },
+    { key: 'property', value: client.cinmu },
     { key: 'pendingTotal', value: pendingTotal },
   ];
 }

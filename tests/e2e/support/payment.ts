@@ -102,3 +102,10 @@ export async function saveConfirmed(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Guardar' }).click();
   await confirmation(page).getByRole('button', { name: 'Confirmar' }).click();
 }
+
+/** "Cancelar" on the offer to keep on the phone a payment that got no answer: the draft stays on screen. */
+export async function declineKeeping(page: Page): Promise<void> {
+  const offer = page.locator('ion-alert').filter({ hasText: 'Guardar en el teléfono' });
+  await offer.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(offer).toHaveCount(0);
+}

@@ -4,6 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { sendPendingClosings } from '@/app/pendingClosings';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { startOutboxSender } from '@/app/outboxSender';
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
     listen: (heard) => outboxPorts().channel.listen(heard),
   });
   prefetchScreens();
+  sendPendingClosings(store);
   whenSettled(() => {
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())

@@ -73,6 +73,8 @@ async function savePayment(page: Page): Promise<void> {
   await amount.blur();
   await screen(page).locator('ion-segment-button', { hasText: 'Totales' }).click();
   await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  // The read-back shown before anything is sent.
+  await page.locator('ion-modal.dialog-modal').getByRole('button', { name: 'Confirmar' }).click();
   await page.waitForURL(/\/cash-box\/movements\/preview\/\d+$/);
   await screen(page).getByRole('button', { name: 'Opciones' }).waitFor();
 }

@@ -4,7 +4,6 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
-import { sendPendingClosings } from '@/app/pendingClosings';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { startOutboxSender } from '@/app/outboxSender';
@@ -54,13 +53,16 @@ async function start(): Promise<void> {
   app.use(router);
   await router.isReady();
   app.mount('#app');
+  // Counts an earlier version kept apart join the outbox before its first run.
+  await store.dispatch('closing/movePendingToOutbox').catch((error: unknown) => {
+    console.error('No fue posible pasar los cierres guardados a los pendientes de envío', error);
+  });
   void startOutboxSender({
     store,
     notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
     listen: (heard) => outboxPorts().channel.listen(heard),
   });
   prefetchScreens();
-  sendPendingClosings(store);
   whenSettled(() => {
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())

@@ -143,6 +143,29 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         channel.notify();
         return record;
       },
+      /**
+       * Takes in a record kept elsewhere on the phone, for the collector it names; nothing when a
+       * record under its key is there already (a move cut short and run again).
+       */
+      async adopt(
+        { dispatch },
+        held: NewOutboxRecord & Pick<OutboxRecord, 'owner' | 'takenAt'> & Partial<Pick<OutboxRecord, 'state' | 'refusal'>>,
+      ): Promise<void> {
+        const records = await database.all();
+        if (records.some((record) => record.idempotencyKey === held.idempotencyKey)) return;
+        const taken = new Date(held.takenAt);
+        const record: OutboxRecord = {
+          state: 'waiting',
+          ...held,
+          id: localReference(taken),
+          order: nextOrder(taken.getTime()),
+          attempts: 0,
+          nextAttemptAt: null,
+        };
+        await database.put(structuredClone(record));
+        await dispatch('load');
+        channel.notify();
+      },
       /** The collector has read a refusal (or is done with a recorded one): it leaves the phone. */
       async acknowledge({ dispatch, getters }, id: string): Promise<void> {
         const record = (getters.records as OutboxRecord[]).find((candidate) => candidate.id === id);

@@ -124,7 +124,7 @@ describe('recording a closing', () => {
     logged.mockRestore();
   });
 
-  it("moves the counts an earlier version kept apart into the outbox once, each for its collector, and sends them oldest first", async () => {
+  it('moves the counts an earlier version kept apart into the outbox once, each for its collector, and sends them oldest first', async () => {
     let answers = 0;
     const { store, server, storage, outbox } = await signedIn(() =>
       ++answers === 3 ? 'drop' : recorded(200, closing(answers)),

@@ -110,7 +110,10 @@ export function createClosingModule(deps: StoreDeps) {
       return loaded;
     });
   void guardsReady().catch(() => undefined);
-  registerOutboxKind(CLOSING_KIND, closingKind(() => guards));
+  registerOutboxKind(
+    CLOSING_KIND,
+    closingKind(() => guards),
+  );
 
   return {
     namespaced: true as const,

@@ -93,6 +93,9 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
       /** Not yet recorded: waiting to go, or refused and not yet read. */
       pending: (_state, getters) => pendingOf(getters.records as OutboxRecord[]),
       pendingCount: (_state, getters) => (getters.pending as OutboxRecord[]).length,
+      /** The waiting records that carry money (payments); a day-end count carries none. */
+      pendingPaymentCount: (_state, getters) =>
+        (getters.pending as OutboxRecord[]).filter((record) => record.amount !== null).length,
       pendingSum: (_state, getters) =>
         (getters.pending as OutboxRecord[]).reduce((sum, record) => sum + (record.amount ?? 0), 0),
       byId: (_state, getters) => (id: string) => (getters.records as OutboxRecord[]).find((record) => record.id === id),
@@ -149,7 +152,9 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
        */
       async adopt(
         { dispatch },
-        held: NewOutboxRecord & Pick<OutboxRecord, 'owner' | 'takenAt'> & Partial<Pick<OutboxRecord, 'state' | 'refusal'>>,
+        held: NewOutboxRecord &
+          Pick<OutboxRecord, 'owner' | 'takenAt'> &
+          Partial<Pick<OutboxRecord, 'state' | 'refusal'>>,
       ): Promise<void> {
         const records = await database.all();
         if (records.some((record) => record.idempotencyKey === held.idempotencyKey)) return;

@@ -159,6 +159,10 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   expect(kept.text).toMatch(/NO REGISTRADO/);
   expect(kept.text).toMatch(/VERSIÓN\s+2 \(sin registrar\)/);
   expect((await backOffice(page, token, `caja/cierres/${seller.ccaja}/${TODAY}`)).body.data).toHaveLength(1);
+  // It waits with the payments kept on the phone: counted in the header, and no money added to their sum.
+  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveAccessibleName(
+    '1 · $0 pendientes de envío',
+  );
 
   // Signal back: sent by itself, with no tap; the back office marks the payment taken after the first closing.
   await context.setOffline(false);
@@ -179,6 +183,7 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(screen(page).getByRole('heading', { name: 'Cierre 2 registrado' })).toBeVisible();
   await expect(screen(page).locator('.closing-result')).toContainText('Cuadra');
   await expect(screen(page).getByText('Pendiente de envío')).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveCount(0);
 
   // Opened again, the day's versions are listed, and an earlier one's slip can be printed again.
   await page.reload();
@@ -228,6 +233,24 @@ test('a count the back office refuses stays on screen with its reason until the 
   await dismissToasts(page);
   await pending.scrollIntoViewIfNeeded();
   await shot(page, 'closing-refused');
+
+  // The same refusal on the pending list, as a count, and the session cannot end while it is unread.
+  await screen(page).getByRole('button', { name: / pendientes de envío$/ }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Pendientes de envío' })).toBeVisible();
+  await expect(screen(page).getByText('1 cierre de caja', { exact: true })).toBeVisible();
+  const row = screen(page).locator('.outbox-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByText('Cierre de caja 1')).toBeVisible();
+  await expect(row.getByText('Contado $100,000')).toBeVisible();
+  await expect(row.getByText('Rechazado')).toBeVisible();
+  await expect(row.getByText('Error: La caja ya fue entregada en la oficina')).toBeVisible();
+  await shot(page, 'outbox-closing-refused');
+  await screen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  const refusal = page.locator('ion-alert', { hasText: 'No puede cerrar sesión' });
+  await expect(refusal).toContainText('Tiene 1 cierre de caja pendientes de envío');
+  await refusal.getByRole('button', { name: 'Aceptar' }).click();
+  await row.getByRole('button', { name: 'Ver cierre' }).click();
   await pending.getByRole('button', { name: 'Entendido' }).click();
   await expect(pending).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveCount(0);
 });

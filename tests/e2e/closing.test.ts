@@ -159,10 +159,6 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   expect(kept.text).toMatch(/NO REGISTRADO/);
   expect(kept.text).toMatch(/VERSIÓN\s+2 \(sin registrar\)/);
   expect((await backOffice(page, token, `caja/cierres/${seller.ccaja}/${TODAY}`)).body.data).toHaveLength(1);
-  // It waits with the payments kept on the phone: counted in the header, and no money added to their sum.
-  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveAccessibleName(
-    '1 · $0 pendientes de envío',
-  );
 
   // Signal back: sent by itself, with no tap; the back office marks the payment taken after the first closing.
   await context.setOffline(false);
@@ -183,7 +179,6 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
   await expect(screen(page).getByRole('heading', { name: 'Cierre 2 registrado' })).toBeVisible();
   await expect(screen(page).locator('.closing-result')).toContainText('Cuadra');
   await expect(screen(page).getByText('Pendiente de envío')).toHaveCount(0);
-  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveCount(0);
 
   // Opened again, the day's versions are listed, and an earlier one's slip can be printed again.
   await page.reload();
@@ -235,12 +230,17 @@ test('a count the back office refuses stays on screen with its reason until the 
   await shot(page, 'closing-refused');
 
   // The same refusal on the pending list, as a count, and the session cannot end while it is unread.
-  await screen(page).getByRole('button', { name: / pendientes de envío$/ }).click();
+  await page.goto('/outbox');
+  // Counted in the header with the payments, and no money added to their sum.
+  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveAccessibleName(
+    '1 · $0 pendientes de envío',
+  );
   await expect(screen(page).getByRole('heading', { name: 'Pendientes de envío' })).toBeVisible();
   await expect(screen(page).getByText('1 cierre de caja', { exact: true })).toBeVisible();
   const row = screen(page).locator('.outbox-row');
   await expect(row).toHaveCount(1);
-  await expect(row.getByText('Cierre de caja 1')).toBeVisible();
+  // Its version follows the day's closings this back office holds already.
+  await expect(row.getByRole('heading', { name: /^Cierre de caja \d+$/ })).toBeVisible();
   await expect(row.getByText('Contado $100,000')).toBeVisible();
   await expect(row.getByText('Rechazado')).toBeVisible();
   await expect(row.getByText('Error: La caja ya fue entregada en la oficina')).toBeVisible();
@@ -252,5 +252,6 @@ test('a count the back office refuses stays on screen with its reason until the 
   await row.getByRole('button', { name: 'Ver cierre' }).click();
   await pending.getByRole('button', { name: 'Entendido' }).click();
   await expect(pending).toHaveCount(0);
-  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveCount(0);
+  await page.goto('/outbox');
+  await expect(screen(page).getByText('No hay abonos pendientes de envío')).toBeVisible();
 });

@@ -5,7 +5,7 @@ import { errorToast, toast, types, withLoader } from '@/services/Notifier';
 import { useAppStore } from '@/store/AppStore';
 import type { Closing, KeptClosing } from '@/store/closing';
 import type { CollectionDocument } from '@/store/pos';
-import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
+import { difference, expectedFigures } from '@/store/closing/figures';
 import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
 
 const RECORDING = 'Registrando el cierre...';
@@ -128,13 +128,9 @@ export function useCashClosing() {
         version: version.value,
       });
       const outcome = await withLoader({ message: RECORDING }, () => store.dispatch('closing/recordClosing', entry));
-      if (outcome.kind === 'recorded') {
-        show(recordedSlip(outcome.closing, business()), null);
-        await toast({
-          message: `Cierre ${outcome.closing.version} registrado: ${differenceText(outcome.closing.diferencia)}`,
-          type: types.sucess.code,
-        });
-      } else if (outcome.kind === 'pending') {
+      // Recorded: the outbox's sender says so, as for every record it gets through.
+      if (outcome.kind === 'recorded') show(recordedSlip(outcome.closing, business()), null);
+      else if (outcome.kind === 'pending') {
         show(pendingSlip(entry, business()), entry.key);
         await toast({ message: KEPT_ON_PHONE, type: types.info.code, duration: 5000 });
       } else if (outcome.kind === 'unsaved') {

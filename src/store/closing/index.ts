@@ -22,7 +22,7 @@ export type PendingClosing = GuardedValue<'pendingClosing'>;
 export type KeptClosing = PendingClosing & { outboxId: string };
 
 /** The outbox's name for a day-end count. */
-export const CLOSING_KIND = 'cierre';
+const CLOSING_KIND = 'cierre';
 
 interface ClosingState {
   /** The recorded closings of the day last asked for, first version first. */
@@ -53,7 +53,7 @@ const refusalText = (refusal: OutboxRecord['refusal'], status?: number): string 
   `El servidor rechazó el cierre${status === undefined ? '' : ` (estado ${status})`}`;
 
 /** The count a record of the outbox carries, or null for any other record. */
-export function closingOf(record: OutboxRecord): KeptClosing | null {
+function closingOf(record: OutboxRecord): KeptClosing | null {
   if (record.kind !== CLOSING_KIND) return null;
   const entry = record.shown.closing as PendingClosing | undefined;
   if (!entry) return null;
@@ -67,7 +67,7 @@ export function closingOf(record: OutboxRecord): KeptClosing | null {
 }
 
 /** What the outbox keeps for a count: sent as it was first built, under its own key, with no money to add up. */
-export const closingRecord = (entry: PendingClosing) => ({
+const closingRecord = (entry: PendingClosing) => ({
   kind: CLOSING_KIND,
   idempotencyKey: entry.key,
   request: { url: pathOf('caja/cierres'), method: 'POST' as const, body: entry.body satisfies ClosingBody },

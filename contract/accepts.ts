@@ -75,6 +75,8 @@ export const Property = open({
   valor1: carried,
   valor2: carried,
   valor3: carried,
+  /** The holder's phone, where the back office keeps one: the receipt can then go to that number. */
+  tel: maybe(Words),
 });
 
 /** A main zone or a sub-zone: its id is what the selectors choose. */

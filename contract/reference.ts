@@ -82,6 +82,8 @@ export const Property = closed({
   valor1: Type.Unknown(),
   valor2: Type.Unknown(),
   valor3: Type.Unknown(),
+  /** The holder's phone, when the back office keeps one: a receipt can then go to that number. */
+  tel: Type.Optional(nullable(Type.String())),
 });
 
 /** A module of the user; `if_movil` "0", 0, false, null or "" keeps it off the phone. */

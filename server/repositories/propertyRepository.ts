@@ -25,6 +25,7 @@ export interface PropertyAnswerRow {
   valor1: number;
   valor2: number;
   valor3: number;
+  tel: string;
 }
 
 export interface HolderRow {
@@ -84,7 +85,8 @@ export function createPropertyRepository(db: Database) {
   const statements = {
     properties: db.prepare<[], PropertyAnswerRow>(
       `SELECT t.citerce, t.idterce, t.dv, t.nomcomer, COALESCE(z.NombreZona, 'Sin zona') AS NombreZona,
-              i.cinmu, i.idInmue, i.idZona, i.refe1, i.refe2, i.refe3, i.valor1, i.valor2, i.valor3
+              i.cinmu, i.idInmue, i.idZona, i.refe1, i.refe2, i.refe3, i.valor1, i.valor2, i.valor3,
+              t.tel
          FROM inmuebles i JOIN terceros t ON t.citerce = i.citerce LEFT JOIN zonas z ON z.idZona = i.idZona
         ORDER BY i.idInmue`,
     ),

@@ -4,7 +4,7 @@ import { CollectionAnswer, CollectionParams, SummaryAnswer, SummaryParams } from
 import { failures } from '../../contract/common';
 import { badRequest, forbidden } from '../errors';
 import { isCalendarDate } from '../lib/dates';
-import { pesosInWords } from '../lib/numberWords';
+import { pesosInWords } from '../../src/lib/numberWords';
 import { mayRead, scopeOf, sessionOf } from '../plugins/auth';
 import { collectionDocument } from '../services/receipts';
 

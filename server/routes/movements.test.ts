@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pesosInWords } from '../lib/numberWords';
+import { pesosInWords } from '../../src/lib/numberWords';
 import { isoWithOffset, movementBody, localDay } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
 

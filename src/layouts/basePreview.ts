@@ -17,6 +17,9 @@ export const PREVIEW_LOADING = 'Generando recibo...';
 interface ShareMessage {
   message: string;
   files: string[];
+  /** For WhatsApp: the payer's number, and an address that travels with the message. */
+  phone?: string;
+  url?: string;
 }
 
 /** What the content hands the frame: the document, where it is saved, and what it is shared with. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AMOUNT_NEGATIVE,
   AMOUNT_TOO_LARGE,
+  AMOUNT_WITH_CENTS,
   formatAmount,
   formatCurrency,
   formatPercent,
@@ -52,14 +54,11 @@ describe('typed amounts', () => {
     ['millions with points', '1.500.000', 1500000],
     ['millions with commas', '1,500,000', 1500000],
     ['a peso sign and blanks', '$ 150.000', 150000],
-    ['cents after a comma, half rounds up', '150.000,50', 150001],
-    ['cents after a point', '150,000.49', 150000],
-    ['one decimal digit', '1.5', 2],
-    ['a small amount with cents', '999,4', 999],
     ['the largest amount', '999.999.999', 999999999],
     ['empty', '', 0],
     ['the 0 the portfolio page prepares', 0, 0],
-    ['a negative half rounds up', '-2,50', -2],
+    ['a leading plus', '+5.000', 5000],
+    ['minus zero', '-0', 0],
   ])('%s: "%s" is %d', (_name, typed, amount) => {
     expect(readTypedAmount(typed)).toEqual({ amount });
   });
@@ -76,6 +75,14 @@ describe('typed amounts', () => {
     ['no digits', 'abc', NOT_AN_AMOUNT],
     ['above the limit', '1.000.000.000', AMOUNT_TOO_LARGE],
     ['a number above the limit', 1e12, AMOUNT_TOO_LARGE],
+    // A Colombian comma is a decimal comma: never rounded into another amount of pesos.
+    ['a decimal comma', '150,5', AMOUNT_WITH_CENTS],
+    ['cents after thousands', '150.000,50', AMOUNT_WITH_CENTS],
+    ['cents after a point', '150,000.49', AMOUNT_WITH_CENTS],
+    ['one decimal digit', '1.5', AMOUNT_WITH_CENTS],
+    ['zero cents', '150.000,00', AMOUNT_WITH_CENTS],
+    ['a negative amount', '-5000', AMOUNT_NEGATIVE],
+    ['a negative amount with cents', '-2,50', AMOUNT_NEGATIVE],
   ])('%s: "%s" is refused', (_name, typed, error) => {
     expect(readTypedAmount(typed)).toEqual({ error });
   });

@@ -61,6 +61,8 @@ export function readAmount(text: string | number | null | undefined): number {
 const MAX_TYPED_AMOUNT = 999_999_999;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
 export const AMOUNT_TOO_LARGE = 'El valor no puede ser mayor que $ 999,999,999';
+export const AMOUNT_WITH_CENTS = 'Escriba el valor en pesos, sin centavos';
+export const AMOUNT_NEGATIVE = 'El valor no puede ser negativo';
 
 export type TypedAmount = { amount: number; error?: undefined } | { amount?: undefined; error: string };
 
@@ -68,11 +70,12 @@ const MAX_TYPED_DIGITS = 12;
 
 /**
  * Reads an amount as collectors type it: "." or "," before groups of exactly
- * three digits separate thousands ("100.000", "100,000" and "1.500.000"), a
- * last separator before one or two digits starts the cents ("150.000,50"),
- * which round to whole pesos, halves upward. Anything else is refused rather
- * than guessed at: "12abc" is not 12 and "1e6" is not a million. An empty
- * entry is 0.
+ * three digits separate thousands ("100.000", "100,000" and "1.500.000").
+ * The back office takes whole pesos, and a Colombian comma is a decimal
+ * comma, so a last separator before one or two digits ("150,5",
+ * "150.000,50") is a decimal part, refused rather than rounded into another
+ * amount; so is a sign. Anything else is refused rather than guessed at:
+ * "12abc" is not 12 and "1e6" is not a million. An empty entry is 0.
  */
 export function readTypedAmount(entry: unknown): TypedAmount {
   if (typeof entry === 'number') {
@@ -82,19 +85,19 @@ export function readTypedAmount(entry: unknown): TypedAmount {
   if (entry === null || entry === undefined) return { amount: 0 };
   const text = String(entry).replace(/[\s$]/g, '');
   if (text === '') return { amount: 0 };
-  const match = /^(-?)(\d+(?:([.,])\d{3})*)(?:([.,])(\d{1,2}))?$/.exec(text);
+  const match = /^([-+]?)(\d+(?:([.,])\d{3})*)(?:([.,])(\d{1,2}))?$/.exec(text);
   if (!match) return { error: NOT_AN_AMOUNT };
-  const [, sign, grouped = '', groupMark, decimalMark, cents = ''] = match;
+  const [, sign, grouped = '', groupMark, decimalMark] = match;
   if (groupMark && (grouped.split(groupMark)[0] ?? '').length > 3) return { error: NOT_AN_AMOUNT };
   if (groupMark && decimalMark === groupMark) return { error: NOT_AN_AMOUNT };
   if (groupMark && /[.,]/.test(grouped.replaceAll(groupMark, ''))) return { error: NOT_AN_AMOUNT };
   const digits = grouped.replace(/[.,]/g, '');
   if (digits.replace(/^0+(?=\d)/, '').length > MAX_TYPED_DIGITS) return { error: NOT_AN_AMOUNT };
-  const pesos = Number(digits) + (Number(cents.padEnd(2, '0')) >= 50 ? 1 : 0);
+  if (sign === '-' && Number(digits) > 0) return { error: AMOUNT_NEGATIVE };
+  if (decimalMark) return { error: AMOUNT_WITH_CENTS };
+  const pesos = Number(digits);
   if (pesos > MAX_TYPED_AMOUNT) return { error: AMOUNT_TOO_LARGE };
-  // Halves upward: -2.50 is -2, -2.51 is -3.
-  if (sign && pesos > Number(digits) && Number(cents.padEnd(2, '0')) === 50) return { amount: -Number(digits) || 0 };
-  return { amount: sign ? -pesos || 0 : pesos };
+  return { amount: pesos };
 }
 
 function roundHalfUp(amount: number): number {

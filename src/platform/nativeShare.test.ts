@@ -13,6 +13,7 @@ function fakePlugin(answers: { canShare?: unknown; refuse?: unknown } = {}) {
   const sharing: SocialSharingPlugin = {
     canShareVia: (...args) => (calls.push(['canShareVia', ...args]), answer(answers.canShare ?? 'OK')),
     shareViaWhatsApp: (...args) => (calls.push(['shareViaWhatsApp', ...args]), answer('OK')),
+    shareViaWhatsAppToPhone: (...args) => (calls.push(['shareViaWhatsAppToPhone', ...args]), answer('OK')),
     shareWithOptions: (options) => (
       calls.push(['shareWithOptions', options]),
       answer({ completed: true, app: 'net.whatsapp.WhatsApp' })
@@ -48,6 +49,25 @@ describe('sharing to WhatsApp', () => {
       files,
     });
     expect(calls).toEqual([call]);
+  });
+
+  it.each(['android', 'ios'])("goes straight to the payer's chat on %s when the number is known", async (platform) => {
+    const { calls, plugin } = fakePlugin();
+    await createNativeShareBridge({ plugin, platform: () => platform }).shareViaWhatsapp({
+      message: 'ABONO - RC-26-15',
+      files: [RECEIPT],
+      url: 'https://demo.test/verificar/RC-26-15?c=XK1B5ZMYYH',
+      phone: '573001234567',
+    });
+    expect(calls).toEqual([
+      [
+        'shareViaWhatsAppToPhone',
+        '573001234567',
+        'ABONO - RC-26-15',
+        [RECEIPT],
+        'https://demo.test/verificar/RC-26-15?c=XK1B5ZMYYH',
+      ],
+    ]);
   });
 
   it("answers the can-share test with the plugin's own answer as text", async () => {

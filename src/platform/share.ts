@@ -15,6 +15,8 @@ export interface WhatsappShareRequest {
   message?: string;
   files?: string[];
   url?: string;
+  /** The payer's number with its country code ("573001234567"): the share opens that chat. */
+  phone?: string;
 }
 
 export interface GeneralShareRequest {
@@ -52,6 +54,7 @@ export class ShareBridgeError extends Error {
 export interface SocialSharingPlugin {
   canShareVia(app: string, message?: string, subject?: string, files?: string[], url?: string): Promise<unknown>;
   shareViaWhatsApp(message?: string, files?: string[], url?: string): Promise<unknown>;
+  shareViaWhatsAppToPhone(phone: string, message?: string, files?: string[], url?: string): Promise<unknown>;
   shareWithOptions(options: { message?: string; subject?: string; files?: string[]; url?: string }): Promise<unknown>;
 }
 
@@ -85,8 +88,11 @@ export function createNativeShareBridge(ports: Partial<NativeShareBridgePorts> =
   return {
     canShareVia: ({ app, message, subject, files, url }) =>
       run(async (sharing) => String(await sharing.canShareVia(app, message, subject, files, url))),
-    shareViaWhatsapp: ({ message, files, url }) =>
+    shareViaWhatsapp: ({ message, files, url, phone }) =>
       run(async (sharing) => {
+        // Straight to the payer's chat. The plugin opens it by a link that carries the text (and the
+        // receipt's check address) but not the file: the PDF itself goes through the options' "Compartir".
+        if (phone) return void (await sharing.shareViaWhatsAppToPhone(phone, message, files, url));
         // On iOS the plugin hands WhatsApp only images: a PDF would be dropped and the text
         // sent alone. The share sheet takes the file, with WhatsApp among its targets.
         if (platform() === 'ios' && files && files.length > 0) await sharing.shareWithOptions({ message, files, url });

@@ -16,6 +16,7 @@ describe('ParameterService', () => {
     expect(Object.entries(config)).toEqual([
       ['countDaysToSaveInvoices', 30],
       ['_TimoCarteraporCobrar', null],
+      ['paymentAmountLimit', 5_000_000],
     ]);
     expect(valueTypes).toEqual({ int: 'Value_Int', text: 'Value_Text', date: 'Value_Date', bool: 'Value_Bool' });
   });
@@ -68,6 +69,7 @@ describe('ParameterService', () => {
     expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([
       { name: 'countDaysToSaveInvoices', value: 30 },
       { name: '_TimoCarteraporCobrar', value: null },
+      { name: 'paymentAmountLimit', value: 5_000_000 },
     ]);
   });
 

@@ -5,6 +5,8 @@ import type { ParameterRecord } from '@/store/administration/parameters';
 export const config: Readonly<Record<string, unknown>> = Object.freeze({
   countDaysToSaveInvoices: 30,
   _TimoCarteraporCobrar: null,
+  // Past this amount a payment is questioned before it is recorded (the firm may set its own).
+  paymentAmountLimit: 5_000_000,
 });
 
 /** The server answers a parameter with one field per type; the caller names the field to take. */

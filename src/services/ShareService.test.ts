@@ -30,6 +30,18 @@ describe('via WhatsApp', () => {
     ]);
   });
 
+  it("hands the payer's number and the check address on, for the share that opens that chat", async () => {
+    const { bridge, share } = service();
+    const url = 'https://demo.test/verificar/RC-26-15?c=XK1B5ZMYYH';
+
+    await share.shareViaWhatsapp({ message: 'ABONO - RC-26-15', files: [receipt], url, phone: '573001234567' });
+
+    expect(bridge.calls.at(-1)).toEqual({
+      kind: 'whatsapp',
+      request: { message: 'ABONO - RC-26-15', files: [receipt], url, phone: '573001234567' },
+    });
+  });
+
   it("fails with the bridge's reason on a phone without WhatsApp, and shares nothing", async () => {
     const { bridge, share } = service();
     bridge.canShareAnswer = new Error('not available');

@@ -6,6 +6,8 @@ export interface ShareViaWhatsappOptions {
   /** File URIs as `savePDF` gives them. */
   files: string[];
   url?: string;
+  /** The payer's WhatsApp number, when known: the share goes to that chat. */
+  phone?: string;
 }
 
 export interface ShareOptions {
@@ -33,12 +35,12 @@ export class ShareService {
   constructor(readonly shareProvider: ShareBridge = shareBridge) {}
 
   /** Shares via WhatsApp once the bridge says it can; fails when it can't. */
-  async shareViaWhatsapp({ message, files, url }: ShareViaWhatsappOptions): Promise<void> {
+  async shareViaWhatsapp({ message, files, url, phone }: ShareViaWhatsappOptions): Promise<void> {
     if (onlyDownloaded(files)) return;
     const answer = await this.shareProvider.canShareVia({ app: 'whatsapp', message, subject: message, files, url });
     // Any answer but "OK" means WhatsApp won't take it: a failure, not a silent nothing.
     if (answer !== this.canShareStatus) throw new WhatsappUnavailableError(answer);
-    await this.shareProvider.shareViaWhatsapp({ message, files, url });
+    await this.shareProvider.shareViaWhatsapp(phone ? { message, files, url, phone } : { message, files, url });
   }
 
   /** Opens the general share sheet, through which the collector also prints. */

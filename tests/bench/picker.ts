@@ -153,6 +153,14 @@ export async function pickerFigures(browser: Browser, appDir: string): Promise<F
           searches.push(await searchOnce(page, word.text));
           await closePicker(page);
         }
+        // The main zone's search, over every sub-zone at once.
+        const zoneSearches: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          await page.getByRole('button', { name: 'Buscar en toda la zona' }).click();
+          await page.locator('ion-modal .client-row').first().waitFor();
+          zoneSearches.push(await searchOnce(page, word.text));
+          await closePicker(page);
+        }
         const where = `sub-zona más grande (${grouped(zone.records)} inmuebles), DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`;
         const floor = {
           name: `su lectura por el índice + la espera fija de ${FIRST_PAGE_DELAY} ms`,
@@ -178,6 +186,13 @@ export async function pickerFigures(browser: Browser, appDir: string): Promise<F
             value: median(searches),
             unit: 'ms',
             floor: { name: 'comparar los nombres solos', value: median(matching) },
+            maxValue: 50,
+          },
+          {
+            name: `Búsqueda en toda la zona principal "${word.text}" tras su espera de ${DEBOUNCE} ms, hasta el pintado, zona ${zone.parent}, DEMO_PROPERTIES=${properties}, mediana de ${RUNS}`,
+            value: median(zoneSearches),
+            unit: 'ms',
+            floor: { name: 'comparar los nombres de la sub-zona solos', value: median(matching) },
             maxValue: 50,
           },
         );

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { downloadedSession, screen } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import { COLLECTOR, DEMO_PASSWORD, signIn } from './support/session';
-import { commit, field, nextSave, payFromPortfolio, section } from './support/payment';
+import { commit, field, nextSave, payFromPortfolio, section, saveConfirmed } from './support/payment';
 
 /*
  * What the app does with answers that are not what it needs: a list with a few bad elements, a
@@ -88,7 +88,7 @@ test.describe('answers the app cannot use whole', () => {
       await route.fulfill({ response: answer, json: body });
     });
     const sent = nextSave(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await sent;
     await expect(page).toHaveURL(/\/cash-box\/movements\/preview\/\d+$/);
     // Recorded, in the success look: never shown as refused.

@@ -17,6 +17,7 @@ import {
   section,
   type ChosenProperty,
   type SavedPayment,
+  saveConfirmed,
 } from './support/payment';
 import { dayText, documentRows, documentsList, openDocument, savedPdf, totals } from './support/reports';
 import { COLLECTOR } from './support/session';
@@ -77,7 +78,7 @@ async function pay(page: Page, payment: Payment): Promise<Paid> {
     await expect(figure(page, 'Cambio')).toHaveText(formatAmount(change));
   }
   const sent = nextSave(page);
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   const request = await sent;
   const part = (way: Payment['way']) => (payment.way === way ? payment.amount : 0);
   expect(request.postDataJSON()).toMatchObject({

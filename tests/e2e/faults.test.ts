@@ -14,6 +14,7 @@ import {
   SAVE_URL,
   section,
   type SavedPayment,
+  saveConfirmed,
 } from './support/payment';
 import { dayText, openDocument, totals } from './support/reports';
 import { COLLECTOR, DEFAULT_PARAMETERS, DEMO_PASSWORD, writePreferences } from './support/session';
@@ -219,7 +220,7 @@ test.describe('payments and prints against a failing back office', () => {
 
       await test.step('the save', async () => {
         await page.route(SAVE_URL, FAULTS[fault]);
-        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        await saveConfirmed(page);
         // Without an answer that tells how the save went (none, or a 5xx) the payment may be kept on the
         // phone; here the collector declines.
         if (String(fault) !== '403') await declineKeeping(page);
@@ -237,7 +238,7 @@ test.describe('payments and prints against a failing back office', () => {
       await test.step('the balance query after the save', async () => {
         await page.route(BALANCE_QUERY, FAULTS[fault]);
         const sent = nextSave(page);
-        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        await saveConfirmed(page);
         saved = (await (await (await sent).response())?.json()) as SavedPayment;
         await expectReceipt(page, saved, '120,000');
         await expect(
@@ -297,7 +298,7 @@ test.describe('a phone that refuses to store', () => {
     await commit(page, 'Valor a Pagar', '75000');
     await section(page, 'Totales');
     const sent = nextSave(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     const saved = (await (await (await sent).response())?.json()) as SavedPayment;
     await expect(
       toast(page).filter({
@@ -382,7 +383,7 @@ test.describe('interruptions', () => {
       recorded = (await (await route.fetch()).json()) as SavedPayment;
       await route.abort('connectionreset');
     });
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await declineKeeping(page);
     await expect(
       toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' }),
@@ -392,7 +393,7 @@ test.describe('interruptions', () => {
 
     await page.unroute(SAVE_URL);
     await dismissToasts(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expectReceipt(page, recorded!, '95,000');
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
     await expect
@@ -425,7 +426,7 @@ test.describe('a payment against a busy back office', () => {
     const other = new Database(backOffice.dbPath);
     other.exec('BEGIN IMMEDIATE');
     try {
-      await screen(page).getByRole('button', { name: 'Guardar' }).click();
+      await saveConfirmed(page);
       // The busy server's words show in the offer to keep the payment on the phone; here the collector declines.
       await expect(page.locator('ion-alert').filter({ hasText: 'Guardar en el teléfono' })).toContainText(
         'Servidor ocupado',
@@ -446,7 +447,7 @@ test.describe('a payment against a busy back office', () => {
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore);
 
     await dismissToasts(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expect(page).toHaveURL(/\/cash-box\/movements\/preview\/[0-9]+$/);
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
     expect(saves).toHaveLength(2);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { choose, screen, toast } from './support/collector';
 import { expect, shot, SMALL_PHONE, test } from './support/fixtures';
-import { commit, field, section } from './support/payment';
+import { commit, field, section, saveConfirmed } from './support/payment';
 import { documentsList, totals } from './support/reports';
 import { signIn } from './support/session';
 
@@ -137,7 +137,7 @@ test.describe('in the field', () => {
     await expect(field(page, 'Valor entregado')).toHaveValue('150,000');
     await toastEvents(page);
     await page.setViewportSize(SMALL_PHONE);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expect(page).toHaveURL(/\/cash-box\/movements\/preview\/\d+$/);
 
     const notice = toast(page);

@@ -8,7 +8,7 @@ import { COLLECTOR_EMAIL, FIRM_PASSWORD, PROPERTIES } from '../firm/dataSet';
 import { choose, dismissToasts, screen } from './support/collector';
 import { test as base, DEMO_BUILD, expect, shot, type BackOffice } from './support/fixtures';
 import { walkFirstSteps } from './support/login';
-import { commit, field, figure, nextSave, section, type SavedPayment } from './support/payment';
+import { commit, field, figure, nextSave, section, type SavedPayment, saveConfirmed } from './support/payment';
 import { dayText, documentRows, openDocument, savedPdf, totals } from './support/reports';
 
 /*
@@ -92,8 +92,10 @@ test('the whole road against a back office that answers only what is documented'
     await expect(picker).toHaveCount(0);
     expect(new URL((await balances).url()).searchParams.get('desde')).toBe('2026-10-01');
     const table = screen(page).getByRole('region', { name: 'Saldos pendientes' });
-    await expect(table.getByRole('row')).toHaveCount(3);
+    // The heading, two charges and their total.
+    await expect(table.getByRole('row')).toHaveCount(4);
     await expect(table).toContainText('$185,000');
+    await expect(table.locator('tfoot')).toContainText('Total pendiente');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await shot(page, 'firm-portfolio');
   });
@@ -107,7 +109,7 @@ test('the whole road against a back office that answers only what is documented'
     await commit(page, 'Valor entregado', '200.000');
     await expect(figure(page, 'Cambio')).toHaveText('50,000');
     const sent = nextSave(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     saved = (await (await (await sent).response())!.json()) as SavedPayment;
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${saved.extra.IdMovi}$`));
     await expect(screen(page).locator('.preview-card__amount')).toHaveText(/VALOR\s*150,000/);

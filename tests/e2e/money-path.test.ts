@@ -14,6 +14,7 @@ import {
   SAVE_URL,
   section,
   type SavedPayment,
+  saveConfirmed,
 } from './support/payment';
 
 const NORTH = { zone: 'Zona Norte', subZone: 'Torres de la Colina' };
@@ -24,7 +25,7 @@ const seller = { ccaja: 1, ctimo: 5 };
 
 async function save(page: Page): Promise<{ request: Request; answer: SavedPayment }> {
   const sent = nextSave(page);
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   const request = await sent;
   const answer = (await (await request.response())?.json()) as SavedPayment;
   await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${answer.extra.IdMovi}$`));
@@ -172,7 +173,7 @@ test.describe('the money path in the field', () => {
       recorded = (await (await route.fetch()).json()) as SavedPayment;
       await route.abort('connectionreset');
     });
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await declineKeeping(page);
     await expect(toast(page).filter({ hasText: 'No fue posible guardar el movimiento' })).toBeVisible();
     await page.unroute(SAVE_URL);
@@ -186,7 +187,7 @@ test.describe('the money path in the field', () => {
     await expect(field(page, 'Cliente')).toHaveValue(property.holder);
     await commit(page, 'Valor a Pagar', '140.000');
     await section(page, 'Totales');
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
 
     await expect(toast(page).filter({ hasText: 'Este abono ya había sido guardado' })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${recorded?.extra.IdMovi}$`));

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
-import { declineKeeping, figure } from './support/payment';
+import { confirmation, declineKeeping, figure, saveConfirmed } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
@@ -123,7 +123,7 @@ test.describe('movement creation', () => {
 
     const documentsBefore = (await todaysDocuments(page, token)).length;
     const sent = saves(page);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     const request = await sent;
     expect(request.postDataJSON()).toMatchObject({
       idMovi: null,
@@ -184,6 +184,7 @@ test.describe('movement creation', () => {
     const save = screen(page).getByRole('button', { name: 'Guardar' });
     const box = await save.boundingBox();
     await save.click();
+    await confirmation(page).getByRole('button', { name: 'Confirmar' }).click();
     // While the answer is on its way the overlay covers the button: another tap sends nothing.
     await expect(page.locator('ion-loading', { hasText: 'Guardando movimiento de caja' })).toBeVisible();
     await page.mouse.click((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
@@ -224,7 +225,7 @@ test.describe('movement creation', () => {
       firstAnswer = (await (await route.fetch()).json()) as typeof firstAnswer;
       await route.abort('connectionreset');
     });
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await declineKeeping(page);
     await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
     await expect(toast(page, 'revisa tu conexión')).toBeVisible();
@@ -234,7 +235,7 @@ test.describe('movement creation', () => {
     expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);
 
     await page.unroute(SAVE_PATH);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${firstAnswer?.extra.IdMovi}$`));
     expect(requests).toHaveLength(2);
     expect(requests[1]?.headers()['idempotency-key']).toBe(requests[0]?.headers()['idempotency-key']);

@@ -5,7 +5,7 @@ import { expect, shot, test } from './support/fixtures';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext } from '@playwright/test';
 import { logInOnScreen } from './support/login';
-import { commit, documentsAroundToday, payFromPortfolio, SAVE_URL, section } from './support/payment';
+import { commit, documentsAroundToday, payFromPortfolio, SAVE_URL, saveConfirmed, section } from './support/payment';
 import { COLLECTOR } from './support/session';
 import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
@@ -28,7 +28,7 @@ async function takePayment(page: Page, row: number, amount: string) {
   const property = await payFromPortfolio(page, { ...NORTH, row });
   await commit(page, 'Valor a Pagar', amount);
   await section(page, 'Totales');
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   return property;
 }
 
@@ -103,7 +103,7 @@ test.describe('payments without signal', () => {
         await offer(page).getByRole('button', { name: 'Cancelar' }).click();
         await expect(offer(page)).toHaveCount(0);
         await expect(screen(page).getByRole('textbox', { name: 'Efectivo', exact: true })).toHaveValue('100,000');
-        await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        await saveConfirmed(page);
       }
       references.push(await keepOnPhone(page));
       await expect(toast(page).filter({ hasText: 'Abono guardado en el teléfono' }).last()).toContainText(

@@ -10,6 +10,7 @@ import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { phoneNow } from './support/reports';
 import { signIn } from './support/session';
 import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
+import { saveConfirmed } from './support/payment';
 
 const BALANCE_PATH = '/api/V1/cartera/cobrar/listar';
 
@@ -71,7 +72,7 @@ async function savePortfolioPayment(page: Page, beforeSave: () => Promise<void> 
   const balance = page.waitForResponse(
     (response) => response.url().includes(`${BALANCE_PATH}?`) && response.url().includes('documento='),
   );
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   const answer = (await (await saved).json()) as { extra: { IdMovi: number; imprimir: Imprimir } };
   await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${answer.extra.IdMovi}$`));
   const lookup = await balance;

@@ -1,8 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { expect, shot, test } from './support/fixtures';
-import { downloadedSession, screen } from './support/collector';
+import { downloadedSession } from './support/collector';
 import { logInOnScreen } from './support/login';
-import { commit, field, payFromPortfolio, section } from './support/payment';
+import { commit, field, payFromPortfolio, section, saveConfirmed } from './support/payment';
 import { COLLECTOR } from './support/session';
 
 /** Ages the tokens of the back office past any lifetime, as twelve hours would. */
@@ -27,7 +27,7 @@ test.describe('a session that expires on the server', () => {
     await section(page, 'Totales');
 
     expireTokens(backOffice.dbPath);
-    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await saveConfirmed(page);
 
     await expect(page.locator('ion-toast', { hasText: 'Tu sesión expiró, inicia sesión de nuevo' })).toBeVisible();
     await expect(page).toHaveURL(/\/login\?redirect=\/cash-box\/movements\/create$/);

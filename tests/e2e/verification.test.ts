@@ -4,7 +4,15 @@ import { present } from '../support/present';
 import { decodeQr } from '../support/qr';
 import { dismissToasts, downloadedSession, screen } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
-import { commit, expectReceipt, nextSave, payFromPortfolio, section, type SavedPayment } from './support/payment';
+import {
+  commit,
+  expectReceipt,
+  nextSave,
+  payFromPortfolio,
+  section,
+  type SavedPayment,
+  saveConfirmed,
+} from './support/payment';
 import { openDocument, savedPdf } from './support/reports';
 
 type Signed = SavedPayment & {
@@ -49,7 +57,7 @@ test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or doc
   await commit(page, 'Valor a Pagar', '150000');
   await section(page, 'Totales');
   const saving = nextSave(page);
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await saveConfirmed(page);
   const saved = (await (await (await saving).response())!.json()) as Signed;
   await expectReceipt(page, saved, '150,000');
   const { docu, cod_verificacion: code, url_verificacion: expected, fecha } = saved.extra.imprimir;

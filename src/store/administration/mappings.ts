@@ -29,6 +29,8 @@ const code = (value: string | number | null | undefined): string | number | null
 /** A field carried as received; a missing one is kept as null, since JSON drops undefined. */
 const carried = (value: unknown): unknown => (value === undefined ? null : value);
 
+const phoneOf = (tel: string) => (tel.trim() === '' ? {} : { tel: tel.trim() });
+
 export function toProperty(r: Answer.Property): PropertyRecord {
   return {
     citerce: r.citerce,
@@ -45,6 +47,8 @@ export function toProperty(r: Answer.Property): PropertyRecord {
     valor1: carried(r.valor1),
     valor2: carried(r.valor2),
     valor3: carried(r.valor3),
+    // Only a number worth dialling is kept: records without one stay as they were.
+    ...(typeof r.tel === 'string' || typeof r.tel === 'number' ? phoneOf(String(r.tel)) : {}),
   };
 }
 

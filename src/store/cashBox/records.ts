@@ -5,7 +5,8 @@ export interface MovementDraft {
   hasError: boolean;
   amount?: number | string;
   cashBox?: Id;
-  client: { id?: Id; name?: string };
+  /** The holder: `phone` is the number on record, when the back office gives one. */
+  client: { id?: Id; name?: string; phone?: string };
   date?: string;
   description?: string;
   details?: string;
@@ -14,6 +15,11 @@ export interface MovementDraft {
   type?: Id;
   periodo?: string;
   idInmue?: Id;
+  /**
+   * What the property owed when the payment was prepared; undefined when it
+   * could not be asked. Only questions the amount, it is never sent.
+   */
+  pendingTotal?: number;
   waysToPay: { cash?: string; card?: string; other?: string };
   /** Origin of the draft: "portfolioReceivable" from the portfolio page. */
   from?: string;

@@ -26,6 +26,8 @@ const Property = closed({
   valor1: carried,
   valor2: carried,
   valor3: carried,
+  /** Kept only when the back office gave a number. */
+  tel: Type.Optional(Type.String()),
 });
 
 const Zone = closed({ idZona: id, NombreZona: Type.String(), ZonaPadre: nullable(id), Esdos: carried });

@@ -79,6 +79,7 @@ describe('FirstStepsPage', () => {
     expect(JSON.parse(preferences.values.get(STORAGE_KEYS.parameters) ?? 'null')).toEqual([
       { name: 'countDaysToSaveInvoices', value: 15 },
       { name: '_TimoCarteraporCobrar', value: null },
+      { name: 'paymentAmountLimit', value: 5_000_000 },
     ]);
   });
 });

@@ -23,12 +23,12 @@ describe('amount entry', () => {
     ['blanks around and inside', ' 150 000 ', '150,000'],
     ['a leading "$"', '$150,000', '150,000'],
     ['a "$" and a blank', '$ 80.000', '80,000'],
-    ['halves rounded upward', '1234,5', '1,235'],
+    ['a decimal part, refused in the field and never rounded', '1234,5', '0'],
     ['empty', '', '0'],
     ['no digits', 'abc', '0'],
     ['not an amount', '1e400', '0'],
     ['the number 0 of the portfolio page', 0, '0'],
-    ['a minus sign, kept for validation to refuse', '-5000', '-5,000'],
+    ['a minus sign, refused in the field', '-5000', '0'],
   ])('%s', (_name, typed, text) => {
     expect(currencyFormat(typed)).toBe(text);
   });

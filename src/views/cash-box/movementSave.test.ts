@@ -13,6 +13,7 @@ import {
   savedMovementAnswer,
 } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
+import type { PaymentConfirmation } from './movementConfirmation';
 import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
 
 const testStore = useTestStores();
@@ -32,6 +33,7 @@ async function setUp(
   reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
   now: () => Date = () => OPENED,
+  answer: 'confirm' | 'correct' = 'confirm',
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
@@ -41,6 +43,7 @@ async function setUp(
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];
+  const confirmations: PaymentConfirmation[] = [];
   const saver = createMovementSaver({
     store: ctx.store,
     toast: async (request) => {
@@ -55,11 +58,16 @@ async function setUp(
       events.push('preview');
       previews.push(id);
     },
+    confirm: async (confirmation) => {
+      events.push(`confirm ${confirmation.amount}`);
+      confirmations.push(confirmation);
+      return answer === 'confirm';
+    },
     wait: async (ms) => events.push(`wait ${ms}`),
     now,
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
-  return { ...ctx, saver, events, toasts, previews, storedPos };
+  return { ...ctx, saver, events, toasts, previews, storedPos, confirmations };
 }
 
 /** The draft as plain data, to compare before and after. */
@@ -87,7 +95,14 @@ describe('saveNewMovement', () => {
       Estado: 1,
     });
 
-    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast', 'wait 200', 'preview']);
+    expect(events).toEqual([
+      'confirm $150,000',
+      'present Guardando movimiento de caja',
+      'dismiss',
+      'toast',
+      'wait 200',
+      'preview',
+    ]);
     expect(toasts).toEqual([
       {
         header: 'Movimiento registrado',
@@ -129,6 +144,29 @@ describe('saveNewMovement', () => {
     expect(events).toEqual(['toast']);
     expect(toasts).toEqual([{ message: 'El valor del movimiento debe ser mayor que cero', type: types.error.code }]);
     expect(snapshot(store.state.cashBox.newMovement)).toEqual(before);
+  });
+
+  it('"Corregir" sends nothing and keeps the draft as it was typed', async () => {
+    const { store, server, saver, events, toasts } = await setUp(undefined, {}, undefined, 'correct');
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('corrected');
+
+    expect(server.requests).toHaveLength(0);
+    expect(events).toEqual(['confirm $150,000']);
+    expect(toasts).toEqual([]);
+    // Only the hour moves, taken again at the next "Guardar".
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, date: expect.any(String) });
+    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+  });
+
+  it('reads the payment back with the limit the firm set in the parameters', async () => {
+    const { store, saver, confirmations } = await setUp(undefined, { pendingTotal: 2_000_000 });
+    await store.dispatch('administration/parameters/pushParameter', { name: 'paymentAmountLimit', value: 100_000 });
+
+    await saver.saveNewMovement();
+
+    expect(confirmations[0]?.warnings).toEqual(['El valor supera el tope de $100,000 por abono']);
   });
 
   it.each([
@@ -173,7 +211,7 @@ describe('saveNewMovement', () => {
 
       expect(await saver.saveNewMovement()).toBe('refused');
 
-      expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
+      expect(events).toEqual(['confirm $150,000', 'present Guardando movimiento de caja', 'dismiss', 'toast']);
       expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
       // A save without an answer, or with a 5xx, leaves the payment's outcome open: its key stays.
       expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: noAnswer });
@@ -280,6 +318,7 @@ describe('saveNewMovement without an answer', () => {
       toast: async (request) => void ctx.toasts.push(request),
       loader: async () => ({ present: async () => undefined, dismiss: async () => true }),
       openPreview: () => undefined,
+      confirm: async () => true,
       wait: async () => undefined,
       offerToKeep: async (isOffline) => (offers.push(isOffline), keep),
       openKept: (record) => void opened.push(record.id),

@@ -8,8 +8,10 @@ import type { MovementDraft, PrintData } from '@/store/cashBox/records';
 import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
 import { knownOffline, type OutboxRecord } from '@/services/Outbox';
+import { ParameterService } from '@/services/ParameterService';
 import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
+import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { firstTypedEntryError } from './typedEntry';
 
@@ -81,6 +83,8 @@ export interface SaveDeps {
   toast: (request: ToastRequest) => Promise<unknown>;
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
+  /** Shows the payment as it will be recorded; true when the collector confirms it. */
+  confirm: (confirmation: PaymentConfirmation) => Promise<boolean>;
   wait?: (ms: number) => Promise<unknown>;
   /**
    * Asks whether to keep on the phone a payment the back office did not
@@ -95,7 +99,7 @@ export interface SaveDeps {
   now?: () => Date;
 }
 
-export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'refused' | 'busy';
+export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'corrected' | 'refused' | 'busy';
 
 const KEPT_HEADER = 'Abono guardado en el teléfono';
 const KEPT_MESSAGE =
@@ -104,12 +108,16 @@ const NOT_KEPT = 'No fue posible guardar el abono en el teléfono; el borrador s
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
+/**
+ * "Guardar": validate, have the collector confirm, send, record the saved
+ * movement, keep its document on the phone, open the receipt.
+ */
 export function createMovementSaver({
   store,
   toast,
   loader,
   openPreview,
+  confirm,
   wait = sleep,
   offerToKeep,
   openKept,
@@ -191,6 +199,9 @@ export function createMovementSaver({
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
+      // Nothing is recorded, sent or kept until the collector has read the payment back; "Corregir" keeps the draft.
+      const limit = new ParameterService(store).get(PAYMENT_LIMIT_PARAMETER);
+      if (!(await confirm(paymentConfirmation(sent, { limit })))) return 'corrected';
       if (offerToKeep && isOffline()) return await keepIfWanted(sent, body, true, null);
       const result = await withLoader(
         { message: SAVING_MESSAGE },

@@ -6,7 +6,7 @@ import { property, zoneOf } from '../../../tests/support/properties';
 import type { PropertyRecord } from '@/store/administration/records';
 import { NO_MATCHES_MESSAGE, readZoneClients, useClientPicker } from './clientPicker';
 
-async function pickerOver(clients: PropertyRecord[] | null, idZona: string | number) {
+async function pickerOver(clients: PropertyRecord[] | null, idZona: string | number | Array<string | number>) {
   const { storage, lists } = createTestStorage();
   if (clients) await storage.set({ key: 'administration.clients', value: clients });
   const store = createAppStore({ api: new ApiClient('http://127.0.0.1:9/api'), storage });
@@ -77,6 +77,19 @@ describe('client picker', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(picker.clientsFiltered.value.map((r) => r.nomcomer)).toEqual(['ANA RUIZ']);
     expect(picker.isFiltering.value).toBe(false);
+  });
+
+  it("searches a main zone's sub-zones together, in their order, and pages them as one list", async () => {
+    const clients = [
+      ...portfolio,
+      property({ citerce: 900, idZona: 10, nomcomer: 'PAOLA PÉREZ', cinmu: 'T1-9' }),
+      property({ citerce: 901, idZona: 12, nomcomer: 'PAOLA ANDREA PÉREZ', cinmu: 'T3-9' }),
+      property({ citerce: 902, idZona: 11, nomcomer: 'PAOLA PÉREZ', cinmu: 'T2-9' }),
+    ];
+    const { picker } = await pickerOver(clients, [12, 10]);
+    expect(picker.clientsFiltered.value.map((record) => record.idZona)).toEqual(Array(20).fill(12));
+    await search(picker, ' pérez paola ');
+    expect(picker.clientsFiltered.value.map((record) => record.citerce)).toEqual([901, 900]);
   });
 
   it('shows the first page again when the search is cleared', async () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { searchable } from '@/lib/search';
+import { searchWords } from '@/lib/search';
 import {
   matchesSearchKeys,
   searchKeysOf,
@@ -32,6 +32,18 @@ export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClient
   return store.dispatch('administration/clients/getLocalClientsByZone', idZona) as Promise<ZoneClients>;
 }
 
+/**
+ * The stored records of several sub-zones, each as its own read, in the order
+ * given: a main zone's search runs over all its sub-zones.
+ */
+async function readZonesClients(
+  store: AppStore,
+  zones: readonly Id[],
+): Promise<{ parts: PropertyRecord[][]; total: number }> {
+  const reads = await Promise.all(zones.map((zone) => readZoneClients(store, zone)));
+  return { parts: reads.map((read) => read.records), total: reads[0]?.total ?? 0 };
+}
+
 /** Search keys of a sub-zone's records, made at its first search and kept while its read is. */
 const searchKeys = new WeakMap<PropertyRecord[], ClientSearchKeys[]>();
 function searchKeysFor(records: PropertyRecord[]): ClientSearchKeys[] {
@@ -45,7 +57,7 @@ function searchKeysFor(records: PropertyRecord[]): ClientSearchKeys[] {
  * results of that zone. Separate from the screen so paging and the search
  * debounce can be tested with fake timers.
  */
-export function useClientPicker(store: AppStore, idZona: Id) {
+export function useClientPicker(store: AppStore, idZona: Id | readonly Id[]) {
   const isLoading = ref(true);
   const isFiltering = ref(false);
   const searchText = ref('');
@@ -71,14 +83,27 @@ export function useClientPicker(store: AppStore, idZona: Id) {
    * `clientsByOffset` and `filter` restricted to the zone.
    */
   let zoneRecords: PropertyRecord[] = [];
+  /** Each sub-zone's records as read: their search keys are made once per read and kept with it. */
+  let zoneParts: PropertyRecord[][] = [];
+  let zoneKeys: ClientSearchKeys[] | null = null;
+  const keysOfZone = () =>
+    (zoneKeys ??= zoneParts.length === 1 ? searchKeysFor(zoneRecords) : zoneParts.flatMap(searchKeysFor));
   const zonePage = (start: number, end: number) => zoneRecords.slice(start, end);
 
   /** Completes false when no list is stored. */
   async function open(): Promise<boolean> {
     try {
-      const read = await readZoneClients(store, idZona);
-      zoneRecords = read.records;
-      countClients.value = read.total;
+      if (Array.isArray(idZona)) {
+        const read = await readZonesClients(store, idZona);
+        zoneParts = read.parts;
+        zoneRecords = read.parts.flat();
+        countClients.value = read.total;
+      } else {
+        const read = await readZoneClients(store, idZona as Id);
+        zoneParts = [read.records];
+        zoneRecords = read.records;
+        countClients.value = read.total;
+      }
     } catch {
       isLoading.value = false;
       return false;
@@ -86,7 +111,22 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     await wait(FIRST_PAGE_DELAY);
     clientsFiltered.value = zonePage(currentClientIndex.value, endClientsIndex.value);
     isLoading.value = false;
+    if (zoneParts.length > 1) void warmSearchKeys();
     return true;
+  }
+
+  /*
+   * A main zone's sub-zones are read anew at each opening: their search keys
+   * are made while the collector types, one sub-zone per turn of the event
+   * loop, so the search itself only compares.
+   */
+  let disposed = false;
+  async function warmSearchKeys(): Promise<void> {
+    for (const part of zoneParts) {
+      await wait(0);
+      if (disposed) return;
+      searchKeysFor(part);
+    }
   }
 
   async function loadClientsByOffset(): Promise<void> {
@@ -98,9 +138,9 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   }
 
   function runSearch(text: string) {
-    if (text) {
-      const wanted = searchable(text);
-      const keys = searchKeysFor(zoneRecords);
+    const wanted = searchWords(text);
+    if (wanted.length > 0) {
+      const keys = keysOfZone();
       clientsFiltered.value = zoneRecords.filter((_record, index) => {
         const key = keys[index];
         return key !== undefined && matchesSearchKeys(key, wanted);
@@ -108,7 +148,7 @@ export function useClientPicker(store: AppStore, idZona: Id) {
     } else {
       clientsFiltered.value = zonePage(0, CLIENTS_PER_PAGE);
     }
-    searchText.value = text;
+    searchText.value = wanted.length > 0 ? text : '';
     isFiltering.value = false;
   }
 
@@ -120,6 +160,7 @@ export function useClientPicker(store: AppStore, idZona: Id) {
   }
 
   function dispose(): void {
+    disposed = true;
     clearTimeout(debounceTimerId);
   }
 

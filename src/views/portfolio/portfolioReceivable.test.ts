@@ -5,6 +5,7 @@ import { BALANCE_QUERY_FAILED } from '@/store/cashBox';
 import { useTestStores } from '../../../tests/support/testStore';
 import {
   pendingBalanceRows,
+  pendingTotal,
   BALANCE_FILTERS_MISSING,
   emptyClientFilter,
   monthRange,
@@ -16,7 +17,7 @@ import {
 } from './portfolioReceivable';
 
 const SELLER = { cvende: 4, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
-const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301 };
+const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301, phone: '3001234567' };
 
 describe('the magnifier', () => {
   it.each([
@@ -44,10 +45,10 @@ describe('Abonar', () => {
   });
 
   it('prepares the draft for the chosen property', () => {
-    const fields = portfolioDraftFields(CHOSEN, SELLER, new Date(2025, 0, 31, 23, 0));
+    const fields = portfolioDraftFields(CHOSEN, SELLER, new Date(2025, 0, 31, 23, 0), 1718299);
     expect(Object.fromEntries(fields.map((field) => [field.key, field.value]))).toEqual({
       amount: 0,
-      client: { id: 88, name: 'ANA RUIZ' },
+      client: { id: 88, name: 'ANA RUIZ', phone: '3001234567' },
       details: 'Abono',
       from: 'portfolioReceivable',
       reference: '',
@@ -58,6 +59,7 @@ describe('Abonar', () => {
       periodo: '2025-01',
       idInmue: 301,
       property: 'A-101',
+      pendingTotal: 1718299,
     });
   });
 });
@@ -146,5 +148,15 @@ describe('pending balances as listed under "Inmueble"', () => {
       { key: '7', periodo: '2024-05', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-05', saldo: '$185,000' },
       { key: '9', periodo: '2024-06', concepto: 'CUOTA DE ADMINISTRACIÓN 2024-06', saldo: '-$20,000' },
     ]);
+  });
+});
+
+describe('what the property owes', () => {
+  it.each([
+    ['nothing pending', [], 0],
+    ['charges as numbers and texts', [{ saldo: 185000 }, { saldo: '1,533,299' }], 1718299],
+    ['a credit lowers it, what is no record counts nothing', [{ saldo: 50000 }, { saldo: -20000 }, 'x', null], 30000],
+  ])('%s', (_name, list, total) => {
+    expect(pendingTotal(list)).toBe(total);
   });
 });

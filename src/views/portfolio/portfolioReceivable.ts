@@ -1,6 +1,6 @@
 import { dayjs, formatPeriod } from '@/lib/dates';
 import { formatCurrency, readAmount } from '@/lib/money';
-import type { Id, ZoneRecord } from '@/store/administration/records';
+import type { Id, PropertyRecord, ZoneRecord } from '@/store/administration/records';
 import { sellerProblem, type SellerLink } from '@/store/auth/records';
 import type { AppStore } from '@/store/AppStore';
 import type { BalanceResult, DraftField } from '@/store/cashBox';
@@ -12,9 +12,22 @@ export interface ClientFilter {
   name: string;
   cinmu: string;
   idInmue?: Id | '';
+  /** The holder's phone on record, when there is one. */
+  phone?: string;
 }
 
 export const emptyClientFilter = (): ClientFilter => ({ id: undefined, name: '', cinmu: '', idInmue: undefined });
+
+/** The chosen property as the page keeps it. */
+export function clientFilterOf(record: PropertyRecord): ClientFilter {
+  return {
+    id: record.citerce,
+    name: record.nomcomer,
+    cinmu: record.cinmu,
+    idInmue: record.idInmue,
+    phone: typeof record.tel === 'string' && record.tel !== '' ? record.tel : undefined,
+  };
+}
 
 export const hasClient = (filter: ClientFilter) => filter.id !== undefined && filter.id !== null && filter.id !== '';
 
@@ -52,11 +65,20 @@ export function isSamePaymentUnanswered(draft: MovementDraft, client: ClientFilt
   );
 }
 
-/** The draft fields "Abonar" sets, in order. */
-export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, now: Date = new Date()): DraftField[] {
+/**
+ * The draft fields "Abonar" sets, in order. `pendingTotal` is what the page
+ * knows the property owes (undefined when the query failed or has not come
+ * back), so the confirmation can question the amount.
+ */
+export function portfolioDraftFields(
+  client: ClientFilter,
+  seller: SellerLink,
+  now: Date = new Date(),
+  pendingTotal?: number,
+): DraftField[] {
   return [
     { key: 'amount', value: 0 },
-    { key: 'client', value: { id: client.id, name: client.name } },
+    { key: 'client', value: { id: client.id, name: client.name, phone: client.phone } },
     { key: 'details', value: 'Abono' },
     { key: 'from', value: 'portfolioReceivable' },
     { key: 'reference', value: '' },
@@ -68,6 +90,7 @@ export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, n
     { key: 'periodo', value: formatPeriod(now) },
     { key: 'idInmue', value: client.idInmue },
     { key: 'property', value: client.cinmu },
+    { key: 'pendingTotal', value: pendingTotal },
   ];
 }
 
@@ -98,18 +121,22 @@ export interface BalanceRow {
   saldo: string;
 }
 
+const isEntry = (entry: unknown): entry is Record<string, unknown> =>
+  entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+
+/** What the property owes: the sum of its pending charges' balances. */
+export function pendingTotal(list: unknown[]): number {
+  return list.filter(isEntry).reduce((sum, entry) => sum + readAmount(entry.saldo as string | number | null), 0);
+}
+
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The pending balances as the page lists them: period, concept and balance, in the order received. */
 export function pendingBalanceRows(list: unknown[]): BalanceRow[] {
-  return list
-    .filter(
-      (entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-    )
-    .map((entry, index) => ({
-      key: `${textOf(entry.id) || index}`,
-      periodo: textOf(entry.periodo),
-      concepto: textOf(entry.concepto),
-      saldo: formatCurrency(readAmount(entry.saldo as string | number | null)),
-    }));
+  return list.filter(isEntry).map((entry, index) => ({
+    key: `${textOf(entry.id) || index}`,
+    periodo: textOf(entry.periodo),
+    concepto: textOf(entry.concepto),
+    saldo: formatCurrency(readAmount(entry.saldo as string | number | null)),
+  }));
 }

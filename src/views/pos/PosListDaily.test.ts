@@ -47,15 +47,16 @@ describe('the daily page', () => {
     expect(wrapper.find('.invoice-totals__count').text()).toBe('De acuerdo a 2 Abonos filtrados*');
 
     const rows = wrapper.findAllComponents(InvoiceItemList);
-    expect(rows.map((row) => row.props('invoice').id)).toEqual([1, 2, 3]);
+    // Newest first: documents of one moment, the last appended on top.
+    expect(rows.map((row) => row.props('invoice').id)).toEqual([3, 2, 1]);
     const annulled = rows.map((row) => ({
       marked: row.text().includes('Anulado'),
       total: row.find('ion-note').attributes('color'),
     }));
     expect(annulled).toEqual([
-      { marked: false, total: 'dark' },
-      { marked: false, total: 'dark' },
       { marked: true, total: 'danger' },
+      { marked: false, total: 'dark' },
+      { marked: false, total: 'dark' },
     ]);
   });
 

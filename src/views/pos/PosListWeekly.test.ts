@@ -73,7 +73,7 @@ describe('the weekly page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
     expect(label(wrapper)).toBe('15-12-24 al 21-12-24');
-    expect(listed(wrapper)).toEqual(['2024-12-15', '2024-12-18', '2024-12-21']);
+    expect(listed(wrapper)).toEqual(['2024-12-21', '2024-12-18', '2024-12-15']);
     expect(total(wrapper)).toBe('$180,000');
   });
 
@@ -96,7 +96,7 @@ describe('the weekly page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await flushPromises();
     expect(label(wrapper)).toBe('15-12-24 al 21-12-24');
-    expect(listed(wrapper)).toEqual(['2024-12-15', '2024-12-18', '2024-12-21']);
+    expect(listed(wrapper)).toEqual(['2024-12-21', '2024-12-18', '2024-12-15']);
   });
 });
 
@@ -121,7 +121,7 @@ describe('the monthly page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await flushPromises();
     // The 10th lies before the window but inside the month.
-    expect(listed(wrapper)).toEqual(['2024-11-10', '2024-11-20', '2024-11-30']);
+    expect(listed(wrapper)).toEqual(['2024-11-30', '2024-11-20', '2024-11-10']);
     expect(total(wrapper)).toBe('$60,000');
   });
 });

@@ -7,12 +7,14 @@ import {
   activeDocuments,
   activeTotal,
   amountText,
+  documentHour,
   filterWindow,
   isActiveDocument,
   isMonday,
   lastThreeDays,
   monthBounds,
   monthlyLabel,
+  newestFirst,
   pickerLimits,
   selectedDay,
   periodEntries,
@@ -292,5 +294,34 @@ describe('dates of the report pages', () => {
     ['before any download: no earliest day', null, { max: '2024-12-19' }],
   ])('the picker limits %s', (_name, initDate, limits) => {
     expect(pickerLimits({ initDate }, today)).toEqual(limits);
+  });
+});
+
+describe('documents as a collector reads them', () => {
+  const at = (id: number, fecha_hora: string, fmovi = fecha_hora.slice(0, 10)) =>
+    heldDocument({ id, fecha_hora, fmovi });
+
+  it('lists the newest first, the later of one moment first, the unreadable last, and keeps the totals', () => {
+    const documents = [
+      at(1, '2024-12-17 08:10:00'),
+      at(2, '2024-12-19 07:55:00'),
+      at(3, 'sin fecha', 'sin fecha'),
+      at(4, '2024-12-19 16:20:00'),
+      at(5, '2024-12-19 16:20:00'),
+      at(6, '', '2024-12-18'),
+    ];
+    const sorted = newestFirst(documents);
+    expect(sorted.map((document) => document.id)).toEqual([5, 4, 2, 6, 1, 3]);
+    expect(activeTotal(sorted)).toBe(activeTotal(documents));
+    expect(documents.map((document) => document.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each([
+    ['an afternoon hour', '2024-12-19 16:20:05', '4:20 pm'],
+    ['a morning hour', '2024-12-19T07:05:00-05:00', '7:05 am'],
+    ['a date without an hour', '2024-12-19', ''],
+    ['nothing readable', 'ayer', ''],
+  ])('shows %s on the row', (_name, fecha_hora, hour) => {
+    expect(documentHour({ fecha_hora })).toBe(hour);
   });
 });

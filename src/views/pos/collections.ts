@@ -167,3 +167,39 @@ export function pickerLimits(
   const max = formatDay(openedAt);
   return lastFetch.initDate ? { min: lastFetch.initDate, max } : { max };
 }
+
+const timeOf = (value: unknown): number | null => {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const at = dayjs(value);
+  return at.isValid() ? at.valueOf() : null;
+};
+
+/** Newer first; what does not read goes after what does. */
+const newerFirst = (a: number | null, b: number | null): number =>
+  a === null || b === null ? (a === b ? 0 : a === null ? 1 : -1) : b - a;
+
+/**
+ * The documents as a collector reads them: the newest first, by their day
+ * (the one the filters use), then by their date and time; of one moment the
+ * later in the list first; one whose day cannot be read goes last. A new
+ * list: the held one keeps its order.
+ */
+export function newestFirst(documents: readonly CollectionDocument[]): CollectionDocument[] {
+  return documents
+    .map((document, index) => ({ document, index, day: timeOf(document.fmovi), at: timeOf(document.fecha_hora) }))
+    .sort((a, b) => newerFirst(a.day, b.day) || newerFirst(a.at, b.at) || b.index - a.index)
+    .map(({ document }) => document);
+}
+
+/**
+ * The hour of a document on its row, "4:20 pm", as its date and time writes
+ * it (the phone's own hour, never moved to another zone); empty without one.
+ */
+export function documentHour(document: Pick<CollectionDocument, 'fecha_hora'>): string {
+  const value = document.fecha_hora;
+  const time = typeof value === 'string' ? /[ T](\d{1,2}):(\d{2})/.exec(value) : null;
+  if (!time) return '';
+  const hours = Number(time[1]);
+  if (hours > 23) return '';
+  return `${hours % 12 || 12}:${time[2]} ${hours < 12 ? 'am' : 'pm'}`;
+}

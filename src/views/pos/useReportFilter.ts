@@ -2,6 +2,7 @@ import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue';
 import { toast, types } from '@/services/Notifier';
 import { useAppStore } from '@/store/AppStore';
 import type { CollectionDocument, DateWindow } from '@/store/pos';
+import { newestFirst } from './collections';
 
 /** Pause after a page opens before its first filter, in milliseconds. */
 export const FIRST_FILTER_MS = 500;
@@ -29,7 +30,8 @@ export function useReportFilter() {
   async function filter(window: DateWindow): Promise<void> {
     try {
       const found = await store.dispatch('pos/filterPosDocumentsByDates', window);
-      posDocuments.value = found.map((document) => toRaw(document));
+      // The newest first, as a collector looks for the payment just taken; the sums do not depend on it.
+      posDocuments.value = newestFirst(found.map((document) => toRaw(document)));
     } catch (error) {
       // The previous documents stay; the page must not keep loading for ever.
       console.error(FILTER_FAILED, error);

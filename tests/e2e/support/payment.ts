@@ -3,7 +3,11 @@ import { choose, screen } from './collector';
 
 export const SAVE_URL = '**/api/V1/movimientos/send';
 
-export const field = (page: Page, label: string) => screen(page).getByRole('textbox', { name: label, exact: true });
+/** A field by its label; on a small phone Ionic clones the focused input for a moment, and the clone is not the field. */
+export const field = (page: Page, label: string) =>
+  screen(page)
+    .getByRole('textbox', { name: label, exact: true })
+    .and(page.locator('input:not(.cloned-input), textarea'));
 
 /** Types into an input and commits it, as leaving the field does. */
 export async function commit(page: Page, label: string, text: string): Promise<void> {
@@ -89,6 +93,15 @@ export async function expectReceipt(page: Page, saved: SavedPayment, amount: str
 /** A figure the totals section shows as a value, not a field ("Total", "Cambio"). */
 export const figure = (page: Page, label: 'Total' | 'Cambio') =>
   screen(page).getByRole('status', { name: label, exact: true });
+
+/** The read-back "Guardar" shows before anything is sent. */
+export const confirmation = (page: Page) => page.locator('ion-modal.dialog-modal');
+
+/** "Guardar", then "Confirmar" on the read-back: the payment goes to the back office. */
+export async function saveConfirmed(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Guardar' }).click();
+  await confirmation(page).getByRole('button', { name: 'Confirmar' }).click();
+}
 
 /** "Cancelar" on the offer to keep on the phone a payment that got no answer: the draft stays on screen. */
 export async function declineKeeping(page: Page): Promise<void> {

@@ -7,6 +7,7 @@ export const COLLECTOR = 'cobrador@demo.test';
 export const DEFAULT_PARAMETERS = [
   { name: 'countDaysToSaveInvoices', value: 30 },
   { name: '_TimoCarteraporCobrar', value: null },
+  { name: 'paymentAmountLimit', value: 5_000_000 },
 ];
 
 async function apiJson<T>(url: string, init: RequestInit = {}): Promise<T> {

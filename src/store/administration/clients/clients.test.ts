@@ -69,6 +69,31 @@ describe('clients getters', () => {
     expect(matches.map((record) => record.citerce)).toEqual(found);
   });
 
+  // As collectors say it at the door: the row shows "41160145-4", keyboards add a space, words come in any order.
+  it.each([
+    ['a trailing space from the keyboard', 'pérez ', [1]],
+    ['spaces at both ends and between words', '  paola   pérez ', [1]],
+    ['the words in another order', 'pérez paola', [1]],
+    ['a surname without its accent, with the tower', 'perez t2', [1]],
+    ['the document as the row shows it, with its check digit', '41160145-4', [1]],
+    ['the document with thousands dots', '41.160.145', [1]],
+    ['the start of the document with dots', '41.160', [1]],
+    ['the property code as two words', 'T2 102', [1]],
+    ['the property code as written', 't2-102', [1]],
+    ['every word must be found', 'pérez gómez', []],
+    ['one digit, the start of two documents', '4', [1, 2]],
+    ['only spaces find nothing', '   ', []],
+  ])('finds %s', async (_name, search, found) => {
+    const { store } = await setUp();
+    store.commit('administration/clients/SET_CLIENTS', [
+      property({ citerce: 1, idterce: '41160145', dv: 4, nomcomer: 'PAOLA ANDREA PÉREZ', cinmu: 'T2-102' }),
+      property({ citerce: 2, idterce: '4123', dv: 1, nomcomer: 'LUIS GÓMEZ', cinmu: 'T1-301' }),
+      property({ citerce: 3, idterce: '1020304', dv: 9, nomcomer: 'ANA RUIZ', cinmu: 'T3-110' }),
+    ]);
+    const matches = store.getters['administration/clients/filter'](search);
+    expect(matches.map((record) => record.citerce)).toEqual(found);
+  });
+
   it.each([
     ['the record of the holder created last', 41, 41],
     ['nothing for a code of another type', '41', undefined],
@@ -120,6 +145,22 @@ describe('other getters', () => {
     lists.values.set('administration.zonashijos', { idZona: 11 });
     expect(await store.dispatch('administration/zonashijos/getLocalzonashijosporpadre')).toBeNull();
     vi.restoreAllMocks();
+  });
+});
+
+describe('the holder phone', () => {
+  it.each([
+    ['a mobile, trimmed', ' 3001234567 ', { tel: '3001234567' }],
+    ['a number as a number', 3001234567, { tel: '3001234567' }],
+    ['an empty text is no phone', '', {}],
+    ['none sent, as the firm may', undefined, {}],
+  ])('keeps %s', async (_name, tel, kept) => {
+    const answer = serverProperty(tel === undefined ? {} : { tel });
+    const { store } = await setUp({ '/api/V1/ph/inmuebles/get': { body: [answer] } });
+    expect(await store.dispatch('administration/clients/setClients')).toBe(true);
+    const [record] = store.state.administration.clients.clients;
+    if ('tel' in kept) expect(record?.tel).toBe(kept.tel);
+    else expect(record).not.toHaveProperty('tel');
   });
 });
 

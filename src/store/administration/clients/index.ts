@@ -2,7 +2,7 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { NewClientBody } from '@contract/holders';
 import { CLIENTS } from '@/config/storeNames';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { searchable } from '@/lib/search';
+import { searchable, searchWords, type SearchWord } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
 import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { ZoneRead } from '@/services/StorageService';
@@ -30,17 +30,34 @@ export interface ClientSearchKeys {
 
 export const searchKeysOf = (record: PropertyRecord): ClientSearchKeys => ({
   nomcomer: searchable(record.nomcomer),
-  idterce: searchable(record.idterce),
+  idterce: searchable(record.idterce).replaceAll('.', ''),
   cinmu: searchable(record.cinmu),
 });
 
-/** Name and property code contain the text; the document number begins with it. Case and accents aside. */
-export function matchesSearchKeys(keys: ClientSearchKeys, text: string): boolean {
-  return keys.nomcomer.includes(text) || keys.idterce.startsWith(text) || keys.cinmu.includes(text);
+function matchesWord(keys: ClientSearchKeys, { text, digits }: SearchWord): boolean {
+  return (
+    keys.nomcomer.includes(text) ||
+    keys.cinmu.includes(text) ||
+    keys.idterce.startsWith(text) ||
+    (digits !== null && keys.idterce.startsWith(digits))
+  );
+}
+
+/**
+ * Every word is found, in any order: in the name or the property code, or at
+ * the start of the document number, which is also found without its dots and
+ * its check digit ("41.160.145", "41160145-4"). Case and accents aside. No
+ * words match nothing.
+ */
+export function matchesSearchKeys(keys: ClientSearchKeys, words: readonly SearchWord[]): boolean {
+  if (words.length === 0) return false;
+  // A plain loop: this runs once per record of a main zone at every search.
+  for (const word of words) if (!matchesWord(keys, word)) return false;
+  return true;
 }
 
 function matchesClient(record: PropertyRecord, search: string): boolean {
-  return matchesSearchKeys(searchKeysOf(record), searchable(search));
+  return matchesSearchKeys(searchKeysOf(record), searchWords(search));
 }
 
 /** One sub-zone's stored records and how many the whole list holds. */

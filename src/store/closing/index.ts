@@ -45,8 +45,6 @@ const NOT_SENT = 'Sin conexión con el servidor: el cierre queda en el teléfono
 const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
 const NOT_KEPT = 'No fue posible guardar el cierre en el teléfono: anote el conteo e intente de nuevo';
 
-type Guards = Awaited<ReturnType<typeof loadGuards>>;
-
 /** The refusal's words as one line, as the closing screen showed them before. */
 const refusalText = (refusal: OutboxRecord['refusal'], status?: number): string =>
   [refusal?.title, refusal?.msg].filter(Boolean).join(': ') ||
@@ -77,11 +75,11 @@ const closingRecord = (entry: PendingClosing) => ({
 });
 
 /** How the outbox reads the back office's answer to a count. */
-function closingKind(guardsNow: () => Guards | null): OutboxKind {
+function closingKind(): OutboxKind {
   return {
-    judge(status, data) {
-      const guards = guardsNow();
-      if (!guards) return { type: 'later', reason: 'La aplicación aún no termina de cargar' };
+    async judge(status, data) {
+      // Fetched with the first count sent, not at start: the login screen loads its own code only.
+      const guards = await loadGuards();
       // 409: the key was used already with another body; the closing stands as first recorded.
       if ((status === 200 || status === 409) && guards.isValue('closing', data))
         return {
@@ -103,17 +101,7 @@ function closingKind(guardsNow: () => Guards | null): OutboxKind {
 
 export function createClosingModule(deps: StoreDeps) {
   const { api, storage } = deps;
-  let guards: Guards | null = null;
-  const guardsReady = () =>
-    loadGuards().then((loaded) => {
-      guards = loaded;
-      return loaded;
-    });
-  void guardsReady().catch(() => undefined);
-  registerOutboxKind(
-    CLOSING_KIND,
-    closingKind(() => guards),
-  );
+  registerOutboxKind(CLOSING_KIND, closingKind());
 
   return {
     namespaced: true as const,
@@ -191,7 +179,6 @@ export function createClosingModule(deps: StoreDeps) {
        * outbox send it (after anything kept before it) under its key.
        */
       async recordClosing({ dispatch, rootGetters }, entry: PendingClosing): Promise<RecordOutcome> {
-        await guardsReady().catch(() => undefined);
         let kept: OutboxRecord;
         try {
           kept = (await dispatch('outbox/keep', closingRecord(entry), { root: true })) as OutboxRecord;
@@ -226,7 +213,7 @@ export function createClosingModule(deps: StoreDeps) {
       async movePendingToOutbox({ dispatch }): Promise<number> {
         const stored = await storage.get({ key: STORAGE_KEYS.pendingClosings });
         if (stored === null || stored === undefined) return 0;
-        const loaded = await guardsReady();
+        const loaded = await loadGuards();
         const entries = Array.isArray(stored)
           ? stored.filter((entry): entry is PendingClosing => loaded.isValue('pendingClosing', entry))
           : [];

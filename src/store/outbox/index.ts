@@ -74,7 +74,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         data: record.request.body,
         headers: { 'Idempotency-Key': record.idempotencyKey },
       });
-      return kind.judge(answer.status, answer.data);
+      return await kind.judge(answer.status, answer.data);
     } catch (error) {
       if (isApiFailure(error) && error.response) return kind.judge(error.response.status, error.response.data);
       return { type: 'later', reason: NO_ANSWER_REASON };

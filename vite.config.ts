@@ -245,6 +245,41 @@ function ioniconsSplit(): Plugin {
   };
 }
 
+/**
+ * @ionic/vue-router 8 keeps what the browser's history said about a
+ * navigation (a back step, its depth) until a navigation succeeds. When a
+ * screen's leave check refuses the phone's Back, that stale back step is
+ * read by the next navigation: logging out then left pages mounted, and the
+ * next login drew its form over the modules screen. A refused (aborted) or
+ * repeated (duplicated) navigation now forgets it, as a later Ionic does; a
+ * cancelled one was replaced by a newer navigation, whose step it may be.
+ */
+function ionicRouterStaleBack(): Plugin {
+  const router = /[\\/]@ionic[\\/]vue-router[\\/]dist[\\/]index\.js$/;
+  const failed = 'router.afterEach((to, _, failure) => {\n        if (failure)\n            return;\n';
+  const CANCELLED = 8; // vue-router's NavigationFailureType.cancelled
+  return {
+    name: 'nubaro:ionic-router-stale-back',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!router.test(id)) return null;
+      if (!code.includes(failed)) {
+        this.error('@ionic/vue-router changed shape: check whether a refused Back still leaves its step behind');
+      }
+      return {
+        code: code.replace(
+          failed,
+          'router.afterEach((to, _, failure) => {\n' +
+            `        if (failure) {\n            if (failure.type !== ${CANCELLED})\n` +
+            '                currentNavigationInfo = { direction: undefined, action: undefined, delta: undefined };\n' +
+            '            return;\n        }\n',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 /** Fills index.html's Content-Security-Policy with the API base the build talks to. */
 function contentSecurityPolicy(apiBase: string): Plugin {
   const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
@@ -321,6 +356,7 @@ export default defineConfig(({ mode }) => ({
     ionicVueSplit(),
     ionicVueOverlaySplit(),
     ioniconsSplit(),
+    ionicRouterStaleBack(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
     installableWebApp(),
   ],

@@ -4,6 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
+import { keepScreensReachable } from '@/app/overlayAria';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
     dismissLoaders,
   });
   catchUnhandledRejections(window, safetyNet);
+  keepScreensReachable(document);
   registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();

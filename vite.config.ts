@@ -337,6 +337,9 @@ function installableWebApp(): PluginOption[] {
         // Navigations to the API and to a receipt's verification page must reach the server.
         navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/verificar(\/|\.|\?|$)/],
         cleanupOutdatedCaches: true,
+        // The first visit's page is served from the worker as soon as it is installed, not after a reload:
+        // a signal lost on the first day still finds every screen. A new version still waits for "Actualizar".
+        clientsClaim: true,
         runtimeCaching: [],
       },
     }),

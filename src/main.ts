@@ -13,6 +13,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/services/Notifier';
+import { preloadNoticeOverlays } from '@/services/overlays';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
@@ -55,6 +56,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   prefetchScreens();
   whenSettled(() => {
+    void preloadNoticeOverlays().catch(() => undefined);
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())
       .catch((error: unknown) => console.warn('The offline copy of the app could not be set up', error));

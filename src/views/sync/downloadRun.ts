@@ -173,6 +173,7 @@ export function useDownloadRun(
       void storage.set({ key: STORAGE_KEYS.userOnly, value: false }).catch((error: unknown) => {
         console.error('No fue posible guardar que el usuario ya descargó sus datos', error);
       });
+      void storage.askToKeepData();
     }
     await store.dispatch('system/setLocalSync', {
       lastSyncDate: new Date().toJSON(),

@@ -185,7 +185,9 @@ test.describe('a first day without signal', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
     const download = page.locator('ion-modal', { hasText: 'Sincronización' });
     await download.getByRole('button', { name: 'Empezar' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'Error al Sincronizar' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-toast', { hasText: 'intenta de nuevo cuando tengas señal' })).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(download.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
   });
 });

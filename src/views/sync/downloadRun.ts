@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
 import { dayjs } from '@/lib/dates';
+import { TRANSPORT_FAILURE } from '@/services/ApiClient';
 import { toast, types, type ToastRequest } from '@/services/Notifier';
 import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
 import { SyncService, type SyncStore } from '@/services/SyncService';
@@ -31,6 +32,7 @@ const TEXTS = {
   downloading: 'Descargando...',
   start: 'Empezar',
   finishedWithErrors: 'Error al Sincronizar, Comunicate con Dalvenra',
+  finishedWithoutSignal: 'No hubo conexión con el servidor: intenta de nuevo cuando tengas señal',
   finished: 'Terminó el proceso de sincronización',
 } as const;
 
@@ -73,6 +75,14 @@ export function useDownloadRun(
   const downloadButtonText = computed(() => (isDownloading.value ? TEXTS.downloading : TEXTS.start));
   const wasSync = computed(() => attemps.value > 0);
   const hasFailures = computed(() => progress.error.count > 0);
+  /** Every failure of the run was a request without an answer: calling the firm will not help, signal will. */
+  const failedForSignal = computed(
+    () =>
+      hasFailures.value &&
+      synchronizedModules.value.every((group) =>
+        group.resources.every((entry) => !entry.error || entry.reason === TRANSPORT_FAILURE),
+      ),
+  );
   const isCloseButtonDisabled = computed(() => isDownloading.value || !mutableButtonClose.value);
 
   /** A fraction from 0 to 1, as the progress bars take it. */
@@ -117,7 +127,11 @@ export function useDownloadRun(
     // Allowed as the notice starts to slide in, not once it has: "Terminó..." on screen means " Cerrar " works.
     mutableButtonClose.value = !failed;
     await notify({
-      message: failed ? TEXTS.finishedWithErrors : TEXTS.finished,
+      message: failed
+        ? failedForSignal.value
+          ? TEXTS.finishedWithoutSignal
+          : TEXTS.finishedWithErrors
+        : TEXTS.finished,
       type: failed ? types.error.code : types.sucess.code,
       duration: FINISH_NOTICE_MS,
     });
@@ -179,6 +193,7 @@ export function useDownloadRun(
       lastSyncDate: new Date().toJSON(),
       lastSyncResurceCount: service.resourcesCount,
       success: !failed,
+      userId: String(store.state.auth.user.id),
     });
     await showFinishAlert(failed);
   }
@@ -196,6 +211,7 @@ export function useDownloadRun(
     downloadButtonText,
     wasSync,
     hasFailures,
+    failedForSignal,
     isCloseButtonDisabled,
     countProgress,
     download,

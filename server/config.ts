@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 /** Settings of the demo back office, read from the environment. */
@@ -13,6 +14,8 @@ export interface DemoSettings {
   publicBase: string | undefined;
   tokenLifetimeMs: number;
   logFile: string;
+  /** Key and certificate read from TLS_KEY and TLS_CERT: the demo then serves over HTTPS. */
+  tls: { key: string; cert: string } | undefined;
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -42,6 +45,13 @@ function publicBase(raw: string | undefined): string | undefined {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/** Both PEM files or neither: a key without its certificate (or the reverse) is a mistake worth saying. */
+function tlsFiles(keyPath: string | undefined, certPath: string | undefined): DemoSettings['tls'] {
+  if (!keyPath && !certPath) return undefined;
+  if (!keyPath || !certPath) throw new Error('TLS_KEY and TLS_CERT go together: set both files, or neither');
+  return { key: readFileSync(resolve(keyPath), 'utf8'), cert: readFileSync(resolve(certPath), 'utf8') };
+}
+
 export function readSettings(): DemoSettings {
   const dbPath = resolve(process.env.DEMO_DB || '.data/demo.sqlite');
   return {
@@ -55,5 +65,6 @@ export function readSettings(): DemoSettings {
     receiptSecret: process.env.RECEIPT_SECRET || undefined,
     publicBase: publicBase(process.env.PUBLIC_BASE),
     tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
+    tls: tlsFiles(process.env.TLS_KEY || undefined, process.env.TLS_CERT || undefined),
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type TlsFiles } from './app';
 
 export interface ListenOptions {
   dbPath: string;
@@ -11,6 +11,8 @@ export interface ListenOptions {
   receiptSecret?: string;
   /** Start of the receipts' verification addresses; the address listened on when missing. */
   publicBase?: string;
+  /** Serves over HTTPS with this key and certificate. */
+  tls?: TlsFiles;
 }
 
 /** Builds the app and listens; resolves with the running app and its address. */
@@ -22,6 +24,7 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
     tokenLifetimeMs: options.tokenLifetimeMs,
     receiptSecret: options.receiptSecret,
     publicBase: options.publicBase,
+    tls: options.tls,
   });
   try {
     await app.listen({ host: options.host, port: options.port });
@@ -32,7 +35,7 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
-  const url = `http://${host}:${port}`;
+  const url = `${options.tls ? 'https' : 'http'}://${host}:${port}`;
   // The port may be chosen by the system, so the default base is only known now.
   if (!options.publicBase) app.receiptSigner.publicBase = url;
   return { app, url };

@@ -5,6 +5,7 @@ import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
 import { keepScreensReachable } from '@/app/overlayAria';
+import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
@@ -25,6 +26,12 @@ function whenSettled(run: () => void): void {
 }
 
 async function start(): Promise<void> {
+  // Over plain HTTP at a network address nothing could be kept safely: say so instead of failing later.
+  if (lacksSecureContext()) {
+    const root = document.getElementById('app');
+    if (root) showSecureContextRequired(root);
+    return;
+  }
   // Set first, so that a failure while starting is caught too.
   const safetyNet = createSafetyNet({
     notify: async (message) => (await errorToast({ message, duration: 5000 })).onDidDismiss(),

@@ -145,6 +145,28 @@ test.describe("the app in a phone's browser", () => {
   });
 });
 
+test.describe('a plain-HTTP address on the network', () => {
+  test('says the app needs HTTPS or the phone build, and starts nothing', async ({ page, baseURL }) => {
+    // A LAN address is no secure context (127.0.0.1 is one): the browser gives it no WebCrypto.
+    const lan = 'http://192.168.1.20:8100';
+    await page.route(`${lan}/**`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(lan, baseURL!) }) }),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${lan}/`);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(
+      page.getByRole('heading', { name: 'Nubaro - Cobros necesita una conexión segura (HTTPS)' }),
+    ).toBeVisible();
+    await expect(page.getByText(lan, { exact: true })).toBeVisible();
+    await expect(page.getByText(/instala la aplicación del teléfono/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Acceder' })).toHaveCount(0);
+    await shot(page, 'plain-http-address');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a first day without signal', () => {
   test('the worker serves the first visit at once: the screens still open and a download fails with its notice', async ({
     page,

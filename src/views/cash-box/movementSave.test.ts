@@ -12,7 +12,14 @@ import {
   savedMovementAnswer,
 } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
+import {
+  createMovementSaver,
+  NO_ANSWER_HEADER,
+  NO_ANSWER_MESSAGE,
+  REFUSED_MESSAGE,
+  type SaveDeps,
+} from './movementSave';
+import type { WaitChoice } from './stopWaiting';
 
 const testStore = useTestStores();
 
@@ -22,8 +29,9 @@ const DOWNLOADED = {
 };
 
 async function setUp(
-  reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
+  reply: Reply | ((count: number) => Reply | Promise<Reply>) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
+  patience: Pick<SaveDeps, 'patienceMs' | 'askToStop'> = {},
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
@@ -47,6 +55,7 @@ async function setUp(
       previews.push(id);
     },
     wait: async (ms) => events.push(`wait ${ms}`),
+    ...patience,
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
   return { ...ctx, saver, events, toasts, previews, storedPos };
@@ -187,6 +196,63 @@ describe('saveNewMovement', () => {
     expect(store.state.cashBox.movementCreated.printData).toEqual(recorded.extra.imprimir);
     expect(store.state.cashBox.newMovement.type).toBeUndefined();
     expect(previews).toEqual([640]);
+  });
+
+  describe('a save that gets no answer for a while', () => {
+    /** A back office that answers only when the test lets it; the collector's choices, one per question. */
+    async function slowSave(choices: WaitChoice[]) {
+      let answer: (reply: Reply) => void = () => undefined;
+      const held = new Promise<Reply>((resolve) => (answer = resolve));
+      const asked: WaitChoice[] = [];
+      const ctx = await setUp(
+        () => held,
+        {},
+        {
+          patienceMs: 5,
+          askToStop: async (answered) => {
+            const choice = choices[asked.length] ?? 'wait';
+            asked.push(choice);
+            // The back office answers while the last question is up: it closes by itself.
+            if (asked.length === choices.length && choice === 'wait') {
+              answer({ body: savedMovementAnswer() });
+              await answered;
+            }
+            return choice;
+          },
+        },
+      );
+      return { ...ctx, asked, answer: () => answer({ body: savedMovementAnswer() }) };
+    }
+
+    it('stopped waiting: the loader goes, the draft and its key stay for the next save, nothing is shown as saved', async () => {
+      const { store, saver, events, toasts, previews, asked, answer } = await slowSave(['wait', 'stop']);
+      const before = snapshot(store.state.cashBox.newMovement);
+
+      expect(await saver.saveNewMovement()).toBe('stopped');
+      answer();
+
+      expect(asked).toEqual(['wait', 'stop']);
+      // The question takes the loader's place, and the loader comes back while the collector waits on.
+      expect(events).toEqual([
+        'present Guardando movimiento de caja',
+        'dismiss',
+        'present Guardando movimiento de caja',
+        'dismiss',
+        'toast',
+      ]);
+      expect(toasts[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE, type: types.error.code });
+      expect(previews).toEqual([]);
+      expect(store.state.cashBox.newMovement).toMatchObject({ ...before, unanswered: true });
+      expect(store.state.cashBox.newMovement.idempotencyKey).toBe(before.idempotencyKey);
+      expect(saver.isSaving()).toBe(false);
+    });
+
+    it('went on waiting: the answer that comes saves as usual', async () => {
+      const { saver, previews, asked } = await slowSave(['wait']);
+      expect(await saver.saveNewMovement()).toBe('saved');
+      expect(asked).toEqual(['wait']);
+      expect(previews).toEqual([501]);
+    });
   });
 
   it('sends one request for two taps in a row', async () => {

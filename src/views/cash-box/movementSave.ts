@@ -6,6 +6,7 @@ import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
 import type { CreationResult } from '@/store/results';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
+import { askToStopWaiting, SAVE_PATIENCE_MS, waitPatiently, type WaitChoice } from './stopWaiting';
 import { firstTypedEntryError } from './typedEntry';
 
 const SAVING_MESSAGE = 'Guardando movimiento de caja';
@@ -64,14 +65,27 @@ export interface SaveDeps {
   loader: (request: LoaderRequest) => Promise<Loader>;
   openPreview: (movementId: Id) => unknown;
   wait?: (ms: number) => Promise<unknown>;
+  /** Without an answer for this long, the collector is asked whether to stop waiting. */
+  patienceMs?: number;
+  /** The question, over the loader; it closes by itself when the answer comes. */
+  askToStop?: (answered: Promise<unknown>) => Promise<WaitChoice>;
 }
 
-export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy';
+/** `stopped`: the collector stopped waiting for an answer; the draft and its key stay for the next save. */
+export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy' | 'stopped';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Guardar": validate, send, record the saved movement, keep its document on the phone, open the receipt. */
-export function createMovementSaver({ store, toast, loader, openPreview, wait = sleep }: SaveDeps) {
+export function createMovementSaver({
+  store,
+  toast,
+  loader,
+  openPreview,
+  wait = sleep,
+  patienceMs = SAVE_PATIENCE_MS,
+  askToStop = askToStopWaiting,
+}: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
 
@@ -105,11 +119,19 @@ export function createMovementSaver({ store, toast, loader, openPreview, wait = 
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
-      const result = await withLoader(
-        { message: SAVING_MESSAGE },
-        () => store.dispatch('cashBox/createMovement', body),
-        { make: loader, shownFirst: true },
-      );
+      const answer = await waitPatiently(store.dispatch('cashBox/createMovement', body), {
+        patienceMs,
+        ask: askToStop,
+        sleep,
+        cover: (work) => withLoader({ message: SAVING_MESSAGE }, work, { make: loader, shownFirst: true }),
+      });
+      if (!answer) {
+        // As a lost answer: the payment stays typed, its key with it, so saving it again records it once.
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: true });
+        void toast(saveToast({ wasCreated: false, response: false }));
+        return 'stopped';
+      }
+      const result = answer.value;
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
         void toast({

@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
-import { keepScreensReachable } from '@/app/overlayAria';
+import { keepScreensReachable, mendOverlayMarkup } from '@/app/overlayAria';
 import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
@@ -39,6 +39,7 @@ async function start(): Promise<void> {
   });
   catchUnhandledRejections(window, safetyNet);
   keepScreensReachable(document);
+  mendOverlayMarkup(document);
   registerValidationRules();
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();

@@ -34,3 +34,25 @@ export function keepScreensReachable(document: Document): void {
     });
   });
 }
+
+/**
+ * Ionic 8.8's select popover marks its host `aria-modal` without a role,
+ * and puts its radio group inside a list that then holds no list items:
+ * screen readers get an invalid modal and an empty list. Once a popover is
+ * on its way up, its host loses the attribute (the screens behind are
+ * hidden anyway) and the list around the radio group is no list.
+ */
+function mendSelectPopover(popover: Element): void {
+  if (!popover.hasAttribute('role')) popover.removeAttribute('aria-modal');
+  popover.querySelectorAll('ion-list[role="list"]').forEach((list) => {
+    if (list.querySelector(':scope > ion-radio-group')) list.setAttribute('role', 'presentation');
+  });
+}
+
+export function mendOverlayMarkup(document: Document): void {
+  for (const event of ['ionPopoverWillPresent', 'ionPopoverDidPresent']) {
+    document.addEventListener(event, (presented) => {
+      if (presented.target instanceof Element) mendSelectPopover(presented.target);
+    });
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, shot, test } from './support/fixtures';
+import { checkOverlay, expect, shot, test } from './support/fixtures';
 import { figure } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
@@ -33,6 +33,8 @@ async function choose(page: Page, label: string, option: string) {
     .locator('ion-select', { has: page.getByText(label, { exact: true }) })
     .click();
   const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).waitFor();
+  await checkOverlay(page, `options of "${label}"`);
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }

@@ -102,7 +102,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** The smallest target a thumb hits reliably, in CSS pixels. */
-export const THUMB = 44;
+const THUMB = 44;
 
 /**
  * The controls on screen smaller than a thumb in either direction, named by

@@ -1,7 +1,8 @@
 import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { badRequest, clientError, errorHandler, jsonDepth, MAX_JSON_DEPTH, notFound } from './errors';
+import { repeatedKey } from './lib/jsonKeys';
 import { ReceiptSigner, receiptSecret } from './lib/receiptCheck';
 import { DEFAULT_TOKEN_LIFETIME_MS, requireSession } from './plugins/auth';
 import database from './plugins/database';
@@ -42,6 +43,13 @@ export interface AppOptions {
   publicBase?: string;
   /** How long a token lives from its creation (12 hours by default). */
   tokenLifetimeMs?: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed, as addresses or ranges. None by default: the login
+   * limits count the socket's address, which a caller cannot choose.
+   */
+  trustProxy?: string[];
+  /** Told each route as it is declared, with its schemas (the fuzz test reaches every route this way). */
+  onRoute?: (route: RouteOptions) => void;
   /** A key and certificate (PEM) to serve over HTTPS, as a phone's browser on the network needs. */
   tls?: TlsFiles;
 }
@@ -76,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // HTTPS answers the same routes; only the server under them differs.
     https: options.tls ?? null,
     logger: loggerOptions(options, logFile),
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: a number in quotes is not a number, and a field not declared is refused.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
@@ -95,11 +104,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(badRequest('El cuerpo de la solicitud tiene demasiados niveles de anidamiento'), undefined);
       return;
     }
+    const repeated = repeatedKey(text);
+    if (repeated !== null) {
+      done(
+        badRequest(`El campo ${repeated.slice(0, 60)} aparece más de una vez en el cuerpo de la solicitud`),
+        undefined,
+      );
+      return;
+    }
     // The framework's parser answers through `done`; it returns nothing to wait for.
     void parseJson(request, text, done);
   });
   // Closed only once the last line is on disk: an error logged just before a shutdown is kept.
   if (logFile) app.addHook('onClose', () => new Promise<void>((resolve) => logFile.end(resolve)));
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorateRequest('session', null);
   app.decorate('tokenLifetimeMs', options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.setErrorHandler(errorHandler);

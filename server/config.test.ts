@@ -46,3 +46,28 @@ describe('HTTPS settings', () => {
     expect(readSettings().tls).toBeUndefined();
   });
 });
+
+describe('trusted proxies setting', () => {
+  afterEach(() => {
+    delete process.env.TRUST_PROXY;
+  });
+
+  it.each([
+    ['unset', undefined, []],
+    ['one address', '127.0.0.1', ['127.0.0.1']],
+    ['addresses and ranges', ' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('reads %s', (_name, raw, proxies) => {
+    if (raw !== undefined) process.env.TRUST_PROXY = raw;
+    expect(readSettings().trustProxy).toEqual(proxies);
+  });
+
+  it.each([
+    ['any proxy', 'true'],
+    ['a hop count', '1'],
+    ['a range too wide', '10.0.0.0/33'],
+    ['a host name', 'proxy.local'],
+  ])('refuses %s', (_name, raw) => {
+    process.env.TRUST_PROXY = raw;
+    expect(() => readSettings()).toThrow(/TRUST_PROXY/);
+  });
+});

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 
 /** Settings of the demo back office, read from the environment. */
@@ -16,6 +17,8 @@ export interface DemoSettings {
   logFile: string;
   /** Key and certificate read from TLS_KEY and TLS_CERT: the demo then serves over HTTPS. */
   tls: { key: string; cert: string } | undefined;
+  /** Addresses of the proxies whose X-Forwarded-For names the caller; none, the socket's address counts. */
+  trustProxy: string[];
 }
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -52,6 +55,25 @@ function tlsFiles(keyPath: string | undefined, certPath: string | undefined): De
   return { key: readFileSync(resolve(keyPath), 'utf8'), cert: readFileSync(resolve(certPath), 'utf8') };
 }
 
+/**
+ * The proxies in front of the back office, as addresses or ranges ("127.0.0.1", "10.0.0.0/8"). Never
+ * "any": a caller could then name any address in X-Forwarded-For and step around the login limits.
+ */
+function trustedProxies(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const entry = part.trim();
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !prefixOk || rest.length > 0) {
+      throw new Error(`TRUST_PROXY must list proxy addresses or ranges such as 127.0.0.1,10.0.0.0/8, got "${raw}"`);
+    }
+    return entry;
+  });
+}
+
 export function readSettings(): DemoSettings {
   const dbPath = resolve(process.env.DEMO_DB || '.data/demo.sqlite');
   return {
@@ -66,5 +88,6 @@ export function readSettings(): DemoSettings {
     publicBase: publicBase(process.env.PUBLIC_BASE),
     tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
     tls: tlsFiles(process.env.TLS_KEY || undefined, process.env.TLS_CERT || undefined),
+    trustProxy: trustedProxies(process.env.TRUST_PROXY),
   };
 }

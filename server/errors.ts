@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isBusy } from './db/open';
 
 /** A failure the client caused or may see: answered with its status, `title` and `msg`. */
 export class ApiError extends Error {
@@ -77,7 +78,21 @@ export function jsonDepth(text: string, limit = MAX_JSON_DEPTH): number {
   return deepest;
 }
 
+/** Seconds a caller is asked to wait when another process held the database past the busy timeout. */
+const BUSY_RETRY_SECONDS = 2;
+
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  // The work was rolled back whole: nothing was written, and the same request may simply be sent again.
+  if (isBusy(error)) {
+    void reply
+      .code(503)
+      .header('retry-after', String(BUSY_RETRY_SECONDS))
+      .send({
+        title: 'Servidor ocupado',
+        msg: `El servidor está ocupado y no registró nada, intente de nuevo en ${BUSY_RETRY_SECONDS} segundos`,
+      });
+    return;
+  }
   if (error instanceof ApiError) {
     void reply.code(error.statusCode).send({ title: error.title, msg: error.message });
     return;

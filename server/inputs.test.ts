@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonDepth } from './errors';
+import { repeatedKey } from './lib/jsonKeys';
 import { clientBody, movementBody } from './testSupport/builders';
 import { DEMO, PASSWORD, startHarness, type Harness } from './testSupport/harness';
 
@@ -59,6 +60,20 @@ describe('what a real server refuses', () => {
       payload: JSON.stringify(movementBody({ detalle: `{[\\"${'{'.repeat(100)}` })),
       status: 200,
       msg: null,
+    },
+    {
+      name: 'a payment that names its property twice, empty and then set',
+      url: '/api/V1/movimientos/send',
+      payload: payment(',"idInmue":1').replace('"idInmue":1,', '"idInmue":null,'),
+      status: 400,
+      msg: /^El campo idInmue aparece más de una vez en el cuerpo de la solicitud$/,
+    },
+    {
+      name: 'a login that names its e-mail twice, once escaped',
+      url: '/api/login',
+      payload: JSON.stringify(login).replace('}', ',"\\u0065mail":"otro@demo.test"}'),
+      status: 400,
+      msg: /^El campo email aparece más de una vez/,
     },
     {
       name: 'a body with prototype poisoning',
@@ -121,5 +136,21 @@ describe('jsonDepth', () => {
     { text: '"{"', depth: 0 },
   ])('counts $depth for $text', ({ text, depth }) => {
     expect(jsonDepth(text)).toBe(depth);
+  });
+});
+
+describe('repeatedKey', () => {
+  it.each([
+    { text: '{"a":1,"b":2}', key: null },
+    { text: '{"a":1,"a":2}', key: 'a' },
+    { text: '{"a":{"b":1},"b":2}', key: null },
+    { text: '{"a":{"b":1,"b":2}}', key: 'b' },
+    { text: '[{"a":1},{"a":2}]', key: null },
+    { text: '{"a":["a","a"],"b":"a"}', key: null },
+    { text: '{"a\\"":1,"a\\"":2}', key: 'a"' },
+    { text: '{"\\u0061":1,"a":2}', key: 'a' },
+    { text: '{"a":"x,\\"a\\":1"}', key: null },
+  ])('finds $key in $text', ({ text, key }) => {
+    expect(repeatedKey(text)).toBe(key);
   });
 });

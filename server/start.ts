@@ -31,6 +31,7 @@ const { app, url } = await listen({
   tokenLifetimeMs: settings.tokenLifetimeMs,
   logFile: settings.logFile,
   tls: settings.tls,
+  trustProxy: settings.trustProxy,
 }).catch((error: unknown) => {
   const line = listenFailure(error, settings.host, settings.port);
   if (!line) throw error;

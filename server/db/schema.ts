@@ -204,6 +204,7 @@ CREATE TABLE IF NOT EXISTS movimientos (
 );
 CREATE INDEX IF NOT EXISTS movimientos_caja ON movimientos(ccaja, ctimo, fmovi);
 CREATE INDEX IF NOT EXISTS movimientos_dia ON movimientos(fmovi);
+CREATE INDEX IF NOT EXISTS movimientos_docu_clave ON movimientos(replace(upper(docu), '-', ''));
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL,
   idem_key TEXT NOT NULL,

@@ -68,6 +68,7 @@ function belowThousand(n: number, apocope: boolean): string {
   return parts.join(' ');
 }
 
+/** 1..999,999 in words, with "mil" for the thousands. */
 function belowMillion(n: number, apocope: boolean): string {
   const thousands = Math.floor(n / 1000);
   const rest = n % 1000;
@@ -78,24 +79,54 @@ function belowMillion(n: number, apocope: boolean): string {
   return parts.join(' ');
 }
 
-/** A whole number of 0 to 999,999,999,999 in Spanish words, apocopated before a noun ("veintiún"). */
+/**
+ * The largest amount written in words: every whole number of pesos the
+ * runtime holds exactly (about nine thousand billion). A day's summary adds
+ * amounts of at most 999,999,999 each, so it stays far below.
+ */
+export const MAX_AMOUNT_IN_WORDS = Number.MAX_SAFE_INTEGER;
+
+const MILLION = 1_000_000;
+const BILLION = 1_000_000_000_000;
+
+/**
+ * A group of millions (1..999,999) before its noun: "un millón", "mil
+ * millones", "veintiún billones". Spanish counts in millions of millions
+ * (billón = 10^12), so a thousand millions is "mil millones", never "billón".
+ */
+function scaled(count: number, singular: string, plural: string): string {
+  return count === 1 ? `un ${singular}` : `${belowMillion(count, true)} ${plural}`;
+}
+
+/** A whole number in Spanish words, apocopated before a noun ("veintiún"). */
 function numberToWords(value: number, apocope = true): string {
-  const n = Math.trunc(Math.abs(value));
+  const n = Math.abs(value);
   if (n === 0) return 'cero';
-  const millions = Math.floor(n / 1_000_000);
-  const rest = n % 1_000_000;
+  const billions = Math.floor(n / BILLION);
+  const millions = Math.floor((n % BILLION) / MILLION);
+  const rest = n % MILLION;
   const parts: string[] = [];
-  if (millions === 1) parts.push('un millón');
-  else if (millions > 1) parts.push(`${belowMillion(millions, true)} millones`);
+  if (billions > 0) parts.push(scaled(billions, 'billón', 'billones'));
+  if (millions > 0) parts.push(scaled(millions, 'millón', 'millones'));
   if (rest > 0) parts.push(belowMillion(rest, apocope));
   return (value < 0 ? 'menos ' : '') + parts.join(' ');
 }
 
-/** An amount of pesos in words, rounded to whole pesos: "un millón de pesos", "ciento cincuenta mil pesos". */
+/**
+ * An amount of pesos in words, rounded to whole pesos: "un millón de pesos",
+ * "ciento cincuenta mil pesos", "un billón de pesos". An amount past
+ * `MAX_AMOUNT_IN_WORDS` (or not a number) is refused with a RangeError rather
+ * than written wrong.
+ */
 export function pesosInWords(amount: number): string {
   const pesos = Math.round(amount);
+  if (!Number.isSafeInteger(pesos)) {
+    const largest = MAX_AMOUNT_IN_WORDS.toLocaleString('en-US');
+    throw new RangeError(`El valor ${String(amount)} no se puede escribir en letras: el mayor es ${largest}`);
+  }
   const words = numberToWords(pesos);
-  const exactMillions = pesos !== 0 && Math.abs(pesos) % 1_000_000 === 0;
+  // "de" goes after a round number of millions: "un millón de pesos", "dos billones de pesos".
+  const exactMillions = pesos !== 0 && Math.abs(pesos) % MILLION === 0;
   const noun = Math.abs(pesos) === 1 ? 'peso' : 'pesos';
   return `${words}${exactMillions ? ' de' : ''} ${noun}`;
 }

@@ -6,20 +6,24 @@ const EVERY_MS = 10 * 60 * 1000;
 
 /** Removes what has outlived its use: expired tokens and old idempotency keys. Both deletes go by index. */
 export function sweep(app: FastifyInstance, now = Date.now()): void {
-  app.repos.session.deleteTokensCreatedBefore(new Date(now - app.tokenLifetimeMs));
-  app.repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
+  app.repos.transaction(() => {
+    app.repos.session.deleteTokensCreatedBefore(new Date(now - app.tokenLifetimeMs));
+    app.repos.idempotency.purgeOlderThan(now - KEY_LIFETIME_MS);
+  });
 }
 
 /** Sweeps once at start and then on a timer that never keeps the process alive; a failed sweep is logged, never fatal. */
 async function housekeeping(app: FastifyInstance): Promise<void> {
-  sweep(app);
-  const timer = setInterval(() => {
+  const sweepOrLog = () => {
     try {
       sweep(app);
     } catch (error) {
       app.log.error({ err: error }, 'housekeeping sweep failed');
     }
-  }, EVERY_MS);
+  };
+  // A second process busy with the file at start must not keep this one from starting: the timer sweeps later.
+  sweepOrLog();
+  const timer = setInterval(sweepOrLog, EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -37,3 +37,16 @@ it('lets a phone build log in across origins, and tells other sites nothing', as
   expect(phone.headers['access-control-allow-origin']).toBe('https://localhost');
   expect((await login('https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
 });
+
+it.each([
+  { name: 'without Origin', headers: { 'access-control-request-method': 'GET' } },
+  { name: 'without the method asked for', headers: { origin: 'https://localhost' } },
+  { name: 'with neither', headers: {} },
+])('refuses a preflight $name in Spanish', async ({ headers }) => {
+  const answer = await h.request({ method: 'OPTIONS', url: '/api/V1/user', headers });
+  expect(answer.statusCode).toBe(400);
+  expect(answer.json()).toEqual({
+    title: 'Error',
+    msg: 'La solicitud de verificación previa debe traer los encabezados Origin y Access-Control-Request-Method',
+  });
+});

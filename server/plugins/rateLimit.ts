@@ -15,7 +15,7 @@ export const tooManyRequests = (ttlMs: number, what = 'Demasiadas solicitudes'):
 
 /**
  * The rate limiter, off by default: a route opts in with `config: { rateLimit: { max, timeWindow } }`,
- * or counts by hand through `app.createRateLimit`. Either way a refusal is a Spanish 429 with Retry-After.
+ * and a refusal is a Spanish 429 with Retry-After.
  */
 export async function rateLimit(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, {

@@ -12,8 +12,12 @@ export function createRepositories(db: Database) {
     properties: createPropertyRepository(db),
     movements: createMovementRepository(db),
     idempotency: createIdempotencyRepository(db),
-    /** Runs `work` in one transaction: all of its writes land, or none. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` in one transaction: all of its writes land, or none. The write lock is taken at its
+     * start (BEGIN IMMEDIATE), so a second process on the same file makes it wait its turn instead of
+     * failing halfway on a lock it could not upgrade to; inside another transaction it is a savepoint.
+     */
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 

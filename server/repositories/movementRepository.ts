@@ -62,6 +62,13 @@ export interface ReceiptRow extends CollectionDocumentRow {
   totaltotal: number;
 }
 
+/** A receipt as its check page needs it: the firm, and whether its holder is a person or a legal person. */
+export interface CheckedReceiptRow extends ReceiptRow {
+  cempre: string | null;
+  /** "1" for a legal person, "2" for a natural one, as the holders' records mark them. */
+  naju: string;
+}
+
 export interface DayTotals {
   cantidad: number;
   efectivo: number;
@@ -73,6 +80,14 @@ export interface DayTotals {
 export interface ZoneTotals extends DayTotals {
   idZonaPadre: number;
   NombreZonaPadre: string;
+}
+
+/** Whose documents of a day are summed; null leaves that criterion out. */
+interface DayScope {
+  fmovi: string;
+  ccaja: number | null;
+  ctimo: number | null;
+  cvende: number | null;
 }
 
 const DOCUMENT_COLUMNS = `m.idMovi AS id, m.idMovi AS idmovi, m.docu AS Codigo, COALESCE(i.cinmu, '') AS cinmu, m.periodo,
@@ -116,21 +131,24 @@ export function createMovementRepository(db: Database) {
          LEFT JOIN vendedores v ON v.cvende = m.cvende
         WHERE m.idMovi = ?`,
     ),
-    receiptByCode: db.prepare<[string], ReceiptRow & { cempre: string | null }>(
-      `SELECT ${DOCUMENT_COLUMNS}, m.detalle, m.saldo, m.totaltotal, v.nvende, u.cempre ${DOCUMENT_JOINS}
+    // The key is the document code without its dashes, in capitals: the expression of movimientos_docu_clave.
+    receiptsByKey: db.prepare<[string], CheckedReceiptRow>(
+      `SELECT ${DOCUMENT_COLUMNS}, m.detalle, m.saldo, m.totaltotal, v.nvende, u.cempre, t.naju ${DOCUMENT_JOINS}
          LEFT JOIN vendedores v ON v.cvende = m.cvende
          LEFT JOIN users u ON u.id = m.user_id
-        WHERE m.docu = ?`,
+        WHERE replace(upper(m.docu), '-', '') = ?
+        LIMIT 4`,
     ),
     byHolderAndCode: db.prepare<[number, string], { idMovi: number; idInmue: number | null; saldo: number }>(
       'SELECT idMovi, idInmue, saldo FROM movimientos WHERE citerce = ? AND docu = ?',
     ),
-    dayTotals: db.prepare<{ fmovi: string; ccaja: number | null; ctimo: number | null }, DayTotals>(
+    dayTotals: db.prepare<DayScope, DayTotals>(
       `SELECT ${TOTALS} FROM movimientos m
         WHERE m.fmovi = @fmovi AND ${ACTIVE}
-          AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)`,
+          AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)
+          AND (@cvende IS NULL OR m.cvende = @cvende)`,
     ),
-    zoneTotals: db.prepare<{ fmovi: string; ccaja: number | null; ctimo: number | null }, ZoneTotals>(
+    zoneTotals: db.prepare<DayScope, ZoneTotals>(
       `SELECT COALESCE(pz.idZona, 0) AS idZonaPadre, COALESCE(pz.NombreZona, 'Sin zona') AS NombreZonaPadre, ${TOTALS}
          FROM movimientos m
          LEFT JOIN inmuebles i ON i.idInmue = m.idInmue
@@ -138,6 +156,7 @@ export function createMovementRepository(db: Database) {
          LEFT JOIN zonas pz ON pz.idZona = z.ZonaPadre
         WHERE m.fmovi = @fmovi AND ${ACTIVE}
           AND (@ccaja IS NULL OR m.ccaja = @ccaja) AND (@ctimo IS NULL OR m.ctimo = @ctimo)
+          AND (@cvende IS NULL OR m.cvende = @cvende)
         GROUP BY 1, 2 ORDER BY 1`,
     ),
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM movimientos'),
@@ -151,12 +170,12 @@ export function createMovementRepository(db: Database) {
       statements.documentsOfCashBox.all(query),
     receipt: (idMovi: number) => statements.receipt.get(idMovi),
     /** A receipt by its document code, which is unique across the books. */
-    receiptByCode: (docu: string) => statements.receiptByCode.get(docu),
+    /** The receipts whose code reads as `key` once its dashes are dropped (in practice one, or none). */
+    receiptsByKey: (key: string) => statements.receiptsByKey.all(key),
     byHolderAndCode: (citerce: number, docu: string) => statements.byHolderAndCode.get(citerce, docu),
-    dayTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }): DayTotals =>
+    dayTotals: (query: DayScope): DayTotals =>
       statements.dayTotals.get(query) ?? { cantidad: 0, efectivo: 0, tarjeta: 0, otros: 0, total: 0 },
-    zoneTotals: (query: { fmovi: string; ccaja: number | null; ctimo: number | null }) =>
-      statements.zoneTotals.all(query),
+    zoneTotals: (query: DayScope) => statements.zoneTotals.all(query),
     count: (): number => statements.count.get()?.n ?? 0,
     codeTaken: (docu: string): boolean => statements.codeTaken.get(docu) !== undefined,
   };

@@ -57,17 +57,26 @@ export function createSessionRepository(db: Database) {
   const firmByCode = db.prepare<[string], FirmRow>('SELECT * FROM empresa WHERE cempre = ?');
   const cashBoxesOfSeller = db.prepare<[number], number>('SELECT ccaja FROM cajas WHERE cvende = ?').pluck();
 
+  // Each write takes the write lock at its start, as every write transaction does (see `transaction`).
+  const immediately = <A extends unknown[], R>(work: (...args: A) => R) => {
+    const inTransaction = db.transaction(work);
+    return (...args: A): R => inTransaction.immediate(...args);
+  };
+
   return {
     userByEmail: (email: string) => userByEmail.get(email),
     userById: (id: number) => userById.get(id),
     seller: (cvende: number) => seller.get(cvende),
-    insertToken: (userId: number, secretHash: string, createdAt: string): number =>
+    insertToken: immediately((userId: number, secretHash: string, createdAt: string): number =>
       Number(insertToken.run(userId, secretHash, createdAt).lastInsertRowid),
+    ),
     tokenById: (id: number) => tokenById.get(id),
     /** Deletes a token of this user; false when the user holds no token with that id. */
-    deleteToken: (id: number, userId: number): boolean => deleteToken.run(id, userId).changes > 0,
+    deleteToken: immediately((id: number, userId: number): boolean => deleteToken.run(id, userId).changes > 0),
     /** Removes the tokens created before `instant`; answers how many. */
-    deleteTokensCreatedBefore: (instant: Date): number => deleteTokensBefore.run(instant.toISOString()).changes,
+    deleteTokensCreatedBefore: immediately(
+      (instant: Date): number => deleteTokensBefore.run(instant.toISOString()).changes,
+    ),
     firmByCode: (cempre: string) => firmByCode.get(cempre),
     /** The cash boxes kept by a seller, besides the one named on the seller's own record. */
     cashBoxesOfSeller: (cvende: number): number[] => cashBoxesOfSeller.all(cvende),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDay, movementBody } from '../testSupport/builders';
+import { clientBody, localDay, movementBody } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
 
 let h: Harness;
@@ -171,5 +171,74 @@ describe('each user reaches only their own cash box, seller and movement type', 
     );
     expect(body.data.length).toBeGreaterThan(0);
     expect(body.data.every((d: Json) => d.ccaja === collector2.ccaja && d.cvende === collector2.cvende)).toBe(true);
+  });
+});
+
+describe("the day's summary", () => {
+  const count = (sql: string, ...params: unknown[]) =>
+    h.app.db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
+  const ACTIVE_ON = `SELECT COUNT(*) FROM movimientos WHERE fmovi = ? AND cesdo IN (1, '1')`;
+  // A day on which both collectors took payments, so the firm's total is more than either's.
+  const sharedDay = () =>
+    h.app.db
+      .prepare(
+        `SELECT fmovi FROM movimientos WHERE cesdo IN (1, '1') GROUP BY fmovi
+          HAVING COUNT(DISTINCT cvende) > 1 ORDER BY fmovi DESC LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+
+  it.each<{ name: string; user: User; boxless?: boolean; whose: (day: string) => number }>([
+    {
+      name: 'a collector gets their own documents',
+      user: 'collector2',
+      whose: (day) => count(`${ACTIVE_ON} AND cvende = ?`, day, collector2.cvende),
+    },
+    {
+      name: 'a seller without a cash box still gets only their own documents',
+      user: 'collector2',
+      boxless: true,
+      whose: (day) => count(`${ACTIVE_ON} AND cvende = ?`, day, collector2.cvende),
+    },
+    { name: 'a user without a seller gets the whole firm', user: 'noSeller', whose: (day) => count(ACTIVE_ON, day) },
+  ])('$name', async ({ user, boxless, whose }) => {
+    const day = sharedDay();
+    expect(count(ACTIVE_ON, day)).toBeGreaterThan(count(`${ACTIVE_ON} AND cvende = ?`, day, collector2.cvende));
+    const unbox = h.app.db.prepare('UPDATE vendedores SET ccaja = ? WHERE cvende = ?');
+    if (boxless) unbox.run(null, collector2.cvende);
+    try {
+      const { status, body } = await h.get(`/api/V1/ph/recaudo/print/${day}`, headersOf[user]);
+      expect(status).toBe(200);
+      expect(body.datos.cantidad).toBe(whose(day));
+    } finally {
+      if (boxless) unbox.run(collector2.ccaja, collector2.cvende);
+    }
+  });
+});
+
+describe('client creation', () => {
+  const holders = () => h.app.db.prepare('SELECT COUNT(*) FROM terceros').pluck().get() as number;
+
+  it.each<{ user: User; status: number; nit: string }>([
+    { user: 'noSeller', status: 403, nit: '1098765432' },
+    { user: 'collector', status: 200, nit: '1098765433' },
+  ])('answers $status to $user and stores a holder only then', async ({ user, status, nit }) => {
+    const before = holders();
+    const answer = await h.request({
+      method: 'POST',
+      url: '/api/V1/terceros/new',
+      headers: headersOf[user],
+      payload: clientBody({ Nit: nit }),
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 403)
+      expect(answer.json()).toEqual({
+        title: 'Acceso denegado',
+        msg: 'Su usuario no tiene un vendedor asignado, no puede crear clientes',
+      });
+    expect(holders()).toBe(before + (status === 200 ? 1 : 0));
   });
 });

@@ -45,8 +45,14 @@ export async function collectionRoutes(root: FastifyInstance): Promise<void> {
     async (request) => {
       const { user, seller } = sessionOf(request);
       const fmovi = checkDate(request.params.date);
-      // A collector's summary covers their own cash box and type; a user without a seller sees the whole day.
-      const scope = { fmovi, ccaja: seller?.ccaja ?? null, ctimo: seller?.ctimo ?? null };
+      // A collector's summary covers what they took themselves, in their own cash box and type; a seller
+      // without a cash box still sees only their own documents. A user without a seller sees the whole day.
+      const scope = {
+        fmovi,
+        ccaja: seller?.ccaja ?? null,
+        ctimo: seller?.ctimo ?? null,
+        cvende: seller?.cvende ?? null,
+      };
       const totals = movements.dayTotals(scope);
       const firm = sessions.firmByCode(user.cempre);
       const total = round(totals.total);

@@ -2,19 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { failures } from '../../contract/common';
 import { NewClientAnswer, NewClientBody } from '../../contract/holders';
-import { ApiError, refused } from '../errors';
+import { ApiError, forbidden, refused } from '../errors';
+import { sessionOf } from '../plugins/auth';
 import { checkDigit } from '../lib/checkDigit';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export async function holderRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const { properties, reference } = app.repos;
+  const { properties, reference, transaction } = app.repos;
 
   app.post(
     '/terceros/new',
     { schema: { body: NewClientBody, response: { 200: NewClientAnswer, ...failures } } },
     async (request) => {
+      // A user without a seller records nothing: a client is created only to take a payment from.
+      if (!sessionOf(request).seller)
+        throw forbidden('Su usuario no tiene un vendedor asignado, no puede crear clientes');
       const body = request.body;
       const natural = body.naju === '2';
       const names = {
@@ -36,26 +40,29 @@ export async function holderRoutes(root: FastifyInstance): Promise<void> {
       const city = reference.city(Number(body.Ciu));
       if (!city || city.dep_cdep !== department.cdep)
         throw refused(`El municipio no pertenece al departamento ${department.ndep}`);
-      if (properties.holderByDocument(body.Nit)) {
-        throw new ApiError(409, 'Error', `Ya existe un cliente con el documento ${body.Nit}`);
-      }
       const nomcomer = body.Ncomer.trim().replace(/\s+/g, ' ');
       if (!nomcomer) throw refused('El nombre comercial es requerido');
-      const idTerce = properties.insertHolder({
-        tipodoc: body.Tperson,
-        idterce: body.Nit,
-        dv: Number(body.Dv),
-        naju: body.naju,
-        ...(natural ? names : { nom1: '', nom2: '', ape1: '', ape2: '' }),
-        rsocial,
-        nomcomer,
-        tel: body.Tel,
-        dir: body.Dir.trim(),
-        correo: body.Correo.trim(),
-        cdep: department.cdep,
-        cciu: city.cciu,
-        listaprecio: Number(body.listaprecio),
-        estado: 1,
+      // The check and the insert in one write: two phones creating the same holder at once make one.
+      const idTerce = transaction(() => {
+        if (properties.holderByDocument(body.Nit)) {
+          throw new ApiError(409, 'Error', `Ya existe un cliente con el documento ${body.Nit}`);
+        }
+        return properties.insertHolder({
+          tipodoc: body.Tperson,
+          idterce: body.Nit,
+          dv: Number(body.Dv),
+          naju: body.naju,
+          ...(natural ? names : { nom1: '', nom2: '', ape1: '', ape2: '' }),
+          rsocial,
+          nomcomer,
+          tel: body.Tel,
+          dir: body.Dir.trim(),
+          correo: body.Correo.trim(),
+          cdep: department.cdep,
+          cciu: city.cciu,
+          listaprecio: Number(body.listaprecio),
+          estado: 1,
+        });
       });
       return {
         status: 'ok' as const,

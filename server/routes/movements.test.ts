@@ -344,6 +344,43 @@ describe('a refused payment', () => {
       msg: /fecha del movimiento debe estar entre/,
       body: () => paymentFor(owner(), { FechaMovi: daysAhead(2) }),
     },
+    { name: 'no property', status: 422, msg: /inmueble/, body: () => paymentFor(owner(), { idInmue: undefined }) },
+    { name: 'a null property', status: 422, msg: /inmueble/, body: () => paymentFor(owner(), { idInmue: null }) },
+    { name: 'an empty property', status: 400, msg: /idInmue/, body: () => paymentFor(owner(), { idInmue: '' }) },
+    { name: 'no seller', status: 422, msg: /vendedor/, body: () => paymentFor(owner(), { Vende: undefined }) },
+    { name: 'a null seller', status: 422, msg: /vendedor/, body: () => paymentFor(owner(), { Vende: null }) },
+    { name: 'no period', status: 422, msg: /periodo/, body: () => paymentFor(owner(), { periodo: undefined }) },
+    { name: 'a null period', status: 422, msg: /periodo/, body: () => paymentFor(owner(), { periodo: null }) },
+    {
+      name: 'a period in the year 0001',
+      status: 422,
+      msg: /periodo del abono debe estar entre/,
+      body: () => paymentFor(owner(), { periodo: '0001-01' }),
+    },
+    {
+      name: 'a period in the year 9999',
+      status: 422,
+      msg: /periodo del abono debe estar entre/,
+      body: () => paymentFor(owner(), { periodo: '9999-12' }),
+    },
+    {
+      name: 'a NUL in the detail',
+      status: 400,
+      msg: /detalle.*caracteres de control/,
+      body: () => paymentFor(owner(), { detalle: 'Abono\u0000' }),
+    },
+    {
+      name: 'a right-to-left override in the detail',
+      status: 400,
+      msg: /detalle.*dirección del texto/,
+      body: () => paymentFor(owner(), { detalle: 'Abono \u202Eodacifirev' }),
+    },
+    {
+      name: 'a right-to-left isolate in the description',
+      status: 400,
+      msg: /descripción/,
+      body: () => paymentFor(owner(), { Descrip: 'Abono \u2067x\u2069' }),
+    },
   ])('$name answers $status with title and msg and records nothing', async ({ status, msg, body }) => {
     const count = recorded();
     const balance = await balanceOf(owner());

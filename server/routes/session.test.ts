@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { checkDigit } from '../lib/checkDigit';
 import { sweep } from '../plugins/housekeeping';
-import { LOGIN_LIMITS } from './session';
+import { LOGIN_LIMITS } from '../services/loginThrottle';
 import { DEMO, PASSWORD, startHarness, type Harness } from '../testSupport/harness';
 
 let h: Harness;
@@ -229,15 +229,12 @@ describe('failed login throttling', () => {
   const attempt = (email: string, password: string, remoteAddress = '10.0.0.1') =>
     t.request({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
 
-  it('answers 429 with when to retry after five wrong passwords for one e-mail, even to the right one', async () => {
+  it('answers 429 with when to retry to the address that failed five times for an e-mail, even to the right password', async () => {
     const { email } = DEMO.users.collector2;
-    for (let i = 0; i < LOGIN_LIMITS.perEmail; i += 1)
-      expect((await attempt(email, `mala-${i}`, `10.0.1.${i}`)).statusCode).toBe(401);
-    for (const [password, address] of [
-      ['mala', '10.0.2.1'],
-      [PASSWORD, '10.0.2.2'],
-    ] as const) {
-      const answer = await attempt(email.toUpperCase(), password, address);
+    for (let i = 0; i < LOGIN_LIMITS.perPair; i += 1)
+      expect((await attempt(email, `mala-${i}`, '10.0.1.1')).statusCode).toBe(401);
+    for (const password of ['mala', PASSWORD]) {
+      const answer = await attempt(email.toUpperCase(), password, '10.0.1.1');
       expect(answer.statusCode).toBe(429);
       expect(answer.json()).toEqual({
         title: 'Demasiados intentos',
@@ -247,6 +244,14 @@ describe('failed login throttling', () => {
     }
   });
 
+  it("does not let a stranger lock a collector out: the right password from the collector's own address gets in", async () => {
+    const { email } = DEMO.users.collector;
+    for (let i = 0; i < LOGIN_LIMITS.perPair * 2; i += 1)
+      expect((await attempt(email, `mala-${i}`, `10.0.3.${i % 2}`)).statusCode).toBe(401);
+    expect((await attempt(email, PASSWORD, '10.0.3.0')).statusCode).toBe(429);
+    expect((await attempt(email, PASSWORD, '10.0.3.200')).statusCode).toBe(200);
+  });
+
   it('answers 429 to an address after twenty failures, whatever the e-mail; other addresses go on', async () => {
     for (let i = 0; i < LOGIN_LIMITS.perAddress; i += 1)
       expect((await attempt(`nadie${i}@demo.test`, 'x', '10.9.9.9')).statusCode).toBe(401);
@@ -254,8 +259,39 @@ describe('failed login throttling', () => {
     expect((await attempt(DEMO.users.collector.email, PASSWORD, '10.9.9.10')).statusCode).toBe(200);
   });
 
+  it.each([
+    { name: 'without trusted proxies, a forged X-Forwarded-For changes nothing', trustProxy: undefined, own: 429 },
+    { name: 'behind a trusted proxy, each caller is the address it forwards', trustProxy: ['127.0.0.1'], own: 200 },
+  ])('$name', async ({ trustProxy, own }) => {
+    const app = await buildApp({ dbPath: t.dbPath, trustProxy });
+    const viaProxy = (password: string, caller: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEMO.users.collector.email, password },
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': caller },
+      });
+    try {
+      for (let i = 0; i < LOGIN_LIMITS.perPair; i += 1)
+        expect((await viaProxy('mala', '198.51.100.7')).statusCode).toBe(401);
+      expect((await viaProxy(PASSWORD, '198.51.100.7')).statusCode).toBe(429);
+      expect((await viaProxy(PASSWORD, '203.0.113.9')).statusCode).toBe(own);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('holds guesses sent all at once to the same five', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt(DEMO.users.noSeller.email, `mala-${i}`, '10.0.7.7')),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(LOGIN_LIMITS.perPair).fill(401), ...Array(12 - LOGIN_LIMITS.perPair).fill(429)]);
+  });
+
   it('does not count good logins', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perEmail * 3; i += 1)
+    for (let i = 0; i < LOGIN_LIMITS.perAddress + 5; i += 1)
       expect((await attempt(DEMO.users.noSeller.email, PASSWORD, '10.5.5.5')).statusCode).toBe(200);
   });
 });

@@ -13,31 +13,14 @@ import {
 import { ApiError, notFound } from '../errors';
 import { requireSession, sessionOf } from '../plugins/auth';
 import { tooManyRequests } from '../plugins/rateLimit';
+import { LoginThrottle } from '../services/loginThrottle';
 import { DECOY_HASH, newTokenSecret, sha256, verifyPassword } from '../lib/secrets';
-
-/** Failed logins allowed per e-mail and per address in each window, before a 429. */
-export const LOGIN_LIMITS = { perEmail: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
 /** Root routes of the session: login and logout, without the version segment. */
 export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
-  // Each attempt takes a slot of both counters; a good password gives its slots back, so only failures add up.
-  const failures = [
-    app.createRateLimit({
-      max: LOGIN_LIMITS.perEmail,
-      timeWindow: LOGIN_LIMITS.windowMs,
-      keyGenerator: (request) =>
-        `email:${String((request.body as LoginBody).email)
-          .trim()
-          .toLowerCase()}`,
-    }),
-    app.createRateLimit({
-      max: LOGIN_LIMITS.perAddress,
-      timeWindow: LOGIN_LIMITS.windowMs,
-      keyGenerator: (request) => `ip:${request.ip}`,
-    }),
-  ];
+  const throttle = new LoginThrottle();
 
   app.post(
     '/login',
@@ -45,16 +28,16 @@ export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
       schema: { body: LoginBody, response: { 200: LoginAnswer, ...failureAnswers } },
     },
     async (request, reply) => {
-      const counted = await Promise.all(failures.map((limit) => limit(request)));
-      const blocked = counted.find((result) => !result.isAllowed && result.isExceeded);
-      if (blocked && !blocked.isAllowed) {
-        reply.header('retry-after', blocked.ttlInSeconds);
-        throw tooManyRequests(blocked.ttl, 'Demasiados intentos fallidos de inicio de sesión');
+      const { email, password } = request.body;
+      const waitMs = throttle.begin(email, request.ip);
+      if (waitMs > 0) {
+        reply.header('retry-after', Math.ceil(waitMs / 1000));
+        throw tooManyRequests(waitMs, 'Demasiados intentos fallidos de inicio de sesión');
       }
-      const user = sessions.userByEmail(request.body.email.trim());
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? DECOY_HASH);
+      const user = sessions.userByEmail(email.trim());
+      const valid = await verifyPassword(password, user?.password_hash ?? DECOY_HASH);
       if (!user || !valid) throw new ApiError(401, 'Error', 'Credenciales incorrectas');
-      await Promise.all(failures.map((limit) => limit(request, { refund: true })));
+      throttle.succeeded(email, request.ip);
       const secret = newTokenSecret();
       const id = sessions.insertToken(user.id, sha256(secret), new Date().toISOString());
       return { token: `${id}|${secret}` };
@@ -77,6 +60,12 @@ export async function sessionRootRoutes(root: FastifyInstance): Promise<void> {
   );
 }
 
+/** A path of this back office under its public base (which may hold a path of its own); full addresses stay. */
+function publicAddress(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 export async function sessionRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { session: sessions } = app.repos;
@@ -88,8 +77,9 @@ export async function sessionRoutes(root: FastifyInstance): Promise<void> {
       cempre: user.cempre,
       email: user.email,
       name: user.name,
-      // A photo path of this back office becomes an address the phone can load from anywhere.
-      profile_photo_url: new URL(user.profile_photo_url, `${request.protocol}://${request.host}`).href,
+      // A photo path of this back office becomes an address under its configured public base, never
+      // under the Host header a caller chose.
+      profile_photo_url: publicAddress(app.receiptSigner.publicBase, user.profile_photo_url),
       vendedor: seller,
     };
   });

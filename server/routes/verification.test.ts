@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedFields } from '../services/receipts';
 import { movementBody } from '../testSupport/builders';
 import { startHarness, type Harness, type Json } from '../testSupport/harness';
-import { shortHolderName, VERIFY_LIMIT } from './verification';
+import { documentKey, holderAsShown, shortHolderName, VERIFY_LIMIT } from './verification';
 import { present } from '../../tests/support/present';
 
 let h: Harness;
@@ -117,6 +117,43 @@ describe('the verification page', () => {
     });
   });
 
+  it.each([
+    ['in lower case', (docu: string) => docu.toLowerCase()],
+    ['with a space for the dash', (docu: string) => docu.replace('-', ' ')],
+    ['without the dash', (docu: string) => docu.replace('-', '')],
+    ['in lower case, without the dash, between spaces', (docu: string) => ` ${docu.replace('-', '').toLowerCase()} `],
+  ])('finds a genuine receipt whose number is typed %s, as its code is read', async (name, typed) => {
+    const { docu, cod_verificacion: code } = saved.imprimir;
+    // A phone of its own for each, within the check's limit.
+    const visit = (url: string) => h.request({ method: 'GET', url, remoteAddress: `203.0.113.${20 + name.length}` });
+    // Straight to the check's address, and through the form a phone that cannot scan fills in.
+    const direct = await visit(`/verificar/${encodeURIComponent(typed(docu))}?c=${code}`);
+    expect(heading(direct.body)).toBe('Recibo válido');
+    expect(direct.body).toContain(`<dd>${docu}</dd>`);
+    const sent = await visit(`/verificar?d=${encodeURIComponent(typed(docu))}&c=${code}`);
+    const followed = pathOf(new URL(String(sent.headers.location), 'http://127.0.0.1/verificar').href);
+    expect(heading((await visit(followed)).body)).toBe('Recibo válido');
+  });
+
+  it('shows a legal person by its whole name, and a person shortened', async () => {
+    const { docu, url_verificacion: address } = saved.imprimir;
+    const holder = h.app.db
+      .prepare<[string], { citerce: number; nomcomer: string; naju: string }>(
+        'SELECT t.citerce, t.nomcomer, t.naju FROM movimientos m JOIN terceros t ON t.citerce = m.citerce WHERE m.docu = ?',
+      )
+      .get(docu)!;
+    const rename = h.app.db.prepare('UPDATE terceros SET nomcomer = ?, naju = ? WHERE citerce = ?');
+    const visit = (url: string) => h.request({ method: 'GET', url, remoteAddress: '203.0.113.90' });
+    try {
+      rename.run('COMERCIALIZADORA BOLÍVAR S.A.S.', '1', holder.citerce);
+      expect((await visit(pathOf(address))).body).toContain('<dd>COMERCIALIZADORA BOLÍVAR S.A.S.</dd>');
+      rename.run('COMERCIALIZADORA BOLÍVAR S.A.S.', '2', holder.citerce);
+      expect((await visit(pathOf(address))).body).toContain('<dd>Comercializadora B.</dd>');
+    } finally {
+      rename.run(holder.nomcomer, holder.naju, holder.citerce);
+    }
+  });
+
   it('says "Recibo anulado" for an annulled document whose code is right', async () => {
     const annulled = h.app.db
       .prepare<[], { idMovi: number }>('SELECT idMovi FROM movimientos WHERE cesdo = 2 LIMIT 1')
@@ -185,5 +222,26 @@ describe('the holder as the page shows it', () => {
     ['nothing', '', ''],
   ])('shortens %s', (_name, name, shown) => {
     expect(shortHolderName(name)).toBe(shown);
+  });
+
+  it.each([
+    ['a legal person', 'INVERSIONES  DALVENRA S.A.S. ', '1', 'INVERSIONES DALVENRA S.A.S.'],
+    ['a person', 'MARÍA JOSÉ ÑÚÑEZ CASTAÑEDA', '2', 'María Ñ.'],
+    // Nothing says it is a company: it is kept as private as a person's name.
+    ['a holder of no stated kind', 'INVERSIONES DALVENRA S.A.S.', null, 'Inversiones D.'],
+  ])('shows %s as "%s"', (_name, name, naju, shown) => {
+    expect(holderAsShown(name, naju)).toBe(shown);
+  });
+});
+
+describe('a typed document number', () => {
+  it.each([
+    ['rc26-000547', 'RC26000547'],
+    ['RC26 000547', 'RC26000547'],
+    ['RC26000547', 'RC26000547'],
+    [' rc26–000.547 ', 'RC26000547'],
+    ['ＲＣ２６－０００５４７', 'RC26000547'],
+  ])('"%s" reads as the key %s', (typed, key) => {
+    expect(documentKey(typed)).toBe(key);
   });
 });

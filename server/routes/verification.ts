@@ -38,6 +38,33 @@ export function shortHolderName(name: string): string {
   return initial ? `${capitalised(first)} ${initial.toLocaleUpperCase('es')}.` : capitalised(first);
 }
 
+/** Holders' records mark a legal person "1" and a natural one "2". */
+const LEGAL_PERSON = '1';
+
+/**
+ * The holder on the page: a legal person (a company, a fund) by its whole
+ * name, since a company has no first name and its name is public; anyone else
+ * shortened, as the holder may be a person whose name is theirs to keep. A
+ * record that does not say it is a legal person counts as a person.
+ */
+export function holderAsShown(name: string, naju: unknown): string {
+  return String(naju).trim() === LEGAL_PERSON
+    ? name.normalize('NFC').trim().replace(/\s+/g, ' ')
+    : shortHolderName(name);
+}
+
+/**
+ * A document code as typed from the paper, read leniently as the check code
+ * is: any case, and spaces, dashes and dots dropped, so "rc26-000547",
+ * "RC26 000547" and "RC26000547" all name RC26-000547.
+ */
+export function documentKey(typed: string): string {
+  return typed
+    .normalize('NFKC')
+    .toUpperCase()
+    .replace(/[\s\p{Pd}._]/gu, '');
+}
+
 /*
  * Links are relative, so that the pages keep working behind a public base with a
  * path: a check sits one level below the form and the stylesheet.
@@ -70,6 +97,7 @@ interface Shown {
   fecha: string;
   collector: string;
   holder: string;
+  holderKind: unknown;
 }
 
 function receiptPage(kind: 'valid' | 'annulled', shown: Shown): string {
@@ -78,7 +106,7 @@ function receiptPage(kind: 'valid' | 'annulled', shown: Shown): string {
     ['Valor', `$ ${money.format(shown.amount)}`],
     ['Fecha y hora', shown.fecha],
     ['Cobrador', shown.collector],
-    ['Cliente', shortHolderName(shown.holder)],
+    ['Cliente', holderAsShown(shown.holder, shown.holderKind)],
   ];
   const note =
     kind === 'valid'
@@ -221,11 +249,16 @@ export async function verificationRoutes(root: FastifyInstance): Promise<void> {
       errorHandler: verificationError,
     },
     async (request, reply) => {
-      const row = repos.movements.receiptByCode(request.params.docu);
+      const typed = normalizeCheckCode(request.query.c ?? '');
+      // Codes that differ only in their dashes would share a key; the check code tells them apart.
+      const candidates = repos.movements.receiptsByKey(documentKey(request.params.docu));
+      let row: (typeof candidates)[number] | undefined;
       // The same signing and the same comparison whether or not the document exists.
-      const expected = signer.code(row ? signedFields(row) : DECOY);
-      const matches = sameCheckCode(normalizeCheckCode(request.query.c ?? ''), expected);
-      if (!row || !matches) return sendPage(reply, 404, NOT_FOUND_PAGE);
+      for (const candidate of candidates.length ? candidates : [undefined]) {
+        const matches = sameCheckCode(typed, signer.code(candidate ? signedFields(candidate) : DECOY));
+        if (matches && candidate) row ??= candidate;
+      }
+      if (!row) return sendPage(reply, 404, NOT_FOUND_PAGE);
       const firm = row.cempre ? repos.session.firmByCode(row.cempre) : undefined;
       const annulled = Number(String(row.cesdo).trim()) !== 1;
       return sendPage(
@@ -238,6 +271,7 @@ export async function verificationRoutes(root: FastifyInstance): Promise<void> {
           fecha: row.fecha_hora,
           collector: row.nvende ?? '',
           holder: row.nomcomer,
+          holderKind: row.naju,
         }),
       );
     },

@@ -5,6 +5,7 @@ import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import { counterYear, documentCode } from '../lib/documentCode';
 import type { ReceiptSigner } from '../lib/receiptCheck';
+import { checkPaymentInputs } from './paymentInputs';
 import { receiptOf } from './receipts';
 import type { AlreadySavedAnswer, MovementAnswer, MovementBody } from '../../contract/movements';
 
@@ -74,6 +75,7 @@ function recordMovement(
   if (stamp.date < window.from || stamp.date > window.to) {
     throw refused(`La fecha del movimiento debe estar entre el ${dayText(window.from)} y el ${dayText(window.to)}`);
   }
+  checkPaymentInputs(body, stamp.date);
   const type = reference.movementType(Number(body.tipomovi));
   if (!type) throw refused('No existe el tipo de movimiento indicado');
   const holder = properties.holder(Number(body.idtecero));
@@ -114,7 +116,7 @@ function recordMovement(
     const consecutive = movements.nextConsecutive(type.ctimo, counterYear(withYear, year));
     docu = documentCode(type.prefijo, withYear, year, consecutive, type.lar_conse);
   } while (movements.codeTaken(docu));
-  const periodo = body.periodo ?? fmovi.slice(0, 7);
+  const periodo = String(body.periodo);
 
   if (property) {
     let remaining = cents(amounts.totaltotal);

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { receiptLogo } from '@/lib/print/logo';
-import { receiptDefinition, reprintDefinition, VERIFY_BLOCK_HEIGHT } from '@/lib/print/receipt';
+import { COPY_MARK_HEIGHT, receiptDefinition, reprintDefinition, VERIFY_BLOCK_HEIGHT } from '@/lib/print/receipt';
 import { summaryDefinition } from '@/lib/print/summary';
 import type { PrintDocument } from '@/lib/print/types';
 import { MemoryDocuments, phoneDocumentsThatCannotWrite } from '../../tests/support/memoryDocuments';
-import { pdfInfo, pdfText, pdfWords, renderPng, writePdf } from '../../tests/support/poppler';
+import { pdfInfo, pdfText, pdfWords, renderPng, thermalRaster, writePdf } from '../../tests/support/poppler';
 import { present } from '../../tests/support/present';
 import {
   buildReceiptData,
@@ -63,14 +63,15 @@ describe('the receipt PDF', () => {
     expect(offTheRoll(file)).toEqual([]);
   });
 
-  it('keeps long unbroken values on the roll and grows the page rather than starting a second one', async () => {
+  it('keeps every name on its one line, shortened with "…" where the cut is still too wide, and grows the page rather than starting a second one', async () => {
     const { file, info, text } = await render(
       receiptDefinition(
         buildReceiptData({
-          cliente: 'MARÍA JOSÉ ÑÚÑEZ CASTAÑEDA',
+          cliente: 'COMERCIALIZADORA ANDINA S.A.S.',
           vendedor: 'WWWWWWWWWWWWWWWWWWWW',
           inmueble: 'MMMMMMMMMMMMMMMMMMMM',
-          dir: 'Carrera 43A # 1 Sur-100 Torre Empresarial Dalvenra Oficina 1204',
+          nom_comercial: 'Brumalia Administración de Propiedad Horizontal y Servicios Inmobiliarios Dalvenra',
+          dir: 'Carrera 43A # 1 Sur-100 Torre Empresarial Dalvenra Oficina 1204, Medellín, Antioquia',
         }),
         { logo },
       ),
@@ -82,9 +83,18 @@ describe('the receipt PDF', () => {
       .map(Number);
     expect(width).toBe(165);
     expect(height).toBeGreaterThan(345);
-    expect(text).toContain('MARÍA JOSÉ ÑÚÑEZ');
+    // Each label's line holds its whole value: "COMERCIALIZADOR" and "A" were two lines.
+    expect(text).toMatch(/CLIENTE\s+COMERCIALIZADO…\n\s*PERIODO/);
+    expect(text).toMatch(/COBRADOR\s+W+…\n\s*PUESTO\s+M+…\n/);
     expect(text).toContain('Creado por Nubaro - Cobros.');
     expect(offTheRoll(file)).toEqual([]);
+  });
+
+  it('weighs under 30 KB, the logo drawn in one bit', async () => {
+    const documents = new MemoryDocuments();
+    await new PDFServices(receiptDefinition(withCheckCode(buildReceiptData()), { logo }), documents).savePDF('/r.pdf');
+    const bytes = Buffer.from(present(documents.saved[0], 'a saved file').data, 'base64').length;
+    expect(bytes).toBeLessThan(30 * 1024);
   });
 });
 
@@ -92,13 +102,21 @@ describe('the reprint PDF', () => {
   it.each([
     ['an annulled document', 2, true],
     ['an active one', '1', false],
-  ])('of %s is 360 points high, marked only when annulled', async (_name, cesdo, marked) => {
-    const { info, text } = await render(reprintDefinition(buildReprintData(cesdo), { logo }));
+  ])('of %s is 360 points high with its copy mark, marked only when annulled', async (_name, cesdo, marked) => {
+    const printedAt = new Date(2026, 11, 31, 10, 57, 6);
+    const { info, text } = await render(reprintDefinition(buildReprintData(cesdo), { logo }, printedAt));
 
-    expect(info['Page size']).toBe('165 x 360 pts');
+    expect(info['Page size']).toBe(`165 x ${360 + COPY_MARK_HEIGHT} pts`);
     expect(info.Pages).toBe('1');
+    // Under the firm's heading, above the receipt's lines.
+    expect(text).toMatch(/Tel\. 604 444 5566\s+COPIA\s+Reimpresa el 2026-12-31 10:57:06\s+RECIBO DE CAJA/);
     expect(text).toMatch(/PUESTO\s+Torre 3 Apto 502/);
     expect(text.includes('*** ANULADO ***')).toBe(marked);
+  });
+
+  it('of a receipt is not marked as a copy', async () => {
+    const { text } = await render(receiptDefinition(buildReceiptData(), { logo }));
+    expect(text).not.toMatch(/COPIA|Reimpresa/);
   });
 });
 
@@ -107,13 +125,15 @@ describe('the check a resident can make', () => {
 
   it.each([
     ['receipt', () => receiptDefinition(withCheckCode(buildReceiptData()), { logo }), 345],
-    ['reprint', () => reprintDefinition(withCheckCode(buildReprintData(1)), { logo }), 360],
+    ['reprint', () => reprintDefinition(withCheckCode(buildReprintData(1)), { logo }), 360 + COPY_MARK_HEIGHT],
   ])(
     'on the %s: a QR code a phone reads as the verification address, the line and the code, on a page designed taller by its block',
     async (_name, build, designed) => {
       const { file, info, text } = await render(build());
 
       expect(decodeQr(renderPng(file, 150))).toEqual([address]);
+      // As a 58 mm head prints it: 384 dots across, one bit each.
+      expect(decodeQr(thermalRaster(file))).toEqual([address]);
       expect(info.Pages).toBe('1');
       expect(info['Page size']).toBe(`165 x ${designed + VERIFY_BLOCK_HEIGHT} pts`);
       expect(text).toContain('Verifique este recibo: escanee el código');
@@ -199,7 +219,11 @@ describe("documents with the demo firm's own two-line address", () => {
   };
   it.each([
     ['the receipt', () => receiptDefinition(buildReceiptData(firm), { logo }), '165 x 345 pts'],
-    ['the reprint', () => reprintDefinition(buildReprintData(2, firm), { logo }), '165 x 360 pts'],
+    [
+      'the reprint',
+      () => reprintDefinition(buildReprintData(2, firm), { logo }),
+      `165 x ${360 + COPY_MARK_HEIGHT} pts`,
+    ],
   ])('keep %s at its designed height on one page', async (_name, document, size) => {
     const { info, text } = await render(document());
     expect(info['Page size']).toBe(size);

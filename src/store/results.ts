@@ -3,4 +3,6 @@ export interface CreationResult {
   wasCreated: boolean;
   /** The server's answer body, or a failure text. */
   response: unknown;
+  /** The answer's HTTP status; missing when no answer came. */
+  status?: number;
 }

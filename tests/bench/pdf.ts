@@ -1,4 +1,5 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import { statSync } from 'node:fs';
+import type { Browser, Download, Page, Route } from 'playwright-core';
 import { signIn } from '../e2e/support/session';
 import { withBackOffice } from './backOffice';
 import { median, type Figure } from './figures';
@@ -113,9 +114,23 @@ async function printSummary(page: Page): Promise<number> {
   return ms;
 }
 
+/** The size of each kind of file the app hands over, in bytes: the last receipt and the last summary. */
+function watchSizes(page: Page) {
+  const sizes = new Map<'receipt' | 'summary', Promise<number>>();
+  page.on('download', (download: Download) => {
+    const kind = download.suggestedFilename().startsWith('recaudos-') ? 'summary' : 'receipt';
+    sizes.set(
+      kind,
+      download.path().then((file) => statSync(file).size),
+    );
+  });
+  return async (kind: 'receipt' | 'summary') => (await sizes.get(kind)) ?? Number.NaN;
+}
+
 async function appPrints(browser: Browser, appDir: string) {
   return withBackOffice(appDir, 1200, async (url) => {
-    const page = await browser.newPage({ baseURL: url, viewport: { width: 412, height: 915 } });
+    const page = await browser.newPage({ baseURL: url, viewport: { width: 412, height: 915 }, acceptDownloads: true });
+    const sizeOf = watchSizes(page);
     try {
       // tsx keeps function names with a "__name" helper, which the functions handed to the page still call.
       await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -135,7 +150,13 @@ async function appPrints(browser: Browser, appDir: string) {
       await screen(page).locator('.invoice-totals').waitFor();
       const summaries: number[] = [];
       for (let run = 0; run < RUNS; run++) summaries.push(await printSummary(page));
-      return { first, warm: median(warm), summary: median(summaries) };
+      return {
+        first,
+        warm: median(warm),
+        summary: median(summaries),
+        receiptBytes: await sizeOf('receipt'),
+        summaryBytes: await sizeOf('summary'),
+      };
     } finally {
       await page.close();
     }
@@ -186,6 +207,18 @@ export async function pdfFigures(browser: Browser, appDir: string, bareDir: stri
       value: app.summary,
       unit: 'ms',
       floor: warmFloor,
+    },
+    // What a receipt costs the collector's data plan when it goes over WhatsApp.
+    {
+      name: 'Peso del recibo en PDF, con su código QR',
+      value: app.receiptBytes / 1024,
+      unit: 'KB',
+      maxValue: 30,
+    },
+    {
+      name: `Peso del resumen del día en PDF con ${SUMMARY_ZONES} zonas`,
+      value: app.summaryBytes / 1024,
+      unit: 'KB',
     },
   ];
 }

@@ -9,6 +9,7 @@ import { figureLine, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
+import { saveFigures } from './saves';
 import { serverLoadFigures } from './serverLoad';
 import { buildBare, startupFigures } from './startup';
 import { storageFigures } from './storage';
@@ -39,6 +40,7 @@ try {
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
   print(await serverLoadFigures());
+  print(await saveFigures());
   print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
 } finally {
   await browser.close();

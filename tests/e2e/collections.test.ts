@@ -2,8 +2,9 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { formatCurrency, readAmount } from '../../src/lib/money';
-import { VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
-import { pdfInfo, pdfText } from '../support/poppler';
+import { COPY_MARK_HEIGHT, VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
+import { pdfInfo, pdfText, thermalRaster } from '../support/poppler';
+import { decodeQr } from '../support/qr';
 import { present } from '../support/present';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
 import { signIn, writePreferences } from './support/session';
@@ -86,12 +87,24 @@ async function storeDownload(page: Page, docs: Doc[]): Promise<void> {
   });
 }
 
-/** A PDF the app handed to the browser as a download, kept beside the screenshots. */
+/**
+ * A PDF the app handed to the browser as a download, kept beside the
+ * screenshots with the picture a 58 mm head prints of it (384 dots, one bit).
+ */
 async function savedPdf(download: Download, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = join(SCREENSHOTS, name);
   copyFileSync(await download.path(), file);
-  return { name: download.suggestedFilename(), info: pdfInfo(file), text: pdfText(file) };
+  const raster = thermalRaster(file);
+  return { name: download.suggestedFilename(), info: pdfInfo(file), text: pdfText(file), raster };
+}
+
+/** "2026-12-31 10:57", the phone's minute as a reprint prints it, `offsetMs` from now. */
+function phoneMinute(offsetMs = 0): string {
+  const now = phoneNow(offsetMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
 async function openRow(page: Page, doc: Doc) {
@@ -237,13 +250,21 @@ test.describe('collections reports', () => {
     await shot(page, 'collections-row-open');
 
     const downloading = page.waitForEvent('download');
+    const tapped = [phoneMinute(), phoneMinute(60_000)];
     await row.getByRole('button', { name: 'Imprimir' }).click();
     const receipt = await savedPdf(await downloading, 'reprint-annulled.pdf');
     expect(receipt.name).toBe(`movimientos-${annulled!.Codigo}.pdf`);
-    expect(receipt.info['Page size']).toBe(`165 x ${360 + VERIFY_BLOCK_HEIGHT} pts`);
+    expect(receipt.info['Page size']).toBe(`165 x ${360 + COPY_MARK_HEIGHT + VERIFY_BLOCK_HEIGHT} pts`);
     expect(receipt.info.Pages).toBe('1');
     expect(receipt.text).toContain('*** ANULADO ***');
     expect(receipt.text).toContain(String(annulled!.Codigo));
+    // A reprint says it is one, with the moment it was printed on the phone, under the firm's heading.
+    const mark = /\n\s*COPIA\n\s*Reimpresa el (\d{4}-\d{2}-\d{2} \d{2}:\d{2}):\d{2}\n\s*RECIBO DE CAJA/.exec(
+      receipt.text,
+    );
+    expect(tapped).toContain(mark?.[1]);
+    // As the head prints it, the QR code still reads.
+    expect(decodeQr(receipt.raster)).toHaveLength(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     if (active) {
@@ -251,8 +272,9 @@ test.describe('collections reports', () => {
       const again = page.waitForEvent('download');
       await activeRow.getByRole('button', { name: 'Imprimir' }).click();
       const clean = await savedPdf(await again, 'reprint-active.pdf');
-      expect(clean.info['Page size']).toBe(`165 x ${360 + VERIFY_BLOCK_HEIGHT} pts`);
+      expect(clean.info['Page size']).toBe(`165 x ${360 + COPY_MARK_HEIGHT + VERIFY_BLOCK_HEIGHT} pts`);
       expect(clean.text).not.toContain('ANULADO');
+      expect(clean.text).toContain('COPIA');
     }
   });
 
@@ -303,6 +325,31 @@ test.describe('collections reports', () => {
     expect(height).toBeGreaterThanOrEqual(435 + 92 * datos.agrupacionZonas.length);
     expect(summary.info.Pages).toBe('1');
     expect(summary.text).toContain('Resumen Cobros');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // A day of a thousand million pesos by deposit, past what one payment may carry: each figure on its one line.
+    await page.route('**/api/V1/ph/recaudo/print/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { datos: Record<string, unknown> };
+      const big = { cantidad: 1250, efectivo: 999_999_999, tarjeta: 1_000_199_999, otros: 0, total: 2_000_199_998 };
+      body.datos = { ...body.datos, ...big, agrupacionZonas: [{ NombreZonaPadre: 'Zona Norte', ...big }] };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await totals(page).getByRole('button', { name: 'Imprimir' }).click();
+    const again = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Si, Imprimir' }).click();
+    const large = await savedPdf(await again, 'summary-large-figures.pdf');
+    expect(large.info.Pages).toBe('1');
+    // "$1,000,199,99" and a lone "9" on the next line, before.
+    for (const line of [
+      /Cantidad:\s+1,250\n/,
+      /Efectivo:\s+\$999,999,999\n/,
+      /Consignación:\s+\$1,000,199,999\n/,
+      /Otros:\s+\$0\n/,
+      /Total:\s+\$2,000,199,998\n/,
+    ]) {
+      expect(large.text.match(new RegExp(line, 'g'))).toHaveLength(2);
+    }
   });
 
   test('in a browser that shares files, the reprint and the summary go to the share sheet, named as their downloads', async ({

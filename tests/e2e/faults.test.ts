@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import {
@@ -72,8 +73,8 @@ test.describe('login against a failing back office', () => {
       'the login',
       '**/api/login',
       {
-        500: 'El servidor respondió con el estado 500',
-        403: 'El servidor respondió con el estado 403',
+        500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
+        403: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
         'no JSON': 'Error de autenticación',
         'dropped connection': NO_CONNECTION,
       },
@@ -402,5 +403,49 @@ test.describe('interruptions', () => {
         ),
       )
       .toHaveLength(1);
+  });
+});
+
+test.describe('a payment against a busy back office', () => {
+  test('another process holding the database past the wait: "Servidor ocupado", the draft and its key kept, and the next tap saves it once', async ({
+    page,
+    backOffice,
+  }) => {
+    const { token, user } = await downloadedSession(page);
+    const seller = user.vendedor as { ccaja: number; ctimo: number };
+    const documentsBefore = (await documentsAroundToday(page, token, seller)).length;
+    await payFromPortfolio(page, { zone: 'Zona Norte', subZone: 'Torres de la Colina' });
+    await commit(page, 'Valor a Pagar', '70000');
+    await section(page, 'Totales');
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/movimientos/send')) saves.push(request.headers()['idempotency-key'] ?? '');
+    });
+
+    // What a second back office on the same file does while it writes: it holds the write lock.
+    const other = new Database(backOffice.dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      await screen(page).getByRole('button', { name: 'Guardar' }).click();
+      await expect(toast(page).filter({ hasText: 'Servidor ocupado' })).toBeVisible();
+      await expect(
+        toast(page).filter({ hasText: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos' }),
+      ).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shot(page, 'fault-busy-save');
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
+    await expect(field(page, 'Efectivo')).toHaveValue('70,000');
+    expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore);
+
+    await dismissToasts(page);
+    await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/cash-box\/movements\/preview\/[0-9]+$/);
+    expect(await documentsAroundToday(page, token, seller)).toHaveLength(documentsBefore + 1);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toBe(saves[0]);
   });
 });

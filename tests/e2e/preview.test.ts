@@ -1,11 +1,13 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { formatAmount } from '../../src/lib/money';
 import { VERIFY_BLOCK_HEIGHT } from '../../src/lib/print/receipt';
-import { pdfInfo, pdfText } from '../support/poppler';
+import { pdfInfo, pdfText, thermalRaster } from '../support/poppler';
+import { decodeQr } from '../support/qr';
 import { choose, downloadedSession, screen, toast } from './support/collector';
 import { expect, SCREENSHOTS, shot, test } from './support/fixtures';
+import { phoneNow } from './support/reports';
 import { signIn } from './support/session';
 import { sharedPdf, sheetShares, stubShareSheet } from './support/shareSheet';
 
@@ -45,7 +47,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** From the portfolio screen, a cash payment of 150,000 for the first property of a sub-zone, saved. */
-async function savePortfolioPayment(page: Page) {
+async function savePortfolioPayment(page: Page, beforeSave: () => Promise<void> = async () => {}) {
   await choose(page, 'Zonas Principales', 'Zona Norte');
   await choose(page, 'Zonas', 'Torres de la Colina');
   await screen(page).getByRole('button', { name: 'Buscar inmueble' }).click();
@@ -64,6 +66,7 @@ async function savePortfolioPayment(page: Page) {
   await screen(page).locator('ion-segment-button', { hasText: 'Totales' }).click();
   await expect(field(page, 'Valor entregado')).toHaveValue('150,000');
 
+  await beforeSave();
   const saved = page.waitForResponse((response) => response.url().endsWith('/api/V1/movimientos/send'));
   const balance = page.waitForResponse(
     (response) => response.url().includes(`${BALANCE_PATH}?`) && response.url().includes('documento='),
@@ -85,12 +88,24 @@ async function openMenu(page: Page) {
   await expect(menu(page).locator('ion-item')).toHaveText(['Compartir', 'Imprimir']);
 }
 
-/** A PDF the app handed to the browser as a download, kept beside the screenshots. */
+/** A PDF the app handed to the browser as a download, kept beside the screenshots with its 384-dot, one-bit print. */
 async function savedPdf(download: Download, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = join(SCREENSHOTS, name);
   copyFileSync(await download.path(), file);
-  return { name: download.suggestedFilename(), info: pdfInfo(file), text: pdfText(file) };
+  return {
+    name: download.suggestedFilename(),
+    info: pdfInfo(file),
+    text: pdfText(file),
+    raster: thermalRaster(file),
+    bytes: statSync(file).size,
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "2026-12-31 07:59:07": a moment of the phone's clock as the receipt's FECHA prints it. */
+function phoneStamp(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 test.describe('receipt preview', () => {
@@ -98,7 +113,17 @@ test.describe('receipt preview', () => {
     page,
   }) => {
     await downloadedSession(page);
-    const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page);
+    // The phone's clock moves on two minutes while the screen is open: the receipt gives the hour of "Guardar".
+    const ahead = 120_000;
+    let tapped: [string, string] = ['', ''];
+    const { imprimir, balance, lookupUrl } = await savePortfolioPayment(page, async () => {
+      await page.clock.setSystemTime(Date.now() + ahead);
+      tapped = [phoneStamp(phoneNow(ahead)), ''];
+    });
+    tapped[1] = phoneStamp(phoneNow(ahead));
+    // The day stays the one chosen (today, when the screen opened); the hour is the tap's.
+    const hour = imprimir.fecha.slice(11);
+    expect(hour >= tapped[0].slice(11) && hour <= tapped[1].slice(11)).toBe(true);
 
     expect(Object.fromEntries(lookupUrl.searchParams)).toEqual({
       citerce: expect.stringMatching(/^\d+$/),
@@ -130,6 +155,12 @@ test.describe('receipt preview', () => {
     expect(receipt.text).toMatch(/VR\. RECIBIDO\s+\$ 150,000/);
     expect(receipt.text).toContain(Array.from(imprimir.cliente).slice(0, 16).join(''));
     expect(receipt.text).toContain('Creado por Nubaro - Cobros.');
+    expect(receipt.text).toMatch(new RegExp(`FECHA\\s+${imprimir.fecha}\\n`));
+    // The original is not marked as a copy; it goes over WhatsApp light, its logo in one bit.
+    expect(receipt.text).not.toMatch(/COPIA|Reimpresa/);
+    expect(receipt.bytes).toBeLessThan(30 * 1024);
+    // As a 58 mm head prints it, 384 dots of one bit, its QR code still reads.
+    expect(decodeQr(receipt.raster)).toEqual([expect.stringMatching(new RegExp(`/verificar/${imprimir.docu}\\?c=`))]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(errorToast(page)).toHaveCount(0);
 

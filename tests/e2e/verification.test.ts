@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { renderPng } from '../support/poppler';
+import { renderPng, thermalRaster } from '../support/poppler';
 import { present } from '../support/present';
 import { decodeQr } from '../support/qr';
 import { dismissToasts, downloadedSession, screen } from './support/collector';
@@ -13,10 +13,15 @@ type Signed = SavedPayment & {
   };
 };
 
-/** The address a phone reads off the printed receipt: the PDF drawn as a picture, its QR code decoded. */
+/**
+ * The address a phone reads off the printed receipt: the PDF drawn as a
+ * picture, and as the 384 dots of one bit a 58 mm head prints, its QR code
+ * decoded from both.
+ */
 function scannedAddress(file: string): string {
   const codes = decodeQr(renderPng(file, 150));
   expect(codes).toHaveLength(1);
+  expect(decodeQr(thermalRaster(file))).toEqual(codes);
   return present(codes[0], 'a QR code');
 }
 
@@ -83,10 +88,10 @@ test('a printed receipt\'s QR code opens "Recibo válido"; a changed code or doc
       await shot(phone, `verification-${name}`);
     }
 
-    // A phone that cannot scan: the number and the code typed from the paper, in lower case.
+    // A phone that cannot scan: the number and the code typed from the paper, in lower case, a space for the dash.
     await phone.getByRole('link', { name: 'Escribir el número y el código del recibo' }).click();
     await expect(phone.getByRole('heading', { level: 1 })).toHaveText('Verificar un recibo');
-    await phone.getByLabel('Número del recibo').fill(docu);
+    await phone.getByLabel('Número del recibo').fill(docu.toLowerCase().replace('-', ' '));
     await phone.getByLabel('Código de verificación').fill(code.toLowerCase());
     await shot(phone, 'verification-form');
     await phone.getByRole('button', { name: 'Verificar' }).click();

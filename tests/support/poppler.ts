@@ -61,3 +61,28 @@ export function renderPng(file: string, resolution = 200): string {
   execFileSync('pdftoppm', ['-png', '-r', String(resolution), '-f', '1', '-singlefile', file, prefix]);
   return `${prefix}.png`;
 }
+
+/** Dots across the print head of a 58 mm roll printer. */
+const THERMAL_DOTS = 384;
+
+/**
+ * The first page as a 58 mm thermal head prints it: scaled to 384 dots across,
+ * one bit per dot, as a PNG next to the PDF.
+ */
+export function thermalRaster(file: string): string {
+  const prefix = file.replace(/\.pdf$/, '-termica');
+  execFileSync('pdftoppm', [
+    '-png',
+    '-mono',
+    '-scale-to-x',
+    String(THERMAL_DOTS),
+    '-scale-to-y',
+    '-1',
+    '-f',
+    '1',
+    '-singlefile',
+    file,
+    prefix,
+  ]);
+  return `${prefix}.png`;
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildReceiptData, buildReprintData, withCheckCode } from '../../../tests/support/printRecords';
 import { dashTableLayout } from './layouts';
-import { receiptDefinition, receiptPath, reprintDefinition, VERIFY_BLOCK_HEIGHT } from './receipt';
+import { COPY_MARK_HEIGHT, receiptDefinition, receiptPath, reprintDefinition, VERIFY_BLOCK_HEIGHT } from './receipt';
 import type { PrintDefinition, PrintValue, ReceiptData, ReprintData } from './types';
 
-const logo = 'data:image/jpg;base64,/9j/4AAQ';
+const logo = 'data:image/png;base64,iVBORw0KGgo=';
 
 function row(label: string, value: string, extra: { valueSize?: number; margin?: number[] } = {}) {
   return {
@@ -128,15 +128,25 @@ describe('receipt of a saved movement', () => {
 });
 
 describe('reprint of a collection document', () => {
-  it('differs from the receipt only in page height, the mark after "PUESTO", margins and the closing size', () => {
+  // 10:57:06 on the phone's clock, whatever zone the machine runs in.
+  const printedAt = new Date(2026, 11, 31, 10, 57, 6);
+  const copyMark = [
+    { text: 'COPIA', style: 'header', margin: [0, 8, 0, 0] },
+    { text: 'Reimpresa el 2026-12-31 10:57:06', alignment: 'center', fontSize: 7 },
+  ];
+
+  it('differs from the receipt only in the copy mark, page height, the mark after "PUESTO", margins and the closing size', () => {
     const receipt = receiptDefinition(buildReceiptData(), { logo }).definition;
-    const reprint = reprintDefinition(buildReprintData(1), { logo }).definition;
+    const reprint = reprintDefinition(buildReprintData(1), { logo }, printedAt).definition;
     const content = reprint.content as unknown[];
     const receiptContent = receipt.content as unknown as Record<string, unknown>[];
 
-    expect(reprint.pageSize).toEqual({ width: 165, height: 360 });
-    expect(content.slice(0, 12)).toEqual(receiptContent.slice(0, 12));
-    expect(content.slice(12)).toEqual([
+    expect(reprint.pageSize).toEqual({ width: 165, height: 360 + COPY_MARK_HEIGHT });
+    // The mark sits under the firm's heading, above "RECIBO DE CAJA".
+    expect(content.slice(0, 4)).toEqual(receiptContent.slice(0, 4));
+    expect(content.slice(4, 6)).toEqual(copyMark);
+    expect(content.slice(6, 14)).toEqual(receiptContent.slice(4, 12));
+    expect(content.slice(14)).toEqual([
       { text: '', alignment: 'center', margin: [0, 1, 0, 0] },
       receiptContent[12],
       { ...receiptContent[13], margin: [0, 3, 0, 0] },
@@ -160,6 +170,19 @@ describe('reprint of a collection document', () => {
       },
     ]);
     expect(reprint.info).toEqual(receipt.info);
+    // The original carries no mark of a copy.
+    expect(JSON.stringify(receipt.content)).not.toMatch(/COPIA|Reimpresa/);
+  });
+
+  it('prints the moment it is made, not the one of the payment', () => {
+    const later = new Date(2027, 0, 2, 7, 5, 9);
+    const { definition } = reprintDefinition(buildReprintData(1), { logo }, later);
+    expect((definition.content as unknown[])[5]).toEqual({
+      text: 'Reimpresa el 2027-01-02 07:05:09',
+      alignment: 'center',
+      fontSize: 7,
+    });
+    expect(valueOf(definition, 'FECHA')).toBe('2024-12-19 10:35:12');
   });
 
   const annulled = { text: '*** ANULADO ***', alignment: 'center', bold: true, margin: [0, 5, 0, 0] };
@@ -175,26 +198,27 @@ describe('reprint of a collection document', () => {
     ['no state at all', undefined, active],
   ])('marks the document whose state is %s accordingly', (_name, cesdo, block) => {
     const { definition } = reprintDefinition(buildReprintData(cesdo), { logo });
-    expect((definition.content as unknown[])[12]).toEqual(block);
+    expect((definition.content as unknown[])[14]).toEqual(block);
   });
 
   it('is not marked when the answer has no list record', () => {
     const { definition } = reprintDefinition({ ...buildReceiptData(), push_list: null }, { logo });
-    expect((definition.content as unknown[])[12]).toEqual(active);
+    expect((definition.content as unknown[])[14]).toEqual(active);
   });
 });
 
 describe('the check a resident can make', () => {
   const address = 'https://cobros.example.co/verificar/RC-26-15?c=XK1B5ZMYYH';
   const check = [
-    { text: 'Verifique este recibo: escanee el código', alignment: 'center', fontSize: 7, margin: [0, 6, 0, 3] },
-    { qr: address, fit: 111, eccLevel: 'M', padding: 1, alignment: 'center' },
-    { text: 'XK1B5ZMYYH', alignment: 'center', bold: true, fontSize: 10, margin: [0, 3, 0, 0] },
+    { text: 'Verifique este recibo: escanee el código', alignment: 'center', fontSize: 7, margin: [0, 6, 0, 0] },
+    // The four light modules a reader needs around the code are part of it.
+    { qr: address, fit: 111, eccLevel: 'M', padding: 4, alignment: 'center' },
+    { text: 'XK1B5ZMYYH', alignment: 'center', bold: true, fontSize: 10 },
   ];
 
   it.each([
     ['receipt', (data: ReprintData) => receiptDefinition(data, { logo }), 14],
-    ['reprint', (data: ReprintData) => reprintDefinition(data, { logo }), 15],
+    ['reprint', (data: ReprintData) => reprintDefinition(data, { logo }, new Date(2026, 11, 31)), 17],
   ])('goes under the legal text of the %s, which otherwise stays as it was', (_name, build, afterLegal) => {
     const plain = build(buildReprintData(1)).definition;
     const signed = build(withCheckCode(buildReprintData(1))).definition;

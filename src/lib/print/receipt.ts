@@ -2,6 +2,7 @@ import type { Content, StyleDictionary } from 'pdfmake/interfaces';
 import { formatAmount } from '@/lib/money';
 import { securityCode } from '@/lib/securityCode';
 import { documentState, fieldText, firstCharacters, moneyText } from './fields';
+import { fitOnOneLine, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
 import type { PrintAssets, PrintDefinition, PrintDocument, ReceiptData, ReprintData } from './types';
 
@@ -24,8 +25,10 @@ const VERIFY_LINE = 'Verifique este recibo: escanee el código';
  * cheap phones read; a longer address gets 2-point modules in the same space.
  */
 const VERIFY_QR_SIZE = 111;
+/** The light margin a reader needs around the code, in modules: the four the QR standard asks for. */
+const QUIET_ZONE_MODULES = 4;
 /** What the verification block adds to a receipt's designed height: its line, the QR code and the code, with their margins. */
-export const VERIFY_BLOCK_HEIGHT = 137;
+export const VERIFY_BLOCK_HEIGHT = 149;
 
 export const documentStyles: StyleDictionary = {
   header: { alignment: 'center', bold: true, fontSize: 10 },
@@ -56,22 +59,41 @@ export function closingTable(fontSize: number): Content {
 /** What the page leaves between its margins. */
 export const CONTENT_WIDTH = RECEIPT_WIDTH - 20;
 const LABEL_WIDTH = 60;
+/** The rest of the line as a fixed width: a flexible column widens to its longest word and runs off the roll. */
+export const RECEIPT_VALUE_WIDTH = CONTENT_WIDTH - LABEL_WIDTH;
+const VALUE_SIZE = 9;
 
-function labelledRow(label: string, value: string, options: { valueSize?: number; marginTop?: number } = {}): Content {
+interface RowOptions {
+  valueSize?: number;
+  marginTop?: number;
+  /**
+   * How a value too wide for its column stays on one line: a name is cut and
+   * ends in "…"; a figure, a date or a code is set smaller, never cut.
+   */
+  tooWide?: 'cut' | 'smaller';
+}
+
+function labelledRow(label: string, value: string, options: RowOptions = {}): Content {
+  const face = { fontSize: options.valueSize ?? VALUE_SIZE, bold: true };
+  const text = options.tooWide === 'cut' ? fitOnOneLine(value, RECEIPT_VALUE_WIDTH, face) : value;
+  const size = options.tooWide === 'cut' ? face.fontSize : sizeToFit(value, RECEIPT_VALUE_WIDTH, face);
   return {
     columns: [
       { text: label, width: LABEL_WIDTH, fontSize: 7, bold: false },
-      // The rest of the line as a fixed width: a flexible column widens to its longest word and runs off the roll.
       {
-        text: value,
-        width: CONTENT_WIDTH - LABEL_WIDTH,
+        text,
+        width: RECEIPT_VALUE_WIDTH,
         bold: true,
-        ...(options.valueSize ? { fontSize: options.valueSize } : {}),
+        ...(options.valueSize || size !== VALUE_SIZE ? { fontSize: size } : {}),
       },
     ],
     ...(options.marginTop ? { margin: [0, options.marginTop, 0, 0] } : {}),
   };
 }
+
+/** A name as the receipt prints it: its first 16 characters, shortened further with "…" where they are too wide. */
+const nameRow = (label: string, value: unknown): Content =>
+  labelledRow(label, firstCharacters(value, RECEIPT_CUT), { tooWide: 'cut' });
 
 /**
  * The check a resident can make: the line, the QR code of the verification
@@ -83,15 +105,37 @@ function verificationBlocks(data: ReceiptData): Content[] {
   const address = fieldText(data.url_verificacion);
   if (!code || !address) return [];
   return [
-    { text: VERIFY_LINE, alignment: 'center', fontSize: 7, margin: [0, 6, 0, 3] },
-    // Level M survives the smudges and folds of thermal paper at a size the roll allows.
-    { qr: address, fit: VERIFY_QR_SIZE, eccLevel: 'M', padding: 1, alignment: 'center' },
-    { text: code, alignment: 'center', bold: true, fontSize: 10, margin: [0, 3, 0, 0] },
+    { text: VERIFY_LINE, alignment: 'center', fontSize: 7, margin: [0, 6, 0, 0] },
+    // Level M survives the smudges and folds of thermal paper at a size the roll allows. The quiet
+    // zone is drawn with the code, so the lines above and below never reach into it.
+    { qr: address, fit: VERIFY_QR_SIZE, eccLevel: 'M', padding: QUIET_ZONE_MODULES, alignment: 'center' },
+    { text: code, alignment: 'center', bold: true, fontSize: 10 },
+  ];
+}
+
+/** Under the heading of a reprint: what tells it from the receipt handed over when the payment was made. */
+const COPY_MARK = 'COPIA';
+/** What the copy mark adds to the reprint's designed height: its margin and its two lines. */
+export const COPY_MARK_HEIGHT = 28;
+
+/** The phone's date and hour, written as the back office writes a receipt's "FECHA". */
+function printedAtText(printedAt: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const day = `${printedAt.getFullYear()}-${pad(printedAt.getMonth() + 1)}-${pad(printedAt.getDate())}`;
+  return `${day} ${pad(printedAt.getHours())}:${pad(printedAt.getMinutes())}:${pad(printedAt.getSeconds())}`;
+}
+
+function copyMark(printedAt: Date): Content[] {
+  return [
+    { text: COPY_MARK, style: 'header', margin: [0, 8, 0, 0] },
+    { text: `Reimpresa el ${printedAtText(printedAt)}`, alignment: 'center', fontSize: 7 },
   ];
 }
 
 interface ReceiptVariant {
   pageHeight: number;
+  /** Printed between the firm's lines and "RECIBO DE CAJA". */
+  underHeading: Content[];
   /** The block printed under "PUESTO", when there is one. */
   afterPlace: Content | null;
   legalMarginTop: number;
@@ -109,14 +153,15 @@ function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptV
     { text: fieldText(data.nom_comercial), style: 'header', margin: [0, 10, 0, 0] },
     { text: fieldText(data.nit), style: 'header', fontSize: 8 },
     { text: `${fieldText(data.dir)} - Tel. ${fieldText(data.tel)}`, alignment: 'center', fontSize: 7 },
+    ...variant.underHeading,
     labelledRow('RECIBO DE CAJA', docu, { marginTop: 10 }),
     labelledRow('COD. SEGURIDAD', code, { valueSize: 7 }),
     labelledRow('FECHA', fieldText(data.fecha)),
-    labelledRow('CLIENTE', firstCharacters(data.cliente, RECEIPT_CUT)),
-    labelledRow('PERIODO', firstCharacters(data.periodo, RECEIPT_CUT)),
+    nameRow('CLIENTE', data.cliente),
+    nameRow('PERIODO', data.periodo),
     labelledRow('VR. RECIBIDO', received ? `$ ${received}` : ''),
-    labelledRow('COBRADOR', firstCharacters(data.vendedor, RECEIPT_CUT)),
-    labelledRow('PUESTO', firstCharacters(data.inmueble, RECEIPT_CUT)),
+    nameRow('COBRADOR', data.vendedor),
+    nameRow('PUESTO', data.inmueble),
     ...(variant.afterPlace ? [variant.afterPlace] : []),
     { text: RECEIPT_RULE },
     { text: RECEIPT_LEGAL_TEXT, alignment: 'justify', fontSize: 7, margin: [0, variant.legalMarginTop, 0, 0] },
@@ -140,6 +185,7 @@ export function receiptDefinition(printData: ReceiptData, assets: PrintAssets): 
   return {
     definition: receiptLayout(printData, assets, {
       pageHeight: RECEIPT_HEIGHT,
+      underHeading: [],
       afterPlace: null,
       legalMarginTop: 4,
       footerMargin: 4,
@@ -149,15 +195,24 @@ export function receiptDefinition(printData: ReceiptData, assets: PrintAssets): 
   };
 }
 
-/** The reprint of a collection document, marked when the document was annulled. */
-export function reprintDefinition(imprimir: ReprintData, assets: PrintAssets): PrintDocument {
+/**
+ * The reprint of a collection document: marked as a copy with the moment it
+ * was printed, so it never passes for the receipt handed over at the payment,
+ * and marked when the document was annulled.
+ */
+export function reprintDefinition(
+  imprimir: ReprintData,
+  assets: PrintAssets,
+  printedAt: Date = new Date(),
+): PrintDocument {
   const annulled = documentState(imprimir.push_list?.cesdo) === 'annulled';
   const afterPlace: Content = annulled
     ? { text: ANNULLED_MARK, alignment: 'center', bold: true, margin: [0, 5, 0, 0] }
     : { text: '', alignment: 'center', margin: [0, 1, 0, 0] };
   return {
     definition: receiptLayout(imprimir, assets, {
-      pageHeight: REPRINT_HEIGHT,
+      pageHeight: REPRINT_HEIGHT + COPY_MARK_HEIGHT,
+      underHeading: copyMark(printedAt),
       afterPlace,
       legalMarginTop: 3,
       footerMargin: 3,

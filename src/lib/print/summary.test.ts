@@ -5,19 +5,19 @@ import { dashTableLayout } from './layouts';
 import { summaryDefinition, summaryPageHeight, summaryPath } from './summary';
 import type { PrintValue } from './types';
 
-const logo = 'data:image/jpg;base64,/9j/4AAQ';
+const logo = 'data:image/png;base64,iVBORw0KGgo=';
 
 function figure(
   label: string,
   labelWidth: number,
   value: string,
   valueWidth: number,
-  extra: { boldLabel?: boolean; margin?: number[] } = {},
+  extra: { boldLabel?: boolean; margin?: number[]; fontSize?: number } = {},
 ) {
   return {
     columns: [
       { text: label, width: labelWidth, ...(extra.boldLabel ? { bold: true } : {}) },
-      { text: value, width: valueWidth, bold: true, fontSize: 10, alignment: 'right' },
+      { text: value, width: valueWidth, bold: true, fontSize: extra.fontSize ?? 10, alignment: 'right' },
     ],
     ...(extra.margin ? { margin: extra.margin } : {}),
   };
@@ -116,7 +116,8 @@ describe('summary of the day', () => {
       {
         columns: [
           { text: 'Cobrado por:', width: 55 },
-          { text: 'Andrés Peña Gutiérre', width: 90, bold: true, fontSize: 10, alignment: 'right' },
+          // Its first 20 characters are wider than the column: cut to one line, never a word on the next.
+          { text: 'Andrés Peña Guti…', width: 90, bold: true, fontSize: 10, alignment: 'right' },
         ],
         margin: [0, 5, 0, 0],
       },
@@ -147,6 +148,31 @@ describe('summary of the day', () => {
       },
     ]);
     expect(tableLayouts).toEqual({ dash: dashTableLayout });
+  });
+
+  it("widens every figure column into the line's free end when one figure outgrows its own, and sets smaller only what still does not fit", () => {
+    const big = buildZoneGroup({ cantidad: 2, efectivo: 0, tarjeta: 1_000_199_999, otros: 0, total: 1_000_199_999 });
+    const huge = { cantidad: 3, efectivo: 0, tarjeta: 1e12, otros: 0, total: 1e12 };
+    const { definition } = summaryDefinition(buildSummaryRecord(1, { agrupacionZonas: [big], ...huge }), { logo });
+    const content = definition.content as unknown[];
+    const groupAt = content.findIndex((block) => (block as { text?: string }).text === 'Zona Norte');
+    const totalAt = content.findIndex((block) => (block as { text?: string }).text === 'Total');
+
+    // $1,000,199,999 was cut into "$1,000,199,99" and "9" on the next line of its 65-point column.
+    expect(content.slice(groupAt + 1, groupAt + 6)).toEqual([
+      figure('Cantidad: ', 65, '2', 80, { margin: [0, 5, 0, 0] }),
+      figure('Efectivo: ', 45, '$0', 100),
+      figure('Consignación: ', 60, '$1,000,199,999', 85),
+      figure('Otros: ', 45, '$0', 100),
+      figure('Total: ', 45, '$1,000,199,999', 100, { boldLabel: true }),
+    ]);
+    expect(content.slice(totalAt + 1, totalAt + 6)).toEqual([
+      figure('Cantidad: ', 65, '3', 80, { margin: [0, 5, 0, 0] }),
+      figure('Efectivo: ', 45, '$0', 100),
+      figure('Consignación: ', 60, '$1,000,000,000,000', 85, { fontSize: 9.5 }),
+      figure('Otros: ', 45, '$0', 100),
+      figure('Total: ', 45, '$1,000,000,000,000', 100, { boldLabel: true }),
+    ]);
   });
 
   it('prints the long date in Spanish whichever locale the app is in', () => {

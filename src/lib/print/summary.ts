@@ -3,6 +3,7 @@ import { formatAmount, formatCurrency } from '@/lib/money';
 import { COLLECTIONS_LOCALE, DATE_PATTERNS, capitalize, dayjs } from '@/lib/dates';
 import { securityCode } from '@/lib/securityCode';
 import { fieldText, firstCharacters, moneyText } from './fields';
+import { fitOnOneLine, fits, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
 import { closingTable, CONTENT_WIDTH, documentStyles, logoBlock, RECEIPT_RULE, RECEIPT_WIDTH } from './receipt';
 import type { PrintAssets, PrintDocument, SummaryRecord, ZoneGroup } from './types';
@@ -38,38 +39,79 @@ function sentenceCase(value: unknown): string {
   return text.charAt(0).toLocaleUpperCase('es') + text.slice(1).toLocaleLowerCase('es');
 }
 
-function figureLine(
-  label: string,
-  labelWidth: number,
-  value: string,
-  valueWidth: number,
-  options: { boldLabel?: boolean; marginTop?: number } = {},
-): ContentColumns {
-  return {
-    columns: [
-      { text: label, width: labelWidth, ...(options.boldLabel ? { bold: true } : {}) },
-      { text: value, width: valueWidth, bold: true, fontSize: 10, alignment: 'right' },
-    ],
-    ...(options.marginTop ? { margin: [0, options.marginTop, 0, 0] } : {}),
-  };
+const FIGURE_FACE = { fontSize: 10, bold: true };
+/** The designed label and value columns of a figure line leave this much of the line free on the right. */
+const FIGURE_SPARE = CONTENT_WIDTH - 125;
+
+interface FigureLine {
+  label: string;
+  labelWidth: number;
+  value: string;
+  valueWidth: number;
+  boldLabel?: boolean;
+  marginTop?: number;
 }
 
 /** Count and amounts by way of payment, for one zone group or for the whole day. */
-function figureLines(figures: ZoneGroup | SummaryRecord): Content[] {
+function figureSpecs(figures: ZoneGroup | SummaryRecord): FigureLine[] {
   return [
-    figureLine('Cantidad: ', 65, moneyText(figures.cantidad, formatAmount), 60, { marginTop: 5 }),
-    figureLine('Efectivo: ', 45, moneyText(figures.efectivo, formatCurrency), 80),
-    figureLine('Consignación: ', 60, moneyText(figures.tarjeta, formatCurrency), 65),
-    figureLine('Otros: ', 45, moneyText(figures.otros, formatCurrency), 80),
-    figureLine('Total: ', 45, moneyText(figures.total, formatCurrency), 80, { boldLabel: true }),
+    {
+      label: 'Cantidad: ',
+      labelWidth: 65,
+      value: moneyText(figures.cantidad, formatAmount),
+      valueWidth: 60,
+      marginTop: 5,
+    },
+    { label: 'Efectivo: ', labelWidth: 45, value: moneyText(figures.efectivo, formatCurrency), valueWidth: 80 },
+    { label: 'Consignación: ', labelWidth: 60, value: moneyText(figures.tarjeta, formatCurrency), valueWidth: 65 },
+    { label: 'Otros: ', labelWidth: 45, value: moneyText(figures.otros, formatCurrency), valueWidth: 80 },
+    {
+      label: 'Total: ',
+      labelWidth: 45,
+      value: moneyText(figures.total, formatCurrency),
+      valueWidth: 80,
+      boldLabel: true,
+    },
   ];
 }
 
-function zoneBlock(group: ZoneGroup): Content[] {
+/**
+ * A figure stays on one line whatever its size: a digit on the next line reads
+ * as another figure on a cash document. `spare` widens the value column into
+ * the free end of the line (every line of the document alike, so the figures
+ * keep one right edge); a figure still too wide is set smaller.
+ */
+function figureLine(line: FigureLine, spare: number): ContentColumns {
+  const width = line.valueWidth + spare;
+  return {
+    columns: [
+      { text: line.label, width: line.labelWidth, ...(line.boldLabel ? { bold: true } : {}) },
+      {
+        text: line.value,
+        width,
+        bold: true,
+        fontSize: sizeToFit(line.value, width, FIGURE_FACE),
+        alignment: 'right',
+      },
+    ],
+    ...(line.marginTop ? { margin: [0, line.marginTop, 0, 0] } : {}),
+  };
+}
+
+const figureLines = (figures: ZoneGroup | SummaryRecord, spare: number): Content[] =>
+  figureSpecs(figures).map((line) => figureLine(line, spare));
+
+/** The free end of the line, when a figure of the document outgrows its designed column. */
+function figureSpare(all: (ZoneGroup | SummaryRecord)[]): number {
+  const outgrown = all.flatMap(figureSpecs).some((line) => !fits(line.value, line.valueWidth, FIGURE_FACE));
+  return outgrown ? FIGURE_SPARE : 0;
+}
+
+function zoneBlock(group: ZoneGroup, spare: number): Content[] {
   return [
     { text: SUMMARY_RULE },
     { text: fieldText(group.NombreZonaPadre), style: 'header', margin: [0, 2, 0, 0] },
-    ...figureLines(group),
+    ...figureLines(group, spare),
   ];
 }
 
@@ -80,6 +122,8 @@ function zoneBlock(group: ZoneGroup): Content[] {
  */
 export function summaryDefinition(datos: SummaryRecord, assets: PrintAssets): PrintDocument {
   const groups = Array.isArray(datos.agrupacionZonas) ? datos.agrupacionZonas : [];
+  const spare = figureSpare([...groups, datos]);
+  const collector = { fontSize: 10, bold: true };
   const content: Content[] = [
     logoBlock(assets),
     { text: fieldText(datos.nomcomer), style: 'header', margin: [0, 10, 0, 0] },
@@ -93,20 +137,19 @@ export function summaryDefinition(datos: SummaryRecord, assets: PrintAssets): Pr
       ],
       margin: [0, 10, 0, 0],
     },
-    ...groups.flatMap(zoneBlock),
+    ...groups.flatMap((group) => zoneBlock(group, spare)),
     { text: SUMMARY_RULE },
     { text: 'Total', style: 'header', margin: [0, 2, 0, 0] },
-    ...figureLines(datos),
+    ...figureLines(datos, spare),
     { text: SUMMARY_RULE },
     { text: sentenceCase(datos.total_letras) },
     {
       columns: [
         { text: 'Cobrado por:', width: 55 },
         {
-          text: firstCharacters(datos.vendedor, 20),
+          text: fitOnOneLine(firstCharacters(datos.vendedor, 20), CONTENT_WIDTH - 55, collector),
           width: CONTENT_WIDTH - 55,
-          bold: true,
-          fontSize: 10,
+          ...collector,
           alignment: 'right',
         },
       ],

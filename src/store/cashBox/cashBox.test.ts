@@ -89,7 +89,9 @@ describe('createMovement', () => {
   ])('reports %s without failing', async (_name, reply, wasCreated, response) => {
     const { store, server } = await setUp(() => reply);
     const result = await store.dispatch('cashBox/createMovement', PAYMENT);
-    expect(result).toEqual({ wasCreated, response });
+    // The status goes with any answer, so a 5xx can be told from a refusal.
+    const status = reply === 'drop' ? {} : { status: reply.status };
+    expect(result).toEqual({ wasCreated, response, ...status });
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/movimientos/send', body: PAYMENT });
   });
 

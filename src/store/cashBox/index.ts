@@ -131,9 +131,12 @@ export function createCashBoxModule(deps: StoreDeps) {
             headers: { 'Idempotency-Key': state.newMovement.idempotencyKey },
           });
           result.response = answer.data;
+          result.status = answer.status;
           result.wasCreated = answer.status === 200 && answer.data?.status === 'ok';
         } catch (error) {
-          result.response = isApiFailure(error) && error.response ? error.response.data : (error as Error).message;
+          const answered = isApiFailure(error) ? error.response : undefined;
+          result.response = answered ? answered.data : (error as Error).message;
+          if (answered) result.status = answered.status;
         }
         return result;
       },

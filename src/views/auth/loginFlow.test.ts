@@ -21,9 +21,28 @@ describe('loginFailureText', () => {
       'Credenciales Incorrectas',
     ],
     [
-      'a 500',
+      'a 500 without words',
       new ApiFailure('El servidor respondió con el estado 500', { status: 500, data: {} }),
       'El servidor respondió con el estado 500',
+    ],
+    [
+      "a 500 with the server's words",
+      new ApiFailure('El servidor respondió con el estado 500', {
+        status: 500,
+        data: { title: 'Error', msg: 'Ocurrió un error en el servidor, intente de nuevo más tarde' },
+      }),
+      'Ocurrió un error en el servidor, intente de nuevo más tarde',
+    ],
+    [
+      'a busy server',
+      new ApiFailure('El servidor respondió con el estado 503', {
+        status: 503,
+        data: {
+          title: 'Servidor ocupado',
+          msg: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
+        },
+      }),
+      'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
     ],
     [
       'a dropped connection',

@@ -8,14 +8,15 @@ const WRONG_CREDENTIALS = 'Credenciales Incorrectas';
 export const LOAD_FAILURE = 'No fue posible cargar tus datos, intenta de nuevo';
 
 /**
- * What the toast says when `login` fails: a 401 means wrong credentials; a 429 (too many failed logins)
- * gives the server's own words, which say when to try again; else the failure's own text.
+ * What the toast says when `login` fails: a 401 means wrong credentials; any other answer that carries
+ * the server's own words gives them (a 429 says when to try again, a busy server when to come back);
+ * else the failure's own text.
  */
 export function loginFailureText(error: unknown): string {
   const status = failureStatus(error);
   if (status === 401) return WRONG_CREDENTIALS;
   const body = failureBody(error);
-  if (status === 429 && isRecord(body) && typeof body.msg === 'string' && body.msg.trim()) return body.msg;
+  if (isRecord(body) && typeof body.msg === 'string' && body.msg.trim()) return body.msg;
   return error instanceof Error && error.message ? error.message : AUTH_FAILURE;
 }
 

@@ -33,3 +33,15 @@ export function movementDateWindow(now: Date = new Date()): { min: string; max: 
     max: dayjs(now).endOf('day').format('YYYY-MM-DDTHH:mm:ss'),
   };
 }
+
+/**
+ * When a payment happened: on the day the collector chose, at the hour it was
+ * saved. The draft's date is made when the screen opens (or kept from before a
+ * reload), and the calendar only picks a day, so its hour says nothing about
+ * the payment. Local time with the UTC offset, as the phone sends it.
+ */
+export function savedOnChosenDay(chosen: string, now: Date = new Date()): string {
+  const day = dayjs(chosen);
+  if (!day.isValid()) return chosen;
+  return day.hour(now.getHours()).minute(now.getMinutes()).second(now.getSeconds()).millisecond(0).format();
+}

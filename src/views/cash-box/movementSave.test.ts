@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { dayjs } from '@/lib/dates';
 import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
@@ -28,15 +29,23 @@ const DOWNLOADED = {
   list: [pushedDocument({ id: 12, idmovi: 400, vttotal: '$50,000' })],
 };
 
+/** A moment of the phone's own clock, whatever zone the machine is in. */
+const local = (day: number, hour: number, minute: number, second: number) =>
+  new Date(2024, 4, day, hour, minute, second);
+/** The draft's date as the screen sets it, and "Guardar" at the same second unless a test says otherwise. */
+const OPENED = local(6, 10, 20, 30);
+
 async function setUp(
   reply: Reply | ((count: number) => Reply | Promise<Reply>) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
+  now: () => Date = () => OPENED,
   patience: Pick<SaveDeps, 'patienceMs' | 'askToStop'> = {},
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
   ctx.store.commit('auth/SET_TOKEN', '12|s3cr3t');
-  for (const field of draftFields(portfolioDraft(draft))) ctx.store.commit('cashBox/setNewMovmentBy', field);
+  const fields = draftFields(portfolioDraft({ date: dayjs(OPENED).format(), ...draft }));
+  for (const field of fields) ctx.store.commit('cashBox/setNewMovmentBy', field);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const previews: Id[] = [];
@@ -55,6 +64,7 @@ async function setUp(
       previews.push(id);
     },
     wait: async (ms) => events.push(`wait ${ms}`),
+    now,
     ...patience,
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
@@ -141,35 +151,84 @@ describe('saveNewMovement', () => {
       { status: 200, body: { status: 'error', title: 'Aviso', msg: 'Caja cerrada' } },
       { header: 'Aviso', message: 'Caja cerrada' },
     ],
-    ['a failure without words', { status: 502, body: {} }, { message: REFUSED_MESSAGE }],
-    ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }],
-  ])('%s: error toast for 5000 ms, the draft kept, nothing stored, no preview', async (_name, reply, words) => {
-    const { store, saver, events, toasts, storedPos } = await setUp(reply);
-    const before = snapshot(store.state.cashBox.newMovement);
+    ['a refusal without words', { status: 422, body: {} }, { message: REFUSED_MESSAGE }],
+    [
+      'a busy server (503), which says when to try again',
+      {
+        status: 503,
+        body: {
+          title: 'Servidor ocupado',
+          msg: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
+        },
+      },
+      {
+        header: 'Servidor ocupado',
+        message: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos',
+      },
+      true,
+    ],
+    [
+      'a proxy failing without words (502)',
+      { status: 502, body: {} },
+      { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE },
+      true,
+    ],
+    ['a dropped connection', 'drop' as const, { header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE }, true],
+  ])(
+    '%s: error toast for 5000 ms, the draft kept, nothing stored, no preview',
+    async (_name, reply, words, noAnswer = false) => {
+      const { store, saver, events, toasts, storedPos } = await setUp(reply);
+      const before = snapshot(store.state.cashBox.newMovement);
 
-    expect(await saver.saveNewMovement()).toBe('refused');
+      expect(await saver.saveNewMovement()).toBe('refused');
 
-    expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
-    expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
-    // Only a save without an answer leaves the payment's outcome open.
-    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: reply === 'drop' });
-    expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
-    expect(storedPos()).toBeUndefined();
-  });
+      expect(events).toEqual(['present Guardando movimiento de caja', 'dismiss', 'toast']);
+      expect(toasts).toEqual([{ ...words, type: types.error.code, duration: 5000, keyboardClose: false }]);
+      // A save without an answer, or with a 5xx, leaves the payment's outcome open: its key stays.
+      expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: noAnswer });
+      expect(store.getters['cashBox/hasMovementCreated']).toBe(false);
+      expect(storedPos()).toBeUndefined();
+    },
+  );
 
-  it('retries a lost answer with the same key and the same body, so the server can tell it is the same payment', async () => {
-    const { server, saver, previews } = await setUp((count) =>
-      count === 1 ? 'drop' : { body: savedMovementAnswer() },
+  it.each([
+    ['the screen opened two minutes before', local(6, 7, 57, 6)],
+    ['the draft was brought back after a reload, with the hour it had then', local(6, 23, 10, 0)],
+  ])('dates the payment on the chosen day at the hour of "Guardar" when %s', async (_name, opened) => {
+    const { server, saver, store } = await setUp(undefined, { date: dayjs(opened).format() }, () =>
+      // Two days later on the phone's clock: the day stays the chosen one.
+      local(8, 7, 59, 7),
     );
 
-    expect(await saver.saveNewMovement()).toBe('refused');
     expect(await saver.saveNewMovement()).toBe('saved');
 
-    const [first, second] = server.requests;
-    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
-    expect(second?.body).toEqual(first?.body);
-    expect(previews).toEqual([501]);
+    expect(server.requests[0]?.body).toMatchObject({ FechaMovi: dayjs(local(6, 7, 59, 7)).format() });
+    expect(store.state.cashBox.movementCreated.movement?.date).toBe(dayjs(local(6, 7, 59, 7)).format());
   });
+
+  it.each<[string, Reply]>([
+    ['a lost answer', 'drop'],
+    ['a busy server', { status: 503, body: { title: 'Servidor ocupado', msg: 'Intente de nuevo en 2 segundos' } }],
+  ])(
+    'retries %s with the same key and the same body, so the server can tell it is the same payment',
+    async (_name, reply) => {
+      let minute = 0;
+      const { server, saver, previews } = await setUp(
+        (count) => (count === 1 ? reply : { body: savedMovementAnswer() }),
+        {},
+        // The retry comes minutes later: it still carries the hour of the first attempt.
+        () => local(6, 10, 20 + (minute += 3), 30),
+      );
+
+      expect(await saver.saveNewMovement()).toBe('refused');
+      expect(await saver.saveNewMovement()).toBe('saved');
+
+      const [first, second] = server.requests;
+      expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+      expect(second?.body).toEqual(first?.body);
+      expect(previews).toEqual([501]);
+    },
+  );
 
   it('shows the receipt the back office already holds when a key it recorded comes back with an edited draft', async () => {
     const recorded = savedMovementAnswer({ IdMovi: 640 });
@@ -204,23 +263,19 @@ describe('saveNewMovement', () => {
       let answer: (reply: Reply) => void = () => undefined;
       const held = new Promise<Reply>((resolve) => (answer = resolve));
       const asked: WaitChoice[] = [];
-      const ctx = await setUp(
-        () => held,
-        {},
-        {
-          patienceMs: 5,
-          askToStop: async (answered) => {
-            const choice = choices[asked.length] ?? 'wait';
-            asked.push(choice);
-            // The back office answers while the last question is up: it closes by itself.
-            if (asked.length === choices.length && choice === 'wait') {
-              answer({ body: savedMovementAnswer() });
-              await answered;
-            }
-            return choice;
-          },
+      const ctx = await setUp(() => held, {}, undefined, {
+        patienceMs: 5,
+        askToStop: async (answered) => {
+          const choice = choices[asked.length] ?? 'wait';
+          asked.push(choice);
+          // The back office answers while the last question is up: it closes by itself.
+          if (asked.length === choices.length && choice === 'wait') {
+            answer({ body: savedMovementAnswer() });
+            await answered;
+          }
+          return choice;
         },
-      );
+      });
       return { ...ctx, asked, answer: () => answer({ body: savedMovementAnswer() }) };
     }
 

@@ -5,6 +5,7 @@ import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { PrintData } from '@/store/cashBox/records';
 import type { CreationResult } from '@/store/results';
+import { savedOnChosenDay } from './datetimePicker';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { askToStopWaiting, SAVE_PATIENCE_MS, waitPatiently, type WaitChoice } from './stopWaiting';
 import { firstTypedEntryError } from './typedEntry';
@@ -40,15 +41,28 @@ function alreadySavedAnswer(response: unknown): SavedAnswer | null {
     : null;
 }
 
+/** Whether the answer says if the payment was recorded: a body from the server, and no 5xx. */
+const tellsOutcome = ({ response, status }: CreationResult): boolean =>
+  isRecord(response) && (status === undefined || status < 500);
+
 const words = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
 /** The toast after an attempt: the server's `title` and `msg` when it answered, our own words when it did not. */
-function saveToast({ wasCreated, response }: CreationResult): ToastRequest {
+function saveToast(result: CreationResult): ToastRequest {
+  const { wasCreated, response } = result;
   const common = {
     duration: SAVE_TOAST_DURATION,
     keyboardClose: false,
     type: wasCreated ? types.sucess.code : types.error.code,
   };
+  // A 5xx is no refusal of the data: the server's own words when it sent some (a busy server says when
+  // to try again), else the words of a save that got no answer.
+  if (isRecord(response) && !tellsOutcome(result)) {
+    const message = words(response.msg);
+    return message
+      ? { ...common, header: words(response.title) ?? NO_ANSWER_HEADER, message }
+      : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+  }
   if (!isRecord(response)) {
     return wasCreated
       ? { ...common, message: SAVED_MESSAGE }
@@ -69,6 +83,8 @@ export interface SaveDeps {
   patienceMs?: number;
   /** The question, over the loader; it closes by itself when the answer comes. */
   askToStop?: (answered: Promise<unknown>) => Promise<WaitChoice>;
+  /** The phone's clock, which gives the payment its hour. */
+  now?: () => Date;
 }
 
 /** `stopped`: the collector stopped waiting for an answer; the draft and its key stay for the next save. */
@@ -85,6 +101,7 @@ export function createMovementSaver({
   wait = sleep,
   patienceMs = SAVE_PATIENCE_MS,
   askToStop = askToStopWaiting,
+  now = () => new Date(),
 }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
   let saving = false;
@@ -115,6 +132,11 @@ export function createMovementSaver({
     }
     saving = true;
     try {
+      // The hour is taken now, at "Guardar". A retry of a save left without an answer keeps the
+      // hour of that first attempt, so it sends the same body and the back office knows it again.
+      if (!draft.unanswered && typeof draft.date === 'string') {
+        store.commit('cashBox/setNewMovmentBy', { key: 'date', value: savedOnChosenDay(draft.date, now()) });
+      }
       const sent = structuredClone(toRaw(draft));
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
@@ -142,8 +164,9 @@ export function createMovementSaver({
         });
       } else {
         void toast(saveToast(result));
-        // Only an answer tells how the save went; until one comes, the key stays with this payment.
-        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !isRecord(result.response) });
+        // Only an answer tells how the save went; until one comes, the key stays with this payment. A 5xx
+        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key.
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
         if (!result.wasCreated) return 'refused';
       }
 

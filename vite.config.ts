@@ -262,7 +262,8 @@ function ionicRouterStaleBack(): Plugin {
     name: 'nubaro:ionic-router-stale-back',
     enforce: 'pre',
     transform(code, id) {
-      if (!router.test(id)) return null;
+      // The dev server asks for it with a version query.
+      if (!router.test(id.split('?')[0] ?? id)) return null;
       if (!code.includes(failed)) {
         this.error('@ionic/vue-router changed shape: check whether a refused Back still leaves its step behind');
       }
@@ -374,6 +375,8 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
+  // Served as it is rather than pre-bundled, so that `npm run dev` gets the patch of ionicRouterStaleBack too.
+  optimizeDeps: { exclude: ['@ionic/vue-router'] },
   // `npm run dev` talks to the demo back office started by `npm start`.
   server: {
     proxy: { '/api': `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8100'}` },

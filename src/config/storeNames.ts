@@ -45,6 +45,8 @@ export const SYSTEM = {
   SET_NETWORK: 'SET_NETWORK',
   setLocalSync: 'SET_SYNC',
   SET_LAST_FAILURE: 'SET_LAST_FAILURE',
+  SET_LAST_NOTE: 'SET_LAST_NOTE',
+  SET_DOWNLOAD_INTERRUPTED: 'SET_DOWNLOAD_INTERRUPTED',
 } as const;
 export const POS = { key: 'pos', setInvoices: 'SET_INVOICES' } as const;
 /** Only the draft being typed is stored, under its own key. */

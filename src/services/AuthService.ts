@@ -1,6 +1,7 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
 import { api as defaultApi, type ApiClient } from './ApiClient';
+import { UNREADABLE_ANSWER } from './backOffice/collections';
 import { storage as defaultStorage, type StorageService } from './StorageService';
 
 export interface Credentials {
@@ -36,6 +37,8 @@ function hasToken(body: unknown): body is LoginAnswer {
  */
 export async function login({ email, password }: Credentials, api: ApiClient = defaultApi): Promise<LoginAnswer> {
   const answer = await api.send<unknown>({ url: '/login', method: 'POST', data: { email, password }, isRoot: true });
+  // A page instead of JSON (a proxy's login, a captive portal) is no answer of the back office.
+  if (typeof answer.data === 'string' && answer.data.trim() !== '') throw new Error(UNREADABLE_ANSWER);
   if (answer.status !== 200 || !hasToken(answer.data)) throw new AuthenticationError();
   return answer.data;
 }

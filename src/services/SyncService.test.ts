@@ -106,7 +106,7 @@ describe('SyncService', () => {
     await service.init();
     const { steps, handlers } = recorder();
 
-    expect(await service.downloadSync(handlers)).toEqual({ finished: true });
+    expect(await service.downloadSync(handlers)).toEqual({ finished: true, sessionEnded: false });
     expect(steps).toEqual([
       'grupo Admistración',
       ...['Modulos', 'Inmuebles', 'Talonarios', 'Cajas', 'Tipo de movimientos', 'Zonas Principales', 'Zonas'].flatMap(

@@ -13,7 +13,8 @@ const UNKNOWN_FAILURE = 'No fue posible descargar este recurso';
 export interface SyncHandlers {
   onModule?: (group: SyncGroup) => void;
   onResource?: (resource: SyncResource) => void;
-  onSuccess?: (result: unknown) => void;
+  /** Gets the operation's result and what it left out, in Spanish ("2 inmuebles sin código no se guardaron"), if anything. */
+  onSuccess?: (result: unknown, note: string | null) => void;
   /** Gets the operation's result (false for one that failed outright) and why it failed, in Spanish. */
   onError?: (result: unknown, reason: string) => void;
 }
@@ -48,17 +49,28 @@ export class SyncService {
     }
   }
 
-  async downloadSync(handlers: SyncHandlers = {}): Promise<{ finished: true }> {
+  /**
+   * Runs every resource, a failure never stopping the run, except the end of the session: the steps
+   * after a 401 would go without the token and reach nothing, so the run stops there (`sessionEnded`).
+   */
+  async downloadSync(handlers: SyncHandlers = {}): Promise<{ finished: true; sessionEnded: boolean }> {
+    const signedIn = this.hasToken();
     for (const group of this.catalogue) {
       handlers.onModule?.(group);
       for (const resource of group.resources) {
         handlers.onResource?.(resource);
-        const { result, reason } = await this.run(resource);
-        if (result) handlers.onSuccess?.(result);
+        const { result, reason, note } = await this.run(resource);
+        if (result) handlers.onSuccess?.(result, note);
         else handlers.onError?.(result, reason);
+        if (signedIn && !this.hasToken()) return { finished: true, sessionEnded: true };
       }
     }
-    return { finished: true };
+    return { finished: true, sessionEnded: false };
+  }
+
+  /** The client drops the token when the server answers a signed-in call with a 401. */
+  private hasToken(): boolean {
+    return this.store.getters['auth/getToken'] !== '';
   }
 
   uploadSync(): Promise<void> {
@@ -66,14 +78,16 @@ export class SyncService {
   }
 
   /** One resource; an operation that fails outright counts as one that completed with false. */
-  private async run(resource: SyncResource): Promise<{ result: unknown; reason: string }> {
+  private async run(resource: SyncResource): Promise<{ result: unknown; reason: string; note: string | null }> {
     this.store.commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_FAILURE}`, null);
+    this.store.commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_NOTE}`, null);
     try {
       const parameters = resource.resolveParameters?.(this.store);
       const result = await (this.store.dispatch as LooseDispatch)(resource.resolve, parameters);
-      return { result, reason: this.store.state.system.lastFailure ?? UNKNOWN_FAILURE };
+      const { lastFailure, lastNote } = this.store.state.system;
+      return { result, reason: lastFailure ?? UNKNOWN_FAILURE, note: lastNote };
     } catch (error) {
-      return { result: false, reason: describeFailure(error) };
+      return { result: false, reason: describeFailure(error), note: null };
     }
   }
 }

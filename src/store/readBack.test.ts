@@ -117,8 +117,13 @@ function damaged(record: Raw): Array<[string, unknown]> {
   ];
 }
 
+// A way to pay is kept whole, as received: any record is one, so only a value that holds no records is damage.
+const keptWhole = new Set(['ways to pay']);
+
 const ROWS = LISTS.flatMap(([name, read, key, record]) =>
-  damaged(record).map(([shape, value]) => [name, shape, read, key, value] as const),
+  damaged(record)
+    .slice(0, keptWhole.has(name) ? 2 : undefined)
+    .map(([shape, value]) => [name, shape, read, key, value] as const),
 );
 
 /** Only the key, never the value: no line carries the private text or the value's JSON. */
@@ -236,7 +241,7 @@ describe('the stored user and firm at start', () => {
   };
 
   it.each([
-    ['user', STORAGE_KEYS.user, { ...user, vendedor: { ccaja: 2 } }],
+    ['user', STORAGE_KEYS.user, { ...user, vendedor: { ccaja: { code: PRIVATE } } }],
     ['user', STORAGE_KEYS.user, [PRIVATE]],
     ['firm', STORAGE_KEYS.business, { ...business, name: { text: PRIVATE } }],
   ])('a damaged %s is left out of the state, its key alone logged', async (_what, key, value) => {

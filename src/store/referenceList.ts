@@ -19,6 +19,15 @@ export interface ReferenceList<K extends ListKind> {
   mutation: string;
   /** Message of the read-back failure when nothing is stored; most fail without one. */
   readFailure?: string;
+  /** What the download's row says of elements left out: `notSaved(count, 'inmueble', 'inmuebles')`. */
+  leftOut: (count: number) => string;
+  /** An element that fails the whole list rather than being left out (a cash box without a name). */
+  failsWhole?: (element: unknown) => boolean;
+}
+
+/** "2 inmuebles sin código no se guardaron", "1 zona sin código no se guardó". */
+export function notSaved(count: number, one: string, many: string, missing = 'sin código'): string {
+  return count === 1 ? `1 ${one} ${missing} no se guardó` : `${count} ${many} ${missing} no se guardaron`;
 }
 
 export class ReadBackError extends Error {
@@ -42,17 +51,35 @@ export async function fetchReferenceList<K extends ListKind>(
   try {
     const [answer, guards] = await Promise.all([deps.api.send<unknown>(list.path), loadGuards()]);
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
-    const records = list.listAt(answer.data ?? {});
-    if (!Array.isArray(records)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-    const mapped = mapAll(guards.answerRecords(list.kind, records), list.map);
+    const records = listOf(answer.data, list.listAt);
+    if (list.failsWhole && records.some(list.failsWhole)) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
+    const kept = guards.answerRecords(list.kind, records, list.path);
+    const mapped = mapAll(kept.records, list.map);
     await deps.storage.set({ key: list.storageKey, value: mapped });
     commit(list.mutation, mapped);
+    reportLeftOut(commit, kept.dropped ? list.leftOut(kept.dropped) : null);
     return true;
   } catch (error) {
     console.error(`No fue posible descargar ${list.path}`, error);
     reportFailure(commit, error);
     return false;
   }
+}
+
+/**
+ * The list in an answer's body. A body that is no JSON at all (a proxy's or a captive portal's page)
+ * was not read; a readable body without the list is an answer without it.
+ */
+export function listOf(body: unknown, listAt: (body: unknown) => unknown): unknown[] {
+  if (typeof body === 'string') throw new UnusableAnswerError(FAILURE_REASONS.unreadable);
+  const records = listAt(body ?? {});
+  if (!Array.isArray(records)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
+  return records;
+}
+
+/** Leaves what a successful fetch left out where the download screen reads it. */
+export function reportLeftOut(commit: Commit, note: string | null): void {
+  commit(`${SYSTEM.key}/${SYSTEM.SET_LAST_NOTE}`, note, { root: true });
 }
 
 /** Leaves the reason where the download screen reads it. */

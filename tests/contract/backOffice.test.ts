@@ -232,7 +232,7 @@ describe('the app against the demo back office', () => {
     const draft = portfolioDraft({
       type: seller.ctimo!,
       cashBox: seller.ccaja!,
-      cvende: seller.cvende,
+      cvende: seller.cvende!,
       client: { id: property.citerce, name: property.nomcomer },
       idInmue: property.idInmue,
       date: isoWithOffset(now),
@@ -276,7 +276,7 @@ describe('the app against the demo back office', () => {
     const { store, api } = await signedIn();
     const seller = store.state.auth.user.vendedor!;
     const body = getMovementToCreate(
-      portfolioDraft({ cashBox: seller.ccaja!, cvende: seller.cvende, date: isoWithOffset(new Date()) }),
+      portfolioDraft({ cashBox: seller.ccaja!, cvende: seller.cvende!, date: isoWithOffset(new Date()) }),
     )!;
     expect(getMovementToCreate(portfolioDraft({ type: undefined }))).toBeNull();
     const refused = await api

@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { Type } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import * as accepts from '@contract/accepts';
+import * as collections from '@contract/collections';
+import * as holders from '@contract/holders';
+import * as movements from '@contract/movements';
+import * as portfolio from '@contract/portfolio';
+import * as reference from '@contract/reference';
+import * as session from '@contract/session';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failures } from '@contract/common';
@@ -50,5 +58,39 @@ describe('a response schema that drifts from the contract', () => {
     expect(store.state.system.lastFailure).toBe(FAILURE_REASONS.badRecords);
     expect(store.state.administration.cashBoxes.cashBoxes).toEqual([]);
     expect(preferences.values.has('administratrion.cash-boxes')).toBe(false);
+  });
+});
+
+describe("our demo's answers hold at least what the app requires", () => {
+  const PAIRS: Array<[string, TSchema, TSchema]> = [
+    ['the user', session.UserAnswer, accepts.UserAnswer],
+    ['the firm', session.FirmAnswer, accepts.FirmAnswer],
+    ['a property', reference.Property, accepts.Property],
+    ['a zone', reference.Zone, accepts.Zone],
+    ['a cash box', CashBox, accepts.CashBox],
+    ['a movement type', reference.MovementType, accepts.MovementType],
+    ['a bill stub', reference.BillStub, accepts.BillStub],
+    ['a seller', reference.Seller, accepts.Seller],
+    ['a pay method', reference.PayMethod, accepts.PayMethod],
+    ['a way to pay', reference.WayToPay, accepts.WayToPay],
+    ['a department', reference.Department, accepts.Department],
+    ['a city', reference.City, accepts.City],
+    ['an article', reference.Article, accepts.Article],
+    ['a module', reference.Module, accepts.Module],
+    ['a parameter', reference.Parameter, accepts.Parameter],
+    ['a created client', holders.NewClientAnswer, accepts.NewClientAnswer],
+    ['a collection document', collections.CollectionDocument, accepts.CollectionDocument],
+    ["the day's summary", collections.Summary, accepts.Summary],
+    ['a receipt', movements.Receipt, accepts.Receipt],
+    ['a recorded save', movements.MovementAnswer, accepts.MovementAnswer],
+    ['a balance', portfolio.BalanceAnswer, accepts.BalanceAnswer],
+    ['a pending charge', portfolio.Charge, accepts.Charge],
+  ];
+
+  it.each(PAIRS)('%s', (_name, demo, app) => {
+    // The plainest answer the demo's own schema allows: zeros, empty texts, first choices.
+    const sent = Value.Create(demo);
+    expect(Value.Check(demo, sent)).toBe(true);
+    expect([...Value.Errors(app, sent)].map((error) => `${error.path}: ${error.message}`)).toEqual([]);
   });
 });

@@ -75,20 +75,13 @@ test.describe('login against a failing back office', () => {
       {
         500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
         403: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
-        'no JSON': 'Error de autenticación',
+        'no JSON': 'El servidor envió una respuesta que no se puede leer',
         'dropped connection': NO_CONNECTION,
       },
     ],
     [
       'the user data',
       '**/api/V1/user',
-      Object.fromEntries(
-        FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo']),
-      ) as Record<FaultName, string>,
-    ],
-    [
-      'the firm data',
-      '**/api/V1/empresa/**',
       Object.fromEntries(
         FAULT_NAMES.map((name) => [name, 'No fue posible cargar tus datos, intenta de nuevo']),
       ) as Record<FaultName, string>,
@@ -118,10 +111,14 @@ test.describe('login against a failing back office', () => {
         });
       }
     }
-    expect(await stored(page, 'auth.business')).toBeNull();
+    // The firm is only shown and carried: without it the session opens, and the next start fetches it.
+    await page.route('**/api/V1/empresa/**', FAULTS[500]);
     await page.getByRole('button', { name: 'Acceder' }).click();
     await expect(page).toHaveURL(/\/modules$/);
-    expect(await stored(page, 'auth.business')).toMatchObject({ name: expect.any(String) });
+    expect(await stored(page, 'auth.business')).toBeNull();
+    await page.unroute('**/api/V1/empresa/**');
+    await page.reload();
+    await expect.poll(() => stored(page, 'auth.business')).toMatchObject({ name: expect.any(String) });
   });
 });
 
@@ -139,7 +136,7 @@ test.describe('download against a failing back office', () => {
   const REASONS: Record<FaultName, string> = {
     500: 'Ocurrió un error en el servidor, intente de nuevo más tarde',
     403: 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5',
-    'no JSON': 'El servidor no envió la lista esperada',
+    'no JSON': 'El servidor envió una respuesta que no se puede leer',
     'dropped connection': NO_CONNECTION,
   };
   const modal = (page: Page) => page.locator('ion-modal', { hasText: 'Sincronización' });
@@ -195,10 +192,7 @@ test.describe('payments and prints against a failing back office', () => {
   const SAVE_TEXTS: Record<FaultName, string[]> = {
     500: ['Error', 'Ocurrió un error en el servidor, intente de nuevo más tarde'],
     403: ['Acceso denegado', 'No tiene acceso a los documentos de la caja 1 con el tipo de movimiento 5'],
-    'no JSON': [
-      'No fue posible guardar el movimiento',
-      'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo',
-    ],
+    'no JSON': ['No fue posible guardar el movimiento', UNREADABLE],
     'dropped connection': [
       'No fue posible guardar el movimiento',
       'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo',

@@ -8,7 +8,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown } | 'drop';
+/** `html`: the body is sent as a page (a proxy's or a captive portal's), not as JSON. */
+export type Reply = { status?: number; body?: unknown; html?: string } | 'drop';
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /**
@@ -40,6 +41,11 @@ export async function startLoopbackServer(responder: Responder = () => ({ body: 
     const reply = await respond(recorded);
     if (reply === 'drop') {
       req.socket.destroy();
+      return;
+    }
+    if (reply.html !== undefined) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(reply.html);
       return;
     }
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });

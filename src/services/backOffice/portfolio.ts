@@ -1,4 +1,4 @@
-import type { BalanceAnswer, Charge, ChargesAnswer } from '@contract/portfolio';
+import type { BalanceAnswer, Charge } from '@contract/accepts';
 import { formatDay } from '@/lib/dates';
 import { readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
@@ -41,8 +41,9 @@ export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Pro
   return isRecord(answer.data) ? answer.data : null;
 }
 
-/** The pending charges of a range's answer. */
-export const pendingChargesOf = (answer: ChargesAnswer): PendingCharge[] => answer.data;
+/** The pending charges of a range's answer, as received, once each has passed the caller's check. */
+export const pendingChargesOf = (list: unknown[], isCharge: (element: unknown) => boolean): PendingCharge[] =>
+  list.filter(isCharge) as PendingCharge[];
 
 /**
  * The balance of a document's answer. Null when there is no record, or when

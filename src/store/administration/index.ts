@@ -26,7 +26,7 @@ interface AdministrationState {
 const createState = (): AdministrationState => ({ payMethods: [], waysToPay: [], departments: [], cities: [] });
 
 /** Codes compare by value: the text "5" and the number 5 are the same department. */
-const sameValue = (a: Id, b: Id) => String(a) === String(b);
+const sameValue = (a: Id | null, b: Id) => a !== null && String(a) === String(b);
 
 export function createAdministrationModule(deps: StoreDeps) {
   return {

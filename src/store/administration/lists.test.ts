@@ -319,30 +319,170 @@ describe('reference lists', () => {
     },
   );
 
-  /** An answer element that fails the contract: a text field holding a record, or a field gone. */
-  const offContract = (element: Raw): Array<[string, Raw]> => {
-    const field = Object.keys(element).find((name) => typeof element[name] === 'string')!;
-    const { [field]: _dropped, ...rest } = element;
-    return [
-      [`${field} of the wrong type`, { ...element, [field]: { de: 'otro tipo' } }],
-      [`${field} missing`, rest],
-    ];
+  /**
+   * Each list as the documented back office may send it: only the fields the app needs, texts and
+   * numbers as they come, everything else missing. Each kept with its fallbacks, not refused.
+   */
+  const bare: Record<string, { element: unknown; stored: unknown; incomplete: unknown; note: string }> = {
+    payMethods: {
+      element: {},
+      stored: { id: null, forma: '' },
+      incomplete: 'x',
+      note: '2 formas de pago sin datos no se guardaron',
+    },
+    waysToPay: {
+      element: { codigo: 'EF' },
+      stored: { codigo: 'EF' },
+      incomplete: null,
+      note: '2 tipos de pago sin datos no se guardaron',
+    },
+    departments: {
+      element: { cdep: '05' },
+      stored: { cdep: '05', ndep: '' },
+      incomplete: { ndep: 'Antioquia' },
+      note: '2 departamentos sin código no se guardaron',
+    },
+    cities: {
+      element: { cciu: 5001 },
+      stored: { cciu: 5001, nciu: '', dep_cdep: null },
+      incomplete: { cciu: '' },
+      note: '2 municipios sin código no se guardaron',
+    },
+    articles: {
+      element: { ncorto: 'Cuota', pvta1: '50000' },
+      stored: {
+        canti: null,
+        carlos: '',
+        cbarras: '',
+        descu: { value: null, formatted: '0.00%' },
+        gpo: { cgpo: null, ngpo: null },
+        ifpvfijo: null,
+        impoconsumo: 0,
+        impu: { cimpu: null, porce: 0, formu: null, descripcion: null },
+        ncorto: 'Cuota',
+        nlargo: '',
+        pvta1: { value: '50000', formatted: '50,000' },
+        pvta2: { value: null, formatted: '0' },
+        pvta3: { value: null, formatted: '0' },
+        tipoarlo: null,
+        udade: { cudad: null, nudad: null },
+        vcosto: null,
+      },
+      incomplete: ['x'],
+      note: '2 artículos sin datos no se guardaron',
+    },
+    billStubs: {
+      element: { ctalo: 1, ntalo: 'Talonario', prefijo: 'RC', tipodoc: 'RC', ccaja: 2 },
+      stored: { ctalo: 1, ntalo: 'Talonario', prefijo: 'RC', tipodoc: 'RC', ccaja: 2, caja: null },
+      incomplete: 7,
+      note: '2 talonarios sin datos no se guardaron',
+    },
+    cashBoxes: {
+      element: { ccaja: '2', ncaja: 'Caja uno' },
+      stored: { ccaja: '2', Vende: null, ncaja: 'CAJA UNO' },
+      incomplete: { ncaja: 'Sin código' },
+      note: '2 cajas sin código no se guardaron',
+    },
+    zonas: {
+      element: { idZona: 1, NombreZona: 'Norte' },
+      stored: { idZona: 1, NombreZona: 'Norte', ZonaPadre: null, Esdos: null },
+      incomplete: { NombreZona: 'Sin id' },
+      note: '2 zonas principales sin código no se guardaron',
+    },
+    zonashijos: {
+      element: { idZona: 11, NombreZona: 'Torre Ñ', ZonaPadre: '1' },
+      stored: { idZona: 11, NombreZona: 'Torre Ñ', ZonaPadre: '1', Esdos: null },
+      incomplete: { idZona: null },
+      note: '2 zonas sin código no se guardaron',
+    },
+    inmuebles: {
+      element: { citerce: 41, idInmue: 9, idZona: 11, nomcomer: 'Peña', cinmu: 101 },
+      stored: {
+        citerce: 41,
+        idterce: '',
+        dv: null,
+        nomcomer: 'Peña',
+        NombreZona: '',
+        cinmu: '101',
+        idInmue: 9,
+        idZona: 11,
+        refe1: null,
+        refe2: null,
+        refe3: null,
+        valor1: null,
+        valor2: null,
+        valor3: null,
+      },
+      incomplete: { idInmue: 9, idZona: 11, nomcomer: 'Sin titular' },
+      note: '2 inmuebles sin código no se guardaron',
+    },
+    clients: {
+      element: { citerce: '41', idInmue: '9', idZona: 11, idterce: 900900900, dv: 0 },
+      stored: {
+        citerce: '41',
+        idterce: 900900900,
+        dv: 0,
+        nomcomer: '',
+        NombreZona: '',
+        cinmu: '',
+        idInmue: '9',
+        idZona: 11,
+        refe1: null,
+        refe2: null,
+        refe3: null,
+        valor1: null,
+        valor2: null,
+        valor3: null,
+      },
+      incomplete: { citerce: 41, idZona: 11 },
+      note: '2 inmuebles sin código no se guardaron',
+    },
+    movementTypes: {
+      element: { ctimo: 5, prefijo: 'RC' },
+      stored: { ctimo: 5, idModulos: null, incluirano: null, lar_conse: null, ntimo: '', prefijo: 'RC' },
+      incomplete: { prefijo: 'RC' },
+      note: '2 tipos de movimiento sin código no se guardaron',
+    },
+    sellers: {
+      element: { cvende: 3 },
+      stored: { cvende: 3, nvende: '', user: null },
+      incomplete: { nvende: 'Sin código', ccaja: 2 },
+      note: '2 vendedores sin código no se guardaron',
+    },
+    modules: {
+      element: { idModulos: 5100, if_movil: '1' },
+      stored: storedModule({ name: '', color: '', icon: '', if_movil: '1' }),
+      incomplete: { nmodulo: 'Sin id', if_movil: 1 },
+      note: '2 módulos sin código no se guardaron',
+    },
   };
-  it.each(
-    table.flatMap(([name, list]) =>
-      offContract(list.element).map(([fault, element]) => [name, fault, list, element] as const),
-    ),
-  )(
-    "%s: an answer with %s fails the whole list with the download screen's reason, the stored list kept",
-    async (_name, _fault, list, element) => {
-      const ctx = await setUp({ [list.path]: { body: list.answer([list.element, element]) } });
-      const previous = [{ kept: true }];
-      ctx.preferences.values.set(list.key, JSON.stringify(previous));
-      const before = list.state(ctx.store.state);
-      expect(await run(ctx.store, list.fetch)).toBe(false);
-      expect(ctx.store.state.system.lastFailure).toBe('El servidor envió datos incompletos');
-      expect(storedValue(ctx, list.key)).toEqual(previous);
-      expect(list.state(ctx.store.state)).toBe(before);
+
+  it.each(table)(
+    '%s: an element with only what the app needs is kept, with the fallbacks of the rest',
+    async (name, list) => {
+      const ctx = await setUp({ [list.path]: { body: list.answer([bare[name]!.element as Raw]) } });
+      expect(await run(ctx.store, list.fetch)).toBe(true);
+      expect(storedValue(ctx, list.key)).toEqual([bare[name]!.stored]);
+      expect(list.state(ctx.store.state)).toEqual([bare[name]!.stored]);
+      expect(ctx.store.state.system.lastNote).toBeNull();
+    },
+  );
+
+  it.each(table)(
+    '%s: elements without what the app needs are left out and counted; the rest is stored and the row says so',
+    async (name, list) => {
+      const { incomplete, note } = bare[name]!;
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const ctx = await setUp({
+        [list.path]: { body: list.answer([incomplete as Raw, list.element, incomplete as Raw]) },
+      });
+      expect(await run(ctx.store, list.fetch)).toBe(true);
+      expect(storedValue(ctx, list.key)).toEqual([list.stored]);
+      expect(ctx.store.state.system.lastNote).toBe(note);
+      // The place and the count, never the elements themselves.
+      const logged = log.mock.calls.flat().map(String).join(' ');
+      expect(logged).toContain('2 de 3');
+      expect(logged).not.toContain(JSON.stringify(incomplete));
     },
   );
 

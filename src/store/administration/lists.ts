@@ -12,7 +12,7 @@ import {
   ZONAS_HIJOS,
 } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
-import type { ReferenceList } from '../referenceList';
+import { notSaved, type ReferenceList } from '../referenceList';
 import * as map from './mappings';
 
 /** Where the list sits in an answer body. */
@@ -20,6 +20,8 @@ const body = (answer: unknown) => answer;
 const field = (name: string) => (answer: unknown) => (isRecord(answer) ? answer[name] : undefined);
 const dataField = field('data');
 const taloField = field('talo');
+
+const hasName = (name: unknown) => (typeof name === 'string' && name.trim() !== '') || typeof name === 'number';
 
 const PROPERTIES_PATH = '/ph/inmuebles/get';
 
@@ -30,6 +32,7 @@ export const payMethods: ReferenceList<'payMethod'> = {
   map: map.toPayMethod,
   storageKey: STORAGE_KEYS.payMethods,
   mutation: ADMINISTRATION.SET_PAY_METHODS,
+  leftOut: (count) => notSaved(count, 'forma de pago', 'formas de pago', 'sin datos'),
 };
 export const waysToPay: ReferenceList<'wayToPay'> = {
   path: '/tipagos/@',
@@ -38,6 +41,7 @@ export const waysToPay: ReferenceList<'wayToPay'> = {
   map: map.toWayToPay,
   storageKey: STORAGE_KEYS.waysToPay,
   mutation: ADMINISTRATION.SET_WAYS_TO_PAY,
+  leftOut: (count) => notSaved(count, 'tipo de pago', 'tipos de pago', 'sin datos'),
 };
 export const departments: ReferenceList<'department'> = {
   path: '/departamentos/@',
@@ -46,6 +50,7 @@ export const departments: ReferenceList<'department'> = {
   map: map.toDepartment,
   storageKey: STORAGE_KEYS.departments,
   mutation: ADMINISTRATION.SET_DEPARTMENTS,
+  leftOut: (count) => notSaved(count, 'departamento', 'departamentos'),
 };
 export const cities: ReferenceList<'city'> = {
   path: '/municipios/@',
@@ -54,6 +59,7 @@ export const cities: ReferenceList<'city'> = {
   map: map.toCity,
   storageKey: STORAGE_KEYS.cities,
   mutation: ADMINISTRATION.SET_CITIES,
+  leftOut: (count) => notSaved(count, 'municipio', 'municipios'),
 };
 export const articles: ReferenceList<'article'> = {
   path: '/articulos/@',
@@ -62,6 +68,7 @@ export const articles: ReferenceList<'article'> = {
   map: map.toArticle,
   storageKey: STORAGE_KEYS.articles,
   mutation: ARTICLES.SET_ARTICLES,
+  leftOut: (count) => notSaved(count, 'artículo', 'artículos', 'sin datos'),
 };
 export const billStubs: ReferenceList<'billStub'> = {
   path: '/talonarios/activo/talo-pos/01',
@@ -71,6 +78,7 @@ export const billStubs: ReferenceList<'billStub'> = {
   storageKey: STORAGE_KEYS.billStubs,
   mutation: BILL_STUBS.SET_BILL_STUBS,
   readFailure: 'No hay talonarios disponibles',
+  leftOut: (count) => notSaved(count, 'talonario', 'talonarios', 'sin datos'),
 };
 export const cashBoxes: ReferenceList<'cashBox'> = {
   path: '/cajas/@',
@@ -80,6 +88,9 @@ export const cashBoxes: ReferenceList<'cashBox'> = {
   storageKey: STORAGE_KEYS.cashBoxes,
   mutation: CASH_BOXES.setCashBoxes,
   readFailure: 'No hay cajas disponibles',
+  // A cash box is picked by its name: one without it fails the whole list.
+  failsWhole: (element) => isRecord(element) && !hasName(element.ncaja),
+  leftOut: (count) => notSaved(count, 'caja', 'cajas'),
 };
 export const zonas: ReferenceList<'zone'> = {
   path: '/ph/zonas/get/padres',
@@ -88,6 +99,7 @@ export const zonas: ReferenceList<'zone'> = {
   map: map.toZone,
   storageKey: STORAGE_KEYS.zonas,
   mutation: ZONAS.SET_ZONAS_TYPES,
+  leftOut: (count) => notSaved(count, 'zona principal', 'zonas principales'),
 };
 export const zonasHijos: ReferenceList<'zone'> = {
   path: '/ph/zonas/get/hijos',
@@ -96,6 +108,7 @@ export const zonasHijos: ReferenceList<'zone'> = {
   map: map.toZone,
   storageKey: STORAGE_KEYS.zonasHijos,
   mutation: ZONAS_HIJOS.SET_ZONAS_HIJOS_TYPES,
+  leftOut: (count) => notSaved(count, 'zona', 'zonas'),
 };
 export const inmuebles: ReferenceList<'property'> = {
   path: PROPERTIES_PATH,
@@ -104,6 +117,7 @@ export const inmuebles: ReferenceList<'property'> = {
   map: map.toProperty,
   storageKey: STORAGE_KEYS.inmuebles,
   mutation: INMUEBLES.SET_INMUEBLES_TYPES,
+  leftOut: (count) => notSaved(count, 'inmueble', 'inmuebles'),
 };
 export const clients: ReferenceList<'property'> = {
   path: PROPERTIES_PATH,
@@ -112,6 +126,7 @@ export const clients: ReferenceList<'property'> = {
   map: map.toProperty,
   storageKey: STORAGE_KEYS.clients,
   mutation: CLIENTS.SET_CLIENTS,
+  leftOut: (count) => notSaved(count, 'inmueble', 'inmuebles'),
 };
 export const movementTypes: ReferenceList<'movementType'> = {
   path: '/timovimientos/list/caja',
@@ -120,6 +135,7 @@ export const movementTypes: ReferenceList<'movementType'> = {
   map: map.toMovementType,
   storageKey: STORAGE_KEYS.movementTypes,
   mutation: MOVEMENT_TYPES.SET_MOVEMENT_TYPES,
+  leftOut: (count) => notSaved(count, 'tipo de movimiento', 'tipos de movimiento'),
 };
 export const sellers: ReferenceList<'seller'> = {
   path: '/vendedores/@',
@@ -128,4 +144,5 @@ export const sellers: ReferenceList<'seller'> = {
   map: map.toSeller,
   storageKey: STORAGE_KEYS.sellers,
   mutation: SELLERS.SET_SELLERS,
+  leftOut: (count) => notSaved(count, 'vendedor', 'vendedores'),
 };

@@ -1,19 +1,17 @@
 /** Records of the reference lists; fields keep the server's names. */
-import type * as Answer from '@contract/reference';
 import type { StoredRecord } from '../edge/load';
 
 export type Id = string | number;
 
-/** Kept as the back office answers them. */
-export type PropertyRecord = Answer.Property;
-export type ZoneRecord = Answer.Zone;
-export type MovementTypeRecord = Answer.MovementType;
-export type PayMethodRecord = Answer.PayMethod;
-export type WayToPayRecord = Answer.WayToPay;
-export type DepartmentRecord = Answer.Department;
-export type CityRecord = Answer.City;
-
-/** Kept in the app's own shape. */
+/** Kept in the app's own shape: the server's field names, a missing text as "" and a missing code as null. */
+export type PropertyRecord = StoredRecord<'property'>;
+export type ZoneRecord = StoredRecord<'zone'>;
+export type MovementTypeRecord = StoredRecord<'movementType'>;
+export type PayMethodRecord = StoredRecord<'payMethod'>;
+/** Kept whole, as received. */
+export type WayToPayRecord = StoredRecord<'wayToPay'>;
+export type DepartmentRecord = StoredRecord<'department'>;
+export type CityRecord = StoredRecord<'city'>;
 export type CashBoxRecord = StoredRecord<'cashBox'>;
 export type BillStubRecord = StoredRecord<'billStub'>;
 export type SellerRecord = StoredRecord<'seller'>;

@@ -61,6 +61,38 @@ describe('setCurrentUserData', () => {
     expect(storedJson(ctx, STORAGE_KEYS.user)).toEqual(user);
   });
 
+  it.each([
+    [
+      'a seller with only its three codes',
+      {
+        id: 7,
+        cempre: '01',
+        email: 'c@d.co',
+        name: 'Carla',
+        profile_photo_url: '',
+        vendedor: { ccaja: 2, ctimo: 5, cvende: 3 },
+      },
+      { id: 7, cempre: '01', email: 'c@d.co', name: 'Carla', photo: '', vendedor: { ccaja: 2, ctimo: 5, cvende: 3 } },
+    ],
+    [
+      'no picture, no name and a seller with fields of its own',
+      { id: '7', cempre: 1, email: 'c@d.co', vendedor: { ccaja: '2', ctimo: '5', cvende: '3', zona: 'Norte' } },
+      {
+        id: '7',
+        cempre: 1,
+        email: 'c@d.co',
+        name: '',
+        photo: '',
+        vendedor: { ccaja: '2', ctimo: '5', cvende: '3', zona: 'Norte' },
+      },
+    ],
+  ])('keeps the user of an answer with %s, the seller as received', async (_name, answer, user) => {
+    const ctx = await withToken(sessionResponder({ user: answer }));
+    await ctx.store.dispatch('auth/setCurrentUserData');
+    expect(ctx.store.state.auth.user).toEqual(user);
+    expect(storedJson(ctx, STORAGE_KEYS.user)).toEqual(user);
+  });
+
   it('keeps a user without a seller record with vendedor null', async () => {
     const ctx = await withToken(sessionResponder({ user: serverUser({ id: 9, vendedor: null }) }));
     await ctx.store.dispatch('auth/setCurrentUserData');
@@ -87,6 +119,8 @@ describe('setCurrentUserData', () => {
     ['a 401', { status: 401, body: { title: 'Error', msg: 'No autenticado' } } as Reply],
     ['a dropped connection', 'drop' as const],
     ['an answer that is no record', { body: [] } as Reply],
+    ['an answer without the user id', { body: serverUser({ id: undefined }) } as Reply],
+    ['an answer without the firm code', { body: serverUser({ cempre: null }) } as Reply],
   ])('fails on %s and changes nothing', async (_name, reply) => {
     const ctx = await withToken(sessionResponder({ replies: { '/api/V1/user': reply } }));
     ctx.preferences.values.set(STORAGE_KEYS.userIdOnly, '7');
@@ -97,6 +131,33 @@ describe('setCurrentUserData', () => {
 });
 
 describe('setCurrentBusinessData', () => {
+  it('keeps the firm of an answer with only the fields it names, the tax number a number', async () => {
+    const firm = {
+      id: 1,
+      rasocial: 'Administraciones Ñandú',
+      slug: 'nandu',
+      tel: 6015550100,
+      dir: 'Calle 10',
+      idEmpre: 900123456,
+      dv: 8,
+    };
+    const ctx = await setUp(sessionResponder({ firm }));
+    await ctx.store.dispatch('auth/setToken', '12|s3cr3t');
+    await ctx.store.dispatch('auth/setCurrentUserData');
+    await ctx.store.dispatch('auth/setCurrentBusinessData');
+    expect(ctx.store.state.auth.business).toEqual({
+      id: 1,
+      name: 'Administraciones Ñandú',
+      slug: 'nandu',
+      phone: '6015550100',
+      address: 'Calle 10',
+      logoPath: '',
+      logo: '',
+      nit: 900123456,
+      dv: 8,
+    });
+  });
+
   it("asks for the current user's firm and keeps the business record built from the answer", async () => {
     const ctx = await setUp(sessionResponder({ user: serverUser({ cempre: 'A 01' }) }));
     await ctx.store.dispatch('auth/setToken', '12|s3cr3t');

@@ -1,4 +1,4 @@
-import type * as Answer from '@contract/session';
+import type * as Answer from '@contract/accepts';
 import { isSet } from '@/lib/records';
 import type { GuardedValue } from '../edge/load';
 
@@ -37,29 +37,33 @@ export const emptyBusiness = (): BusinessRecord => ({
   nit: '',
 });
 
-/** The user record from the answer of "/user". */
+/** A text the back office may leave out: empty when missing. */
+const text = (value: string | number | null | undefined): string =>
+  value === null || value === undefined ? '' : String(value);
+
+/** The user record from the answer of "/user"; the seller record is carried whole, as received. */
 export function toUserRecord(body: Answer.UserAnswer): UserRecord {
   return {
     id: body.id,
     cempre: body.cempre,
-    email: body.email,
-    name: body.name,
-    photo: body.profile_photo_url,
-    vendedor: body.vendedor,
+    email: text(body.email),
+    name: text(body.name),
+    photo: text(body.profile_photo_url),
+    vendedor: body.vendedor ?? null,
   };
 }
 
 /** The business record from the answer of "/empresa/{cempre}". */
 export function toBusinessRecord(body: Answer.FirmAnswer): BusinessRecord {
   return {
-    id: body.id,
-    name: body.rasocial,
-    slug: body.slug,
-    phone: body.tel,
-    address: body.dir,
+    id: body.id ?? '',
+    name: text(body.rasocial),
+    slug: text(body.slug),
+    phone: text(body.tel),
+    address: text(body.dir),
     logoPath: body.poslogo ?? '',
     logo: body.poslogo_encoded ?? '',
-    nit: body.idEmpre,
-    dv: body.dv,
+    nit: body.idEmpre ?? '',
+    dv: body.dv ?? '',
   };
 }

@@ -107,6 +107,43 @@ describe('createMovement', () => {
   });
 });
 
+describe('the receipt of a recorded save', () => {
+  const PAYMENT = getMovementToCreate(portfolioDraft())!;
+  const answer = (imprimir: unknown) => ({
+    status: 'ok',
+    title: 'Listo',
+    msg: 'Guardado',
+    extra: { IdMovi: 77, imprimir },
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['only the documented fields, amounts as text', { docu: 'RC26-000077', valor: '50000', total: '50000' }, true],
+    ['a balance of null and no list record', { docu: 'RC26-000077', saldo: null, push_list: null }, true],
+    ['a document number that is a record', { docu: { numero: 77 }, total: 50000 }, false],
+    ['no document number', { cliente: 'José Peña', total: 50000 }, false],
+    ['an amount that is no number', { docu: 'RC26-000077', total: 'mucho' }, false],
+    ['a list record that is a text', { docu: 'RC26-000077', push_list: 'x' }, false],
+  ])('with %s: recorded either way, the receipt kept only when printing can use it', async (_name, imprimir, kept) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = await setUp(() => ({ body: answer(imprimir) }));
+    const result = await store.dispatch('cashBox/createMovement', PAYMENT);
+    expect(result.wasCreated).toBe(true);
+    expect(result.response).toEqual(answer(kept ? imprimir : undefined));
+    expect(error).toHaveBeenCalledTimes(kept ? 0 : 1);
+    error.mockRestore();
+  });
+
+  it('a 200 that is no JSON (a portal page) reads as an unreadable answer, never as the page', async () => {
+    const { store } = await setUp(() => ({ html: '<html><body>Portal</body></html>' }));
+    const result = await store.dispatch('cashBox/createMovement', PAYMENT);
+    expect(result).toEqual({
+      wasCreated: false,
+      response: 'El servidor envió una respuesta que no se puede leer',
+      status: 200,
+    });
+  });
+});
+
 describe('the draft kept on the phone', () => {
   const typeIn = (store: Awaited<ReturnType<typeof setUp>>['store']) => {
     for (const field of draftFields(portfolioDraft())) store.commit('cashBox/setNewMovmentBy', field);
@@ -162,6 +199,22 @@ describe('the draft kept on the phone', () => {
     await vi.waitFor(async () =>
       expected ? expect(await kept(ctx)).toMatchObject(expected) : expect(await kept(ctx)).toBeNull(),
     );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['totals that are null', { totals: null }],
+    ['an amount that is a record', { amount: { value: 5 } }],
+    ['no key', { idempotencyKey: '' }],
+  ])('with %s is dropped with a log line of its key, and a new draft starts', async (_name, damage) => {
+    const ctx = await setUp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const draft = { ...portfolioDraft(), ...damage };
+    await ctx.storage.set({ key: STORAGE_KEYS.movementDraft, value: { userId: '', draft } });
+    expect(await ctx.store.dispatch('cashBox/restoreDraft')).toBe(false);
+    expect(ctx.store.state.cashBox.newMovement.type).toBeUndefined();
+    expect(await kept(ctx)).toBeNull();
+    expect(error.mock.calls.flat().join(' ')).toContain(STORAGE_KEYS.movementDraft);
+    error.mockRestore();
   });
 
   it('does not replace a payment already in memory, nor bring back what is no draft', async () => {

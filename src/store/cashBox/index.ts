@@ -3,14 +3,16 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
 import { formatAmount } from '@/lib/money';
+import { isRecord } from '@/lib/records';
 import { isApiFailure } from '@/services/ApiClient';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { MovementBody } from '@contract/movements';
 import { balanceOf, pendingChargesOf, queryPortfolio } from '@/services/backOffice/portfolio';
 import type { Id } from '../administration/records';
 import type { StoreDeps } from '../deps';
 import { loadGuards } from '../edge/load';
 import type { CreationResult } from '../results';
-import { freshDraft, isKeptDraft, type MovementCreated, type MovementDraft } from './records';
+import { freshDraft, type MovementCreated, type MovementDraft } from './records';
 
 export interface CashBoxState {
   newMovement: MovementDraft;
@@ -46,6 +48,20 @@ type SavedMovement = NonNullable<MovementCreated['movement']>;
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
+/**
+ * A save's answer with its receipt data only when printing can use it: a receipt that fails the
+ * contract's guard is left out (the payment stands), so the receipt screen says it could not be read
+ * and offers to fetch it again. A body that is no JSON at all was not read: the unreadable text.
+ */
+async function withReadableReceipt(body: unknown): Promise<unknown> {
+  if (typeof body === 'string') return UNREADABLE_ANSWER;
+  if (!isRecord(body) || !isRecord(body.extra) || body.extra.imprimir === undefined) return body;
+  const guards = await loadGuards();
+  if (guards.isValue('receipt', body.extra.imprimir)) return body;
+  guards.rejected('movimientos/send');
+  return { ...body, extra: { ...body.extra, imprimir: undefined } };
+}
+
 export function createCashBoxModule(deps: StoreDeps) {
   return {
     namespaced: true as const,
@@ -69,10 +85,20 @@ export function createCashBoxModule(deps: StoreDeps) {
        */
       async restoreDraft({ state, commit, rootState }): Promise<boolean> {
         if (state.newMovement.type !== undefined && state.newMovement.type !== null) return false;
-        const kept = await deps.storage.get<KeptDraft>({ key: STORAGE_KEYS.movementDraft }).catch(() => null);
+        const [kept, guards] = await Promise.all([
+          deps.storage.get<KeptDraft>({ key: STORAGE_KEYS.movementDraft }).catch(() => null),
+          loadGuards(),
+        ]);
+        if (!kept) return false;
+        if (!guards.isValue('storedDraft', kept.draft)) {
+          // A draft the screen cannot show (damaged, another version's) is dropped: a new one starts.
+          guards.rejected(STORAGE_KEYS.movementDraft);
+          await deps.storage.remove({ key: STORAGE_KEYS.movementDraft }).catch(() => false);
+          return false;
+        }
         // Another collector's payment on a shared phone is theirs to finish, not this one's.
-        if (!kept || !isKeptDraft(kept.draft) || String(kept.userId) !== String(userIdOf(rootState))) return false;
-        commit(CASH_BOX.restoreNewMovement, { ...freshDraft(), ...kept.draft, hasError: false });
+        if (String(kept.userId) !== String(userIdOf(rootState))) return false;
+        commit(CASH_BOX.restoreNewMovement, { ...freshDraft(), ...withoutNulls(kept.draft), hasError: false });
         return true;
       },
       /** Forgets the kept draft, unless a save of it is still unanswered: then its key must survive. */
@@ -85,7 +111,14 @@ export function createCashBoxModule(deps: StoreDeps) {
         try {
           const [answer, guards] = await Promise.all([queryPortfolio(deps.api, query), loadGuards()]);
           // A 200 whose body is not the contract's list of charges (a proxy's page) was not read: it fails like any other.
-          if (guards.isValue('charges', answer)) return { list: pendingChargesOf(answer) };
+          if (guards.isValue('charges', answer)) {
+            const list = pendingChargesOf(answer.data, (element) => guards.isAnswerRecord('charge', element));
+            if (list.length < answer.data.length)
+              console.error(
+                `"cartera/cobrar/listar": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
+              );
+            return { list };
+          }
           if (answer) guards.rejected('cartera/cobrar/listar');
         } catch {
           // reported below like any other failed answer
@@ -130,18 +163,31 @@ export function createCashBoxModule(deps: StoreDeps) {
             data: body,
             headers: { 'Idempotency-Key': state.newMovement.idempotencyKey },
           });
-          result.response = answer.data;
+          result.response = await withReadableReceipt(answer.data);
           result.status = answer.status;
           result.wasCreated = answer.status === 200 && answer.data?.status === 'ok';
         } catch (error) {
           const answered = isApiFailure(error) ? error.response : undefined;
-          result.response = answered ? answered.data : (error as Error).message;
+          result.response = answered ? await withReadableReceipt(answered.data) : (error as Error).message;
           if (answered) result.status = answered.status;
         }
         return result;
       },
     } satisfies ActionTree<CashBoxState, unknown>,
   };
+}
+
+/** A kept draft's fields, null read as unset, as a fresh draft holds them. */
+function withoutNulls<T extends object>(draft: T): MovementDraft {
+  const copy = (value: unknown): unknown =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(
+          Object.entries(value)
+            .filter(([, field]) => field !== null)
+            .map(([key, field]) => [key, copy(field)]),
+        )
+      : value;
+  return copy(draft) as MovementDraft;
 }
 
 /** The draft as kept on the phone, with the collector who was typing it. */

@@ -30,22 +30,6 @@ export interface MovementDraft {
   unanswered?: boolean;
 }
 
-/** Whether a stored value is a draft worth bringing back: a payment with its key and type. */
-export function isKeptDraft(value: unknown): value is MovementDraft {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const draft = value as Partial<MovementDraft>;
-  return (
-    typeof draft.idempotencyKey === 'string' &&
-    draft.idempotencyKey !== '' &&
-    draft.type !== undefined &&
-    draft.type !== null &&
-    typeof draft.client === 'object' &&
-    draft.client !== null &&
-    typeof draft.totals === 'object' &&
-    typeof draft.waysToPay === 'object'
-  );
-}
-
 /** The receipt data the server returns for a saved movement. */
 export type PrintData = Record<string, unknown>;
 

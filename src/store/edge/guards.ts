@@ -3,24 +3,29 @@ import { Value } from '@sinclair/typebox/value';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
-import { FAILURE_REASONS, UnusableAnswerError } from '../system/failures';
-import { CollectionAnswer, Summary } from '@contract/collections';
-import { NewClientAnswer } from '@contract/holders';
-import { AlreadySavedAnswer, MovementAnswer, Receipt } from '@contract/movements';
-import { BalanceAnswer, ChargesAnswer } from '@contract/portfolio';
-import * as reference from '@contract/reference';
-import { FirmAnswer, UserAnswer } from '@contract/session';
-import { Business, Invoices, STORED_RECORDS, User, type StoredKind, type StoredRecord } from './storedRecords';
+import * as accepts from '@contract/accepts';
+import { AlreadySavedAnswer } from '@contract/movements';
+import {
+  Business,
+  Invoices,
+  KeptDraft,
+  STORED_RECORDS,
+  User,
+  type StoredKind,
+  type StoredRecord,
+} from './storedRecords';
 
 /*
  * The contract's checks of what enters the app: answers at the mapping step, stored values at every
- * read-back. They load with the first list or answer that needs one, not at start-up. The check
- * interprets each schema: the page's policy forbids the generated code a schema compiler makes.
+ * read-back. Answers are checked against what the app accepts (contract/accepts.ts), never against
+ * what our demo back office happens to send. They load with the first list or answer that needs one,
+ * not at start-up. The check interprets each schema: the page's policy forbids the generated code a
+ * schema compiler makes.
  */
 
 /**
- * The same schema, allowing fields it does not name at any depth: the back office may add fields to
- * its answers, and the mappings keep only the ones the app knows. A field missing or of another type
+ * The same schema, allowing fields it does not name at any depth: a value stored by another version
+ * may carry more, and the readers use only the ones they know. A field missing or of another type
  * still fails, which is what a damaged or older stored value shows.
  */
 function tolerant<T extends TSchema>(schema: T): T {
@@ -40,39 +45,41 @@ function tolerant<T extends TSchema>(schema: T): T {
 const tolerantAll = <T extends Record<string, TSchema>>(schemas: T): T =>
   Object.fromEntries(Object.entries(schemas).map(([kind, schema]) => [kind, tolerant(schema)])) as T;
 
-/** Each reference list's element, as the back office answers it. */
-export const ANSWER_RECORDS = tolerantAll({
-  property: reference.Property,
-  zone: reference.Zone,
-  cashBox: reference.CashBox,
-  movementType: reference.MovementType,
-  billStub: reference.BillStub,
-  seller: reference.Seller,
-  payMethod: reference.PayMethod,
-  wayToPay: reference.WayToPay,
-  department: reference.Department,
-  city: reference.City,
-  article: reference.Article,
-  module: reference.Module,
-  collectionDocument: CollectionAnswer.properties.data.items,
-} as const);
+/** Each reference list's element, as the app accepts it. */
+export const ANSWER_RECORDS = {
+  property: accepts.Property,
+  zone: accepts.Zone,
+  cashBox: accepts.CashBox,
+  movementType: accepts.MovementType,
+  billStub: accepts.BillStub,
+  seller: accepts.Seller,
+  payMethod: accepts.PayMethod,
+  wayToPay: accepts.WayToPay,
+  department: accepts.Department,
+  city: accepts.City,
+  article: accepts.Article,
+  module: accepts.Module,
+  collectionDocument: accepts.CollectionDocument,
+  charge: accepts.Charge,
+} as const;
 
 /** Whole answers, and stored values that are not lists of records. */
-export const VALUES = tolerantAll({
-  user: UserAnswer,
-  firm: FirmAnswer,
-  parameter: reference.Parameter,
-  newClient: NewClientAnswer,
-  movement: MovementAnswer,
-  alreadySaved: AlreadySavedAnswer,
-  receipt: Receipt,
-  balance: BalanceAnswer,
-  charges: ChargesAnswer,
-  summary: Summary,
-  storedUser: User,
-  storedBusiness: Business,
-  storedInvoices: Invoices,
-} as const);
+export const VALUES = {
+  user: accepts.UserAnswer,
+  firm: accepts.FirmAnswer,
+  parameter: accepts.Parameter,
+  newClient: accepts.NewClientAnswer,
+  movement: accepts.MovementAnswer,
+  alreadySaved: tolerant(AlreadySavedAnswer),
+  receipt: accepts.Receipt,
+  balance: accepts.BalanceAnswer,
+  charges: accepts.ChargesAnswer,
+  summary: accepts.Summary,
+  storedUser: tolerant(User),
+  storedBusiness: tolerant(Business),
+  storedInvoices: tolerant(Invoices),
+  storedDraft: KeptDraft,
+} as const;
 
 const STORED = tolerantAll(STORED_RECORDS);
 
@@ -86,11 +93,22 @@ const passes = (schema: TSchema, value: unknown): boolean => Value.Check(schema,
 export const isAnswerRecord = <K extends AnswerKind>(kind: K, value: unknown): value is AnswerRecord<K> =>
   passes(ANSWER_RECORDS[kind], value);
 
-/** The answer's list, each element checked: one that fails its guard fails the whole list, as a bad answer. */
-export function answerRecords<K extends AnswerKind>(kind: K, records: unknown[]): AnswerRecord<K>[] {
-  if (!records.every((record) => isAnswerRecord(kind, record)))
-    throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
-  return records as AnswerRecord<K>[];
+/** The elements of an answer's list that the app can use, and how many it left out. */
+export interface KeptRecords<K extends AnswerKind> {
+  records: AnswerRecord<K>[];
+  dropped: number;
+}
+
+/**
+ * The answer's list, each element checked: one that lacks what the app requires is left out and
+ * counted, and the rest is kept. Only the place and the count are logged: the elements may be private.
+ */
+export function answerRecords<K extends AnswerKind>(kind: K, list: unknown[], where: string = kind): KeptRecords<K> {
+  const records = list.filter((record): record is AnswerRecord<K> => isAnswerRecord(kind, record));
+  const dropped = list.length - records.length;
+  if (dropped > 0)
+    console.error(`"${where}": ${dropped} de ${list.length} elementos no tienen lo necesario y se dejan fuera`);
+  return { records, dropped };
 }
 
 export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> =>

@@ -1,26 +1,61 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { CollectionDocument } from '@contract/collections';
+import * as accepts from '@contract/accepts';
 import { closed, id, nullable } from '@contract/common';
-import * as answer from '@contract/reference';
-import { SellerLink } from '@contract/session';
 
 /*
  * What the phone keeps of each answer, as the mappings make it. Read back, a value of another shape
  * (storage damage, an older version's layout) counts as missing. Loaded with the guards only.
  */
 
-const CashBox = closed({ ccaja: id, Vende: nullable(id), ncaja: Type.String() });
+/** A field the mapping carries as received; a missing one is kept as null, so that it reads back. */
+const carried = Type.Unknown();
 
-const BillStub = closed({
-  ctalo: id,
-  ntalo: Type.String(),
-  prefijo: Type.String(),
-  tipodoc: Type.Unknown(),
-  ccaja: id,
-  caja: nullable(closed({ ccaja: id, ncaja: Type.String() })),
+const Property = closed({
+  citerce: id,
+  idterce: id,
+  dv: nullable(id),
+  nomcomer: Type.String(),
+  NombreZona: Type.String(),
+  cinmu: Type.String(),
+  idInmue: id,
+  idZona: id,
+  refe1: carried,
+  refe2: carried,
+  refe3: carried,
+  valor1: carried,
+  valor2: carried,
+  valor3: carried,
 });
 
-const Seller = closed({ cvende: id, nvende: Type.String(), user: Type.Unknown() });
+const Zone = closed({ idZona: id, NombreZona: Type.String(), ZonaPadre: nullable(id), Esdos: carried });
+
+const CashBox = closed({ ccaja: id, Vende: nullable(id), ncaja: Type.String() });
+
+const MovementType = closed({
+  ctimo: id,
+  idModulos: nullable(id),
+  incluirano: carried,
+  lar_conse: carried,
+  ntimo: Type.String(),
+  prefijo: Type.String(),
+});
+
+const BillStub = closed({
+  ctalo: nullable(id),
+  ntalo: Type.String(),
+  prefijo: Type.String(),
+  tipodoc: carried,
+  ccaja: nullable(id),
+  caja: carried,
+});
+
+const Seller = closed({ cvende: id, nvende: Type.String(), user: carried });
+
+const PayMethod = closed({ id: nullable(id), forma: Type.String() });
+
+const Department = closed({ cdep: id, ndep: Type.String() });
+
+const City = closed({ cciu: id, nciu: Type.String(), dep_cdep: nullable(id) });
 
 /** An amount as read and as shown. */
 const FormattedValue = closed({ value: Type.Unknown(), formatted: Type.String() });
@@ -56,23 +91,27 @@ const Module = closed({
 
 const Parameter = closed({ name: Type.String(), value: Type.Unknown() });
 
-/** The window of the last download of collection documents and its documents, amounts as display text. */
+/**
+ * The window of the last download of collection documents and its documents, held as received
+ * (amounts as display text, except those a saved payment appended).
+ */
 export const Invoices = closed({
   lastFetch: closed({
     initDate: nullable(Type.String()),
     endDate: nullable(Type.String()),
     invoiceCount: nullable(Type.Number()),
   }),
-  list: Type.Array(CollectionDocument),
+  list: Type.Array(accepts.CollectionDocument),
 });
 
+/** The seller record is carried as the back office sent it. */
 export const User = closed({
   id,
   cempre: id,
   email: Type.String(),
   name: Type.String(),
   photo: Type.String(),
-  vendedor: nullable(SellerLink),
+  vendedor: nullable(accepts.SellerLink),
 });
 
 export const Business = closed({
@@ -87,18 +126,44 @@ export const Business = closed({
   dv: Type.Optional(id),
 });
 
+const maybe = <T extends Parameters<typeof nullable>[0]>(schema: T) => Type.Optional(nullable(schema));
+
+/**
+ * The payment draft kept on the phone while it is typed: a payment (its type and key) whose money
+ * fields are texts the screen can show. Anything else would break the screen that brings it back.
+ */
+export const KeptDraft = Type.Object({
+  hasError: Type.Optional(Type.Boolean()),
+  amount: maybe(Type.Union([Type.Number(), Type.String()])),
+  cashBox: maybe(id),
+  client: Type.Object({ id: maybe(id), name: maybe(Type.String()) }),
+  date: maybe(Type.String()),
+  description: maybe(Type.String()),
+  details: maybe(Type.String()),
+  reference: maybe(Type.String()),
+  totals: Type.Object({ total: maybe(Type.String()), delivered: maybe(Type.String()), exchange: maybe(Type.String()) }),
+  type: id,
+  periodo: maybe(Type.String()),
+  idInmue: maybe(id),
+  waysToPay: Type.Object({ cash: maybe(Type.String()), card: maybe(Type.String()), other: maybe(Type.String()) }),
+  from: maybe(Type.String()),
+  cvende: maybe(id),
+  idempotencyKey: Type.String({ minLength: 1 }),
+  unanswered: Type.Optional(Type.Boolean()),
+});
+
 /** Each stored list's record, by the name its list goes by. */
 export const STORED_RECORDS = {
-  property: answer.Property,
-  zone: answer.Zone,
+  property: Property,
+  zone: Zone,
   cashBox: CashBox,
-  movementType: answer.MovementType,
+  movementType: MovementType,
   billStub: BillStub,
   seller: Seller,
-  payMethod: answer.PayMethod,
-  wayToPay: answer.WayToPay,
-  department: answer.Department,
-  city: answer.City,
+  payMethod: PayMethod,
+  wayToPay: accepts.WayToPay,
+  department: Department,
+  city: City,
   article: Article,
   module: Module,
   parameter: Parameter,

@@ -8,7 +8,7 @@ import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from 
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
 import { loadGuards } from '../edge/load';
-import { ReadBackError, reportFailure } from '../referenceList';
+import { listOf as answerList, notSaved, ReadBackError, reportFailure, reportLeftOut } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
 import { isInRange } from './range';
 import {
@@ -161,9 +161,9 @@ export function createPosModule(deps: StoreDeps) {
             loadGuards(),
           ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
-          const elements = isRecord(answer.data) ? answer.data.data : undefined;
-          if (!Array.isArray(elements)) throw new UnusableAnswerError(FAILURE_REASONS.missingList);
-          const list = mapAll(guards.answerRecords('collectionDocument', elements), toCollectionDocument);
+          const elements = answerList(answer.data, (body) => (isRecord(body) ? body.data : undefined));
+          const kept = guards.answerRecords('collectionDocument', elements, 'ph/recaudo/get');
+          const list = mapAll(kept.records, toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.
           const invoices = await storage.update({
@@ -171,6 +171,7 @@ export function createPosModule(deps: StoreDeps) {
             change: (current) => withDocumentsAppendedSince(current, before, downloaded),
           });
           commit(POS.setInvoices, invoices);
+          reportLeftOut(commit, kept.dropped ? notSaved(kept.dropped, 'abono', 'abonos', 'sin código o fecha') : null);
           return true;
         } catch (error) {
           console.error('No fue posible descargar los recaudos', error);

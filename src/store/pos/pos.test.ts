@@ -71,7 +71,6 @@ describe('window download', () => {
     ['a dropped connection', 'drop'],
     ['a body without a data list', { body: { datos: [] } }],
     ['a data field that is no list', { body: { data: { id: 1 } } }],
-    ['an element that is no record', { body: { data: [document(), 'x'] } }],
     ['a write the phone refuses', 'refused write'],
   ])('completes false on %s and keeps the previous window in force', async (_name, reply) => {
     const ctx = await setUp({ [WINDOW_PATH]: reply === 'refused write' ? { body: { data: [document()] } } : reply });
@@ -82,6 +81,50 @@ describe('window download', () => {
     expect(await store.dispatch('pos/setOnlineInvoices', WINDOW)).toBe(false);
     expect(storedValue(ctx, 'pos')).toEqual(previous);
     expect(store.state.pos.invoices).toBe(before);
+  });
+});
+
+describe('documents as the documented back office lists them', () => {
+  /** Only the fields the collections screens read, a period the back office left empty, amounts as text. */
+  const documented = {
+    id: '7',
+    idmovi: 501,
+    Codigo: 'RC24-000007',
+    cinmu: 'Ñ-2',
+    periodo: null,
+    cesdo: '1',
+    fmovi: '2024-05-20',
+    fecha_hora: '2024-05-20 09:15',
+    docurefe: '',
+    nomcomer: 'José Peña',
+    idterce: '80012345',
+    ntimo: 'RECIBO',
+    vefe: '50000',
+    vtar: '0',
+    votros: null,
+    vttotal: '50000',
+    idtipodoc: 1,
+  };
+
+  it('keeps one with only those fields, every field as received and the amounts as display text', async () => {
+    const ctx = await withWindow([{ ...documented, campoNuevo: { x: 1 } }]);
+    expect(ctx.store.state.pos.invoices.list).toEqual([
+      { ...documented, campoNuevo: { x: 1 }, vefe: '$50,000', vtar: '$0', votros: '$0', vttotal: '$50,000' },
+    ]);
+    expect(ctx.store.state.system.lastNote).toBeNull();
+  });
+
+  it('leaves out the documents without an id or a day, counts them on the row and keeps the rest', async () => {
+    const { id: _id, ...noId } = documented;
+    const ctx = await withWindow([
+      noId,
+      documented,
+      { ...documented, id: '8', fmovi: null },
+      { id: 9, fmovi: 20240520 },
+    ]);
+    expect(ctx.store.state.pos.invoices.list.map((entry) => entry.id)).toEqual(['7']);
+    expect(ctx.store.state.pos.invoices.lastFetch.invoiceCount).toBe(1);
+    expect(ctx.store.state.system.lastNote).toBe('3 abonos sin código o fecha no se guardaron');
   });
 });
 

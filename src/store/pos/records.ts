@@ -1,8 +1,8 @@
-import type * as Answer from '@contract/collections';
+import type * as Answer from '@contract/accepts';
 
 /**
- * One collection document as the window download sends it; the phone keeps the four amounts as
- * "$0,00" texts. `cesdo` is 1 for an active document, anything else annulled.
+ * One collection document as the window download sends it, every field held as received; the phone
+ * keeps the four amounts as "$0,00" texts. `cesdo` is 1 for an active document, anything else annulled.
  */
 export type CollectionDocument = Answer.CollectionDocument;
 

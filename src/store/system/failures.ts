@@ -7,6 +7,7 @@ export const FAILURE_REASONS = {
   notStored: 'No fue posible guardar estos datos en el teléfono',
   missingList: 'El servidor no envió la lista esperada',
   badRecords: 'El servidor envió datos incompletos',
+  unreadable: 'El servidor envió una respuesta que no se puede leer',
   noSeller: 'El usuario no tiene datos de vendedor (caja y tipo de movimiento)',
   unexpected: 'Ocurrió un error inesperado',
 } as const;
@@ -22,7 +23,7 @@ export class UnusableAnswerError extends Error {
 export const unexpectedStatus = (status: number) =>
   new UnusableAnswerError(`El servidor respondió con el estado ${status}`);
 
-/** Maps every record, each checked by its guard already, or fails as a whole: one bad element must not leave a partial list. */
+/** Maps every record, each checked by its guard already; a mapping that throws fails the whole list. */
 export function mapAll<Answer, Stored>(records: Answer[], map: (record: Answer) => Stored): Stored[] {
   try {
     return records.map((record) => map(record));

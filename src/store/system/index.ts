@@ -34,6 +34,10 @@ interface SystemState {
   sync: SyncRecord;
   /** Why the last failed fetch failed, for the download screen; null when none has. */
   lastFailure: string | null;
+  /** What the last fetch left out though it succeeded ("2 inmuebles sin código no se guardaron"); null when nothing. */
+  lastNote: string | null;
+  /** A download the end of the session broke off: it runs again once the collector is signed in again. */
+  downloadInterrupted: boolean;
 }
 
 const createState = (): SystemState => ({
@@ -41,6 +45,8 @@ const createState = (): SystemState => ({
   network: { connected: false, connectionType: '' },
   sync: { lastSyncDate: null, lastSyncResurceCount: null },
   lastFailure: null,
+  lastNote: null,
+  downloadInterrupted: false,
 });
 
 const LAST_SYNC_PATTERN = 'YYYY-MM-DD HH:m:ss a';
@@ -76,6 +82,9 @@ export function createSystemModule(deps: StoreDeps) {
       [SYSTEM.SET_NETWORK]: (state, network: NetworkRecord) => void (state.network = network),
       [SYSTEM.setLocalSync]: (state, sync: SyncRecord) => void (state.sync = sync),
       [SYSTEM.SET_LAST_FAILURE]: (state, reason: string | null) => void (state.lastFailure = reason),
+      [SYSTEM.SET_LAST_NOTE]: (state, note: string | null) => void (state.lastNote = note),
+      [SYSTEM.SET_DOWNLOAD_INTERRUPTED]: (state, interrupted: boolean) =>
+        void (state.downloadInterrupted = interrupted),
     } satisfies MutationTree<SystemState>,
     actions: {
       /** Never fails: with nothing (or nothing usable) stored, the current record stays. */

@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiFailure } from '@/services/ApiClient';
-import { AuthenticationError, login } from '@/services/AuthService';
+import { AuthenticationError, authCheck, login } from '@/services/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
+import { createAppStore } from '@/store/AppStore';
 import { credentialErrors, loginFailureText, openSession, returnPath, tryOpenSession } from './loginFlow';
 
 const setUp = useTestStores();
@@ -129,19 +130,33 @@ describe('openSession (doSuccessfulLogin, steps 1 to 4)', () => {
     expect(ctx.preferences.values.get(STORAGE_KEYS.userOnly)).toBe('true');
   });
 
-  it.each([
-    ['the user', '/api/V1/user', { isLogged: null, user: false, business: false }],
-    ['the firm', '/api/V1/empresa/01', { isLogged: 'true', user: true, business: false }],
-  ])('stops when %s cannot be loaded; the steps done stay done', async (_name, path, after) => {
-    const ctx = await setUp(
-      sessionResponder({ replies: { [path]: { status: 500, body: { title: 'Error', msg: 'Falla' } } as Reply } }),
-    );
+  it.each<[string, Reply]>([
+    ['a failure', { status: 500, body: { title: 'Error', msg: 'Falla' } }],
+    ['an answer without its id', { body: { cempre: '01', name: 'Carla' } }],
+    ['a page instead of JSON', { html: '<html>Portal</html>' }],
+  ])('fails whole when the user cannot be loaded (%s): no token, no flag, nothing to reopen', async (_name, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ctx = await setUp(sessionResponder({ replies: { '/api/V1/user': reply } }));
     await expect(openSession(ctx.store, '12|s3cr3t')).rejects.toThrow();
-    expect(ctx.secrets.values.get(STORAGE_KEYS.token)).toBe('12|s3cr3t');
-    expect(ctx.preferences.values.get(STORAGE_KEYS.isLogged) ?? null).toBe(after.isLogged);
-    expect(ctx.preferences.values.has(STORAGE_KEYS.user)).toBe(after.user);
-    expect(ctx.preferences.values.has(STORAGE_KEYS.business)).toBe(after.business);
-    expect(ctx.store.getters['auth/getIsLogged']).toBe(after.isLogged === 'true');
+    expect(ctx.secrets.values.has(STORAGE_KEYS.token)).toBe(false);
+    expect(ctx.preferences.values.has(STORAGE_KEYS.isLogged)).toBe(false);
+    expect(ctx.store.state.auth).toMatchObject({ token: '', isLogged: false });
+  });
+
+  it('opens the session when only the firm fails, and fetches the firm at the next start', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ctx = await setUp(
+      sessionResponder({ replies: { '/api/V1/empresa/01': { status: 500, body: { title: 'Error', msg: 'Falla' } } } }),
+    );
+    await openSession(ctx.store, '12|s3cr3t');
+    expect(ctx.store.state.auth).toMatchObject({ token: '12|s3cr3t', isLogged: true, user: { id: 7 } });
+    expect(ctx.preferences.values.has(STORAGE_KEYS.business)).toBe(false);
+
+    ctx.server.answer(sessionResponder());
+    const restarted = createAppStore({ api: ctx.api, storage: ctx.storage });
+    ctx.api.useToken(() => restarted.getters['auth/getToken']);
+    expect(await authCheck(restarted, ctx.storage)).toBe(true);
+    await vi.waitFor(() => expect(restarted.state.auth.business).toMatchObject({ nit: '900123456' }));
   });
 
   it.each([

@@ -43,15 +43,29 @@ export function credentialErrors({ email, password }: Credentials): CredentialEr
 }
 
 /**
- * Steps 1 to 4 of `doSuccessfulLogin`, each waiting for the one before; a
- * failing step stops the rest and the steps done stay done (the token stays
- * stored while the session is not yet open). The screen navigates after.
+ * Steps 1 to 4 of `doSuccessfulLogin`, each waiting for the one before. A session is opened whole or
+ * not at all: without the collector's data nothing can be done, so a failure up to the user's step
+ * leaves nothing stored (no token, no flag) and a reload shows the login again. The firm is only
+ * shown and carried: once the user is in, a failure to fetch it leaves the session open, and the firm
+ * is fetched again at the next start, as a restored session does.
  */
 export async function openSession(store: AppStore, token: string): Promise<void> {
-  await store.dispatch('auth/setToken', token);
-  await store.dispatch('auth/setCurrentUserData');
-  await store.dispatch('auth/setIsLogged', true);
-  await store.dispatch('auth/setCurrentBusinessData');
+  try {
+    await store.dispatch('auth/setToken', token);
+    await store.dispatch('auth/setCurrentUserData');
+    await store.dispatch('auth/setIsLogged', true);
+  } catch (error) {
+    await store.dispatch('auth/expireSession').catch(() => undefined);
+    throw error;
+  }
+  try {
+    await store.dispatch('auth/setCurrentBusinessData');
+  } catch (error) {
+    console.error(
+      'No fue posible traer los datos de la empresa, se intentará de nuevo:',
+      error instanceof Error ? error.message : error,
+    );
+  }
 }
 
 /**

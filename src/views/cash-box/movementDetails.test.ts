@@ -59,7 +59,7 @@ describe('"Cod. documento"', () => {
 });
 
 describe('seller checks of a portfolio draft', () => {
-  const seller: SellerLink = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
+  const seller: SellerLink = { cvende: 3, ccaja: 2, ctimo: 5 };
   it.each([
     ['no seller record', null, 'No tiene configurador un vendedor'],
     [
@@ -104,7 +104,7 @@ describe('set-up of the details section', () => {
 
   async function setUp({
     without,
-    seller = { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 },
+    seller = { cvende: 3, ccaja: 2, ctimo: 5 },
   }: { without?: string; seller?: SellerLink | null } = {}) {
     const ctx = await testStore();
     for (const [key, list] of Object.entries(STORED_LISTS))
@@ -236,7 +236,7 @@ describe('set-up of the details section', () => {
 
   it('shows "..." for a seller type that no stored movement type has, and still sets the code', async () => {
     const { store, details } = await setUp({
-      seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: 99 },
+      seller: { cvende: 3, ccaja: 2, ctimo: 99 },
     });
     prepareAsAbonar(store);
     await details.setUp();
@@ -246,7 +246,7 @@ describe('set-up of the details section', () => {
 
   it('finds the movement type by value: the code "5" selects the stored type 5', async () => {
     const { details, store } = await setUp({
-      seller: { cvende: 3, nvende: 'Carla Cobradora', user: 7, ccaja: 2, ctimo: '5' },
+      seller: { cvende: 3, ccaja: 2, ctimo: '5' },
     });
     prepareAsAbonar(store);
     await details.setUp();

@@ -144,8 +144,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
     }
     const seller = store.state.auth.user.vendedor;
     const problem = sellerConfigurationProblem(seller);
-    if (problem || !seller || seller.ctimo === null || seller.ccaja === null)
-      throw new ConfigurationError(problem ?? '');
+    if (problem || !seller || seller.ctimo == null || seller.ccaja == null) throw new ConfigurationError(problem ?? '');
     updateNewMomentType(seller.ctimo);
     setField('cashBox', seller.ccaja);
     updateNewMovementAmount(draft.value.amount);

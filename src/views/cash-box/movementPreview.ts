@@ -31,6 +31,21 @@ export function receiptFor(created: MovementCreated, movementId: string | number
   return { movement, printData: printData as ReceiptData };
 }
 
+export const UNREADABLE_RECEIPT_TITLE = 'El abono quedó guardado';
+export const UNREADABLE_RECEIPT_MESSAGE =
+  'El servidor envió un recibo que no se puede leer. Pídelo de nuevo para verlo, compartirlo e imprimirlo.';
+
+/**
+ * The movement the path names is the one just saved, but its receipt could not be read: the payment
+ * stands, and its receipt can be asked for again by the movement's id.
+ */
+export function savedWithoutReceipt(created: MovementCreated, movementId: string | number): SavedMovement | null {
+  const { movement, printData } = created;
+  if (!movement || isRecord(printData)) return null;
+  if (movement.id === undefined || movement.id === null || String(movement.id) !== String(movementId)) return null;
+  return movement;
+}
+
 /** "abono" for a portfolio payment, "movimiento de caja" for any other origin. */
 export function movementNameFor(from: unknown): string {
   return from === PORTFOLIO_ORIGIN ? 'abono' : 'movimiento de caja';

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { isRecord } from '@/lib/records';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
@@ -66,7 +67,7 @@ function saveToast(result: CreationResult): ToastRequest {
   if (!isRecord(response)) {
     return wasCreated
       ? { ...common, message: SAVED_MESSAGE }
-      : { ...common, header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE };
+      : { ...common, header: NO_ANSWER_HEADER, message: response === UNREADABLE_ANSWER ? response : NO_ANSWER_MESSAGE };
   }
   const header = words(response.title);
   const message = words(response.msg) ?? (wasCreated ? SAVED_MESSAGE : REFUSED_MESSAGE);

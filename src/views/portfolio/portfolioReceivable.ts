@@ -62,7 +62,7 @@ export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, n
     { key: 'reference', value: '' },
     // A seller without a cash box or type leaves the field unset, and the rules then refuse the payment.
     { key: 'cashBox', value: seller.ccaja ?? undefined },
-    { key: 'cvende', value: seller.cvende },
+    { key: 'cvende', value: seller.cvende ?? undefined },
     { key: 'description', value: 'Abono Nubaro - Cobros' },
     { key: 'type', value: seller.ctimo ?? undefined },
     { key: 'periodo', value: formatPeriod(now) },

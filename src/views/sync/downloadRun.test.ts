@@ -26,8 +26,9 @@ async function setUp({
   buttonClose = false,
   vendedor = seller as unknown,
   onRequest = (_count: number) => undefined as void,
+  replies = {} as Parameters<typeof downloadReplies>[0],
 } = {}) {
-  const answer = byPath(downloadReplies());
+  const answer = byPath(downloadReplies(replies));
   let requests = 0;
   const ctx = await testStore((request) => {
     onRequest(++requests);
@@ -40,19 +41,53 @@ async function setUp({
     JSON.stringify([{ name: 'countDaysToSaveInvoices', value: 30 }]),
   );
   ctx.preferences.values.set('auth.UserOnly', 'true');
+  // As start-up wires it: a 401 to a signed-in call ends the session.
+  ctx.api.onUnauthorized(() => void ctx.store.dispatch('auth/expireSession'));
   const notices: Array<ToastRequest & { closable: boolean }> = [];
+  const closed: string[] = [];
   const run: Run = useDownloadRun(buttonClose, {
     store: ctx.store,
     storage: ctx.storage,
+    onSessionEnded: () => void closed.push('closed'),
     // What the collector could do while the notice appears.
     notify: async (request) => void notices.push({ ...request, closable: !run.isCloseButtonDisabled.value }),
   });
-  return { ...ctx, run, notices };
+  return { ...ctx, run, notices, closed };
 }
 
 const icons = (run: Run) =>
   run.synchronizedModules.value.flatMap((group) => group.resources.map((entry) => (entry.error ? 'x' : 'ok')));
 const stored = (values: Map<string, string>, key: string) => JSON.parse(values.get(key) ?? 'null');
+
+describe('a session that ends during the download', () => {
+  it('stops the run at the 401, closes the screen, owes the download and runs it again after the next login', async () => {
+    const { run, server, store, preferences, notices, closed, storage } = await setUp({
+      replies: {
+        '/api/V1/talonarios/activo/talo-pos/01': { status: 401, body: { title: 'Error', msg: 'No autorizado' } },
+      },
+    });
+    await run.download();
+    // Nothing after the 401 is sent: it would go without the token and reach nothing.
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/V1/modulos',
+      '/api/V1/ph/inmuebles/get',
+      '/api/V1/talonarios/activo/talo-pos/01',
+    ]);
+    expect(closed).toEqual(['closed']);
+    expect(notices).toEqual([]);
+    expect(stored(preferences.values, 'system.sync')).toMatchObject({ success: false });
+    expect(store.state.system.downloadInterrupted).toBe(true);
+
+    const answer = byPath(downloadReplies());
+    server.answer((request) => (request.url.startsWith(WINDOW_PREFIX) ? { body: { data: [] } } : answer(request)));
+    signInCollector(store, seller);
+    const again = useDownloadRun(false, { store, storage, notify: async () => undefined });
+    again.resumeInterrupted();
+    await vi.waitFor(() => expect(again.progress.success.count).toBe(8));
+    expect(store.state.system.downloadInterrupted).toBe(false);
+    expect(stored(preferences.values, 'system.sync')).toMatchObject({ success: true });
+  });
+});
 
 describe('download screen run', () => {
   it('waits with the close button as it was opened, nothing shown yet', async () => {

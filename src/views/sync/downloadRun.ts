@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { SYSTEM } from '@/config/storeNames';
 import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
 import { dayjs } from '@/lib/dates';
 import { TRANSPORT_FAILURE } from '@/services/ApiClient';
@@ -15,6 +16,8 @@ export interface ResourceEntry {
   error: boolean;
   /** Why it failed, in the collector's words. */
   reason?: string;
+  /** What a download that succeeded left out ("2 inmuebles sin código no se guardaron"). */
+  note?: string;
 }
 
 export interface ModuleEntry {
@@ -51,6 +54,8 @@ const freshProgress = (): Progress => ({
 
 export interface DownloadRunDeps {
   store: SyncStore;
+  /** The session ended during a run: the screen closes, the login shows, and the run starts again after it. */
+  onSessionEnded?: () => unknown;
   storage?: StorageService;
   notify?: (request: ToastRequest) => Promise<unknown>;
 }
@@ -58,7 +63,7 @@ export interface DownloadRunDeps {
 /** The download screen's state for one opening: the runs, their progress and whether the screen may be closed. */
 export function useDownloadRun(
   buttonClose: boolean,
-  { store, storage = defaultStorage, notify = toast }: DownloadRunDeps,
+  { store, storage = defaultStorage, notify = toast, onSessionEnded = () => undefined }: DownloadRunDeps,
 ) {
   const mutableButtonClose = ref(buttonClose);
   const attemps = ref(0);
@@ -111,8 +116,9 @@ export function useDownloadRun(
     };
   }
 
-  function onSuccessSync() {
+  function onSuccessSync(_result: unknown, note: string | null = null) {
     currentModuleResource.value!.finished = true;
+    if (note) currentModuleResource.value!.note = note;
     progress.success.count += 1;
     progress.success.percentage = countProgress(progress.success.count);
   }
@@ -163,20 +169,28 @@ export function useDownloadRun(
 
     const service = new SyncService(store);
     let brokeOff = false;
+    let sessionEnded = false;
     try {
       await markUnfinished();
       await service.init();
       progress.unit = 100 / service.resourcesCount;
-      await service.downloadSync({
+      ({ sessionEnded } = await service.downloadSync({
         onModule: onModuleSync,
         onResource: onResourceSync,
         onSuccess: onSuccessSync,
         onError: onErrorSync,
-      });
+      }));
     } catch (error) {
       // Only a fault of this screen gets here; the run counts as failed so the collector is not let go.
       console.error('La sincronización se interrumpió', error);
       brokeOff = true;
+    }
+    if (sessionEnded) {
+      // The download stays owed (the run marked it unfinished); the login says why, and the run comes back after it.
+      isDownloading.value = false;
+      store.commit(`${SYSTEM.key}/${SYSTEM.SET_DOWNLOAD_INTERRUPTED}`, true);
+      await onSessionEnded();
+      return;
     }
     const failed = brokeOff || progress.error.count > 0;
     // Locked in the same step the run ends: the notice takes a moment to appear, and a failed run must not be left meanwhile.
@@ -198,7 +212,15 @@ export function useDownloadRun(
     await showFinishAlert(failed);
   }
 
+  /** Opened after the login that followed a broken-off run: that run starts again by itself. */
+  function resumeInterrupted(): void {
+    if (!store.state.system.downloadInterrupted) return;
+    store.commit(`${SYSTEM.key}/${SYSTEM.SET_DOWNLOAD_INTERRUPTED}`, false);
+    void download();
+  }
+
   return {
+    resumeInterrupted,
     mutableButtonClose,
     attemps,
     isDownloading,

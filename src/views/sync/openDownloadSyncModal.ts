@@ -1,7 +1,26 @@
 import { loadModalController } from '@/services/overlays';
 
-/** Opens the download screen; a tap outside it (or the back key) never closes it. */
-export async function openDownloadSyncModal(buttonClose = true): Promise<HTMLIonModalElement> {
+let opening: Promise<HTMLIonModalElement> | null = null;
+
+/**
+ * Opens the download screen; a tap outside it (or the back key) never closes it. One at a time: a
+ * screen that asks for it while it is open (a layout and the login after a broken-off run) gets that one.
+ */
+export function openDownloadSyncModal(buttonClose = true): Promise<HTMLIonModalElement> {
+  opening ??= present(buttonClose).then(
+    (modal) => {
+      void modal.onDidDismiss().finally(() => (opening = null));
+      return modal;
+    },
+    (error: unknown) => {
+      opening = null;
+      throw error;
+    },
+  );
+  return opening;
+}
+
+async function present(buttonClose: boolean): Promise<HTMLIonModalElement> {
   // Loaded on first use (and fetched ahead once the app is up), so start-up doesn't carry it.
   const [{ default: DownloadSyncModal }, modalController] = await Promise.all([
     import('./DownloadSyncModal.vue'),

@@ -154,12 +154,45 @@ describe('createClient', () => {
   });
 
   it.each([
+    ['only the code', { idTerce: 41 }],
+    ['the code as text and a message', { idTerce: '41', msg: 'Cliente creado' }],
+  ])('counts a client as created on an answer with %s', async (_name, created) => {
+    const { store } = await setUp({
+      '/api/V1/terceros/new': { body: created },
+      '/api/V1/ph/inmuebles/get': { body: [] },
+    });
+    const refetches: Array<Promise<boolean>> = [];
+    const result = await store.dispatch('administration/clients/createClient', {
+      client: body,
+      onUpdateClients: (pending) => void refetches.push(pending),
+    });
+    expect(result).toEqual({ wasCreated: true, response: created });
+    expect(store.state.administration.clients.lastCreated).toBe(created.idTerce);
+    expect(await refetches[0]).toBe(true);
+  });
+
+  it.each([
     [
       'a 200 answer without idTerce',
       { body: { status: 'error', msg: 'Documento repetido' } },
       { status: 'error', msg: 'Documento repetido' },
     ],
-    ['a 200 answer that is not a record', { body: 'ok' }, 'ok'],
+    [
+      'a 200 answer that is not a record',
+      { body: 'ok' },
+      { msg: 'El servidor envió una respuesta que no se puede leer' },
+    ],
+    [
+      "a 200 answer that is a page (a proxy's login)",
+      { html: '<html><body><form>Ingrese</form></body></html>' },
+      { msg: 'El servidor envió una respuesta que no se puede leer' },
+    ],
+    [
+      'a 502 answer that is a page',
+      { status: 502, html: '<html>Bad gateway</html>' },
+      { msg: 'El servidor envió una respuesta que no se puede leer' },
+    ],
+    ['a 200 answer whose idTerce is empty', { body: { idTerce: '' } }, { idTerce: '' }],
     [
       'a refusal with a body',
       { status: 409, body: { title: 'Error', msg: 'Ya existe un cliente con el documento 80012345' } },

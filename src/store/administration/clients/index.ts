@@ -4,6 +4,7 @@ import { CLIENTS } from '@/config/storeNames';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { searchable } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
 import { loadGuards } from '../../edge/load';
@@ -53,6 +54,8 @@ export interface CreateClientPayload {
   onUpdateClients: (refetch: Promise<boolean>) => void;
 }
 
+const readable = (body: unknown): unknown => (typeof body === 'string' ? { msg: UNREADABLE_ANSWER } : body);
+
 export function createClientsModule(deps: StoreDeps) {
   return {
     namespaced: true as const,
@@ -97,15 +100,17 @@ export function createClientsModule(deps: StoreDeps) {
             deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }),
             loadGuards(),
           ]);
-          result.response = answer.data;
-          // Only an answer of the contract's shape carries the new client's code.
+          // A body that is no JSON (a proxy's page) was not read: the form must not show it.
+          result.response = readable(answer.data);
+          // A client counts as created when the answer carries its code.
           if (answer.status === 200 && guards.isValue('newClient', answer.data)) {
             result.wasCreated = true;
             commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);
           }
         } catch (error) {
-          result.response = isApiFailure(error) && error.response ? error.response.data : (error as Error).message;
+          result.response =
+            isApiFailure(error) && error.response ? readable(error.response.data) : (error as Error).message;
         }
         return result;
       },

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { MODULES } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
 import type { StoreDeps } from '../../deps';
-import { referenceActions, type ReferenceList } from '../../referenceList';
+import { notSaved, referenceActions, type ReferenceList } from '../../referenceList';
 import { toModule, type ModuleRecord } from './records';
 
 export type { ModuleRecord } from './records';
@@ -28,6 +28,7 @@ const modulesList: ReferenceList<'module'> = {
   map: toModule,
   storageKey: STORAGE_KEYS.modules,
   mutation: MODULES.SET_MODULES,
+  leftOut: (count) => notSaved(count, 'módulo', 'módulos'),
 };
 
 export function createModulesModule(deps: StoreDeps) {

@@ -1,4 +1,4 @@
-import type { Module } from '@contract/reference';
+import type { Module } from '@contract/accepts';
 import { MenuResolver } from '@/config/ModuleMenuConfig';
 import type { StoredRecord } from '../../edge/load';
 
@@ -7,10 +7,10 @@ export type ModuleRecord = StoredRecord<'module'>;
 
 export function toModule(r: Module): ModuleRecord {
   return {
-    name: r.nmodulo,
-    color: r.color,
-    if_movil: r.if_movil,
-    icon: r.icono,
+    name: r.nmodulo === null || r.nmodulo === undefined ? '' : String(r.nmodulo),
+    color: r.color ?? '',
+    if_movil: r.if_movil ?? null,
+    icon: r.icono ?? '',
     id: r.idModulos,
     indexPath: MenuResolver.resolveMenuByModule(r.idModulos).indexPath,
   };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../../../tests/support/loopbackServer';
 import { useTestStores } from '../../../../tests/support/testStore';
@@ -108,6 +108,25 @@ describe('getParameterOnline', () => {
     expect(ctx.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/V1/parametros/_FechaInicio' });
     expect(ctx.store.state.administration.parameters.parameters).toEqual([{ name: '_FechaInicio', value }]);
     expect(stored(ctx)).toBeUndefined();
+  });
+
+  it.each([
+    ['only the date field', { Value_Date: '2024-01-15' }, '2024-01-15'],
+    [
+      'the date field beside others left null',
+      { Value_Int: null, Value_Date: '2024-01-15', Value_Bool: null },
+      '2024-01-15',
+    ],
+    ['no date field', { Value_Text: 'x' }, null],
+    ['a date field of another type', { Value_Date: { dia: 15 } }, null],
+  ])('an answer with %s gives the date or none', async (_name, body, value) => {
+    const ctx = await setUp(() => ({ body }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const record = await ctx.store.dispatch('administration/parameters/getParameterOnline', {
+      name: '_FechaInicio',
+      valueType: 'Value_Date',
+    });
+    expect(record).toEqual({ name: '_FechaInicio', value });
   });
 
   it('completes with nothing and changes nothing on another successful status', async () => {

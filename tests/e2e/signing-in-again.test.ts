@@ -8,11 +8,15 @@ import { COLLECTOR, expireTokens } from './support/session';
 const NORTH = { zone: 'Zona Norte', subZone: 'Torres de la Colina' };
 const careful = (page: Page) => page.locator('ion-alert', { hasText: '!Cuidado!' });
 
-/** A busy phone: every animation runs at a tenth of its speed, so overlays that come and go overlap. */
-async function slowAnimations(page: Page): Promise<void> {
+/**
+ * A busy phone: every animation runs at a tenth of its speed, so overlays that come and go overlap.
+ * Gives back what sets the speed right again.
+ */
+async function slowAnimations(page: Page): Promise<() => Promise<unknown>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  return () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 }
 
 test.describe('signing in again', () => {
@@ -60,12 +64,15 @@ test.describe('signing in again', () => {
     await section(page, 'Totales');
 
     // The save's loader is still sliding out when the login's own loader goes.
-    await slowAnimations(page);
+    const normalSpeed = await slowAnimations(page);
     expireTokens(backOffice.dbPath);
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
     await expect(page).toHaveURL(/\/login\?redirect=\/cash-box\/movements\/create$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
+    // The picture at the phone's usual speed: a notice still fading in at a tenth of it is no colour it shows.
+    await normalSpeed();
+    await expect(page.locator('ion-toast', { hasText: 'Tu sesión expiró, inicia sesión de nuevo' })).toBeVisible();
     await shot(page, 'signed-in-again-expired-on-busy-phone');
 
     await logInOnScreen(page, COLLECTOR);

@@ -41,7 +41,8 @@ describe('a write lock held by another process past the busy timeout', () => {
   ])(
     'answers $name with a Spanish 503 and Retry-After, and nothing is stored',
     async ({ url, payload, authorized }) => {
-      const headers = authorized ? (await h.login()).headers : {};
+      // A save carries its key, as the app sends it; a retry after the 503 sends it again.
+      const headers = authorized ? { ...(await h.login()).headers, 'idempotency-key': `ocupado-${url}` } : {};
       const tokens = () => h.app.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get() as number;
       const before = { rows: rows(), tokens: tokens() };
       const other = new BetterSqlite3(h.dbPath);

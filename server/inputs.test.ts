@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonDepth } from './errors';
@@ -88,7 +89,7 @@ describe('what a real server refuses', () => {
       method: 'POST',
       url,
       payload,
-      headers: { ...headers, 'content-type': 'application/json' },
+      headers: { ...headers, 'content-type': 'application/json', 'idempotency-key': randomUUID() },
     });
     expect(answer.statusCode).toBe(status);
     if (msg) expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(msg) });

@@ -36,6 +36,7 @@ async function call(path: string, init: RequestInit & { token?: string } = {}) {
     Accept: 'application/json',
   };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.method === 'POST' && path.endsWith('/movimientos/send')) headers['Idempotency-Key'] = 'http-1';
   const response = await fetch(`${server.url}${path}`, { ...init, headers });
   return { status: response.status, body: await response.json() };
 }

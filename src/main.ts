@@ -8,6 +8,8 @@ import { keepScreensReachable, mendOverlayMarkup } from '@/app/overlayAria';
 import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
+import { startOutboxSender } from '@/app/outboxSender';
+import { outboxPorts } from '@/services/Outbox';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { registerValidationRules } from '@/app/validation';
 import { STORAGE_KEYS } from '@/config/storageKeys';
@@ -62,6 +64,11 @@ async function start(): Promise<void> {
   app.use(router);
   await router.isReady();
   app.mount('#app');
+  void startOutboxSender({
+    store,
+    notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
+    listen: (heard) => outboxPorts().channel.listen(heard),
+  });
   prefetchScreens();
   whenSettled(() => {
     void preloadNoticeOverlays().catch(() => undefined);

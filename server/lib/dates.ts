@@ -75,3 +75,23 @@ export function previousMonthStart(date: string): string {
   const month = Number(date.slice(5, 7));
   return month === 1 ? `${year - 1}-12-01` : `${year}-${pad(month - 1)}-01`;
 }
+
+/** The firm works in Bogotá: its books follow that clock, whatever zone a phone states. */
+const FIRM_ZONE = 'America/Bogota';
+
+/** The calendar year of an instant on the firm's clock. */
+export function firmYear(instant: Date): number {
+  return Number(new Intl.DateTimeFormat('en-US', { timeZone: FIRM_ZONE, year: 'numeric' }).format(instant));
+}
+
+/**
+ * The instant an ISO-8601 text names; a text without an offset is read on the firm's clock
+ * (UTC-5 all year round). Null when it names none.
+ */
+export function instantOf(text: string): Date | null {
+  if (!parseIsoDateTime(text)) return null;
+  const hasOffset = text.length > 10 && /(Z|[+-]\d{2}:?\d{2})$/.test(text.slice(11));
+  const full = text.length === 10 ? `${text}T00:00:00` : text;
+  const instant = new Date(hasOffset ? full : `${full}-05:00`);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}

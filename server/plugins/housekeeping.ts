@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Idempotency keys are kept two days, twice what a client may rely on. */
-const KEY_LIFETIME_MS = 48 * 60 * 60 * 1000;
+/**
+ * A payment kept on a phone without signal may be sent as long as its date is still inside the
+ * payment window (the first day of the previous month up to today, at most 62 days): its key must
+ * outlive that, or a resend after a lost answer would record it twice. 70 days leave room for a
+ * phone's clock and a late sweep.
+ */
+const KEY_LIFETIME_MS = 70 * 24 * 60 * 60 * 1000;
 const EVERY_MS = 10 * 60 * 1000;
 
 /** Removes what has outlived its use: expired tokens and old idempotency keys. Both deletes go by index. */

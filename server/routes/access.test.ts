@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientBody, localDay, movementBody } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
@@ -154,7 +155,8 @@ describe('each user reaches only their own cash box, seller and movement type', 
     const answer = await h.request({
       method,
       url: `/api/V1${path()}`,
-      headers: headersOf[user],
+      // A save carries its key, as the app sends it.
+      headers: { ...headersOf[user], ...(body ? { 'idempotency-key': randomUUID() } : {}) },
       ...(body ? { payload: body() } : {}),
     });
     expect(answer.statusCode).toBe(status);

@@ -38,7 +38,7 @@ describe('a payment against a property with several open charges', () => {
     const { statusCode } = await h.request({
       method: 'POST',
       url: '/api/V1/movimientos/send',
-      headers,
+      headers: { ...headers, 'idempotency-key': 'cargo-mas-antiguo' },
       payload: movementBody({
         idtecero: property.citerce,
         idInmue: property.idInmue,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pesosInWords } from '../lib/numberWords';
 import { isoWithOffset, movementBody, localDay } from '../testSupport/builders';
@@ -37,7 +38,8 @@ function send(body: unknown, extraHeaders: Record<string, string> = {}) {
   return h.request({
     method: 'POST',
     url: '/api/V1/movimientos/send',
-    headers: { ...headers, ...extraHeaders },
+    // Every save carries its key, as the app sends it.
+    headers: { 'idempotency-key': randomUUID(), ...headers, ...extraHeaders },
     payload: body as object,
   });
 }
@@ -341,7 +343,7 @@ describe('a refused payment', () => {
     {
       name: 'a date after today',
       status: 422,
-      msg: /fecha del movimiento debe estar entre/,
+      msg: /posterior a la hora actual/,
       body: () => paymentFor(owner(), { FechaMovi: daysAhead(2) }),
     },
     { name: 'no property', status: 422, msg: /inmueble/, body: () => paymentFor(owner(), { idInmue: undefined }) },
@@ -470,10 +472,11 @@ describe('Idempotency-Key', () => {
 });
 
 describe("the phone's date and hour", () => {
-  const bogotaToday = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
+  // Yesterday evening in Bogotá: an hour already past, whose UTC instant falls on the next day.
+  const bogotaYesterday = () => new Date(Date.now() - 29 * 3600_000).toISOString().slice(0, 10);
 
   it('keeps the local date and time sent, with its offset, on the receipt, the documents, the reprint and the summary', async () => {
-    const day = bogotaToday();
+    const day = bogotaYesterday();
     const response = await send(paymentFor(property(30), { FechaMovi: `${day}T20:30:17-05:00` }));
     expect(response.statusCode).toBe(200);
     const { extra } = response.json();

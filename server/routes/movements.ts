@@ -10,7 +10,7 @@ import {
   ReprintAnswer,
   ReprintParams,
 } from '../../contract/movements';
-import { forbidden } from '../errors';
+import { badRequest, forbidden } from '../errors';
 import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
 import { saveMovementOnce } from '../services/movements';
 import { receiptOf } from '../services/receipts';
@@ -36,6 +36,9 @@ function checkWriteScope(repos: Repositories, scope: Scope, body: MovementBody):
   }
 }
 
+export const MISSING_KEY =
+  'La solicitud no trae la clave Idempotency-Key: el abono no se registró, envíelo de nuevo desde la aplicación';
+
 export async function movementRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const repos = app.repos;
@@ -52,14 +55,12 @@ export async function movementRoutes(root: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
+      // A phone that keeps payments while it has no signal resends them later: without a key a
+      // resend after a lost answer would record the payment twice.
+      const key = request.headers['idempotency-key'];
+      if (key === undefined) throw badRequest(MISSING_KEY, 'Falta la clave del abono');
       checkWriteScope(repos, scopeOf(request), request.body);
-      const outcome = saveMovementOnce(
-        repos,
-        signer,
-        sessionOf(request),
-        request.headers['idempotency-key'],
-        request.body,
-      );
+      const outcome = saveMovementOnce(repos, signer, sessionOf(request), key, request.body);
       reply.code(outcome.statusCode);
       return outcome.answer;
     },

@@ -192,11 +192,13 @@ describe('token lifetime', () => {
     const live = await h.login();
     age(expired.token, new Date(Date.now() - 13 * HOUR).toISOString());
     const keys = h.app.db.prepare('INSERT INTO idempotency_keys VALUES (1, ?, ?, 200, ?, ?)');
-    keys.run('vieja', 'x', '{}', Date.now() - 49 * HOUR);
+    // A payment may wait on a phone up to 62 days and still be dated inside the payment window.
+    keys.run('vieja', 'x', '{}', Date.now() - 71 * 24 * HOUR);
+    keys.run('de-62-dias', 'x', '{}', Date.now() - 62 * 24 * HOUR);
     keys.run('reciente', 'x', '{}', Date.now() - HOUR);
     sweep(h.app);
     expect([exists(expired.token), exists(live.token)]).toEqual([false, true]);
-    expect(h.app.db.prepare('SELECT idem_key FROM idempotency_keys').pluck().all()).toEqual(['reciente']);
+    expect(h.app.db.prepare('SELECT idem_key FROM idempotency_keys').pluck().all()).toEqual(['de-62-dias', 'reciente']);
   });
 
   it.each(['DELETE FROM tokens WHERE created_at < ?', 'DELETE FROM idempotency_keys WHERE created_at < ?'])(

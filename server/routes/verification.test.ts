@@ -25,7 +25,7 @@ beforeAll(async () => {
   const answer = await h.request({
     method: 'POST',
     url: '/api/V1/movimientos/send',
-    headers,
+    headers: { ...headers, 'idempotency-key': 'verificacion-1' },
     payload: movementBody({ idtecero: target.citerce, idInmue: target.idInmue }),
   });
   expect(answer.statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import { ApiError, refused } from '../errors';
 import { sha256 } from '../lib/secrets';
-import { dateAtOffset, previousMonthStart, readLocalStamp } from '../lib/dates';
+import { dateAtOffset, firmYear, instantOf, previousMonthStart, readLocalStamp } from '../lib/dates';
 import type { Session } from '../plugins/auth';
 import type { Repositories } from '../repositories';
 import { counterYear, documentCode } from '../lib/documentCode';
@@ -70,7 +70,12 @@ function recordMovement(
 ): MovementAnswer {
   const { reference, properties, movements } = repos;
   const stamp = readLocalStamp(body.FechaMovi);
-  if (!stamp) throw refused('La fecha del movimiento no es válida');
+  const instant = instantOf(body.FechaMovi);
+  if (!stamp || !instant) throw refused('La fecha del movimiento no es válida');
+  // A payment is taken before it is sent, never after: a later hour is a wrong clock or a typed date.
+  if (instant.getTime() > now.getTime() + CLOCK_SLACK_MS) {
+    throw refused('La fecha y hora del movimiento es posterior a la hora actual, revise el reloj del teléfono');
+  }
   const window = movementDateWindow(now, stamp.offsetMinutes);
   if (stamp.date < window.from || stamp.date > window.to) {
     throw refused(`La fecha del movimiento debe estar entre el ${dayText(window.from)} y el ${dayText(window.to)}`);
@@ -107,7 +112,8 @@ function recordMovement(
 
   // The phone's own day and hour, as sent: the receipt, the documents and the day's totals all read these.
   const fmovi = stamp.date;
-  const year = Number(fmovi.slice(0, 4));
+  // The code's year is the books' own, on the firm's clock: an offset a phone states cannot move it.
+  const year = firmYear(now);
   const withYear = type.incluirano === 1;
   let docu: string;
   // The code shows two digits of the year while counters run per full year, and older rows may hold any

@@ -51,6 +51,13 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/cash-box/CashBoxMovementPreview.vue'),
     props: true,
   },
+  { path: '/outbox', name: 'Outbox', component: () => import('@/views/outbox/OutboxPage.vue') },
+  {
+    path: '/outbox/:reference',
+    name: 'OutboxReceipt',
+    component: () => import('@/views/outbox/OutboxReceipt.vue'),
+    props: true,
+  },
   // Module index paths without a screen (module 4000's "/administration/clients") end here too.
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: backgroundScreens.NotFoundPage },
 ];

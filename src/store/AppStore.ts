@@ -5,6 +5,8 @@ import { createAdministrationModule } from './administration';
 import { createAuthModule } from './auth';
 import { createCashBoxModule, keepDraftOnPhone } from './cashBox';
 import type { StoreDeps } from './deps';
+import { outboxPorts } from '@/services/Outbox';
+import { createOutboxModule } from './outbox';
 import { createPosModule } from './pos';
 import { createSystemModule } from './system';
 import type { StateOf, TypedStore } from './typing';
@@ -15,6 +17,7 @@ function createModuleTree(deps: StoreDeps) {
       administration: createAdministrationModule(deps),
       auth: createAuthModule(deps),
       cashBox: createCashBoxModule(deps),
+      outbox: createOutboxModule({ ...deps, outbox: deps.outbox ?? outboxPorts() }),
       pos: createPosModule(deps),
       system: createSystemModule(deps),
     },

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { downloadFigures } from './download';
 import { figureLine, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse';
+import { outboxFigures } from './outbox';
 import { pdfFigures } from './pdf';
 import { pickerFigures } from './picker';
 import { saveFigures } from './saves';
@@ -39,6 +40,7 @@ try {
   print(await pickerFigures(browser, appDir));
   print(await pdfFigures(browser, appDir, bareDir));
   print(await storageFigures(browser, appDir));
+  print(await outboxFigures(browser, appDir));
   print(await serverLoadFigures());
   print(await saveFigures());
   print(await lighthouseFigures(chromiumPath(), appDir, bareDir));

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { dismissToasts, downloadedSession, screen, stored, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
 import {
+  declineKeeping,
   commit,
   documentsAroundToday,
   expectReceipt,
@@ -219,6 +220,9 @@ test.describe('payments and prints against a failing back office', () => {
       await test.step('the save', async () => {
         await page.route(SAVE_URL, FAULTS[fault]);
         await screen(page).getByRole('button', { name: 'Guardar' }).click();
+        // Without an answer that tells how the save went (none, or a 5xx) the payment may be kept on the
+        // phone; here the collector declines.
+        if (String(fault) !== '403') await declineKeeping(page);
         for (const text of SAVE_TEXTS[fault]) await expect(toast(page).filter({ hasText: text })).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
@@ -379,6 +383,7 @@ test.describe('interruptions', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await declineKeeping(page);
     await expect(
       toast(page).filter({ hasText: 'No hubo respuesta del servidor, revisa tu conexión e intenta de nuevo' }),
     ).toBeVisible();
@@ -421,6 +426,11 @@ test.describe('a payment against a busy back office', () => {
     other.exec('BEGIN IMMEDIATE');
     try {
       await screen(page).getByRole('button', { name: 'Guardar' }).click();
+      // The busy server's words show in the offer to keep the payment on the phone; here the collector declines.
+      await expect(page.locator('ion-alert').filter({ hasText: 'Guardar en el teléfono' })).toContainText(
+        'Servidor ocupado',
+      );
+      await declineKeeping(page);
       await expect(toast(page).filter({ hasText: 'Servidor ocupado' })).toBeVisible();
       await expect(
         toast(page).filter({ hasText: 'El servidor está ocupado y no registró nada, intente de nuevo en 2 segundos' }),

@@ -4,6 +4,7 @@ import { expect, shot, test } from './support/fixtures';
 import { dayText } from './support/reports';
 import { present } from '../support/present';
 import {
+  declineKeeping,
   commit,
   documentsAroundToday,
   field,
@@ -172,6 +173,7 @@ test.describe('the money path in the field', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await declineKeeping(page);
     await expect(toast(page).filter({ hasText: 'No fue posible guardar el movimiento' })).toBeVisible();
     await page.unroute(SAVE_URL);
     expect(await documentsAroundToday(page, token, seller)).toHaveLength(before + 1);

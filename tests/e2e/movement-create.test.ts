@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { checkOverlay, expect, shot, test } from './support/fixtures';
-import { figure } from './support/payment';
+import { declineKeeping, figure } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
 
@@ -227,6 +227,7 @@ test.describe('movement creation', () => {
       await route.abort('connectionreset');
     });
     await screen(page).getByRole('button', { name: 'Guardar' }).click();
+    await declineKeeping(page);
     await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
     await expect(toast(page, 'revisa tu conexión')).toBeVisible();
     await shot(page, 'movement-create-no-answer');
@@ -268,6 +269,8 @@ test.describe('movement creation', () => {
     await question.getByRole('button', { name: 'Dejar de esperar' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // As after a lost answer, the phone offers to keep the payment; here the collector tries again instead.
+    await declineKeeping(page);
     await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
     await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
     await expect(field(page, 'Efectivo')).toHaveValue('150,000');

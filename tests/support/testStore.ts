@@ -3,6 +3,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { createAppStore } from '@/store/AppStore';
 import { createTestStorage } from './memoryPlatform';
 import { startLoopbackServer, type Responder } from './loopbackServer';
+import { createMemoryOutbox } from './memoryOutbox';
 
 /**
  * A real store over the in-memory platform and a real HTTP server on
@@ -12,9 +13,10 @@ export async function createTestStore(responder?: Responder) {
   const server = await startLoopbackServer(responder);
   const platform = createTestStorage();
   const api = new ApiClient(server.baseURL);
-  const store = createAppStore({ api, storage: platform.storage });
+  const outbox = createMemoryOutbox();
+  const store = createAppStore({ api, storage: platform.storage, outbox: outbox.ports });
   api.useToken(() => store.getters['auth/getToken']);
-  return { store, server, api, ...platform };
+  return { store, server, api, outbox, ...platform };
 }
 
 /** Signs the store in as the demo collector, with the seller record given (null: a user without one). */

@@ -18,6 +18,8 @@ export interface MovementDraft {
   /** Origin of the draft: "portfolioReceivable" from the portfolio page. */
   from?: string;
   cvende?: Id;
+  /** The property's code (`cinmu`) as the portfolio page showed it, for the lists that show the payment. */
+  property?: string;
   /**
    * Made when the draft is prepared and sent with the save, so that a retry
    * after a lost answer cannot record the same payment twice.

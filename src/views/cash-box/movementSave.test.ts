@@ -330,3 +330,86 @@ describe('saveNewMovement', () => {
     );
   });
 });
+
+describe('saveNewMovement without an answer', () => {
+  async function keeping(
+    reply: Reply | (() => Promise<Reply>),
+    { offline = false, keep = true, patience = {} as Pick<SaveDeps, 'patienceMs' | 'askToStop'> } = {},
+  ) {
+    const ctx = await setUp(reply, { totals: { total: '150,000', delivered: '150,000', exchange: '0' } });
+    ctx.store.commit('auth/SET_USER', { ...ctx.store.state.auth.user, id: 7, name: 'Carla' });
+    const offers: boolean[] = [];
+    const opened: string[] = [];
+    const saver = createMovementSaver({
+      store: ctx.store,
+      toast: async (request) => void ctx.toasts.push(request),
+      loader: async () => ({ present: async () => undefined, dismiss: async () => true }),
+      openPreview: () => undefined,
+      wait: async () => undefined,
+      offerToKeep: async (isOffline) => (offers.push(isOffline), keep),
+      openKept: (record) => void opened.push(record.id),
+      isOffline: () => offline,
+      ...patience,
+    });
+    const before = snapshot(ctx.store.state.cashBox.newMovement);
+    return { ...ctx, saver, offers, opened, before };
+  }
+
+  it.each([
+    {
+      name: 'the phone offline: nothing is sent, keeping is offered at once',
+      reply: 'drop' as const,
+      offline: true,
+      sent: 0,
+    },
+    { name: 'a dropped answer: the same body and key are kept', reply: 'drop' as const, offline: false, sent: 1 },
+  ])('$name', async ({ reply, offline, sent }) => {
+    const { store, server, saver, offers, opened, outbox, before, toasts } = await keeping(reply, { offline });
+    expect(await saver.saveNewMovement()).toBe('kept');
+    expect(server.requests).toHaveLength(sent);
+    expect(offers).toEqual([offline]);
+    const [record] = [...outbox.records.values()];
+    expect(record).toMatchObject({
+      idempotencyKey: before.idempotencyKey,
+      owner: '7',
+      amount: 150000,
+      state: 'waiting',
+    });
+    if (sent) expect(record?.request.body).toEqual(server.requests[0]?.body);
+    expect(opened).toEqual([record?.id]);
+    // The key now lives with the kept payment; the next one starts afresh.
+    expect(store.state.cashBox.newMovement.type).toBeUndefined();
+    expect(toasts.at(-1)).toMatchObject({ header: 'Abono guardado en el teléfono', type: types.sucess.code });
+    expect(JSON.stringify(toasts)).not.toMatch(/"message":"[^"]*guardado\b(?! en el teléfono)/i);
+  });
+
+  it('stopped waiting for an answer: keeping it on the phone is offered, under the same key', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = new Promise<Reply>((resolve) => (answer = resolve));
+    const { saver, offers, outbox, before } = await keeping(() => held, {
+      patience: { patienceMs: 5, askToStop: async () => 'stop' },
+    });
+    expect(await saver.saveNewMovement()).toBe('kept');
+    answer('drop');
+    expect(offers).toEqual([false]);
+    expect([...outbox.records.values()][0]).toMatchObject({ idempotencyKey: before.idempotencyKey, state: 'waiting' });
+  });
+
+  it('"Cancelar" keeps the draft and says there was no answer; an answer with words is never offered', async () => {
+    const cancelled = await keeping('drop', { keep: false });
+    expect(await cancelled.saver.saveNewMovement()).toBe('refused');
+    expect(cancelled.outbox.records.size).toBe(0);
+    expect(snapshot(cancelled.store.state.cashBox.newMovement)).toMatchObject({
+      ...cancelled.before,
+      // Stamped at "Guardar", and kept for the retry under the same key.
+      date: expect.any(String),
+      unanswered: true,
+    });
+    expect(cancelled.toasts.at(-1)).toMatchObject({ header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE });
+
+    const refused = await keeping({ status: 422, body: { title: 'Error', msg: 'No existe el inmueble indicado' } });
+    expect(await refused.saver.saveNewMovement()).toBe('refused');
+    expect(refused.offers).toEqual([]);
+    expect(refused.outbox.records.size).toBe(0);
+  });
+});

@@ -4,8 +4,11 @@ import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
-import type { PrintData } from '@/store/cashBox/records';
+import type { MovementDraft, PrintData } from '@/store/cashBox/records';
+import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
+import { knownOffline, type OutboxRecord } from '@/services/Outbox';
+import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
 import { askToStopWaiting, SAVE_PATIENCE_MS, waitPatiently, type WaitChoice } from './stopWaiting';
@@ -84,12 +87,26 @@ export interface SaveDeps {
   patienceMs?: number;
   /** The question, over the loader; it closes by itself when the answer comes. */
   askToStop?: (answered: Promise<unknown>) => Promise<WaitChoice>;
+  /**
+   * Asks whether to keep on the phone a payment the back office did not
+   * answer (or that the phone, offline, did not send); true to keep it.
+   */
+  offerToKeep?: (offline: boolean, server?: { title?: string; msg?: string }) => Promise<boolean>;
+  /** Opens the provisional receipt of a payment kept on the phone. */
+  openKept?: (record: OutboxRecord) => unknown;
+  /** Whether the phone knows it has no network; then nothing is sent and keeping it is offered at once. */
+  isOffline?: () => boolean;
   /** The phone's clock, which gives the payment its hour. */
   now?: () => Date;
 }
 
-/** `stopped`: the collector stopped waiting for an answer; the draft and its key stay for the next save. */
-export type SaveOutcome = 'saved' | 'invalid' | 'refused' | 'busy' | 'stopped';
+/** `kept`: on the phone's outbox; `stopped`: the collector stopped waiting, the draft and its key stay. */
+export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'refused' | 'busy' | 'stopped';
+
+const KEPT_HEADER = 'Abono guardado en el teléfono';
+const KEPT_MESSAGE =
+  'Aún no está registrado: se enviará solo cuando haya señal. Puede entregar el comprobante provisional.';
+const NOT_KEPT = 'No fue posible guardar el abono en el teléfono; el borrador sigue aquí';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -102,6 +119,9 @@ export function createMovementSaver({
   wait = sleep,
   patienceMs = SAVE_PATIENCE_MS,
   askToStop = askToStopWaiting,
+  offerToKeep,
+  openKept,
+  isOffline = knownOffline,
   now = () => new Date(),
 }: SaveDeps) {
   // The overlay blocks the button, but two taps can land before it is presented.
@@ -119,6 +139,43 @@ export function createMovementSaver({
         keyboardClose: false,
       });
     }
+  }
+
+  /**
+   * The payment goes to the outbox with the body and key already built (and
+   * maybe already sent): whatever the back office did with the first attempt,
+   * a later send gets the same answer. "Cancelar" leaves the draft as it is.
+   */
+  async function keepIfWanted(
+    sent: MovementDraft,
+    body: MovementBody,
+    offline: boolean,
+    unanswered: CreationResult | null,
+  ): Promise<SaveOutcome> {
+    // A busy server's own words ("intente de nuevo en 2 segundos") stay in view while the collector decides.
+    const server = unanswered && isRecord(unanswered.response) ? unanswered.response : undefined;
+    const said = server ? { title: words(server.title), msg: words(server.msg) } : undefined;
+    if (!offerToKeep || !(await offerToKeep(offline, said))) {
+      if (unanswered) void toast(saveToast(unanswered));
+      return 'refused';
+    }
+    let record: OutboxRecord;
+    try {
+      record = await store.dispatch('outbox/keep', keptPayment(body, sent, store.state.auth.user.name ?? ''));
+    } catch {
+      await toast({ message: NOT_KEPT, type: types.error.code, duration: SAVE_TOAST_DURATION, keyboardClose: false });
+      return 'refused';
+    }
+    store.commit('cashBox/emptyNewMovement');
+    void toast({
+      header: KEPT_HEADER,
+      message: KEPT_MESSAGE,
+      type: types.sucess.code,
+      duration: SAVE_TOAST_DURATION,
+      keyboardClose: false,
+    });
+    openKept?.(record);
+    return 'kept';
   }
 
   async function saveNewMovement(): Promise<SaveOutcome> {
@@ -142,6 +199,7 @@ export function createMovementSaver({
       const body = getMovementToCreate(sent);
       // The rules above let no payment through without its type, holder, cash box and date.
       if (!body) return 'invalid';
+      if (offerToKeep && isOffline()) return await keepIfWanted(sent, body, true, null);
       const answer = await waitPatiently(store.dispatch('cashBox/createMovement', body), {
         patienceMs,
         ask: askToStop,
@@ -149,9 +207,12 @@ export function createMovementSaver({
         cover: (work) => withLoader({ message: SAVING_MESSAGE }, work, { make: loader, shownFirst: true }),
       });
       if (!answer) {
-        // As a lost answer: the payment stays typed, its key with it, so saving it again records it once.
+        // As a lost answer: the payment stays typed, its key with it, so saving it again records it once;
+        // or it waits in the phone's outbox, if the collector keeps it there.
+        const stopped: CreationResult = { wasCreated: false, response: false };
         store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: true });
-        void toast(saveToast({ wasCreated: false, response: false }));
+        if (offerToKeep) return await keepIfWanted(sent, body, false, stopped);
+        void toast(saveToast(stopped));
         return 'stopped';
       }
       const result = answer.value;
@@ -164,10 +225,14 @@ export function createMovementSaver({
           keyboardClose: false,
         });
       } else {
-        void toast(saveToast(result));
         // Only an answer tells how the save went; until one comes, the key stays with this payment. A 5xx
-        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key.
+        // (the server busy, or failing) tells nothing either: the payment may be sent again under its key,
+        // now or from the phone's outbox.
         store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: !tellsOutcome(result) });
+        if (!tellsOutcome(result) && offerToKeep) return await keepIfWanted(sent, body, false, result);
+        // The back office answered: there is signal, and what waits on the phone goes now.
+        if (tellsOutcome(result)) void store.dispatch('outbox/sendPending', { force: true }).catch(() => undefined);
+        void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }
 

@@ -57,6 +57,7 @@ describe('Abonar', () => {
       type: 5,
       periodo: '2025-01',
       idInmue: 301,
+      property: 'A-101',
     });
   });
 });

@@ -67,6 +67,7 @@ export function portfolioDraftFields(client: ClientFilter, seller: SellerLink, n
     { key: 'type', value: seller.ctimo ?? undefined },
     { key: 'periodo', value: formatPeriod(now) },
     { key: 'idInmue', value: client.idInmue },
+    { key: 'property', value: client.cinmu },
   ];
 }
 

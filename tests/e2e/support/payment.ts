@@ -89,3 +89,10 @@ export async function expectReceipt(page: Page, saved: SavedPayment, amount: str
 /** A figure the totals section shows as a value, not a field ("Total", "Cambio"). */
 export const figure = (page: Page, label: 'Total' | 'Cambio') =>
   screen(page).getByRole('status', { name: label, exact: true });
+
+/** "Cancelar" on the offer to keep on the phone a payment that got no answer: the draft stays on screen. */
+export async function declineKeeping(page: Page): Promise<void> {
+  const offer = page.locator('ion-alert').filter({ hasText: 'Guardar en el teléfono' });
+  await offer.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(offer).toHaveCount(0);
+}

@@ -1,0 +1,82 @@
+import { formatCurrency } from '@/lib/money';
+import { loadAlertController } from '@/services/overlays';
+import type { OutboxRecord } from '@/services/Outbox';
+
+/** "1 abono por $150,000", "3 abonos por $450,000". */
+export function pendingText(count: number, sum: number): string {
+  return `${count} ${count === 1 ? 'abono' : 'abonos'} por ${formatCurrency(sum)}`;
+}
+
+export type RowState = 'waiting' | 'sending' | 'refused' | 'recorded';
+
+export function rowState(record: OutboxRecord, sending: string | null): RowState {
+  if (record.state === 'waiting' && sending === record.id) return 'sending';
+  return record.state;
+}
+
+export const STATE_LABELS: Record<RowState, string> = {
+  waiting: 'Por enviar',
+  sending: 'Enviando...',
+  refused: 'Rechazado',
+  recorded: 'Registrado',
+};
+
+const hour = (epoch: number) =>
+  new Date(epoch).toLocaleTimeString('es-CO', { hour: '2-digit', minute: '2-digit', hour12: false });
+
+/** Why a record is where it is, in the collector's words; empty when there is nothing to add. */
+export function rowReason(record: OutboxRecord, now: number = Date.now()): string {
+  if (record.state === 'recorded') {
+    const docu = (record.outcome?.imprimir as { docu?: unknown } | undefined)?.docu;
+    return typeof docu === 'string' ? `Documento ${docu}` : '';
+  }
+  if (record.state === 'refused') {
+    const words = [record.refusal?.title, record.refusal?.msg].filter(Boolean).join(': ');
+    return words || 'El servidor no aceptó el abono';
+  }
+  if (!record.reason) return 'Se enviará solo cuando haya señal';
+  const next =
+    record.nextAttemptAt && record.nextAttemptAt > now ? ` · nuevo intento a las ${hour(record.nextAttemptAt)}` : '';
+  return `${record.reason}${next}`;
+}
+
+/** The document a recorded payment got, or null. */
+export function recordedDocu(record: OutboxRecord): string | null {
+  const docu = (record.outcome?.imprimir as { docu?: unknown } | undefined)?.docu;
+  return typeof docu === 'string' && docu !== '' ? docu : null;
+}
+
+/** Asks the collector to keep on the phone a payment that did not reach the back office; true to keep it. */
+export async function askToKeep(offline: boolean, server?: { title?: string; msg?: string }): Promise<boolean> {
+  const dialog = await (
+    await loadAlertController()
+  ).create({
+    header: offline ? 'Sin señal' : (server?.title ?? 'No hubo respuesta del servidor'),
+    message: offline
+      ? 'El teléfono no tiene conexión. Puede guardar el abono en el teléfono: se enviará solo cuando vuelva la señal, y puede entregar un comprobante provisional.'
+      : `${server?.msg ? `${server.msg}. ` : 'No se sabe si el abono llegó. '}Puede guardarlo en el teléfono: se enviará solo cuando haya señal, sin registrarse dos veces, y puede entregar un comprobante provisional.`,
+    backdropDismiss: false,
+    buttons: [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: 'Guardar en el teléfono', role: 'keep' },
+    ],
+  });
+  await dialog.present();
+  const { role } = await dialog.onDidDismiss();
+  return role === 'keep';
+}
+
+/** Tells why the session cannot end yet: pending payments would be lost with it. */
+export async function refuseLogout(count: number, sum: number, openPending?: () => unknown): Promise<void> {
+  const dialog = await (
+    await loadAlertController()
+  ).create({
+    header: 'No puede cerrar sesión',
+    message: `Tiene ${pendingText(count, sum)} pendientes de envío en este teléfono. Cierre sesión cuando se hayan enviado, o se perderían.`,
+    buttons: [
+      { text: 'Aceptar', role: 'cancel' },
+      ...(openPending ? [{ text: 'Ver pendientes', handler: () => void openPending() }] : []),
+    ],
+  });
+  await dialog.present();
+}

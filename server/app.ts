@@ -10,6 +10,7 @@ import housekeeping from './plugins/housekeeping';
 import { phoneOrigins } from './plugins/phoneOrigins';
 import { rateLimit } from './plugins/rateLimit';
 import site from './plugins/site';
+import { closingRoutes } from './routes/closings';
 import { collectionRoutes } from './routes/collections';
 import { holderRoutes } from './routes/holders';
 import { movementRoutes } from './routes/movements';
@@ -148,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           await v1.register(holderRoutes);
           await v1.register(movementRoutes);
           await v1.register(collectionRoutes);
+          await v1.register(closingRoutes);
         },
         { prefix: '/V1' },
       );

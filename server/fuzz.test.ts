@@ -182,6 +182,13 @@ const EXAMPLES: Record<string, () => Record<string, unknown>> = {
   '/api/V1/terceros/new': () => clientBody({ Nit: String(1000000 + Math.floor(Math.random() * 1e6)) }),
   '/api/login': () => ({ email: DEMO.users.collector.email, password: 'mala' }),
   '/api/logout': () => ({ id: '999' }),
+  '/api/V1/caja/cierres': () => ({
+    ccaja: 1,
+    fecha_hora: isoWithOffset(new Date()),
+    contado: 50000,
+    denominaciones: [{ tipo: 'billete', valor: 50000, cantidad: 1 }],
+    observacion: '',
+  }),
 };
 
 function bodyFor(target: Target, r: Random): unknown {
@@ -280,7 +287,10 @@ describe('every route under a few thousand fuzzed requests', () => {
         continue;
       }
       const { title, msg, ...rest } = (body ?? {}) as Record<string, unknown>;
-      if (typeof title !== 'string' || typeof msg !== 'string' || Object.keys(rest).length > 0)
+      // A key used again with another body gets the record first saved under it, with its words.
+      const repeated = answer.statusCode === 409 && rest.status === 'repeated';
+      const others = Object.keys(rest).filter((field) => !repeated || !['status', 'extra', 'cierre'].includes(field));
+      if (typeof title !== 'string' || typeof msg !== 'string' || others.length > 0)
         faults.push(`not {title, msg} ${answer.statusCode} ${where}: ${answer.body.slice(0, 100)}`);
       else if (ENGLISH.test(`${title} ${msg}`.replace(HEADER_NAMES, '')))
         faults.push(`English ${answer.statusCode} ${where}: ${title} ${msg}`);

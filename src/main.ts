@@ -6,6 +6,7 @@ import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
 import { keepScreensReachable, mendOverlayMarkup } from '@/app/overlayAria';
 import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
+import { sendPendingClosings } from '@/app/pendingClosings';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { startOutboxSender } from '@/app/outboxSender';
@@ -70,6 +71,7 @@ async function start(): Promise<void> {
     listen: (heard) => outboxPorts().channel.listen(heard),
   });
   prefetchScreens();
+  sendPendingClosings(store);
   whenSettled(() => {
     void preloadNoticeOverlays().catch(() => undefined);
     void import('@/app/updates')

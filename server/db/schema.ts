@@ -215,6 +215,28 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (user_id, idem_key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+CREATE TABLE IF NOT EXISTS cierres (
+  id INTEGER PRIMARY KEY,
+  ccaja INTEGER NOT NULL REFERENCES cajas(ccaja),
+  fecha TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  cvende INTEGER REFERENCES vendedores(cvende),
+  fecha_hora TEXT NOT NULL,
+  registrado TEXT NOT NULL,
+  esperado TEXT NOT NULL,
+  anulados TEXT NOT NULL,
+  despues_del_cierre TEXT NOT NULL,
+  contado REAL NOT NULL,
+  denominaciones TEXT,
+  diferencia REAL NOT NULL,
+  observacion TEXT NOT NULL,
+  movimientos TEXT NOT NULL,
+  idem_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  UNIQUE (ccaja, fecha, version),
+  UNIQUE (user_id, idem_key)
+);
 `;
 
 export function applySchema(db: Database): void {

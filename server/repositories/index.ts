@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createClosingRepository } from './closingRepository';
 import { createIdempotencyRepository } from './idempotencyRepository';
 import { createMovementRepository } from './movementRepository';
 import { createPropertyRepository } from './propertyRepository';
@@ -12,6 +13,7 @@ export function createRepositories(db: Database) {
     properties: createPropertyRepository(db),
     movements: createMovementRepository(db),
     idempotency: createIdempotencyRepository(db),
+    closings: createClosingRepository(db),
     /**
      * Runs `work` in one transaction: all of its writes land, or none. The write lock is taken at its
      * start (BEGIN IMMEDIATE), so a second process on the same file makes it wait its turn instead of

@@ -176,7 +176,7 @@ function recordMovement(
 }
 
 /** JSON with sorted keys, so that the same body hashes the same whatever its field order. */
-function canonical(value: unknown): string {
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);

@@ -6,7 +6,7 @@ import type { MovementBody } from '../../contract/movements';
  * overrides that reorder text on screen: a receipt or a report would show something other than what
  * is stored.
  */
-const HIDDEN_CHARACTERS =
+export const HIDDEN_CHARACTERS =
   // eslint-disable-next-line no-control-regex -- these characters are what the check looks for
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 

@@ -39,6 +39,7 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/pos/list/weekly', component: () => import('@/views/pos/PosListWeekly.vue') },
   { path: '/pos/list/monthly', component: () => import('@/views/pos/PosListMonthly.vue') },
+  { path: '/caja/cierre', name: 'CashClosing', component: () => import('@/views/closing/CashClosingPage.vue') },
   { path: '/portfolio/receivable', name: 'PortfolioReceivable', component: backgroundScreens.PortfolioReceivable },
   {
     path: '/cash-box/movements/create',

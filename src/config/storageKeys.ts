@@ -9,6 +9,7 @@ import {
   MODULES,
   MOVEMENT_TYPES,
   PARAMETERS,
+  CLOSING,
   POS,
   SELLERS,
   SYSTEM,
@@ -44,6 +45,8 @@ export const STORAGE_KEYS = {
   movementTypes: MOVEMENT_TYPES.key,
   sellers: SELLERS.key,
   pos: POS.key,
+  /** Day-end cash counts made without signal, with their keys, until the back office records or refuses them. */
+  pendingClosings: `${CLOSING.key}.pending`,
   /** The payment being typed, with its key, until it is saved or discarded. */
   movementDraft: `${CASH_BOX.key}.draft`,
 } as const;
@@ -61,4 +64,5 @@ export const LIST_KEYS = [
   STORAGE_KEYS.zonas,
   STORAGE_KEYS.zonasHijos,
   STORAGE_KEYS.pos,
+  STORAGE_KEYS.pendingClosings,
 ] as const;

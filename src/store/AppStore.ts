@@ -4,6 +4,7 @@ import { storage as defaultStorage } from '@/services/StorageService';
 import { createAdministrationModule } from './administration';
 import { createAuthModule } from './auth';
 import { createCashBoxModule, keepDraftOnPhone } from './cashBox';
+import { createClosingModule } from './closing';
 import type { StoreDeps } from './deps';
 import { outboxPorts } from '@/services/Outbox';
 import { createOutboxModule } from './outbox';
@@ -17,6 +18,7 @@ function createModuleTree(deps: StoreDeps) {
       administration: createAdministrationModule(deps),
       auth: createAuthModule(deps),
       cashBox: createCashBoxModule(deps),
+      closing: createClosingModule(deps),
       outbox: createOutboxModule({ ...deps, outbox: deps.outbox ?? outboxPorts() }),
       pos: createPosModule(deps),
       system: createSystemModule(deps),

@@ -10,8 +10,10 @@ import { invoiceWindow } from '@/config/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
 import { login } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
+import { expectedFigures } from '@/store/closing/figures';
 import { openSession } from '@/views/auth/loginFlow';
 import { getMovementToCreate } from '@/views/cash-box/movementTotals';
+import { pendingClosing } from '@/views/closing/cashClosing';
 import { transformBeforeCreate } from '@/views/portfolio/createClientForm';
 import { DEMO } from '../../server/seed';
 import { startDemoServer, type DemoServer } from '../../server/testing';
@@ -307,5 +309,42 @@ describe('the app against the demo back office', () => {
     expect(store.state.administration.clients.lastCreated).toBe(
       db.prepare("SELECT citerce FROM terceros WHERE idterce = '1098765432'").pluck().get(),
     );
+  });
+});
+
+describe('the day-end cash count against the demo back office', () => {
+  it('records a count built on the phone, reads the day back, and keeps nothing waiting', async () => {
+    const { store, lists } = await signedIn();
+    expect(
+      await run(store, 'pos/setOnlineInvoices', { initDate: localDay(new Date()), endDate: localDay(new Date()) }),
+    ).toBe(true);
+    const seller = store.state.auth.user.vendedor!;
+    const day = localDay(new Date());
+    const expected = expectedFigures(store.state.pos.invoices.list, { day, ccaja: seller.ccaja! });
+    const documents = await store.dispatch('closing/dayDocuments', { ccaja: seller.ccaja!, ctimo: seller.ctimo!, day });
+    expect(expectedFigures(documents ?? [], { day, ccaja: seller.ccaja! })).toEqual(expected);
+    const entry = pendingClosing({
+      user: store.state.auth.user,
+      ccaja: seller.ccaja!,
+      ncaja: 'Caja',
+      expected,
+      count: { counted: expected.esperado.efectivo, pieces: null },
+      observation: ' Todo en orden ',
+      version: 1,
+    });
+    const outcome = await store.dispatch('closing/recordClosing', entry);
+    expect(outcome).toMatchObject({
+      kind: 'recorded',
+      closing: {
+        version: 1,
+        esperado: expected.esperado,
+        anulados: expected.anulados,
+        diferencia: 0,
+        observacion: 'Todo en orden',
+      },
+    });
+    expect(await store.dispatch('closing/loadClosings', { ccaja: seller.ccaja!, day })).toBeNull();
+    expect(store.state.closing.closings.map((closing) => closing.version)).toEqual([1]);
+    expect(lists.values.get(STORAGE_KEYS.pendingClosings)).toEqual([]);
   });
 });

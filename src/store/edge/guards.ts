@@ -4,11 +4,13 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
 import * as accepts from '@contract/accepts';
+import { ClosingAnswer, ClosingsAnswer } from '@contract/closings';
 import { AlreadySavedAnswer } from '@contract/movements';
 import {
   Business,
   Invoices,
   KeptDraft,
+  PendingClosing,
   STORED_RECORDS,
   User,
   type StoredKind,
@@ -79,6 +81,10 @@ export const VALUES = {
   storedBusiness: tolerant(Business),
   storedInvoices: tolerant(Invoices),
   storedDraft: KeptDraft,
+  // The day-end count's endpoints are this system's own: the app accepts what they send.
+  closing: tolerant(ClosingAnswer),
+  closings: tolerant(ClosingsAnswer),
+  pendingClosing: tolerant(PendingClosing),
 } as const;
 
 const STORED = tolerantAll(STORED_RECORDS);

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { ClosingBody } from '@contract/closings';
 import * as accepts from '@contract/accepts';
 import { closed, id, nullable } from '@contract/common';
 
@@ -150,6 +151,36 @@ export const KeptDraft = Type.Object({
   cvende: maybe(id),
   idempotencyKey: Type.String({ minLength: 1 }),
   unanswered: Type.Optional(Type.Boolean()),
+});
+
+const Figures = closed({
+  cantidad: Type.Number(),
+  efectivo: Type.Number(),
+  tarjeta: Type.Number(),
+  otros: Type.Number(),
+  total: Type.Number(),
+});
+
+/** A day-end cash count kept on the phone until the back office records or refuses it. */
+export const PendingClosing = closed({
+  kind: Type.Literal('cierre'),
+  key: Type.String({ minLength: 1 }),
+  userId: Type.String(),
+  body: ClosingBody,
+  /** When it was counted, an ISO instant. */
+  takenAt: Type.String(),
+  state: Type.Union([Type.Literal('pending'), Type.Literal('refused')]),
+  reason: Type.Optional(Type.String()),
+  /** What the phone expected when it was counted, as its slip printed it. */
+  expected: closed({
+    esperado: Figures,
+    anulados: closed({ cantidad: Type.Number(), total: Type.Number() }),
+    despues_del_cierre: Figures,
+    movimientos: Type.Array(Type.Number()),
+  }),
+  version: Type.Number(),
+  ncaja: Type.String(),
+  vendedor: Type.String(),
 });
 
 /** Each stored list's record, by the name its list goes by. */

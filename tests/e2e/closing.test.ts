@@ -3,7 +3,7 @@ import { formatAmount } from '../../src/lib/money';
 import { renderPng } from '../support/poppler';
 import { dismissToasts, downloadedSession, screen, toast } from './support/collector';
 import { expect, shot, test } from './support/fixtures';
-import { dayText, savedPdf } from './support/reports';
+import { dayText, phoneStamp, savedPdf } from './support/reports';
 import { signIn } from './support/session';
 
 type Doc = { fmovi: string; ccaja: number; cesdo: number | string; vefe: number };
@@ -129,7 +129,8 @@ test('the day-end cash count, from "Totales" to the slip and the record at the b
       Cajas: seller.ccaja,
       Vende: (user.vendedor as { cvende: number }).cvende,
       periodo: TODAY.slice(0, 7),
-      FechaMovi: new Date().toISOString(),
+      // As the phone sends it: Bogotá's wall clock with its offset, never the machine's UTC.
+      FechaMovi: phoneStamp(),
       detalle: 'Abono',
       Efectivo: 30000,
       Tarjeta: 0,

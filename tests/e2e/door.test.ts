@@ -159,18 +159,24 @@ test.describe('at the door, on a 360 px phone', () => {
     await expect(screen(page).getByRole('textbox', { name: 'Inmueble' })).toHaveValue(`${cinmu} | ${holder}`);
     await expect(screen(page).getByRole('button', { name: 'Abonar' })).toBeVisible();
 
-    // Today's list: the new payment on top, with its holder and hour; the month's newest first too.
-    await page.goto(`/pos/list/daily/${dayText()}`);
-    const first = documentRows(page).first();
-    await expect(first).toContainText(saved.extra.imprimir.docu);
-    await expect(first).toContainText(holder);
-    await expect(first).toContainText(/\d{1,2}:\d{2} (am|pm)/);
-    await shot(page, 'door-daily-newest-first');
-
+    // Today's list: newest on top, the new payment with its holder and hour; the month's newest first too.
+    // Other tests of this worker record payments on the same back office, so "newest" is read from the
+    // phone's copy rather than assumed to be this test's payment.
     const { list } = (await stored(page, 'pos')) as {
       list: Array<{ Codigo: string; fmovi: string; fecha_hora: string }>;
     };
-    const newest = [...list].sort((a, b) => (b.fmovi + b.fecha_hora).localeCompare(a.fmovi + a.fecha_hora))[0];
+    const newerFirst = (a: (typeof list)[number], b: (typeof list)[number]) =>
+      (b.fmovi + b.fecha_hora).localeCompare(a.fmovi + a.fecha_hora);
+    const today = dayText();
+    const newestToday = list.filter((document) => document.fmovi === today).sort(newerFirst)[0];
+    await page.goto(`/pos/list/daily/${today}`);
+    await expect(documentRows(page).first()).toContainText(newestToday!.Codigo);
+    const mine = documentRows(page).filter({ hasText: saved.extra.imprimir.docu });
+    await expect(mine).toContainText(holder);
+    await expect(mine).toContainText(/\d{1,2}:\d{2} (am|pm)/);
+    await shot(page, 'door-daily-newest-first');
+
+    const newest = [...list].sort(newerFirst)[0];
     await page.goto('/pos/list/monthly');
     await expect(documentRows(page).first()).toContainText(newest!.Codigo);
   });

@@ -22,6 +22,18 @@ export function dayText(offset = 0): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The phone's date and time as it sends a movement's date: its wall clock with its offset. */
+export function phoneStamp(offsetMs = 0): string {
+  const at = phoneNow(offsetMs);
+  const sign = PHONE_OFFSET_MINUTES < 0 ? '-' : '+';
+  const abs = Math.abs(PHONE_OFFSET_MINUTES);
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
 export const totals = (page: Page) => screen(page).locator('.invoice-totals');
 export const documentsList = (page: Page) => screen(page).locator('.invoice-list');
 export const documentRows = (page: Page) => documentsList(page).locator('ion-accordion');

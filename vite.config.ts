@@ -246,6 +246,42 @@ function ioniconsSplit(): Plugin {
   };
 }
 
+/**
+ * @ionic/vue-router 8 keeps what the browser's history said about a
+ * navigation (a back step, its depth) until a navigation succeeds. When a
+ * screen's leave check refuses the phone's Back, that stale back step is
+ * read by the next navigation: logging out then left pages mounted, and the
+ * next login drew its form over the modules screen. A refused (aborted) or
+ * repeated (duplicated) navigation now forgets it, as a later Ionic does; a
+ * cancelled one was replaced by a newer navigation, whose step it may be.
+ */
+function ionicRouterStaleBack(): Plugin {
+  const router = /[\\/]@ionic[\\/]vue-router[\\/]dist[\\/]index\.js$/;
+  const failed = 'router.afterEach((to, _, failure) => {\n        if (failure)\n            return;\n';
+  const CANCELLED = 8; // vue-router's NavigationFailureType.cancelled
+  return {
+    name: 'nubaro:ionic-router-stale-back',
+    enforce: 'pre',
+    transform(code, id) {
+      // The dev server asks for it with a version query.
+      if (!router.test(id.split('?')[0] ?? id)) return null;
+      if (!code.includes(failed)) {
+        this.error('@ionic/vue-router changed shape: check whether a refused Back still leaves its step behind');
+      }
+      return {
+        code: code.replace(
+          failed,
+          'router.afterEach((to, _, failure) => {\n' +
+            `        if (failure) {\n            if (failure.type !== ${CANCELLED})\n` +
+            '                currentNavigationInfo = { direction: undefined, action: undefined, delta: undefined };\n' +
+            '            return;\n        }\n',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 /** Fills index.html's Content-Security-Policy with the API base the build talks to. */
 function contentSecurityPolicy(apiBase: string): Plugin {
   const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
@@ -303,6 +339,9 @@ function installableWebApp(): PluginOption[] {
         // Navigations to the API and to a receipt's verification page must reach the server.
         navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/verificar(\/|\.|\?|$)/],
         cleanupOutdatedCaches: true,
+        // The first visit's page is served from the worker as soon as it is installed, not after a reload:
+        // a signal lost on the first day still finds every screen. A new version still waits for "Actualizar".
+        clientsClaim: true,
         runtimeCaching: [],
       },
     }),
@@ -328,6 +367,7 @@ export default defineConfig(({ mode }) => ({
     ionicVueSplit(),
     ionicVueOverlaySplit(),
     ioniconsSplit(),
+    ionicRouterStaleBack(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
     installableWebApp(),
   ],
@@ -342,6 +382,8 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
+  // Served as it is rather than pre-bundled, so that `npm run dev` gets the patch of ionicRouterStaleBack too.
+  optimizeDeps: { exclude: ['@ionic/vue-router'] },
   // `npm run dev` talks to the demo back office started by `npm start`.
   server: {
     proxy: { '/api': `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8100'}` },

@@ -51,6 +51,13 @@ export interface AppOptions {
   trustProxy?: string[];
   /** Told each route as it is declared, with its schemas (the fuzz test reaches every route this way). */
   onRoute?: (route: RouteOptions) => void;
+  /** A key and certificate (PEM) to serve over HTTPS, as a phone's browser on the network needs. */
+  tls?: TlsFiles;
+}
+
+export interface TlsFiles {
+  key: string;
+  cert: string;
 }
 
 /** Credentials never reach the log: the bearer token, cookies and a login's password. */
@@ -75,6 +82,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logFile =
     options.logFile && !options.logStream ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const app = Fastify({
+    // HTTPS answers the same routes; only the server under them differs.
+    https: options.tls ?? null,
     logger: loggerOptions(options, logFile),
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: 64 * 1024,
@@ -86,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 200 },
     // "/cajas/@" may arrive with its "@" percent-encoded; the routes name it literally.
     rewriteUrl: (request) => (request.url ?? '/').replace(/%40/gi, '@'),
-  });
+  }) as unknown as FastifyInstance;
   // JSON as the framework parses it (prototype poisoning refused), once its nesting is known to be shallow.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -28,6 +28,25 @@ describe('public base setting', () => {
   });
 });
 
+describe('HTTPS settings', () => {
+  afterEach(() => {
+    delete process.env.TLS_KEY;
+    delete process.env.TLS_CERT;
+  });
+
+  it.each([
+    ['a key alone', 'TLS_KEY'],
+    ['a certificate alone', 'TLS_CERT'],
+  ] as const)('refuse %s', (_name, setting) => {
+    process.env[setting] = 'demo.pem';
+    expect(() => readSettings()).toThrow(/TLS_KEY and TLS_CERT go together/);
+  });
+
+  it('serve plain HTTP when neither is set', () => {
+    expect(readSettings().tls).toBeUndefined();
+  });
+});
+
 describe('trusted proxies setting', () => {
   afterEach(() => {
     delete process.env.TRUST_PROXY;

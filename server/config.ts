@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 
@@ -14,6 +15,8 @@ export interface DemoSettings {
   publicBase: string | undefined;
   tokenLifetimeMs: number;
   logFile: string;
+  /** Key and certificate read from TLS_KEY and TLS_CERT: the demo then serves over HTTPS. */
+  tls: { key: string; cert: string } | undefined;
   /** Addresses of the proxies whose X-Forwarded-For names the caller; none, the socket's address counts. */
   trustProxy: string[];
 }
@@ -43,6 +46,13 @@ function publicBase(raw: string | undefined): string | undefined {
     );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** Both PEM files or neither: a key without its certificate (or the reverse) is a mistake worth saying. */
+function tlsFiles(keyPath: string | undefined, certPath: string | undefined): DemoSettings['tls'] {
+  if (!keyPath && !certPath) return undefined;
+  if (!keyPath || !certPath) throw new Error('TLS_KEY and TLS_CERT go together: set both files, or neither');
+  return { key: readFileSync(resolve(keyPath), 'utf8'), cert: readFileSync(resolve(certPath), 'utf8') };
 }
 
 /**
@@ -77,6 +87,7 @@ export function readSettings(): DemoSettings {
     receiptSecret: process.env.RECEIPT_SECRET || undefined,
     publicBase: publicBase(process.env.PUBLIC_BASE),
     tokenLifetimeMs: wholeNumber('TOKEN_LIFETIME_HOURS', 12, 1, 24 * 365) * 60 * 60 * 1000,
+    tls: tlsFiles(process.env.TLS_KEY || undefined, process.env.TLS_CERT || undefined),
     trustProxy: trustedProxies(process.env.TRUST_PROXY),
   };
 }

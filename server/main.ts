@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type TlsFiles } from './app';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 
@@ -40,6 +40,8 @@ export interface ListenOptions {
   receiptSecret?: string;
   /** Start of the receipts' verification addresses; the address listened on when missing. */
   publicBase?: string;
+  /** Serves over HTTPS with this key and certificate. */
+  tls?: TlsFiles;
   /** The machine's network addresses; the system's own unless a test gives others. */
   interfaces?: Interfaces;
   /** Proxies whose X-Forwarded-For names the caller. */
@@ -55,6 +57,7 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
     tokenLifetimeMs: options.tokenLifetimeMs,
     receiptSecret: options.receiptSecret,
     publicBase: options.publicBase,
+    tls: options.tls,
     trustProxy: options.trustProxy,
   });
   try {
@@ -76,6 +79,8 @@ export async function listen(options: ListenOptions): Promise<{ app: FastifyInst
     }
     url = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
   }
+  // Served over HTTPS, the same address says so.
+  if (options.tls) url = url.replace(/^http:/, 'https:');
   // The port may be chosen by the system, so the default base is only known now.
   if (!options.publicBase) app.receiptSigner.publicBase = url;
   return { app, url };

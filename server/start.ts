@@ -30,6 +30,7 @@ const { app, url } = await listen({
   publicBase: settings.publicBase,
   tokenLifetimeMs: settings.tokenLifetimeMs,
   logFile: settings.logFile,
+  tls: settings.tls,
   trustProxy: settings.trustProxy,
 }).catch((error: unknown) => {
   const line = listenFailure(error, settings.host, settings.port);

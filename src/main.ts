@@ -4,7 +4,8 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { createAppRouter } from '@/app/router';
-import { sendPendingClosings } from '@/app/pendingClosings';
+import { keepScreensReachable, mendOverlayMarkup } from '@/app/overlayAria';
+import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
 import { startOutboxSender } from '@/app/outboxSender';
@@ -14,6 +15,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/services/Notifier';
+import { preloadNoticeOverlays } from '@/services/overlays';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 
@@ -25,12 +27,20 @@ function whenSettled(run: () => void): void {
 }
 
 async function start(): Promise<void> {
+  // Over plain HTTP at a network address nothing could be kept safely: say so instead of failing later.
+  if (lacksSecureContext()) {
+    const root = document.getElementById('app');
+    if (root) showSecureContextRequired(root);
+    return;
+  }
   // Set first, so that a failure while starting is caught too.
   const safetyNet = createSafetyNet({
     notify: async (message) => (await errorToast({ message, duration: 5000 })).onDidDismiss(),
     dismissLoaders,
   });
   catchUnhandledRejections(window, safetyNet);
+  keepScreensReachable(document);
+  mendOverlayMarkup(document);
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();
   const store = createAppStore({ api, storage });
@@ -61,14 +71,18 @@ async function start(): Promise<void> {
   await router.isReady();
   await modulesScreen;
   app.mount('#app');
+  // Counts an earlier version kept apart join the outbox before its first run.
+  await store.dispatch('closing/movePendingToOutbox').catch((error: unknown) => {
+    console.error('No fue posible pasar los cierres guardados a los pendientes de envío', error);
+  });
   void startOutboxSender({
     store,
     notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
     listen: (heard) => outboxPorts().channel.listen(heard),
   });
   prefetchScreens();
-  sendPendingClosings(store);
   whenSettled(() => {
+    void preloadNoticeOverlays().catch(() => undefined);
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())
       .catch((error: unknown) => console.warn('The offline copy of the app could not be set up', error));

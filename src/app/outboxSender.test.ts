@@ -59,4 +59,43 @@ describe('startOutboxSender', () => {
     await keep('tras-el-login').catch(() => undefined);
     await sentAfter('tras-el-login-2', () => store.commit('auth/SET_ISLOGGED', true));
   });
+
+  it('says in one toast what each record became: the payments by document, a count by its version and difference', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const figures = { cantidad: 1, efectivo: 1, tarjeta: 0, otros: 0, total: 1 };
+    const cierre = {
+      ...{ id: 1, ccaja: 1, ncaja: 'Caja 1', fecha: '2026-12-31', version: 2, fecha_hora: '2026-12-31 17:05:00' },
+      ...{ registrado: '2026-12-31T22:05:01.000Z', vendedor: 'Carla', esperado: figures, despues_del_cierre: figures },
+      ...{ anulados: { cantidad: 0, total: 0 }, contado: 1, denominaciones: null, diferencia: 0, observacion: '' },
+      movimientos: [1],
+    };
+    const { store } = await setUp((request) =>
+      request.url.endsWith('/caja/cierres')
+        ? { body: { status: 'ok', title: 'Cierre registrado', msg: 'ok', cierre } }
+        : { body: savedMovementAnswer() },
+    );
+    signInCollector(store, { cvende: 1, ccaja: 1, ctimo: 5 });
+    store.commit('auth/SET_ISLOGGED', true);
+    const keep = (kind: string, url: string) =>
+      store.dispatch('outbox/keep', {
+        kind,
+        idempotencyKey: kind,
+        request: { url, method: 'POST', body: {} },
+        amount: kind === 'movement' ? 1 : null,
+        shown: {},
+      });
+    await keep('movement', '/movimientos/send');
+    await keep('cierre', '/caja/cierres');
+    const toasts: string[] = [];
+    const page = fakePage();
+    await startOutboxSender({
+      store,
+      notify: (message) => toasts.push(message),
+      listen: () => undefined,
+      win: page.win as never,
+      doc: page.doc as never,
+    });
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual(['Abono enviado: quedó registrado como RC24-000077. Cierre 2 registrado: Cuadra']);
+  });
 });

@@ -8,8 +8,14 @@ const TOAST_GATHER_MS = 300;
 const listed = (items: string[]) =>
   items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
 
-/** "Abono enviado: quedó registrado como RC26-000010"; for several, every document in one line. */
-function recordedMessage(records: OutboxRecord[]): string {
+/** "Abono enviado: quedó registrado como RC26-000010"; for several, every document in one line; a count says its own. */
+function recordedMessage(recorded: Array<{ record: OutboxRecord; message: string }>): string {
+  const closings = recorded.filter(({ record }) => record.kind === 'cierre').map(({ message }) => message);
+  const payments = recorded.filter(({ record }) => record.kind !== 'cierre').map(({ record }) => record);
+  return [...(payments.length ? [paymentsMessage(payments)] : []), ...closings].join('. ');
+}
+
+function paymentsMessage(records: OutboxRecord[]): string {
   const documents = records.map((record) => recordedDocu(record)).filter((docu): docu is string => docu !== null);
   if (records.length === 1)
     return documents[0] ? `Abono enviado: quedó registrado como ${documents[0]}` : 'Abono enviado: quedó registrado';
@@ -48,11 +54,11 @@ export function startOutboxSender({ store, notify, listen, win = window, doc = d
       .catch((error: unknown) => console.error('No fue posible leer los pendientes del teléfono', error));
 
   // Twenty payments recorded in a row get one toast that names them all, not twenty that hide each other.
-  let recorded: OutboxRecord[] = [];
+  let recorded: Array<{ record: OutboxRecord; message: string }> = [];
   let flush: ReturnType<typeof setTimeout> | undefined;
   store.subscribe((mutation) => {
     if (mutation.type !== 'outbox/RECORDED') return;
-    recorded.push((mutation.payload as { record: OutboxRecord }).record);
+    recorded.push(mutation.payload as { record: OutboxRecord; message: string });
     clearTimeout(flush);
     flush = setTimeout(() => {
       const message = recordedMessage(recorded);

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/vue';
 import { registerSW } from 'virtual:pwa-register';
 import { isNativePlatform } from '@/platform/runtime';
+import { storage } from '@/services/StorageService';
 import './updates.css';
 
 const UPDATE_MESSAGE = 'Hay una nueva versión disponible';
@@ -42,6 +43,8 @@ async function offerUpdate(apply: () => Promise<void>): Promise<void> {
  */
 export function registerServiceWorker(): void {
   if (isNativePlatform() || !('serviceWorker' in navigator)) return;
+  // An installed app is what Chrome keeps the data of without asking: ask again once it is.
+  window.addEventListener('appinstalled', () => void storage.askToKeepData());
   const update = registerSW({
     immediate: true,
     onNeedRefresh: () => void offerUpdate(() => update(true)),

@@ -47,7 +47,7 @@ export const STORAGE_KEYS = {
   movementTypes: MOVEMENT_TYPES.key,
   sellers: SELLERS.key,
   pos: POS.key,
-  /** Day-end cash counts made without signal, with their keys, until the back office records or refuses them. */
+  /** Where an earlier version kept day-end counts made without signal; moved into the outbox at start. */
   pendingClosings: `${CLOSING.key}.pending`,
   /** The payment being typed, with its key, until it is saved or discarded. */
   movementDraft: `${CASH_BOX.key}.draft`,

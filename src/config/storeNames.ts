@@ -49,11 +49,10 @@ export const SYSTEM = {
   SET_DOWNLOAD_INTERRUPTED: 'SET_DOWNLOAD_INTERRUPTED',
 } as const;
 export const POS = { key: 'pos', setInvoices: 'SET_INVOICES' } as const;
-/** The day-end cash counts: those recorded today, and those kept on the phone until sent. */
+/** The day-end cash counts recorded today, and what each count sent through the outbox became. */
 export const CLOSING = {
   key: 'closing',
   SET_CLOSINGS: 'SET_CLOSINGS',
-  SET_PENDING: 'SET_PENDING',
   SET_RECORDED: 'SET_RECORDED',
 } as const;
 /** Only the draft being typed is stored, under its own key. */

@@ -56,7 +56,8 @@ const FIXED_HEADERS = {
   Accept: 'application/json',
 } as const;
 
-const TRANSPORT_FAILURE = 'No fue posible conectar con el servidor, revisa tu conexión';
+/** Why a request that got no answer failed: no signal, a dropped connection, a server that never answered. */
+export const TRANSPORT_FAILURE = 'No fue posible conectar con el servidor, revisa tu conexión';
 
 const DEFAULT_API_TIMEOUT_MS = 60_000;
 

@@ -192,6 +192,8 @@ describe('the lists that grow with the firm', () => {
       await storage.get({ key: STORAGE_KEYS.clients });
       await storage.set({ key: STORAGE_KEYS.zonas, value: [] });
       expect(persistence.asked).toBe(1);
+      await storage.askToKeepData();
+      expect(persistence.asked).toBe(2);
     });
   });
 

@@ -82,6 +82,15 @@ export class StorageService {
   }
 
   /**
+   * Asks again to keep the data once a download has filled the phone: a
+   * browser that refused on the first visit (Chrome grants an installed or
+   * often-used app) may grant it now.
+   */
+  askToKeepData(): Promise<boolean> {
+    return this.askPersistence();
+  }
+
+  /**
    * Moves the lists kept in the preferences store into the database: each is
    * written there first and removed from the preferences only then, so a
    * failure keeps the old copy for the next start. A list the database

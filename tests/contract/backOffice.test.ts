@@ -10,6 +10,7 @@ import { invoiceWindow } from '@/config/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
 import { login } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
+import { createMemoryOutbox } from '../support/memoryOutbox';
 import { expectedFigures } from '@/store/closing/figures';
 import { openSession } from '@/views/auth/loginFlow';
 import { getMovementToCreate } from '@/views/cash-box/movementTotals';
@@ -52,7 +53,8 @@ const run = (store: Store, path: string, payload?: unknown) =>
 async function signedIn() {
   const platform = createTestStorage();
   const api = new ApiClient(`${server.url}/api`);
-  const store = createAppStore({ api, storage: platform.storage });
+  // The outbox on the phone, in memory: this process has no browser database.
+  const store = createAppStore({ api, storage: platform.storage, outbox: createMemoryOutbox().ports });
   api.useToken(() => store.getters['auth/getToken']);
   const { token } = await login({ email: DEMO.users.collector.email, password: PASSWORD }, api);
   await openSession(store, token);
@@ -349,7 +351,7 @@ describe('the app against the demo back office', () => {
 
 describe('the day-end cash count against the demo back office', () => {
   it('records a count built on the phone, reads the day back, and keeps nothing waiting', async () => {
-    const { store, lists } = await signedIn();
+    const { store } = await signedIn();
     expect(
       await run(store, 'pos/setOnlineInvoices', { initDate: localDay(new Date()), endDate: localDay(new Date()) }),
     ).toBe(true);
@@ -380,6 +382,6 @@ describe('the day-end cash count against the demo back office', () => {
     });
     expect(await store.dispatch('closing/loadClosings', { ccaja: seller.ccaja!, day })).toBeNull();
     expect(store.state.closing.closings.map((closing) => closing.version)).toEqual([1]);
-    expect(lists.values.get(STORAGE_KEYS.pendingClosings)).toEqual([]);
+    expect(store.getters['outbox/pendingCount']).toBe(0);
   });
 });

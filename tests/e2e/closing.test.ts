@@ -229,6 +229,30 @@ test('a count the back office refuses stays on screen with its reason until the 
   await dismissToasts(page);
   await pending.scrollIntoViewIfNeeded();
   await shot(page, 'closing-refused');
+
+  // The same refusal on the pending list, as a count, and the session cannot end while it is unread.
+  await page.goto('/outbox');
+  // Counted in the header with the payments, and no money added to their sum.
+  await expect(screen(page).getByRole('button', { name: / pendientes de envío$/ })).toHaveAccessibleName(
+    '1 · $0 pendientes de envío',
+  );
+  await expect(screen(page).getByRole('heading', { name: 'Pendientes de envío' })).toBeVisible();
+  await expect(screen(page).getByText('1 cierre de caja', { exact: true })).toBeVisible();
+  const row = screen(page).locator('.outbox-row');
+  await expect(row).toHaveCount(1);
+  // Its version follows the day's closings this back office holds already.
+  await expect(row.getByRole('heading', { name: /^Cierre de caja \d+$/ })).toBeVisible();
+  await expect(row.getByText('Contado $100,000')).toBeVisible();
+  await expect(row.getByText('Rechazado')).toBeVisible();
+  await expect(row.getByText('Error: La caja ya fue entregada en la oficina')).toBeVisible();
+  await shot(page, 'outbox-closing-refused');
+  await screen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  const refusal = page.locator('ion-alert', { hasText: 'No puede cerrar sesión' });
+  await expect(refusal).toContainText('Tiene 1 cierre de caja pendientes de envío');
+  await refusal.getByRole('button', { name: 'Aceptar' }).click();
+  await row.getByRole('button', { name: 'Ver cierre' }).click();
   await pending.getByRole('button', { name: 'Entendido' }).click();
   await expect(pending).toHaveCount(0);
+  await page.goto('/outbox');
+  await expect(screen(page).getByText('No hay abonos pendientes de envío')).toBeVisible();
 });

@@ -111,6 +111,9 @@ async function openRow(page: Page, doc: Doc) {
   const row = rows(page).filter({ hasText: String(doc.Codigo) });
   await row.locator('ion-item[slot="header"]').click();
   await expect(row.getByText('Valor Total Abono')).toBeVisible();
+  // A tap while this row still slides open, or another one still closes, moves under the finger and can miss.
+  await expect(row).toHaveClass(/\baccordion-expanded\b/);
+  await expect(rows(page).and(page.locator('.accordion-expanding, .accordion-collapsing'))).toHaveCount(0);
   return row;
 }
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, shot, test } from './support/fixtures';
+import { checkOverlay, expect, shot, test } from './support/fixtures';
 import { confirmation, declineKeeping, figure, saveConfirmed } from './support/payment';
 import { storedOnPhone } from './support/phoneLists';
 import { signIn } from './support/session';
@@ -33,6 +33,8 @@ async function choose(page: Page, label: string, option: string) {
     .locator('ion-select', { has: page.getByText(label, { exact: true }) })
     .click();
   const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).waitFor();
+  await checkOverlay(page, `options of "${label}"`);
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
@@ -237,6 +239,50 @@ test.describe('movement creation', () => {
     await page.unroute(SAVE_PATH);
     await saveConfirmed(page);
     await expect(page).toHaveURL(new RegExp(`/cash-box/movements/preview/${firstAnswer?.extra.IdMovi}$`));
+    expect(requests).toHaveLength(2);
+    expect(requests[1]?.headers()['idempotency-key']).toBe(requests[0]?.headers()['idempotency-key']);
+    expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);
+  });
+
+  test('a save that never answers offers to stop waiting after a while; the draft and its key stay for the next tap', async ({
+    page,
+  }) => {
+    const { token } = await downloadedSession(page);
+    await payFromPortfolio(page);
+    const documentsBefore = (await todaysDocuments(page, token)).length;
+    await commit(page, 'Valor a Pagar', '150000');
+    await section(page, 'Totales');
+
+    const requests: Request[] = [];
+    page.on('request', (request) => void (request.url().endsWith('/movimientos/send') && requests.push(request)));
+    // A back office that takes the payment in and never answers.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SAVE_PATH, async (route) => {
+      await held;
+      await route.abort('timedout');
+    });
+    await saveConfirmed(page);
+    await expect(page.getByText('Guardando movimiento de caja')).toBeVisible();
+    const question = page.locator('ion-alert', { hasText: 'El servidor no responde' });
+    await expect(question).toBeVisible({ timeout: 25_000 });
+    await shot(page, 'movement-create-stop-waiting');
+    await question.getByRole('button', { name: 'Dejar de esperar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // As after a lost answer, the phone offers to keep the payment; here the collector tries again instead.
+    await declineKeeping(page);
+    await expect(toast(page, 'No fue posible guardar el movimiento')).toBeVisible();
+    await expect(page).toHaveURL(/\/cash-box\/movements\/create$/);
+    await expect(field(page, 'Efectivo')).toHaveValue('150,000');
+    // The first request ends without reaching the back office, before the next tap.
+    const failed = page.waitForEvent('requestfailed', (request) => request === requests[0]);
+    release();
+    await failed;
+
+    await page.unroute(SAVE_PATH);
+    await saveConfirmed(page);
+    await expect(page).toHaveURL(/\/cash-box\/movements\/preview\/\d+$/);
     expect(requests).toHaveLength(2);
     expect(requests[1]?.headers()['idempotency-key']).toBe(requests[0]?.headers()['idempotency-key']);
     expect(await todaysDocuments(page, token)).toHaveLength(documentsBefore + 1);

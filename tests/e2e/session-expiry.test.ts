@@ -1,19 +1,8 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { expect, shot, test } from './support/fixtures';
 import { downloadedSession } from './support/collector';
 import { logInOnScreen } from './support/login';
 import { commit, field, payFromPortfolio, section, saveConfirmed } from './support/payment';
-import { COLLECTOR } from './support/session';
-
-/** Ages the tokens of the back office past any lifetime, as twelve hours would. */
-function expireTokens(dbPath: string): void {
-  const db = new BetterSqlite3(dbPath);
-  try {
-    db.prepare("UPDATE tokens SET created_at = '2000-01-01T00:00:00.000Z'").run();
-  } finally {
-    db.close();
-  }
-}
+import { COLLECTOR, expireTokens } from './support/session';
 
 test.describe('a session that expires on the server', () => {
   test('a payment being typed survives it: toast, login, and back on the payment with the amount', async ({

@@ -176,9 +176,23 @@ test.describe('login', () => {
 
   test('an open session opening the login screen shows the loader and moves on to the modules', async ({ page }) => {
     await signIn(page);
+    // The loader may come and go within a frame on a busy machine (its 350 ms count from the screen's
+    // creation), too fast for a visibility poll: every loader presented is noted as it is added instead.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { loadersSeen: string[] }).loadersSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof HTMLElement && node.tagName === 'ION-LOADING')
+              queueMicrotask(() => seen.push(String((node as HTMLElement & { message?: unknown }).message ?? '')));
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/login');
-    await expect(page.getByText('Cargando...')).toBeVisible();
     await expect(page).toHaveURL(/\/modules$/);
+    expect(await page.evaluate(() => (window as unknown as { loadersSeen: string[] }).loadersSeen)).toContain(
+      'Cargando...',
+    );
   });
 
   test('the form sends nothing while an input is empty or the e-mail is malformed, and marks the input', async ({

@@ -89,6 +89,25 @@ test.describe('data download', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
+  test("shows the signed-in collector's own last download, never the one before on this phone", async ({ page }) => {
+    const ended = '2026-03-02T15:04:05.000Z';
+    const { user } = await signIn(page, {
+      extra: {
+        'auth.UserOnly': true,
+        'system.sync': { lastSyncDate: ended, lastSyncResurceCount: 8, success: true, userId: 'otro-cobrador' },
+      },
+    });
+    await openDownloadScreen(page);
+    await expect(modal(page).getByText('Nunca')).toBeVisible();
+
+    await page.evaluate(
+      ([record]) => localStorage.setItem('NubaroPH.system.sync', JSON.stringify(record)),
+      [{ lastSyncDate: ended, lastSyncResurceCount: 8, success: false, userId: String(user.id) }],
+    );
+    await openDownloadScreen(page);
+    await expect(modal(page).getByText('2026-03-02 10:4:05 am')).toBeVisible();
+  });
+
   test('a collector without seller data: "Abonos" fails, the screen cannot be closed and offers the logout', async ({
     page,
   }) => {
@@ -142,8 +161,15 @@ test.describe('data download', () => {
     await expect(closeButton(page)).toBeDisabled();
     release();
 
-    await expect(page.getByText('Error al Sincronizar, Comunicate con Dalvenra')).toBeVisible();
+    // Only signal was missing: logging out needs it too, so the advice is to try again, "Reintentar" first.
+    await expect(
+      page.getByText('No hubo conexión con el servidor: intenta de nuevo cuando tengas señal'),
+    ).toBeVisible();
+    await expect(modal(page).getByText('cuando tengas señal, toca Reintentar')).toBeVisible();
+    await expect(modal(page).getByText('cierre sesion')).toHaveCount(0);
     await expect(retry).toHaveAccessibleName('Reintentar');
+    const buttons = await modal(page).locator('.ion-padding ion-button').allTextContents();
+    expect(buttons.map((text) => text.trim())).toEqual(['Reintentar', 'Cerrar Sesion']);
     await expect(closeButton(page)).toBeDisabled();
     await shot(page, 'sync-failed-retry');
 

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer } from '../../server/testing';
 import { downloadedSession, screen } from './support/collector';
+import { signIn } from './support/session';
+import { demoModules, storedSyncRecord } from '../support/layoutBuilders';
 import { DEMO_BUILD, expect, shot, test } from './support/fixtures';
 
 /** Waits until the service worker is active, that is, until every precached file is stored. */
@@ -140,6 +142,75 @@ test.describe("the app in a phone's browser", () => {
     );
     expect(outcomes.length).toBeGreaterThan(0);
     expect(outcomes.filter((outcome) => !outcome.endsWith(': failed'))).toEqual([]);
+  });
+});
+
+test.describe('a plain-HTTP address on the network', () => {
+  test('says the app needs HTTPS or the phone build, and starts nothing', async ({ page, baseURL }) => {
+    // A LAN address is no secure context (127.0.0.1 is one): the browser gives it no WebCrypto.
+    const lan = 'http://192.168.1.20:8100';
+    await page.route(`${lan}/**`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(lan, baseURL!) }) }),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${lan}/`);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(
+      page.getByRole('heading', { name: 'Nubaro - Cobros necesita una conexión segura (HTTPS)' }),
+    ).toBeVisible();
+    await expect(page.getByText(lan, { exact: true })).toBeVisible();
+    await expect(page.getByText(/instala la aplicación del teléfono/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Acceder' })).toHaveCount(0);
+    await shot(page, 'plain-http-address');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a first day without signal', () => {
+  test('the worker serves the first visit at once: the screens still open and a download fails with its notice', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      const asked = window as unknown as { persistAsked: number };
+      asked.persistAsked = 0;
+      storage.persist = () => {
+        asked.persistAsked += 1;
+        return persist();
+      };
+    });
+    await signIn(page, { extra: { 'system.sync': storedSyncRecord(), 'administration.modules': demoModules() } });
+    await page.goto('/modules');
+    await expect(screen(page).getByRole('button', { name: 'Recaudos' })).toBeVisible();
+    await offlineReady(page);
+    // No reload: the page the collector opened is the worker's from its first visit.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The browser decides; the app asks it to keep the data.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked))
+      .toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await screen(page).getByRole('button', { name: 'Recaudos' }).click();
+    await screen(page).getByRole('button', { name: 'Totales' }).click();
+    await expect(page).toHaveURL(/\/pos\/list$/);
+    await screen(page)
+      .getByRole('button', { name: /Esta semana/ })
+      .click();
+    await expect(screen(page).locator('ion-title')).toHaveText('Recaudo semanal');
+
+    await screen(page).getByRole('button', { name: 'Volver' }).click();
+    await screen(page).getByRole('button', { name: 'Sincronizar datos' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+    const download = page.locator('ion-modal', { hasText: 'Sincronización' });
+    await download.getByRole('button', { name: 'Empezar' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'intenta de nuevo cuando tengas señal' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(download.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
   });
 });
 

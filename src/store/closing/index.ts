@@ -4,6 +4,10 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CLOSING } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
 import { isApiFailure, pathOf } from '@/services/ApiClient';
+import type { OutboxRecord } from '@/services/Outbox';
+import { judgeFailure, registerOutboxKind, type OutboxKind } from '../outbox/kinds';
+import type { SendRun } from '../outbox';
+import { differenceText } from './figures';
 import { serverWords } from '@/services/backOffice/failures';
 import type { StoreDeps } from '../deps';
 import { loadGuards, type GuardedValue } from '../edge/load';
@@ -14,69 +18,106 @@ export type { Closing } from '@contract/closings';
 /** A count kept on the phone until the back office records or refuses it. */
 export type PendingClosing = GuardedValue<'pendingClosing'>;
 
+/** A count waiting in the outbox, as the closing screen lists it. */
+export type KeptClosing = PendingClosing & { outboxId: string };
+
+/** The outbox's name for a day-end count. */
+const CLOSING_KIND = 'cierre';
+
 interface ClosingState {
   /** The recorded closings of the day last asked for, first version first. */
   closings: Closing[];
-  /** This collector's counts not yet recorded, oldest first; refused ones stay until acknowledged. */
-  pending: PendingClosing[];
-  /** The closing each count of this run became once recorded, by the count's key. */
+  /** The closing each count became once recorded through the outbox, by the count's key. */
   recordedByKey: Record<string, Closing>;
 }
 
-const createState = (): ClosingState => ({ closings: [], pending: [], recordedByKey: {} });
+const createState = (): ClosingState => ({ closings: [], recordedByKey: {} });
 
 export type RecordOutcome =
   | { kind: 'recorded'; closing: Closing; repeated: boolean }
   | { kind: 'refused'; message: string }
   | { kind: 'pending'; message: string }
-  /** Neither recorded nor kept: the phone could not store it and no answer came. */
+  /** Neither recorded nor kept: the phone could not store it. */
   | { kind: 'unsaved'; message: string };
 
 const CLOSINGS_UNREAD = 'No fue posible consultar los cierres de hoy en el servidor';
 const NOT_SENT = 'Sin conexión con el servidor: el cierre queda en el teléfono y se enviará cuando haya señal';
 const UNREADABLE = 'El servidor envió una respuesta que no se puede leer';
-const NOT_KEPT =
-  'Sin conexión con el servidor y no fue posible guardar el cierre en el teléfono: anote el conteo e intente de nuevo';
+const NOT_KEPT = 'No fue posible guardar el cierre en el teléfono: anote el conteo e intente de nuevo';
 
-interface RootWithUser {
-  auth: { user: { id: unknown } };
+/** The refusal's words as one line, as the closing screen showed them before. */
+const refusalText = (refusal: OutboxRecord['refusal'], status?: number): string =>
+  [refusal?.title, refusal?.msg].filter(Boolean).join(': ') ||
+  `El servidor rechazó el cierre${status === undefined ? '' : ` (estado ${status})`}`;
+
+/** The count a record of the outbox carries, or null for any other record. */
+function closingOf(record: OutboxRecord): KeptClosing | null {
+  if (record.kind !== CLOSING_KIND) return null;
+  const entry = record.shown.closing as PendingClosing | undefined;
+  if (!entry) return null;
+  return {
+    ...entry,
+    key: record.idempotencyKey,
+    state: record.state === 'refused' ? 'refused' : 'pending',
+    ...(record.state === 'refused' ? { reason: refusalText(record.refusal) } : {}),
+    outboxId: record.id,
+  };
 }
 
-const userIdOf = (rootState: unknown): string => String((rootState as RootWithUser).auth.user.id ?? '');
+/** What the outbox keeps for a count: sent as it was first built, under its own key, with no money to add up. */
+const closingRecord = (entry: PendingClosing) => ({
+  kind: CLOSING_KIND,
+  idempotencyKey: entry.key,
+  request: { url: pathOf('caja/cierres'), method: 'POST' as const, body: entry.body satisfies ClosingBody },
+  // A count is no payment: the pending sums stay what the collector has to hand over in payments.
+  amount: null,
+  shown: { closing: { ...entry, state: 'pending' } },
+});
 
-/** The stored counts that pass their guard; anything else on that key is dropped, not sent. */
-async function readPending(value: unknown): Promise<PendingClosing[]> {
-  if (!Array.isArray(value)) return [];
-  const guards = await loadGuards();
-  return value.filter((entry): entry is PendingClosing => guards.isValue('pendingClosing', entry));
+/** How the outbox reads the back office's answer to a count. */
+function closingKind(): OutboxKind {
+  return {
+    async judge(status, data) {
+      // Fetched with the first count sent, not at start: the login screen loads its own code only.
+      const guards = await loadGuards();
+      // 409: the key was used already with another body; the closing stands as first recorded.
+      if ((status === 200 || status === 409) && guards.isValue('closing', data))
+        return {
+          type: 'recorded',
+          outcome: { cierre: data.cierre },
+          message: `Cierre ${data.cierre.version} registrado: ${differenceText(data.cierre.diferencia)}`,
+        };
+      if (status === 200) {
+        guards.rejected('caja/cierres');
+        return { type: 'later', reason: UNREADABLE };
+      }
+      return judgeFailure(status, data);
+    },
+    async afterRecorded(record, dispatch) {
+      await dispatch('closing/noteRecorded', record);
+    },
+  };
 }
-
-/** 4xx but a lost session, a timeout or too many requests: the back office has said no for good. */
-const isRefusal = (status: number): boolean => status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 
 export function createClosingModule(deps: StoreDeps) {
   const { api, storage } = deps;
-  let sending: Promise<number> | null = null;
-
-  const changePending = (change: (list: PendingClosing[]) => PendingClosing[]) =>
-    storage.update({
-      key: STORAGE_KEYS.pendingClosings,
-      // Guarded when read back; here the list is only what this module wrote.
-      change: (current) => change(Array.isArray(current) ? (current as PendingClosing[]) : []),
-    });
+  registerOutboxKind(CLOSING_KIND, closingKind());
 
   return {
     namespaced: true as const,
     state: createState,
     getters: {
       closings: (state) => state.closings,
-      pendingClosings: (state) => state.pending,
+      /** This collector's counts waiting in the outbox, oldest first; refused ones stay until read. */
+      pendingClosings: (_state, _getters, _rootState, rootGetters) =>
+        ((rootGetters['outbox/pending'] as OutboxRecord[] | undefined) ?? [])
+          .map(closingOf)
+          .filter((entry): entry is KeptClosing => entry !== null),
       /** The day's last recorded version. */
       lastClosing: (state) => state.closings.at(-1) ?? null,
     } satisfies GetterTree<ClosingState, unknown>,
     mutations: {
       [CLOSING.SET_CLOSINGS]: (state, closings: Closing[]) => void (state.closings = closings),
-      [CLOSING.SET_PENDING]: (state, pending: PendingClosing[]) => void (state.pending = pending),
       [CLOSING.SET_RECORDED]: (state, { key, closing }: { key: string; closing: Closing }) =>
         void (state.recordedByKey = { ...state.recordedByKey, [key]: closing }),
     } satisfies MutationTree<ClosingState>,
@@ -122,104 +163,75 @@ export function createClosingModule(deps: StoreDeps) {
         }
       },
 
-      /** This collector's counts kept on the phone. */
-      async loadPending({ commit, rootState }): Promise<PendingClosing[]> {
-        const mine = (
-          await readPending(await storage.get({ key: STORAGE_KEYS.pendingClosings }).catch(() => null))
-        ).filter((entry) => entry.userId === userIdOf(rootState));
-        commit(CLOSING.SET_PENDING, mine);
-        return mine;
+      /** A count the outbox got recorded: the screen shows the back office's version. */
+      noteRecorded({ commit, state }, record: OutboxRecord): void {
+        const closing = record.outcome?.cierre as Closing | undefined;
+        if (!closing) return;
+        commit(CLOSING.SET_RECORDED, { key: record.idempotencyKey, closing });
+        if (state.closings.some((held) => held.id === closing.id)) return;
+        const same = state.closings[0];
+        const sameDay = !same || (String(same.ccaja) === String(closing.ccaja) && same.fecha === closing.fecha);
+        commit(CLOSING.SET_CLOSINGS, [...(sameDay ? state.closings : []), closing]);
       },
 
       /**
-       * Keeps the count on the phone first, so that a dropped answer loses nothing, then sends it once
-       * under its key. Recorded (or recorded already): it leaves the phone. Refused: it stays, with the
-       * back office's words, until the collector acknowledges it. No answer: it waits for signal.
+       * Keeps the count in the outbox first, so that a dropped answer loses nothing, then lets the
+       * outbox send it (after anything kept before it) under its key.
        */
-      async recordClosing({ dispatch, commit, state }, entry: PendingClosing): Promise<RecordOutcome> {
-        // Kept in its place: the counts go out in the order they were made.
-        const kept = await changePending((list) =>
-          list.some((held) => held.key === entry.key)
-            ? list.map((held) => (held.key === entry.key ? entry : held))
-            : [...list, entry],
-        ).then(
-          () => true,
-          (error: unknown) => {
-            console.error('No fue posible guardar el cierre en el teléfono', error);
-            return false;
-          },
-        );
-        let outcome: RecordOutcome;
+      async recordClosing({ dispatch, rootGetters }, entry: PendingClosing): Promise<RecordOutcome> {
+        let kept: OutboxRecord;
         try {
-          const answer = await api.send<unknown>({
-            url: pathOf('caja/cierres'),
-            method: 'POST',
-            data: entry.body satisfies ClosingBody,
-            headers: { 'Idempotency-Key': entry.key },
-          });
-          const guards = await loadGuards();
-          if (answer.status === 200 && guards.isValue('closing', answer.data)) {
-            outcome = { kind: 'recorded', closing: answer.data.cierre, repeated: answer.data.status === 'repeated' };
-          } else {
-            guards.rejected('caja/cierres');
-            outcome = { kind: 'pending', message: UNREADABLE };
-          }
+          kept = (await dispatch('outbox/keep', closingRecord(entry), { root: true })) as OutboxRecord;
         } catch (error) {
-          const status = isApiFailure(error) ? error.response?.status : undefined;
-          const body = isApiFailure(error) ? error.response?.data : undefined;
-          const words = serverWords(body);
-          const guards = await loadGuards();
-          // The key was used already with another body: the closing stands as first recorded.
-          if (status === 409 && guards.isValue('closing', body)) {
-            outcome = { kind: 'recorded', closing: body.cierre, repeated: true };
-          } else
-            outcome =
-              status !== undefined && isRefusal(status)
-                ? { kind: 'refused', message: words ?? `El servidor rechazó el cierre (estado ${status})` }
-                : { kind: 'pending', message: NOT_SENT };
+          console.error('No fue posible guardar el cierre en el teléfono', error);
+          return { kind: 'unsaved', message: NOT_KEPT };
         }
-        if (outcome.kind === 'pending' && !kept) outcome = { kind: 'unsaved', message: NOT_KEPT };
-        if (outcome.kind === 'recorded') {
-          const { closing } = outcome;
-          commit(CLOSING.SET_RECORDED, { key: entry.key, closing });
-          await changePending((list) => list.filter((held) => held.key !== entry.key)).catch(() => undefined);
-          if (state.closings.every((held) => held.id !== closing.id)) {
-            const same = state.closings[0];
-            const sameDay = !same || (String(same.ccaja) === String(closing.ccaja) && same.fecha === closing.fecha);
-            commit(CLOSING.SET_CLOSINGS, [...(sameDay ? state.closings : []), closing]);
-          }
-        } else if (outcome.kind === 'refused') {
-          const reason = outcome.message;
-          await changePending((list) =>
-            list.map((held) => (held.key === entry.key ? { ...held, state: 'refused' as const, reason } : held)),
-          ).catch(() => undefined);
-        }
-        await dispatch('loadPending');
-        return outcome;
+        await dispatch('outbox/sendPending', { force: true }, { root: true }).catch(() => undefined);
+        const after = (rootGetters['outbox/byId'] as (id: string) => OutboxRecord | undefined)(kept.id) ?? kept;
+        const closing = after.outcome?.cierre as Closing | undefined;
+        if (after.state === 'recorded' && closing) return { kind: 'recorded', closing, repeated: false };
+        if (after.state === 'refused') return { kind: 'refused', message: refusalText(after.refusal) };
+        return { kind: 'pending', message: after.reason === UNREADABLE ? UNREADABLE : NOT_SENT };
       },
 
-      /** Sends this collector's waiting counts, oldest first, one at a time; answers how many were recorded. */
-      sendPending({ dispatch }): Promise<number> {
-        sending ??= (async () => {
-          let recorded = 0;
-          const waiting = ((await dispatch('loadPending')) as PendingClosing[]).filter(
-            (entry) => entry.state === 'pending',
-          );
-          for (const entry of waiting) {
-            const outcome = (await dispatch('recordClosing', entry)) as RecordOutcome;
-            if (outcome.kind === 'recorded') recorded += 1;
-            // Still no answer: the rest would meet the same silence.
-            if (outcome.kind === 'pending' || outcome.kind === 'unsaved') break;
-          }
-          return recorded;
-        })().finally(() => (sending = null));
-        return sending;
+      /** Sends what waits in the outbox now; answers how many counts were recorded. */
+      async sendPending({ dispatch }): Promise<number> {
+        const run = (await dispatch('outbox/sendPending', { force: true }, { root: true })) as SendRun;
+        return run.recorded.filter(({ record }) => record.kind === CLOSING_KIND).length;
       },
 
       /** The collector has read why a count was refused: it leaves the phone. */
-      async acknowledgeRefused({ dispatch }, key: string): Promise<void> {
-        await changePending((list) => list.filter((kept) => kept.key !== key || kept.state !== 'refused'));
-        await dispatch('loadPending');
+      async acknowledgeRefused({ dispatch, getters }, key: string): Promise<void> {
+        const entry = (getters.pendingClosings as KeptClosing[]).find((held) => held.key === key);
+        if (entry) await dispatch('outbox/acknowledge', entry.outboxId, { root: true });
+      },
+
+      /**
+       * Counts an earlier version of the app kept under their own key move into the outbox once, each
+       * for the collector who made it and in the order they were made; the old key goes only after.
+       */
+      async movePendingToOutbox({ dispatch }): Promise<number> {
+        const stored = await storage.get({ key: STORAGE_KEYS.pendingClosings });
+        if (stored === null || stored === undefined) return 0;
+        const loaded = await loadGuards();
+        const entries = Array.isArray(stored)
+          ? stored.filter((entry): entry is PendingClosing => loaded.isValue('pendingClosing', entry))
+          : [];
+        for (const entry of entries)
+          await dispatch(
+            'outbox/adopt',
+            {
+              ...closingRecord(entry),
+              owner: entry.userId,
+              takenAt: entry.takenAt,
+              ...(entry.state === 'refused'
+                ? { state: 'refused', refusal: { msg: entry.reason ?? 'El servidor rechazó el cierre' } }
+                : {}),
+            },
+            { root: true },
+          );
+        await storage.remove({ key: STORAGE_KEYS.pendingClosings });
+        return entries.length;
       },
     } satisfies ActionTree<ClosingState, unknown>,
   };

@@ -74,7 +74,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         data: record.request.body,
         headers: { 'Idempotency-Key': record.idempotencyKey },
       });
-      return kind.judge(answer.status, answer.data);
+      return await kind.judge(answer.status, answer.data);
     } catch (error) {
       if (isApiFailure(error) && error.response) return kind.judge(error.response.status, error.response.data);
       return { type: 'later', reason: NO_ANSWER_REASON };
@@ -93,6 +93,9 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
       /** Not yet recorded: waiting to go, or refused and not yet read. */
       pending: (_state, getters) => pendingOf(getters.records as OutboxRecord[]),
       pendingCount: (_state, getters) => (getters.pending as OutboxRecord[]).length,
+      /** The waiting records that carry money (payments); a day-end count carries none. */
+      pendingPaymentCount: (_state, getters) =>
+        (getters.pending as OutboxRecord[]).filter((record) => record.amount !== null).length,
       pendingSum: (_state, getters) =>
         (getters.pending as OutboxRecord[]).reduce((sum, record) => sum + (record.amount ?? 0), 0),
       byId: (_state, getters) => (id: string) => (getters.records as OutboxRecord[]).find((record) => record.id === id),
@@ -142,6 +145,31 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         await dispatch('load');
         channel.notify();
         return record;
+      },
+      /**
+       * Takes in a record kept elsewhere on the phone, for the collector it names; nothing when a
+       * record under its key is there already (a move cut short and run again).
+       */
+      async adopt(
+        { dispatch },
+        held: NewOutboxRecord &
+          Pick<OutboxRecord, 'owner' | 'takenAt'> &
+          Partial<Pick<OutboxRecord, 'state' | 'refusal'>>,
+      ): Promise<void> {
+        const records = await database.all();
+        if (records.some((record) => record.idempotencyKey === held.idempotencyKey)) return;
+        const taken = new Date(held.takenAt);
+        const record: OutboxRecord = {
+          state: 'waiting',
+          ...held,
+          id: localReference(taken),
+          order: nextOrder(taken.getTime()),
+          attempts: 0,
+          nextAttemptAt: null,
+        };
+        await database.put(structuredClone(record));
+        await dispatch('load');
+        channel.notify();
       },
       /** The collector has read a refusal (or is done with a recorded one): it leaves the phone. */
       async acknowledge({ dispatch, getters }, id: string): Promise<void> {

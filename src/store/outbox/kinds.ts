@@ -14,8 +14,8 @@ export type Verdict =
 
 /** What the sender needs to know about one kind of record. */
 export interface OutboxKind {
-  /** Reads an answer the back office gave (any status). */
-  judge(status: number, data: unknown): Verdict;
+  /** Reads an answer the back office gave (any status); a kind may first fetch what it reads with. */
+  judge(status: number, data: unknown): Verdict | Promise<Verdict>;
   /** Runs once the record is recorded, with the verdict's outcome; a failure here never undoes it. */
   afterRecorded?(record: OutboxRecord, dispatch: (path: string, payload: unknown) => Promise<unknown>): Promise<void>;
 }

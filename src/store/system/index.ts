@@ -10,6 +10,12 @@ export interface SyncRecord {
   lastSyncDate: string | null;
   lastSyncResurceCount: number | null;
   success?: boolean;
+  /**
+   * The collector whose run it was (the user's id as text). The record is the
+   * phone's, shared by everyone who signs in on it; its date is shown only to
+   * that collector. A record from before it was kept shows to anyone.
+   */
+  userId?: string;
 }
 
 export interface DeviceRecord {
@@ -50,6 +56,12 @@ function isSyncRecord(value: unknown): value is SyncRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && 'lastSyncDate' in value;
 }
 
+/** The signed-in user's id as text; the module reads it from the session's state without owning it. */
+function signedInUserId(rootState: unknown): string | null {
+  const id = (rootState as { auth?: { user?: { id?: unknown } } } | null)?.auth?.user?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 export function createSystemModule(deps: StoreDeps) {
   const { storage } = deps;
   return {
@@ -58,8 +70,9 @@ export function createSystemModule(deps: StoreDeps) {
     getters: {
       getDevice: (state) => state.device,
       getNetwork: (state) => state.network,
-      lastSyncDateText: (state) => {
-        const { lastSyncDate } = state.sync;
+      lastSyncDateText: (state, _getters, rootState) => {
+        const { lastSyncDate, userId } = state.sync;
+        if (userId !== undefined && userId !== signedInUserId(rootState)) return NEVER_SYNCED;
         const date = lastSyncDate ? dayjs(lastSyncDate) : null;
         return date?.isValid() ? date.format(LAST_SYNC_PATTERN) : NEVER_SYNCED;
       },

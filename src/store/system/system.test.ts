@@ -18,6 +18,17 @@ async function setUp() {
 const record = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
 
 describe('system module', () => {
+  it.each([
+    ["the signed-in collector's run", '7', '2024-05-31 09:5:07 am'],
+    ["another collector's run on this phone", '8', 'Nunca'],
+    ['a run kept before runs named their collector', undefined, '2024-05-31 09:5:07 am'],
+  ])('shows the last download of %s', async (_name, userId, text) => {
+    const { store } = await setUp();
+    store.commit('auth/SET_USER', { id: 7, cempre: '01', email: 'a@b.co', name: 'Ana', photo: '', vendedor: null });
+    store.commit('system/SET_SYNC', { ...record, lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(), userId });
+    expect(store.getters['system/lastSyncDateText']).toBe(text);
+  });
+
   it('starts with empty device, network and sync records, and "Nunca" as the last download', async () => {
     const { store } = await setUp();
     expect(store.getters['system/getDevice']).toEqual({ name: '', os: '' });

@@ -14,7 +14,14 @@ import {
 } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import type { PaymentConfirmation } from './movementConfirmation';
-import { createMovementSaver, NO_ANSWER_HEADER, NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './movementSave';
+import {
+  createMovementSaver,
+  NO_ANSWER_HEADER,
+  NO_ANSWER_MESSAGE,
+  REFUSED_MESSAGE,
+  type SaveDeps,
+} from './movementSave';
+import type { WaitChoice } from './stopWaiting';
 
 const testStore = useTestStores();
 
@@ -30,10 +37,11 @@ const local = (day: number, hour: number, minute: number, second: number) =>
 const OPENED = local(6, 10, 20, 30);
 
 async function setUp(
-  reply: Reply | ((count: number) => Reply) = { body: savedMovementAnswer() },
+  reply: Reply | ((count: number) => Reply | Promise<Reply>) = { body: savedMovementAnswer() },
   draft: Partial<MovementDraft> = {},
   now: () => Date = () => OPENED,
   answer: 'confirm' | 'correct' = 'confirm',
+  patience: Pick<SaveDeps, 'patienceMs' | 'askToStop'> = {},
 ) {
   let count = 0;
   const ctx = await testStore(() => (typeof reply === 'function' ? reply(++count) : reply));
@@ -65,6 +73,7 @@ async function setUp(
     },
     wait: async (ms) => events.push(`wait ${ms}`),
     now,
+    ...patience,
   });
   const storedPos = () => ctx.lists.values.get(STORAGE_KEYS.pos);
   return { ...ctx, saver, events, toasts, previews, storedPos, confirmations };
@@ -286,6 +295,60 @@ describe('saveNewMovement', () => {
     expect(previews).toEqual([640]);
   });
 
+  describe('a save that gets no answer for a while', () => {
+    /** A back office that answers only when the test lets it; the collector's choices, one per question. */
+    async function slowSave(choices: WaitChoice[]) {
+      let answer: (reply: Reply) => void = () => undefined;
+      const held = new Promise<Reply>((resolve) => (answer = resolve));
+      const asked: WaitChoice[] = [];
+      const ctx = await setUp(() => held, {}, undefined, 'confirm', {
+        patienceMs: 5,
+        askToStop: async (answered) => {
+          const choice = choices[asked.length] ?? 'wait';
+          asked.push(choice);
+          // The back office answers while the last question is up: it closes by itself.
+          if (asked.length === choices.length && choice === 'wait') {
+            answer({ body: savedMovementAnswer() });
+            await answered;
+          }
+          return choice;
+        },
+      });
+      return { ...ctx, asked, answer: () => answer({ body: savedMovementAnswer() }) };
+    }
+
+    it('stopped waiting: the loader goes, the draft and its key stay for the next save, nothing is shown as saved', async () => {
+      const { store, saver, events, toasts, previews, asked, answer } = await slowSave(['wait', 'stop']);
+      const before = snapshot(store.state.cashBox.newMovement);
+
+      expect(await saver.saveNewMovement()).toBe('stopped');
+      answer();
+
+      expect(asked).toEqual(['wait', 'stop']);
+      // After the read-back, the question takes the loader's place, and the loader comes back while the collector waits on.
+      expect(events).toEqual([
+        'confirm $150,000',
+        'present Guardando movimiento de caja',
+        'dismiss',
+        'present Guardando movimiento de caja',
+        'dismiss',
+        'toast',
+      ]);
+      expect(toasts[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: NO_ANSWER_MESSAGE, type: types.error.code });
+      expect(previews).toEqual([]);
+      expect(store.state.cashBox.newMovement).toMatchObject({ ...before, unanswered: true });
+      expect(store.state.cashBox.newMovement.idempotencyKey).toBe(before.idempotencyKey);
+      expect(saver.isSaving()).toBe(false);
+    });
+
+    it('went on waiting: the answer that comes saves as usual', async () => {
+      const { saver, previews, asked } = await slowSave(['wait']);
+      expect(await saver.saveNewMovement()).toBe('saved');
+      expect(asked).toEqual(['wait']);
+      expect(previews).toEqual([501]);
+    });
+  });
+
   it('sends one request for two taps in a row', async () => {
     const { server, saver } = await setUp();
     const outcomes = await Promise.all([saver.saveNewMovement(), saver.saveNewMovement()]);
@@ -308,7 +371,10 @@ describe('saveNewMovement', () => {
 });
 
 describe('saveNewMovement without an answer', () => {
-  async function keeping(reply: Reply, { offline = false, keep = true } = {}) {
+  async function keeping(
+    reply: Reply | (() => Promise<Reply>),
+    { offline = false, keep = true, patience = {} as Pick<SaveDeps, 'patienceMs' | 'askToStop'> } = {},
+  ) {
     const ctx = await setUp(reply, { totals: { total: '150,000', delivered: '150,000', exchange: '0' } });
     ctx.store.commit('auth/SET_USER', { ...ctx.store.state.auth.user, id: 7, name: 'Carla' });
     const offers: boolean[] = [];
@@ -323,6 +389,7 @@ describe('saveNewMovement without an answer', () => {
       offerToKeep: async (isOffline) => (offers.push(isOffline), keep),
       openKept: (record) => void opened.push(record.id),
       isOffline: () => offline,
+      ...patience,
     });
     const before = snapshot(ctx.store.state.cashBox.newMovement);
     return { ...ctx, saver, offers, opened, before };
@@ -354,6 +421,18 @@ describe('saveNewMovement without an answer', () => {
     expect(store.state.cashBox.newMovement.type).toBeUndefined();
     expect(toasts.at(-1)).toMatchObject({ header: 'Abono guardado en el teléfono', type: types.sucess.code });
     expect(JSON.stringify(toasts)).not.toMatch(/"message":"[^"]*guardado\b(?! en el teléfono)/i);
+  });
+
+  it('stopped waiting for an answer: keeping it on the phone is offered, under the same key', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = new Promise<Reply>((resolve) => (answer = resolve));
+    const { saver, offers, outbox, before } = await keeping(() => held, {
+      patience: { patienceMs: 5, askToStop: async () => 'stop' },
+    });
+    expect(await saver.saveNewMovement()).toBe('kept');
+    answer('drop');
+    expect(offers).toEqual([false]);
+    expect([...outbox.records.values()][0]).toMatchObject({ idempotencyKey: before.idempotencyKey, state: 'waiting' });
   });
 
   it('"Cancelar" keeps the draft and says there was no answer; an answer with words is never offered', async () => {

@@ -13,6 +13,7 @@ import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
 import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
 import { getMovementToCreate, validateNewMovement } from './movementTotals';
+import { askToStopWaiting, SAVE_PATIENCE_MS, waitPatiently, type WaitChoice } from './stopWaiting';
 import { firstTypedEntryError } from './typedEntry';
 
 const SAVING_MESSAGE = 'Guardando movimiento de caja';
@@ -86,6 +87,10 @@ export interface SaveDeps {
   /** Shows the payment as it will be recorded; true when the collector confirms it. */
   confirm: (confirmation: PaymentConfirmation) => Promise<boolean>;
   wait?: (ms: number) => Promise<unknown>;
+  /** Without an answer for this long, the collector is asked whether to stop waiting. */
+  patienceMs?: number;
+  /** The question, over the loader; it closes by itself when the answer comes. */
+  askToStop?: (answered: Promise<unknown>) => Promise<WaitChoice>;
   /**
    * Asks whether to keep on the phone a payment the back office did not
    * answer (or that the phone, offline, did not send); true to keep it.
@@ -99,7 +104,8 @@ export interface SaveDeps {
   now?: () => Date;
 }
 
-export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'corrected' | 'refused' | 'busy';
+/** `kept`: on the phone's outbox; `corrected`: "Corregir" at the read-back; `stopped`: the collector stopped waiting, the draft and its key stay. */
+export type SaveOutcome = 'saved' | 'kept' | 'invalid' | 'corrected' | 'refused' | 'busy' | 'stopped';
 
 const KEPT_HEADER = 'Abono guardado en el teléfono';
 const KEPT_MESSAGE =
@@ -119,6 +125,8 @@ export function createMovementSaver({
   openPreview,
   confirm,
   wait = sleep,
+  patienceMs = SAVE_PATIENCE_MS,
+  askToStop = askToStopWaiting,
   offerToKeep,
   openKept,
   isOffline = knownOffline,
@@ -203,11 +211,22 @@ export function createMovementSaver({
       const limit = new ParameterService(store).get(PAYMENT_LIMIT_PARAMETER);
       if (!(await confirm(paymentConfirmation(sent, { limit })))) return 'corrected';
       if (offerToKeep && isOffline()) return await keepIfWanted(sent, body, true, null);
-      const result = await withLoader(
-        { message: SAVING_MESSAGE },
-        () => store.dispatch('cashBox/createMovement', body),
-        { make: loader, shownFirst: true },
-      );
+      const answer = await waitPatiently(store.dispatch('cashBox/createMovement', body), {
+        patienceMs,
+        ask: askToStop,
+        sleep,
+        cover: (work) => withLoader({ message: SAVING_MESSAGE }, work, { make: loader, shownFirst: true }),
+      });
+      if (!answer) {
+        // As a lost answer: the payment stays typed, its key with it, so saving it again records it once;
+        // or it waits in the phone's outbox, if the collector keeps it there.
+        const stopped: CreationResult = { wasCreated: false, response: false };
+        store.commit('cashBox/setNewMovmentBy', { key: 'unanswered', value: true });
+        if (offerToKeep) return await keepIfWanted(sent, body, false, stopped);
+        void toast(saveToast(stopped));
+        return 'stopped';
+      }
+      const result = answer.value;
       const repeated = alreadySavedAnswer(result.response);
       if (repeated) {
         void toast({

@@ -140,5 +140,5 @@ export function pendingSlip(entry: PendingClosing, business: BusinessRecord): Cl
 }
 
 /** Counts of today's cash box still on the phone, whichever their state. */
-export const pendingOfDay = (pending: readonly PendingClosing[], ccaja: number | string, day: string) =>
+export const pendingOfDay = <T extends PendingClosing>(pending: readonly T[], ccaja: number | string, day: string) =>
   pending.filter((entry) => String(entry.body.ccaja) === String(ccaja) && entry.body.fecha_hora.startsWith(day));

@@ -3,9 +3,9 @@ import { formatDay } from '@/lib/dates';
 import { closingPath, type ClosingSlip } from '@/lib/print/closing';
 import { errorToast, toast, types, withLoader } from '@/services/Notifier';
 import { useAppStore } from '@/store/AppStore';
-import type { Closing, PendingClosing } from '@/store/closing';
+import type { Closing, KeptClosing } from '@/store/closing';
 import type { CollectionDocument } from '@/store/pos';
-import { difference, differenceText, expectedFigures } from '@/store/closing/figures';
+import { difference, expectedFigures } from '@/store/closing/figures';
 import { pendingClosing, pendingOfDay, pendingSlip, readCount, recordedSlip, type CountMode } from './cashClosing';
 
 const RECORDING = 'Registrando el cierre...';
@@ -37,7 +37,9 @@ export function useCashClosing() {
     store.state.closing.closings.filter((c) => String(c.ccaja) === String(ccaja.value) && c.fecha === day),
   );
   const pendingToday = computed(() =>
-    ccaja.value === null ? [] : pendingOfDay(store.state.closing.pending, ccaja.value, day),
+    ccaja.value === null
+      ? []
+      : pendingOfDay(store.getters['closing/pendingClosings'] as KeptClosing[], ccaja.value, day),
   );
   /** What the last closing covered, recorded or still on the phone, so later payments show apart. */
   const previouslyCovered = computed<number[] | null>(() => {
@@ -80,12 +82,11 @@ export function useCashClosing() {
     await Promise.all([
       store.dispatch('pos/getLocalInvoices').catch(() => undefined),
       store.dispatch('administration/cashBoxes/getLocalCashBoxes').catch(() => undefined),
-      store.dispatch('closing/loadPending').catch(() => undefined),
       store.dispatch('outbox/load').catch(() => undefined),
     ]);
     ready.value = true;
     if (ccaja.value === null) return;
-    // Waiting counts go first, so the day's versions read back in order.
+    // What waits in the outbox goes first, so the day's versions read back in order.
     await store.dispatch('closing/sendPending').catch(() => 0);
     const [note] = await Promise.all([
       store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day }),
@@ -127,13 +128,9 @@ export function useCashClosing() {
         version: version.value,
       });
       const outcome = await withLoader({ message: RECORDING }, () => store.dispatch('closing/recordClosing', entry));
-      if (outcome.kind === 'recorded') {
-        show(recordedSlip(outcome.closing, business()), null);
-        await toast({
-          message: `Cierre ${outcome.closing.version} registrado: ${differenceText(outcome.closing.diferencia)}`,
-          type: types.sucess.code,
-        });
-      } else if (outcome.kind === 'pending') {
+      // Recorded: the outbox's sender says so, as for every record it gets through.
+      if (outcome.kind === 'recorded') show(recordedSlip(outcome.closing, business()), null);
+      else if (outcome.kind === 'pending') {
         show(pendingSlip(entry, business()), entry.key);
         await toast({ message: KEPT_ON_PHONE, type: types.info.code, duration: 5000 });
       } else if (outcome.kind === 'unsaved') {
@@ -157,14 +154,14 @@ export function useCashClosing() {
 
   async function sendNow(): Promise<void> {
     const sent = await store.dispatch('closing/sendPending');
-    const still = store.state.closing.pending.filter((entry) => entry.state === 'pending').length;
+    const still = pendingToday.value.filter((entry) => entry.state === 'pending').length;
     if (sent > 0 && ccaja.value !== null) {
       closingsNote.value = await store.dispatch('closing/loadClosings', { ccaja: ccaja.value, day });
     }
     if (still > 0) await errorToast({ message: 'Aún sin conexión con el servidor: el cierre sigue en el teléfono' });
   }
 
-  const acknowledge = (entry: PendingClosing) => store.dispatch('closing/acknowledgeRefused', entry.key);
+  const acknowledge = (entry: KeptClosing) => store.dispatch('closing/acknowledgeRefused', entry.key);
 
   /** An earlier version's slip, to share or print it again. */
   const openRecorded = (closing: Closing) => show(recordedSlip(closing, business()), null);

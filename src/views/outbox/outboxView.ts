@@ -2,9 +2,29 @@ import { formatCurrency } from '@/lib/money';
 import { loadAlertController } from '@/services/overlays';
 import type { OutboxRecord } from '@/services/Outbox';
 
-/** "1 abono por $150,000", "3 abonos por $450,000". */
-export function pendingText(count: number, sum: number): string {
-  return `${count} ${count === 1 ? 'abono' : 'abonos'} por ${formatCurrency(sum)}`;
+/** "1 abono por $150,000", "3 abonos por $450,000", "1 abono por $150,000 y 1 cierre de caja". */
+export function pendingText(payments: number, sum: number, closings = 0): string {
+  const parts = [
+    ...(payments > 0 || closings === 0
+      ? [`${payments} ${payments === 1 ? 'abono' : 'abonos'} por ${formatCurrency(sum)}`]
+      : []),
+    ...(closings > 0 ? [`${closings} ${closings === 1 ? 'cierre' : 'cierres'} de caja`] : []),
+  ];
+  return parts.join(' y ');
+}
+
+/** A day-end count waiting in the outbox, as its rows show it; null for a payment. */
+export function closingRowView(record: OutboxRecord) {
+  if (record.kind !== 'cierre') return null;
+  const entry = record.shown.closing as
+    { version?: unknown; ncaja?: unknown; body?: { contado?: unknown } } | undefined;
+  const version = typeof entry?.version === 'number' ? ` ${entry.version}` : '';
+  const counted = typeof entry?.body?.contado === 'number' ? entry.body.contado : 0;
+  return {
+    holder: `Cierre de caja${version}`,
+    property: typeof entry?.ncaja === 'string' ? entry.ncaja : '',
+    amount: `Contado ${formatCurrency(counted)}`,
+  };
 }
 
 export type RowState = 'waiting' | 'sending' | 'refused' | 'recorded';
@@ -26,13 +46,16 @@ const hour = (epoch: number) =>
 
 /** Why a record is where it is, in the collector's words; empty when there is nothing to add. */
 export function rowReason(record: OutboxRecord, now: number = Date.now()): string {
+  const closing = record.kind === 'cierre';
   if (record.state === 'recorded') {
+    const version = (record.outcome?.cierre as { version?: unknown } | undefined)?.version;
+    if (closing) return typeof version === 'number' ? `Cierre ${version} registrado` : 'Cierre registrado';
     const docu = (record.outcome?.imprimir as { docu?: unknown } | undefined)?.docu;
     return typeof docu === 'string' ? `Documento ${docu}` : '';
   }
   if (record.state === 'refused') {
     const words = [record.refusal?.title, record.refusal?.msg].filter(Boolean).join(': ');
-    return words || 'El servidor no aceptó el abono';
+    return words || `El servidor no aceptó ${closing ? 'el cierre' : 'el abono'}`;
   }
   if (!record.reason) return 'Se enviará solo cuando haya señal';
   const next =
@@ -66,13 +89,18 @@ export async function askToKeep(offline: boolean, server?: { title?: string; msg
   return role === 'keep';
 }
 
-/** Tells why the session cannot end yet: pending payments would be lost with it. */
-export async function refuseLogout(count: number, sum: number, openPending?: () => unknown): Promise<void> {
+/** Tells why the session cannot end yet: pending payments (and counts) would be lost with it. */
+export async function refuseLogout(
+  payments: number,
+  sum: number,
+  openPending?: () => unknown,
+  closings = 0,
+): Promise<void> {
   const dialog = await (
     await loadAlertController()
   ).create({
     header: 'No puede cerrar sesión',
-    message: `Tiene ${pendingText(count, sum)} pendientes de envío en este teléfono. Cierre sesión cuando se hayan enviado, o se perderían.`,
+    message: `Tiene ${pendingText(payments, sum, closings)} pendientes de envío en este teléfono. Cierre sesión cuando se hayan enviado, o se perderían.`,
     buttons: [
       { text: 'Aceptar', role: 'cancel' },
       ...(openPending ? [{ text: 'Ver pendientes', handler: () => void openPending() }] : []),

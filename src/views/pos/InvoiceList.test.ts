@@ -2,8 +2,11 @@ import { IonContent, IonicVue, IonInfiniteScroll, IonRefresher } from '@ionic/vu
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
+import { ApiClient } from '@/services/ApiClient';
+import { createAppStore } from '@/store/AppStore';
 import type { CollectionDocument } from '@/store/pos';
 import { documentsOfDay } from '../../../tests/support/collectionDocuments';
+import { createTestStorage } from '../../../tests/support/memoryPlatform';
 import InvoiceItemList from './InvoiceItemList.vue';
 import InvoiceList from './InvoiceList.vue';
 
@@ -17,7 +20,9 @@ afterEach(() => {
 function mountInContent(posDocuments: CollectionDocument[], isFiltering = false) {
   const props = shallowReactive({ posDocuments, isFiltering });
   const page = defineComponent({ render: () => h(IonContent, null, () => h(InvoiceList, props)) });
-  const wrapper = mount(page, { global: { plugins: [IonicVue] }, attachTo: document.body });
+  // Each row reaches the store for its reprint; the list itself never asks the server.
+  const store = createAppStore({ api: new ApiClient('http://127.0.0.1:9/api'), storage: createTestStorage().storage });
+  const wrapper = mount(page, { global: { plugins: [IonicVue, store] }, attachTo: document.body });
   return Object.assign(wrapper, {
     setListProps: async (next: Partial<typeof props>) => {
       Object.assign(props, next);

@@ -132,6 +132,8 @@ describe('download screen run', () => {
       lastSyncDate: new Date(2024, 4, 31, 9, 5, 7).toJSON(),
       lastSyncResurceCount: 8,
       success: true,
+      // The run is the signed-in collector's: the next one to sign in on this phone does not see its date.
+      userId: '7',
     });
     expect(store.getters['system/lastSyncDateText']).toBe('2024-05-31 09:5:07 am');
     await vi.waitFor(() => expect(stored(preferences.values, 'auth.UserOnly')).toBe(false));
@@ -168,6 +170,35 @@ describe('download screen run', () => {
       },
     ]);
     expect(run.isCloseButtonDisabled.value).toBe(true);
+  });
+
+  it.each([
+    [
+      'no answer at all',
+      () => 'drop' as const,
+      'No hubo conexión con el servidor: intenta de nuevo cuando tengas señal',
+      true,
+    ],
+    [
+      'a refusal among the unanswered',
+      (count: number) => (count === 1 ? { status: 500, body: {} } : ('drop' as const)),
+      'Error al Sincronizar, Comunicate con Dalvenra',
+      false,
+    ],
+  ])('after a run with %s, advises accordingly', async (_name, reply, notice, forSignal) => {
+    let requests = 0;
+    const ctx = await testStore(() => reply(++requests));
+    signInCollector(ctx.store, seller);
+    const notices: ToastRequest[] = [];
+    const run = useDownloadRun(false, {
+      store: ctx.store,
+      storage: ctx.storage,
+      notify: async (request) => void notices.push(request),
+    });
+    await run.download();
+    expect(run.progress.error.count).toBe(8);
+    expect(run.failedForSignal.value).toBe(forSignal);
+    expect(notices.map(({ message }) => message)).toEqual([notice]);
   });
 
   it('starts a second run from zero, showing only its own groups, and counts the runs', async () => {

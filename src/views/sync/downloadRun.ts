@@ -3,6 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { SYSTEM } from '@/config/storeNames';
 import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
 import { dayjs } from '@/lib/dates';
+import { TRANSPORT_FAILURE } from '@/services/ApiClient';
 import { toast, types, type ToastRequest } from '@/services/Notifier';
 import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
 import { SyncService, type SyncStore } from '@/services/SyncService';
@@ -34,6 +35,7 @@ const TEXTS = {
   downloading: 'Descargando...',
   start: 'Empezar',
   finishedWithErrors: 'Error al Sincronizar, Comunicate con Dalvenra',
+  finishedWithoutSignal: 'No hubo conexión con el servidor: intenta de nuevo cuando tengas señal',
   finished: 'Terminó el proceso de sincronización',
 } as const;
 
@@ -78,6 +80,14 @@ export function useDownloadRun(
   const downloadButtonText = computed(() => (isDownloading.value ? TEXTS.downloading : TEXTS.start));
   const wasSync = computed(() => attemps.value > 0);
   const hasFailures = computed(() => progress.error.count > 0);
+  /** Every failure of the run was a request without an answer: calling the firm will not help, signal will. */
+  const failedForSignal = computed(
+    () =>
+      hasFailures.value &&
+      synchronizedModules.value.every((group) =>
+        group.resources.every((entry) => !entry.error || entry.reason === TRANSPORT_FAILURE),
+      ),
+  );
   const isCloseButtonDisabled = computed(() => isDownloading.value || !mutableButtonClose.value);
 
   /** A fraction from 0 to 1, as the progress bars take it. */
@@ -123,7 +133,11 @@ export function useDownloadRun(
     // Allowed as the notice starts to slide in, not once it has: "Terminó..." on screen means " Cerrar " works.
     mutableButtonClose.value = !failed;
     await notify({
-      message: failed ? TEXTS.finishedWithErrors : TEXTS.finished,
+      message: failed
+        ? failedForSignal.value
+          ? TEXTS.finishedWithoutSignal
+          : TEXTS.finishedWithErrors
+        : TEXTS.finished,
       type: failed ? types.error.code : types.sucess.code,
       duration: FINISH_NOTICE_MS,
     });
@@ -187,11 +201,13 @@ export function useDownloadRun(
       void storage.set({ key: STORAGE_KEYS.userOnly, value: false }).catch((error: unknown) => {
         console.error('No fue posible guardar que el usuario ya descargó sus datos', error);
       });
+      void storage.askToKeepData();
     }
     await store.dispatch('system/setLocalSync', {
       lastSyncDate: new Date().toJSON(),
       lastSyncResurceCount: service.resourcesCount,
       success: !failed,
+      userId: String(store.state.auth.user.id),
     });
     await showFinishAlert(failed);
   }
@@ -217,6 +233,7 @@ export function useDownloadRun(
     downloadButtonText,
     wasSync,
     hasFailures,
+    failedForSignal,
     isCloseButtonDisabled,
     countProgress,
     download,

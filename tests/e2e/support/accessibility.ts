@@ -18,9 +18,18 @@ interface Allowance {
  * Nodes left out of the check, each with the reason. Remove an entry as soon as its reason is gone.
  */
 const ALLOWED: Allowance[] = [
-  // Ionic's calendar: English names on its month toggle and an aria-selected on its day buttons, with no setting to change them.
+  // Ionic 8.8.21's calendar, drawn in its own shadow root and drawn again on every month it shows: an English
+  // name on its month toggle ("Show year picker" style labels) and aria-selected on its day buttons, with no
+  // setting to change either; attributes set from outside are undone by its next render.
   { within: 'ion-datetime', rules: ['label-content-name-mismatch', 'aria-allowed-attr'] },
 ];
+
+/**
+ * Targets left out of the thumb-size check, each with the reason. Ionic 8.8.21's date picker draws its month
+ * and year wheels (34 px rows, scrolled rather than tapped) and its own header buttons inside its shadow root,
+ * out of reach of the app's styles.
+ */
+const SMALL_ALLOWED = ['ion-datetime'];
 
 export interface Violation {
   rule: string;
@@ -89,5 +98,73 @@ async function settled(page: Page): Promise<void> {
         (animation) =>
           animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
       ),
+  );
+}
+
+/** The smallest target a thumb hits reliably, in CSS pixels. */
+const THUMB = 44;
+
+/**
+ * The controls on screen smaller than a thumb in either direction, named by
+ * role and text. Links inside a sentence are left to the sentence's size.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(
+    ({ thumb, allowed }) => {
+      const controls =
+        'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"], [role="option"], ion-button, ion-item[button], input[type="checkbox"], input[type="radio"]';
+      const found: Element[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        root.querySelectorAll(controls).forEach((element) => found.push(element));
+        root.querySelectorAll('*').forEach((element) => element.shadowRoot && walk(element.shadowRoot));
+      };
+      walk(document);
+      const hidden = (element: Element): boolean => {
+        for (
+          let node: Element | null = element;
+          node;
+          node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+        ) {
+          if (
+            node.getAttribute('aria-hidden') === 'true' ||
+            node.classList.contains('ion-page-hidden') ||
+            node.classList.contains('overlay-hidden')
+          )
+            return true;
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || style.visibility === 'hidden') return true;
+        }
+        return false;
+      };
+      const within = (element: Element, selectors: string[]): boolean => {
+        for (let node: Element | null | undefined = element; node; node = (node.getRootNode() as ShadowRoot).host) {
+          if (selectors.some((selector) => node?.closest(selector))) return true;
+        }
+        return false;
+      };
+      const small: string[] = [];
+      for (const element of found) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || hidden(element) || within(element, allowed)) continue;
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+        // A control whose host already measures a thumb (Ionic's inner native button) counts by its host.
+        const host = (element.getRootNode() as ShadowRoot).host;
+        if (host && host.getBoundingClientRect().width >= thumb && host.getBoundingClientRect().height >= thumb)
+          continue;
+        if (Math.round(box.width) >= thumb && Math.round(box.height) >= thumb) continue;
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '')
+          .trim()
+          .replace(/\s+/g, ' ')
+          .slice(0, 40);
+        const where = host ? ` in ${host.tagName.toLowerCase()}` : '';
+        const mark = element.classList[0] ? `.${element.classList[0]}` : '';
+        small.push(
+          `${element.tagName.toLowerCase()}${mark}${where} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+      return [...new Set(small)];
+    },
+    { thumb: THUMB, allowed: SMALL_ALLOWED },
   );
 }

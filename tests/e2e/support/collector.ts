@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { checkOverlay } from './fixtures';
 import { storedOnPhone } from './phoneLists';
 import { signIn, type SignInOptions } from './session';
 
@@ -42,6 +43,8 @@ export async function choose(page: Page, label: string, option: string) {
     .locator('ion-select', { has: page.getByText(label, { exact: true }) })
     .click();
   const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).waitFor();
+  await checkOverlay(page, `options of "${label}"`);
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../../../server/testing';
-import { blockingViolations } from './accessibility';
+import { blockingViolations, smallTargets } from './accessibility';
 
 export interface BackOffice {
   /** Origin of the demo back office, serving the demo build at "/" and the API at "/api". */
@@ -55,13 +55,19 @@ export { expect };
 /** The small cheap phone every screen must also fit. */
 export const SMALL_PHONE = { width: 360, height: 640 };
 
+/** The checks of `shot` without the picture: for an overlay opened on the way, such as a select's options. */
+export async function checkOverlay(page: Page, name: string): Promise<void> {
+  expect.soft(await blockingViolations(page), `accessibility of "${name}"`).toEqual([]);
+  expect.soft(await smallTargets(page), `targets smaller than a thumb on "${name}"`).toEqual([]);
+}
+
 /**
  * Checks what the collector sees with axe (a critical or serious violation fails the test, the test
  * goes on to report the rest), then saves it as a screenshot on the phone-sized window and on the
  * small phone's.
  */
 export async function shot(page: Page, name: string): Promise<void> {
-  expect.soft(await blockingViolations(page), `accessibility of "${name}"`).toEqual([]);
+  await checkOverlay(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
   const phone = page.viewportSize();

@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'nubaro-demo';
@@ -112,4 +113,14 @@ export async function signIn(page: Page, { email = COLLECTOR, parameters, extra 
   await writePreferences(page, values);
   await writeToken(page, token);
   return { token, user, firm };
+}
+
+/** Ages the tokens of the back office past any lifetime, as twelve hours would. */
+export function expireTokens(dbPath: string): void {
+  const db = new BetterSqlite3(dbPath);
+  try {
+    db.prepare("UPDATE tokens SET created_at = '2000-01-01T00:00:00.000Z'").run();
+  } finally {
+    db.close();
+  }
 }

@@ -165,8 +165,9 @@ test.describe('at the door, on a 360 px phone', () => {
     const { list } = (await stored(page, 'pos')) as {
       list: Array<{ Codigo: string; fmovi: string; fecha_hora: string }>;
     };
+    // Of one moment (two payments within a second on a busy machine), the later in the phone's list first.
     const newerFirst = (a: (typeof list)[number], b: (typeof list)[number]) =>
-      (b.fmovi + b.fecha_hora).localeCompare(a.fmovi + a.fecha_hora);
+      (b.fmovi + b.fecha_hora).localeCompare(a.fmovi + a.fecha_hora) || list.indexOf(b) - list.indexOf(a);
     const today = dayText();
     const newestToday = list.filter((document) => document.fmovi === today).sort(newerFirst)[0];
     await page.goto(`/pos/list/daily/${today}`);

@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
+import { lazyDatabase } from './lazyDatabase';
 
 /**
  * The lists that grow with the firm, in IndexedDB: the preferences store reads
@@ -81,27 +82,16 @@ export function createListDatabase(
   name: string,
   factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
 ): ListDatabase {
-  let opening: Promise<IDBPDatabase<ListsSchema>> | null = null;
-
-  function database(): Promise<IDBPDatabase<ListsSchema>> {
-    if (!factory()) return Promise.reject(new Error('IndexedDB no está disponible'));
-    opening ??= openDB<ListsSchema>(name, VERSION, {
-      upgrade(db) {
-        db.createObjectStore('values');
-        db.createObjectStore('zoned');
-        db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
-      },
-      // Another copy of the app wants a newer schema: let it, and open again when next asked.
-      blocking() {
-        void opening?.then((db) => db.close());
-        opening = null;
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
+  const database = lazyDatabase<ListsSchema>(
+    name,
+    VERSION,
+    (db) => {
+      db.createObjectStore('values');
+      db.createObjectStore('zoned');
+      db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
+    },
+    factory,
+  );
 
   return {
     async read(key) {

@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
+import { lazyDatabase } from './lazyDatabase';
 
 /**
  * What waits on the phone to be sent to the back office, in IndexedDB: a
@@ -65,24 +66,14 @@ export function createOutboxDatabase(
   name: string,
   factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
 ): OutboxDatabase {
-  let opening: Promise<IDBPDatabase<OutboxSchema>> | null = null;
-
-  function database(): Promise<IDBPDatabase<OutboxSchema>> {
-    if (!factory()) return Promise.reject(new Error('IndexedDB no está disponible'));
-    opening ??= openDB<OutboxSchema>(name, VERSION, {
-      upgrade(db) {
-        db.createObjectStore('records', { keyPath: 'id' });
-      },
-      blocking() {
-        void opening?.then((db) => db.close());
-        opening = null;
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
+  const database = lazyDatabase<OutboxSchema>(
+    name,
+    VERSION,
+    (db) => {
+      db.createObjectStore('records', { keyPath: 'id' });
+    },
+    factory,
+  );
 
   return {
     all: async () => (await database()).getAll('records'),

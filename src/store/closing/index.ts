@@ -186,7 +186,15 @@ export function createClosingModule(deps: StoreDeps) {
           console.error('No fue posible guardar el cierre en el teléfono', error);
           return { kind: 'unsaved', message: NOT_KEPT };
         }
-        await dispatch('outbox/sendPending', { force: true }, { root: true }).catch(() => undefined);
+        // A sender already at work (start-up, the minute's retry) holds the lock and may have read the
+        // outbox before this count joined it: wait for it a moment rather than call a count with signal unsent.
+        for (let tries = 0; tries < 8; tries += 1) {
+          const run = (await dispatch('outbox/sendPending', { force: true }, { root: true }).catch(() => undefined)) as
+            SendRun | undefined;
+          const now = (rootGetters['outbox/byId'] as (id: string) => OutboxRecord | undefined)(kept.id);
+          if (run?.ran !== false || (now && (now.state !== 'waiting' || now.attempts > 0))) break;
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
         const after = (rootGetters['outbox/byId'] as (id: string) => OutboxRecord | undefined)(kept.id) ?? kept;
         const closing = after.outcome?.cierre as Closing | undefined;
         if (after.state === 'recorded' && closing) return { kind: 'recorded', closing, repeated: false };

@@ -65,7 +65,12 @@ async function start(): Promise<void> {
 
   const router = createAppRouter(store, storage);
   api.onUnauthorized(
-    sessionExpiryHandler({ store, router, notify: (message) => toastAlone({ message, type: types.error.code }) }),
+    sessionExpiryHandler({
+      store,
+      router,
+      // Long enough to be read by a collector who looks up from the door to a login they did not expect.
+      notify: (message) => toastAlone({ message, type: types.error.code, duration: 5000 }),
+    }),
   );
   app.use(router);
   await router.isReady();

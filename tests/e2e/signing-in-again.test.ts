@@ -19,6 +19,15 @@ async function slowAnimations(page: Page): Promise<() => Promise<unknown>> {
   return () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 }
 
+/** Until no toast or loader is animating (one at rest, or none left). */
+async function overlaysAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-toast, ion-loading')).every((overlay) =>
+      (overlay.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+    ),
+  );
+}
+
 test.describe('signing in again', () => {
   test('after a refused Back on a typed payment and a logout, the next login opens a usable modules screen', async ({
     page,
@@ -66,13 +75,25 @@ test.describe('signing in again', () => {
     // The save's loader is still sliding out when the login's own loader goes.
     const normalSpeed = await slowAnimations(page);
     expireTokens(backOffice.dbPath);
+    // Watched from before the save: the notice's few seconds may pass while the slowed loaders go.
+    const notice = page.locator('ion-toast', { hasText: 'Tu sesión expiró, inicia sesión de nuevo' });
+    const noticeShown = expect(notice)
+      .toBeVisible({ timeout: 30_000 })
+      .then(
+        () => null,
+        (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+      );
     await saveConfirmed(page);
     await expect(page).toHaveURL(/\/login\?redirect=\/cash-box\/movements\/create$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Acceder' })).toBeVisible();
-    // The picture at the phone's usual speed: a notice still fading in at a tenth of it is no colour it shows.
+    const missed = await noticeShown;
+    if (missed) throw missed;
+    // The refused save says nothing of its own: the session's notice is the only one.
+    await expect(page.locator('ion-toast')).not.toContainText(['No autorizado']);
+    // The picture at the phone's usual speed, once no overlay is still sliding: a notice half faded is no colour it shows.
     await normalSpeed();
-    await expect(page.locator('ion-toast', { hasText: 'Tu sesión expiró, inicia sesión de nuevo' })).toBeVisible();
+    await overlaysAtRest(page);
     await shot(page, 'signed-in-again-expired-on-busy-phone');
 
     await logInOnScreen(page, COLLECTOR);

@@ -178,6 +178,20 @@ describe('saveNewMovement', () => {
     expect(confirmations[0]?.warnings).toEqual(['El valor supera el tope de $100,000 por abono']);
   });
 
+  it('a session the back office ended (401) shows no toast of its own: the login says it, once', async () => {
+    const { store, saver, events, storedPos } = await setUp({
+      status: 401,
+      body: { title: 'No autorizado', msg: 'La sesión expiró, inicie sesión de nuevo' },
+    });
+    const before = snapshot(store.state.cashBox.newMovement);
+
+    expect(await saver.saveNewMovement()).toBe('refused');
+
+    expect(events).toEqual(['confirm $150,000', 'present Guardando movimiento de caja', 'dismiss']);
+    expect(snapshot(store.state.cashBox.newMovement)).toEqual({ ...before, unanswered: false });
+    expect(storedPos()).toBeUndefined();
+  });
+
   it.each([
     [
       "a refusal with the server's words",

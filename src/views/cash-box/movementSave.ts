@@ -243,7 +243,8 @@ export function createMovementSaver({
         if (!tellsOutcome(result) && offerToKeep) return await keepIfWanted(sent, body, false, result);
         // The back office answered: there is signal, and what waits on the phone goes now.
         if (tellsOutcome(result)) void store.dispatch('outbox/sendPending', { force: true }).catch(() => undefined);
-        void toast(saveToast(result));
+        // A 401 ended the session: its own notice says so on the login, alone; this toast would only repeat it.
+        if (result.status !== 401) void toast(saveToast(result));
         if (!result.wasCreated) return 'refused';
       }
 

@@ -14,8 +14,8 @@ import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/services/AuthService';
-import { dismissLoaders, errorToast, toastAlone, types } from '@/services/Notifier';
-import { preloadNoticeOverlays } from '@/services/overlays';
+import { dismissLoaders, errorToast, toastAlone, types } from '@/ui/Notifier';
+import { preloadNoticeOverlays } from '@/ui/overlays';
 import { createAppStore } from '@/store/AppStore';
 import '@/theme/styles';
 

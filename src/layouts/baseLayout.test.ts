@@ -11,7 +11,7 @@ import {
   logoutFailureText,
   requestLogout,
 } from './baseLayout';
-import { types } from '@/services/Notifier';
+import { types } from '@/ui/Notifier';
 
 const good = { lastSyncDate: '2024-05-31T14:05:07.000Z', lastSyncResurceCount: 8, success: true };
 

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { failureBody, serverWords } from '@/services/backOffice/failures';
-import { types, type NotificationCode } from '@/services/Notifier';
+import { types, type NotificationCode } from '@/ui/Notifier';
 import type { StorageService } from '@/services/StorageService';
 
 /**

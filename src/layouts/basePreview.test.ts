@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDocuments, type DocumentsBridge } from '@/platform/documents';
-import { type ToastRequest, types } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/ui/Notifier';
 import { getPrintDefinition, getShareOptions, prinntPDFPath } from '@/views/cash-box/movementPreview';
 import { MemoryDocuments, MemoryFilesystem } from '../../tests/support/memoryDocuments';
 import { MemoryShare } from '../../tests/support/memoryShare';

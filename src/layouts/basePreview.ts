@@ -4,7 +4,7 @@ import { receiptLogo } from '@/lib/print/logo';
 import type { PrintAssets, PrintDocument } from '@/lib/print/types';
 import { DocumentSaveError, type DocumentsBridge } from '@/platform/documents';
 import type { ShareBridge } from '@/platform/share';
-import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/ui/Notifier';
 import { PDFGenerationError, PDFServices } from '@/services/PDFServices';
 import { ShareService } from '@/services/ShareService';
 

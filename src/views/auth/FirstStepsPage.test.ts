@@ -14,7 +14,7 @@ const REFUSED = 'Debes aceptar los permisos para poder utilizar la aplicación';
 
 const testStore = useTestStores();
 // Toasts and loaders load their controllers with the first one; loaded here, they show within one flush.
-beforeAll(() => Promise.all([import('@/services/overlays/toast'), import('@/services/overlays/loading')]));
+beforeAll(() => Promise.all([import('@/ui/overlays/toast'), import('@/ui/overlays/loading')]));
 afterEach(async () => {
   vi.useRealTimers();
   document.body.innerHTML = '';

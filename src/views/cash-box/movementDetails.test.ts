@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { type ToastRequest, types } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/ui/Notifier';
 import type { SellerLink } from '@/store/auth/records';
 import { draftFields, portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';

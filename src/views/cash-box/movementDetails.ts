@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
 import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
-import { type ToastRequest, types } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/ui/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import { sellerProblem, type SellerLink } from '@/store/auth/records';

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { dayjs } from '@/lib/dates';
-import { type ToastRequest, types } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/ui/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { Reply } from '../../../tests/support/loopbackServer';

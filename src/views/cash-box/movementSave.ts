@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { isRecord } from '@/lib/records';
 import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
-import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
+import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/ui/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import type { MovementDraft, PrintData } from '@/store/cashBox/records';

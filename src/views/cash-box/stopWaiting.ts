@@ -1,4 +1,4 @@
-import { loadAlertController } from '@/services/overlays';
+import { loadAlertController } from '@/ui/overlays';
 
 /** How long a save goes without an answer before the collector may stop waiting for it. */
 export const SAVE_PATIENCE_MS = 15_000;

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, shallowRef, watch } from 'vue';
 import { formatDay } from '@/lib/dates';
 import { closingPath, type ClosingSlip } from '@/lib/print/closing';
-import { errorToast, toast, types, withLoader } from '@/services/Notifier';
+import { errorToast, toast, types, withLoader } from '@/ui/Notifier';
 import { useAppStore } from '@/store/AppStore';
 import type { Closing, KeptClosing } from '@/store/closing';
 import type { CollectionDocument } from '@/store/pos';

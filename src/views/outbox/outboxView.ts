@@ -1,5 +1,5 @@
 import { formatCurrency } from '@/lib/money';
-import { loadAlertController } from '@/services/overlays';
+import { loadAlertController } from '@/ui/overlays';
 import type { OutboxRecord } from '@/services/Outbox';
 
 /** "1 abono por $150,000", "3 abonos por $450,000", "1 abono por $150,000 y 1 cierre de caja". */

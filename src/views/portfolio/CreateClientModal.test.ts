@@ -2,7 +2,7 @@
 import { loadingController, modalController, toastController } from '@ionic/vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerValidationRules } from '@/app/validation';
+import { registerValidationRules } from '@/ui/validation';
 import { cityList, departmentList } from '../../../tests/support/clientBuilders';
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
 import { byPath, serverProperty } from '../../../tests/support/referenceBuilders';

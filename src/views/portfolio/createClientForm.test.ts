@@ -1,8 +1,8 @@
 import { validate } from 'vee-validate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { registerValidationRules } from '@/app/validation';
+import { registerValidationRules } from '@/ui/validation';
 import { clientForm } from '../../../tests/support/clientBuilders';
-import { types } from '@/services/Notifier';
+import { types } from '@/ui/Notifier';
 import {
   addressText,
   CLIENT_FIELDS,

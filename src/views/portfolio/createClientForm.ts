@@ -1,7 +1,7 @@
 import type { NewClientBody } from '@contract/holders';
-import { PERSON_TYPE } from '@/app/validation';
+import { PERSON_TYPE } from '@/ui/validation';
 import { verificactionDigit } from '@/lib/checkDigit';
-import { type NotificationCode, types } from '@/services/Notifier';
+import { type NotificationCode, types } from '@/ui/Notifier';
 import type { CreationResult } from '@/store/results';
 import type { Id } from '@/store/administration/records';
 

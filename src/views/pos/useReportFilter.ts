@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue';
-import { toast, types } from '@/services/Notifier';
+import { toast, types } from '@/ui/Notifier';
 import { useAppStore } from '@/store/AppStore';
 import type { CollectionDocument, DateWindow } from '@/store/pos';
 import { newestFirst } from './collections';

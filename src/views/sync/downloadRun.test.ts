@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ToastRequest, types } from '@/services/Notifier';
+import { type ToastRequest, types } from '@/ui/Notifier';
 import {
   byPath,
   downloadReplies,

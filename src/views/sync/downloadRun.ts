@@ -4,7 +4,7 @@ import { SYSTEM } from '@/config/storeNames';
 import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
 import { dayjs } from '@/lib/dates';
 import { TRANSPORT_FAILURE } from '@/services/ApiClient';
-import { toast, types, type ToastRequest } from '@/services/Notifier';
+import { toast, types, type ToastRequest } from '@/ui/Notifier';
 import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
 import { SyncService, type SyncStore } from '@/services/SyncService';
 

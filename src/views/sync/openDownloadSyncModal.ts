@@ -1,4 +1,4 @@
-import { loadModalController } from '@/services/overlays';
+import { loadModalController } from '@/ui/overlays';
 
 let opening: Promise<HTMLIonModalElement> | null = null;
 

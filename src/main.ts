@@ -13,7 +13,7 @@ import { outboxPorts } from '@/services/Outbox';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
-import { authCheck } from '@/services/AuthService';
+import { authCheck } from '@/usecases/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/ui/Notifier';
 import { preloadNoticeOverlays } from '@/ui/overlays';
 import { createAppStore } from '@/store/AppStore';

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiClient } from '@/services/ApiClient';
-import { authCheck } from '@/services/AuthService';
+import { authCheck } from '@/usecases/AuthService';
 import { StorageService } from '@/services/StorageService';
 import { createAppStore } from '@/store/AppStore';
 import { MemoryPreferences } from '../../tests/support/memoryPlatform';

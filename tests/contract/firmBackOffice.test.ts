@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { invoiceWindow } from '@/config/SyncResourceCatalogue';
+import { invoiceWindow } from '@/usecases/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
-import { login } from '@/services/AuthService';
+import { login } from '@/usecases/AuthService';
 import { createAppStore } from '@/store/AppStore';
 import { openSession } from '@/views/auth/loginFlow';
 import { getMovementToCreate } from '@/views/cash-box/movementTotals';

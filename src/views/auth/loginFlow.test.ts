@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiFailure } from '@/services/ApiClient';
-import { AuthenticationError, authCheck, login } from '@/services/AuthService';
+import { AuthenticationError, authCheck, login } from '@/usecases/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';

@@ -1,6 +1,6 @@
 import { isRecord } from '@/lib/records';
 import { failureBody, failureStatus } from '@/services/backOffice/failures';
-import { AUTH_FAILURE, type Credentials } from '@/services/AuthService';
+import { AUTH_FAILURE, type Credentials } from '@/usecases/AuthService';
 import type { AppStore } from '@/store/AppStore';
 
 const WRONG_CREDENTIALS = 'Credenciales Incorrectas';

@@ -1,6 +1,6 @@
 import { formatCurrency, readAmount } from '@/lib/money';
 import { pesosInWords } from '@/lib/numberWords';
-import { config } from '@/services/ParameterService';
+import { config } from '@/usecases/ParameterService';
 import type { MovementDraft } from '@/store/cashBox/records';
 import { PORTFOLIO_ORIGIN } from './movementDetails';
 

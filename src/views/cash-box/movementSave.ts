@@ -8,7 +8,7 @@ import type { MovementDraft, PrintData } from '@/store/cashBox/records';
 import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
 import { knownOffline, type OutboxRecord } from '@/services/Outbox';
-import { ParameterService } from '@/services/ParameterService';
+import { ParameterService } from '@/usecases/ParameterService';
 import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
 import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';

@@ -1,12 +1,12 @@
 import { computed, reactive, ref } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { SYSTEM } from '@/config/storeNames';
-import type { SyncGroup, SyncResource } from '@/config/SyncResourceCatalogue';
+import type { SyncGroup, SyncResource } from '@/usecases/SyncResourceCatalogue';
 import { dayjs } from '@/lib/dates';
 import { TRANSPORT_FAILURE } from '@/services/ApiClient';
 import { toast, types, type ToastRequest } from '@/ui/Notifier';
 import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
-import { SyncService, type SyncStore } from '@/services/SyncService';
+import { SyncService, type SyncStore } from '@/usecases/SyncService';
 
 export interface ResourceEntry {
   name: string;

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { Reply } from '../../tests/support/loopbackServer';
 import { serverFirm, sessionResponder } from '../../tests/support/sessionBuilders';
 import { useTestStores } from '../../tests/support/testStore';
-import { ApiFailure } from './ApiClient';
+import { ApiFailure } from '@/services/ApiClient';
 import { authCheck, login } from './AuthService';
 
 const testStore = useTestStores();

@@ -1,8 +1,8 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
-import { api as defaultApi, type ApiClient } from './ApiClient';
-import { UNREADABLE_ANSWER } from './backOffice/collections';
-import { storage as defaultStorage, type StorageService } from './StorageService';
+import { api as defaultApi, type ApiClient } from '@/services/ApiClient';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
 
 export interface Credentials {
   email: string;

@@ -1,5 +1,5 @@
 import { formatDay } from '@/lib/dates';
-import { ParameterService, config as parameterDefaults, type ParameterStore } from '@/services/ParameterService';
+import { ParameterService, config as parameterDefaults, type ParameterStore } from './ParameterService';
 import type { AppStore } from '@/store/AppStore';
 
 /** Full path of a store action, as dispatched. */

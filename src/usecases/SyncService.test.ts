@@ -7,7 +7,7 @@ import {
   WINDOW_PREFIX,
 } from '../../tests/support/referenceBuilders';
 import { signInCollector, useTestStores } from '../../tests/support/testStore';
-import { daysToKeep, invoiceWindow, SyncResourceCatalogue, type SyncGroup } from '@/config/SyncResourceCatalogue';
+import { daysToKeep, invoiceWindow, SyncResourceCatalogue, type SyncGroup } from './SyncResourceCatalogue';
 import { SyncOperation, SyncService } from './SyncService';
 
 const testStore = useTestStores();

@@ -1,5 +1,5 @@
 import { SYSTEM } from '@/config/storeNames';
-import { SyncResourceCatalogue, type SyncGroup, type SyncResource } from '@/config/SyncResourceCatalogue';
+import { SyncResourceCatalogue, type SyncGroup, type SyncResource } from './SyncResourceCatalogue';
 import type { AppStore } from '@/store/AppStore';
 import { describeFailure } from '@/store/system/failures';
 

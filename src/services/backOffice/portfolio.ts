@@ -1,9 +1,8 @@
 import type { BalanceAnswer, Charge } from '@contract/accepts';
 import { formatDay } from '@/lib/dates';
 import { readAmountOrNull } from '@/lib/money';
-import { isRecord } from '@/lib/records';
+import { isRecord, type Id } from '@/lib/records';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
-import type { Id } from '@/store/administration/records';
 
 /*
  * The portfolio receivable: one query, `GET cartera/cobrar/listar`, asked two

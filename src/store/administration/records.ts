@@ -1,7 +1,7 @@
 /** Records of the reference lists; fields keep the server's names. */
 import type { StoredRecord } from '../edge/load';
 
-export type Id = string | number;
+export type { Id } from '@/lib/records';
 
 /** Kept in the app's own shape: the server's field names, a missing text as "" and a missing code as null. */
 export type PropertyRecord = StoredRecord<'property'>;

@@ -17,6 +17,8 @@ import { authCheck } from '@/usecases/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/ui/Notifier';
 import { preloadNoticeOverlays } from '@/ui/overlays';
 import { createAppStore } from '@/store/AppStore';
+import { downloadScreenKey } from '@/layouts/baseLayout';
+import { openDownloadSyncModal } from '@/views/sync/openDownloadSyncModal';
 import '@/theme/styles';
 
 /** After the first screen is drawn, when the page is idle: it never competes with start-up's work. */
@@ -47,6 +49,8 @@ async function start(): Promise<void> {
   api.useToken(() => store.getters['auth/getToken']);
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
   catchAppErrors(app, safetyNet);
+  // The layouts open the download screen, a view they cannot import.
+  app.provide(downloadScreenKey, openDownloadSyncModal);
 
   // A stored session opens on the modules screen: its files arrive, and the modules list is read, while
   // the session is restored, so the screen draws its cards in its first paint.

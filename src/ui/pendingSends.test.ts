@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pendingText } from './outboxView';
+import { pendingText } from './pendingSends';
 
 describe('what waits on the phone, in words', () => {
   it.each([

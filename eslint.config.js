@@ -4,6 +4,64 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/*
+ * Imports point down the layers, never back up (the README's Layout). Each row is a layer, from the
+ * bottom; a file may import its own layer and those listed before it. Tests wire layers together, so
+ * they are left out.
+ */
+const LAYERS = [
+  ['contract', 'lib', 'config'],
+  ['platform'],
+  ['services'],
+  ['store'],
+  ['usecases'],
+  ['ui', 'theme'],
+  ['layouts'],
+  ['views'],
+  ['app', 'main.ts'],
+];
+/** Only the phone bridge speaks to the native plugins and the browser's database. */
+const PLATFORM_PACKAGES = '^(?:@capacitor|@aparajita|@awesome-cordova-plugins)/|^idb$';
+
+/** A folder imported by its alias or by a relative path: "@/store/AppStore", "@contract/movements", "../views/x". */
+const importOf = (folders) => `^(?:@/?|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
+
+function layerRules(layer, index) {
+  const above = LAYERS.slice(index + 1)
+    .flat()
+    .map((name) => name.replace(/\.ts$/, ''));
+  const restricted = [
+    ...(above.length > 0
+      ? [
+          {
+            regex: importOf(above),
+            message: `${layer.join(', ')} sit below ${above.join(', ')}: imports point down (see the README's Layout). Hand what is needed down as an argument, a prop or by provide.`,
+          },
+        ]
+      : []),
+    ...(layer.includes('platform')
+      ? []
+      : [{ regex: PLATFORM_PACKAGES, message: 'Only src/platform/ imports the native plugins and idb.' }]),
+  ];
+  return {
+    files: layer.map((name) =>
+      name === 'contract' ? 'contract/**/*.ts' : name.endsWith('.ts') ? `src/${name}` : `src/${name}/**/*.{ts,vue}`,
+    ),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: restricted }],
+      // import() is no import declaration: the same folders, for the screens and chunks loaded on demand.
+      'no-restricted-syntax': [
+        'error',
+        ...restricted.map(({ regex, message }) => ({
+          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+          message,
+        })),
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -61,6 +119,8 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': 'off',
     },
   },
+  // Which layer may import which (see LAYERS above).
+  ...LAYERS.map(layerRules),
   // Layout is the formatter's: the lint rules that would fight it are off.
   prettier,
 );

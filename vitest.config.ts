@@ -34,6 +34,14 @@ export default defineConfig((env) =>
             },
           },
           {
+            // The lint rules that guard the code's layout, on made-up files.
+            test: {
+              name: 'lint',
+              include: ['tests/lint/**/*.test.ts'],
+              environment: 'node',
+            },
+          },
+          {
             test: {
               name: 'native',
               include: ['tests/native/**/*.test.ts'],

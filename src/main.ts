@@ -17,7 +17,7 @@ import { authCheck } from '@/usecases/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/ui/Notifier';
 import { preloadNoticeOverlays } from '@/ui/overlays';
 import { createAppStore } from '@/store/AppStore';
-import { downloadScreenKey } from '@/layouts/baseLayout';
+import { downloadScreenKey } from '@/layouts/downloadScreen';
 import { openDownloadSyncModal } from '@/views/sync/openDownloadSyncModal';
 import '@/theme/styles';
 

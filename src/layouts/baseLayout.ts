@@ -1,4 +1,3 @@
-import type { InjectionKey } from 'vue';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { failureBody, serverWords } from '@/services/backOffice/failures';
 import { types, type NotificationCode } from '@/ui/Notifier';
@@ -51,13 +50,6 @@ export async function requestLogout(logout: () => Promise<boolean>): Promise<Log
     return { closed: false, message: logoutFailureText(error), type: types.error.code };
   }
 }
-
-/**
- * Opens the download screen (`buttonClose` false keeps it open until a download succeeds). The screen
- * is a view, which a layout cannot import: the app's start-up provides it.
- */
-type DownloadScreenOpener = (buttonClose: boolean) => Promise<unknown>;
-export const downloadScreenKey: InjectionKey<DownloadScreenOpener> = Symbol('download screen');
 
 /** A screen's question before the session ends under it: `ahead` true to go on; `forget` when the logout failed. */
 export interface LeaveCheck {

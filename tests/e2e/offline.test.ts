@@ -80,6 +80,8 @@ test.describe('payments without signal', () => {
     page,
     context,
   }) => {
+    // The longest walk of the suite: about 40 s on a quiet machine, past a minute on a busy one.
+    test.setTimeout(120_000);
     await stubShareSheet(page);
     const { token } = await downloadedSession(page);
     await offlineReady(page);

@@ -80,7 +80,7 @@ test.describe('payments without signal', () => {
     page,
     context,
   }) => {
-    // The longest walk of the suite: about 40 s on a quiet machine, past a minute on a busy one.
+    // A long walk: about 40 s in a fresh-clone run, past a minute on a busy machine.
     test.setTimeout(120_000);
     await stubShareSheet(page);
     const { token } = await downloadedSession(page);

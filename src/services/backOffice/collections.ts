@@ -1,4 +1,4 @@
-import type { ReprintData, SummaryRecord } from '@/lib/print/types';
+import type { Receipt, Summary } from '@contract/accepts';
 import { readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
@@ -11,12 +11,12 @@ import { failureBody, serverWords } from './failures';
 
 /** `GET movimientos/imprimir/{idmovi}`. */
 interface ReprintAnswer {
-  imprimir?: ReprintData | null;
+  imprimir?: Receipt | null;
 }
 
 /** `GET ph/recaudo/print/{day}`. */
 interface SummaryAnswer {
-  datos?: SummaryRecord | null;
+  datos?: Summary | null;
 }
 
 export const PDF_FAILED = 'No fue posible generar el PDF';
@@ -59,7 +59,7 @@ async function fetchPrintRecord<A, K extends keyof A>(
 }
 
 /** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
-export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
+export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
   return fetchPrintRecord<ReprintAnswer, 'imprimir'>(
     api,
     pathOf('/movimientos/imprimir', String(idmovi ?? '')),
@@ -68,12 +68,12 @@ export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnsw
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */
-function hasCollections(datos: SummaryRecord): boolean {
+function hasCollections(datos: Summary): boolean {
   return readAmount(datos.cantidad) !== 0;
 }
 
 /** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
-export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<SummaryRecord>> {
+export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<Summary>> {
   const answer = await fetchPrintRecord<SummaryAnswer, 'datos'>(api, pathOf('/ph/recaudo/print', day), 'datos');
   return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
 }

@@ -52,7 +52,7 @@ export function pushedDocument(overrides: Partial<SentDocument> = {}): SentDocum
 }
 
 /** The receipt data of a recorded portfolio payment of 150,000, every field our demo sends. */
-export function sentReceipt(overrides: Partial<Sent.Receipt> = {}): Sent.Receipt {
+function sentReceipt(overrides: Partial<Sent.Receipt> = {}): Sent.Receipt {
   return {
     tidocu: 'RECIBO DE CAJA COBROS',
     docu: 'RC24-000077',

@@ -7,7 +7,7 @@ import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type S
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
 /** How one reference resource is fetched, stored and read back. */
-export interface ReferenceList<K extends ListKind> {
+export interface ReferenceList<K extends ListKind, M extends string = string> {
   /** GET path on the server. */
   path: string;
   /** Where the list sits in the answer body. */
@@ -18,7 +18,7 @@ export interface ReferenceList<K extends ListKind> {
   map: (record: AnswerRecord<K>) => StoredRecord<K>;
   storageKey: string;
   /** Set-mutation of the module, committed with the whole list. */
-  mutation: string;
+  mutation: M;
   /** Message of the read-back failure when nothing is stored; most fail without one. */
   readFailure?: string;
   /** What the download's row says of elements left out: `notSaved(count, 'inmueble', 'inmuebles')`. */
@@ -140,18 +140,56 @@ async function readReferenceList<K extends ListKind>(
   return true;
 }
 
+/** The module names of a list: the state field it fills and its actions' names (callers and stored data use them). */
+export interface ListNames {
+  /** State field of the module that holds the list. */
+  state: string;
+  /** Action that downloads and stores the list. */
+  fetch: string;
+  /** Action that commits the stored list; a list nothing reads back has none. */
+  read?: string;
+}
+
+type FetchAction = (context: ActionContext<unknown, unknown>) => Promise<boolean>;
+type ReadAction = (context: ActionContext<unknown, unknown>) => Promise<true>;
+type ReadActions<L extends ListNames> = L extends { read: infer R extends string } ? Record<R, ReadAction> : unknown;
+
 /**
- * The pair of actions of a reference resource, under the module's own names
+ * The actions of a reference resource, under the module's own names
  * (`setOnlineCashBoxes` / `getLocalCashBoxes`, `setClients` / `getClients`...).
  */
-export function referenceActions<const Fetch extends string, const Read extends string, K extends ListKind>(
+export function referenceActions<K extends ListKind, const L extends ListNames>(
   deps: StoreDeps,
-  names: { fetch: Fetch; read: Read },
-  list: ReferenceList<K>,
+  list: ReferenceList<K> & L,
+): Record<L['fetch'], FetchAction> & ReadActions<L> {
+  const actions: Record<string, FetchAction | ReadAction> = {
+    [list.fetch]: ({ commit }) => fetchReferenceList(deps, commit, list),
+  };
+  if (list.read !== undefined) actions[list.read] = ({ commit }) => readReferenceList(deps, commit, list);
+  return actions as Record<L['fetch'], FetchAction> & ReadActions<L>;
+}
+
+/** The state of a module that holds one list under its field. */
+export type ListState<K extends StoredKind, F extends string> = { [P in F]: StoredRecord<K>[] };
+
+/**
+ * The store module of one reference list: its state field, the set-mutation the download commits,
+ * and its fetch and read-back actions, each under the name its row in `administration/lists.ts`
+ * gives. A module with more (getters, actions) spreads this one and adds them.
+ */
+export function referenceListModule<K extends ListKind, const M extends string, const L extends ListNames>(
+  deps: StoreDeps,
+  list: ReferenceList<K, M> & L,
 ) {
+  type State = ListState<K, L['state']>;
   return {
-    [names.fetch]: ({ commit }: ActionContext<unknown, unknown>) => fetchReferenceList(deps, commit, list),
-    [names.read]: ({ commit }: ActionContext<unknown, unknown>) => readReferenceList(deps, commit, list),
-  } as Record<Fetch, (context: ActionContext<unknown, unknown>) => Promise<boolean>> &
-    Record<Read, (context: ActionContext<unknown, unknown>) => Promise<true>>;
+    namespaced: true as const,
+    state: (): State => Object.fromEntries([[list.state, [] as StoredRecord<K>[]]]) as State,
+    mutations: {
+      [list.mutation]: (state: State, records: StoredRecord<K>[]) => {
+        (state as Record<string, StoredRecord<K>[]>)[list.state] = records;
+      },
+    } as Record<M, (state: State, records: StoredRecord<K>[]) => void>,
+    actions: referenceActions(deps, list),
+  };
 }

@@ -6,14 +6,22 @@ import {
   CASH_BOXES,
   CLIENTS,
   INMUEBLES,
+  MODULES,
   MOVEMENT_TYPES,
   SELLERS,
   ZONAS,
   ZONAS_HIJOS,
 } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
-import { notSaved, type ReferenceList } from '../referenceList';
+import { notSaved, type ListNames, type ReferenceList } from '../referenceList';
+import { toModule } from './modules/records';
 import * as map from './mappings';
+
+/*
+ * One row per reference list: where it is asked for and found in the answer, how it is checked,
+ * mapped and stored, and the names of the store module that holds it (state field, mutation,
+ * actions). The names and keys are fixed: the screens and the stored data use them.
+ */
 
 /** Where the list sits in an answer body. */
 const body = (answer: unknown) => answer;
@@ -25,7 +33,10 @@ const hasName = (name: unknown) => (typeof name === 'string' && name.trim() !== 
 
 const PROPERTIES_PATH = '/ph/inmuebles/get';
 
-export const payMethods: ReferenceList<'payMethod'> = {
+export const payMethods = {
+  state: 'payMethods',
+  fetch: 'setOnlinePayMethods',
+  read: 'getLocalPayMethods',
   path: '/fopagos/@',
   listAt: dataField,
   kind: 'payMethod',
@@ -33,8 +44,11 @@ export const payMethods: ReferenceList<'payMethod'> = {
   storageKey: STORAGE_KEYS.payMethods,
   mutation: ADMINISTRATION.SET_PAY_METHODS,
   leftOut: (count) => notSaved(count, 'forma de pago', 'formas de pago', 'sin datos'),
-};
-export const waysToPay: ReferenceList<'wayToPay'> = {
+} as const satisfies ReferenceList<'payMethod'> & ListNames;
+export const waysToPay = {
+  state: 'waysToPay',
+  fetch: 'setOnlineWayToPay',
+  read: 'getLocalWaysToPay',
   path: '/tipagos/@',
   listAt: dataField,
   kind: 'wayToPay',
@@ -42,8 +56,11 @@ export const waysToPay: ReferenceList<'wayToPay'> = {
   storageKey: STORAGE_KEYS.waysToPay,
   mutation: ADMINISTRATION.SET_WAYS_TO_PAY,
   leftOut: (count) => notSaved(count, 'tipo de pago', 'tipos de pago', 'sin datos'),
-};
-export const departments: ReferenceList<'department'> = {
+} as const satisfies ReferenceList<'wayToPay'> & ListNames;
+export const departments = {
+  state: 'departments',
+  fetch: 'setOnlineDepartments',
+  read: 'getLocalDepartments',
   path: '/departamentos/@',
   listAt: body,
   kind: 'department',
@@ -51,8 +68,11 @@ export const departments: ReferenceList<'department'> = {
   storageKey: STORAGE_KEYS.departments,
   mutation: ADMINISTRATION.SET_DEPARTMENTS,
   leftOut: (count) => notSaved(count, 'departamento', 'departamentos'),
-};
-export const cities: ReferenceList<'city'> = {
+} as const satisfies ReferenceList<'department'> & ListNames;
+export const cities = {
+  state: 'cities',
+  fetch: 'setOnlineCities',
+  read: 'getLocalCities',
   path: '/municipios/@',
   listAt: body,
   kind: 'city',
@@ -60,8 +80,11 @@ export const cities: ReferenceList<'city'> = {
   storageKey: STORAGE_KEYS.cities,
   mutation: ADMINISTRATION.SET_CITIES,
   leftOut: (count) => notSaved(count, 'municipio', 'municipios'),
-};
-export const articles: ReferenceList<'article'> = {
+} as const satisfies ReferenceList<'city'> & ListNames;
+export const articles = {
+  state: 'articles',
+  fetch: 'setOnlineArticles',
+  read: 'getLocalArticles',
   path: '/articulos/@',
   listAt: dataField,
   kind: 'article',
@@ -69,8 +92,11 @@ export const articles: ReferenceList<'article'> = {
   storageKey: STORAGE_KEYS.articles,
   mutation: ARTICLES.SET_ARTICLES,
   leftOut: (count) => notSaved(count, 'artículo', 'artículos', 'sin datos'),
-};
-export const billStubs: ReferenceList<'billStub'> = {
+} as const satisfies ReferenceList<'article'> & ListNames;
+export const billStubs = {
+  state: 'billStubs',
+  fetch: 'setBillStubs',
+  read: 'getBillStubs',
   path: '/talonarios/activo/talo-pos/01',
   listAt: taloField,
   kind: 'billStub',
@@ -79,8 +105,11 @@ export const billStubs: ReferenceList<'billStub'> = {
   mutation: BILL_STUBS.SET_BILL_STUBS,
   readFailure: 'No hay talonarios disponibles',
   leftOut: (count) => notSaved(count, 'talonario', 'talonarios', 'sin datos'),
-};
-export const cashBoxes: ReferenceList<'cashBox'> = {
+} as const satisfies ReferenceList<'billStub'> & ListNames;
+export const cashBoxes = {
+  state: 'cashBoxes',
+  fetch: 'setOnlineCashBoxes',
+  read: 'getLocalCashBoxes',
   path: '/cajas/@',
   listAt: dataField,
   kind: 'cashBox',
@@ -91,8 +120,11 @@ export const cashBoxes: ReferenceList<'cashBox'> = {
   // A cash box is picked by its name: one without it fails the whole list.
   failsWhole: (element) => isRecord(element) && !hasName(element.ncaja),
   leftOut: (count) => notSaved(count, 'caja', 'cajas'),
-};
-export const zonas: ReferenceList<'zone'> = {
+} as const satisfies ReferenceList<'cashBox'> & ListNames;
+export const zonas = {
+  state: 'zonasType',
+  fetch: 'setOnlineZonasType',
+  read: 'getLocalZonasType',
   path: '/ph/zonas/get/padres',
   listAt: body,
   kind: 'zone',
@@ -100,8 +132,11 @@ export const zonas: ReferenceList<'zone'> = {
   storageKey: STORAGE_KEYS.zonas,
   mutation: ZONAS.SET_ZONAS_TYPES,
   leftOut: (count) => notSaved(count, 'zona principal', 'zonas principales'),
-};
-export const zonasHijos: ReferenceList<'zone'> = {
+} as const satisfies ReferenceList<'zone'> & ListNames;
+export const zonasHijos = {
+  state: 'zonashijosType',
+  fetch: 'setOnlinezonashijosType',
+  read: 'getLocalzonashijosType',
   path: '/ph/zonas/get/hijos',
   listAt: body,
   kind: 'zone',
@@ -109,8 +144,11 @@ export const zonasHijos: ReferenceList<'zone'> = {
   storageKey: STORAGE_KEYS.zonasHijos,
   mutation: ZONAS_HIJOS.SET_ZONAS_HIJOS_TYPES,
   leftOut: (count) => notSaved(count, 'zona', 'zonas'),
-};
-export const inmuebles: ReferenceList<'property'> = {
+} as const satisfies ReferenceList<'zone'> & ListNames;
+export const inmuebles = {
+  state: 'inmuebles',
+  fetch: 'setOnlineinmuebles',
+  // Fetched only: nothing reads this list back.
   path: PROPERTIES_PATH,
   listAt: body,
   kind: 'property',
@@ -118,8 +156,11 @@ export const inmuebles: ReferenceList<'property'> = {
   storageKey: STORAGE_KEYS.inmuebles,
   mutation: INMUEBLES.SET_INMUEBLES_TYPES,
   leftOut: (count) => notSaved(count, 'inmueble', 'inmuebles'),
-};
-export const clients: ReferenceList<'property'> = {
+} as const satisfies ReferenceList<'property'> & ListNames;
+export const clients = {
+  state: 'clients',
+  fetch: 'setClients',
+  read: 'getClients',
   path: PROPERTIES_PATH,
   listAt: body,
   kind: 'property',
@@ -127,8 +168,11 @@ export const clients: ReferenceList<'property'> = {
   storageKey: STORAGE_KEYS.clients,
   mutation: CLIENTS.SET_CLIENTS,
   leftOut: (count) => notSaved(count, 'inmueble', 'inmuebles'),
-};
-export const movementTypes: ReferenceList<'movementType'> = {
+} as const satisfies ReferenceList<'property'> & ListNames;
+export const movementTypes = {
+  state: 'movementTypes',
+  fetch: 'setOnlineMovementTypes',
+  read: 'getLocalMovementTypes',
   path: '/timovimientos/list/caja',
   listAt: dataField,
   kind: 'movementType',
@@ -136,8 +180,11 @@ export const movementTypes: ReferenceList<'movementType'> = {
   storageKey: STORAGE_KEYS.movementTypes,
   mutation: MOVEMENT_TYPES.SET_MOVEMENT_TYPES,
   leftOut: (count) => notSaved(count, 'tipo de movimiento', 'tipos de movimiento'),
-};
-export const sellers: ReferenceList<'seller'> = {
+} as const satisfies ReferenceList<'movementType'> & ListNames;
+export const sellers = {
+  state: 'sellers',
+  fetch: 'setSellers',
+  read: 'getSellers',
   path: '/vendedores/@',
   listAt: dataField,
   kind: 'seller',
@@ -145,4 +192,24 @@ export const sellers: ReferenceList<'seller'> = {
   storageKey: STORAGE_KEYS.sellers,
   mutation: SELLERS.SET_SELLERS,
   leftOut: (count) => notSaved(count, 'vendedor', 'vendedores'),
-};
+} as const satisfies ReferenceList<'seller'> & ListNames;
+
+/** "0", like 0, false, null and "", marks a module that is not meant for the phone. */
+function isForPhone(flag: unknown): boolean {
+  return Boolean(flag) && flag !== '0';
+}
+
+/** The body is the list; modules not meant for the phone are left out before mapping, in the order received. */
+export const modules = {
+  state: 'modules',
+  fetch: 'setOnlineModules',
+  read: 'getLocalModules',
+  path: '/modulos',
+  listAt: (body: unknown) =>
+    Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body,
+  kind: 'module',
+  map: toModule,
+  storageKey: STORAGE_KEYS.modules,
+  mutation: MODULES.SET_MODULES,
+  leftOut: (count: number) => notSaved(count, 'módulo', 'módulos'),
+} as const satisfies ReferenceList<'module'> & ListNames;

@@ -1,6 +1,9 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
+import { ENDPOINTS, type EndpointName } from '@contract/endpoints';
+import { isRecord } from '@/lib/records';
 import { NOT_MODIFIED, type ApiAnswer } from '@/services/ApiClient';
+import { sendTo } from '@/services/backOffice/endpoint';
 import type { StoreDeps } from './deps';
 import { forgetValidator, heldValidator, keepValidator, type HeldValidator } from './listValidators';
 import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
@@ -8,10 +11,10 @@ import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpect
 
 /** How one reference resource is fetched, stored and read back. */
 export interface ReferenceList<K extends ListKind, M extends string = string> {
-  /** GET path on the server. */
-  path: string;
-  /** Where the list sits in the answer body. */
-  listAt: (body: unknown) => unknown;
+  /** The endpoint of the contract's table that answers the list; the place of the list in its answer comes from there. */
+  endpoint: ListEndpoint;
+  /** Takes the list from the answer body instead, where it needs more than the place (modules leave some out). */
+  listAt?: (body: unknown) => unknown;
   /** Names the contract's guards: of each element of the answer's list, and of each stored record at every read-back. */
   kind: K;
   /** Server record to stored record; a throw fails the whole fetch. */
@@ -44,11 +47,26 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 /** A list guarded by the same name as an answer and as stored. */
 type ListKind = AnswerKind & StoredKind;
 
+/** The endpoints of the table that answer a reference list. */
+type ListEndpoint = {
+  [N in EndpointName]: (typeof ENDPOINTS)[N] extends { method: 'GET'; accepts: { 200: { at: string } } } ? N : never;
+}[EndpointName];
+
+/** Where the list sits in the answer body, as the table places it: the body itself, or one of its fields. */
+export function listPlace(list: Pick<ReferenceList<ListKind>, 'endpoint' | 'listAt'>): (body: unknown) => unknown {
+  if (list.listAt) return list.listAt;
+  const at: string = ENDPOINTS[list.endpoint].accepts[200].at;
+  return at === '' ? (body) => body : (body) => (isRecord(body) ? body[at] : undefined);
+}
+
+/** The list's path, as logs name it. */
+const pathOfList = (list: Pick<ReferenceList<ListKind>, 'endpoint'>): string => ENDPOINTS[list.endpoint].path;
+
 /** The list's answer: conditional on the validator of the stored copy when one is held. */
-const askFor = (deps: StoreDeps, path: string, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>
+const askFor = (deps: StoreDeps, endpoint: ListEndpoint, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>
   held
-    ? deps.api.send<unknown>({ url: path, headers: { 'If-None-Match': held.etag }, notModifiedIsAnswer: true })
-    : deps.api.send<unknown>(path);
+    ? sendTo(deps.api, endpoint, { headers: { 'If-None-Match': held.etag }, notModifiedIsAnswer: true })
+    : sendTo(deps.api, endpoint);
 
 /**
  * Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged.
@@ -62,7 +80,7 @@ export async function fetchReferenceList<K extends ListKind>(
 ): Promise<boolean> {
   try {
     const held = await heldValidator(deps.storage, list.storageKey);
-    const [first, guards] = await Promise.all([askFor(deps, list.path, held), loadGuards()]);
+    const [first, guards] = await Promise.all([askFor(deps, list.endpoint, held), loadGuards()]);
     let answer = first;
     if (held && answer.status === NOT_MODIFIED) {
       const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
@@ -72,12 +90,12 @@ export async function fetchReferenceList<K extends ListKind>(
         return true;
       }
       await forgetValidator(deps.storage, list.storageKey);
-      answer = await deps.api.send<unknown>(list.path);
+      answer = await askFor(deps, list.endpoint, null);
     }
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
-    const records = listOf(answer.data, list.listAt);
+    const records = listOf(answer.data, listPlace(list));
     if (list.failsWhole && records.some(list.failsWhole)) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
-    const kept = guards.answerRecords(list.kind, records, list.path);
+    const kept = guards.answerRecords(list.kind, records, pathOfList(list));
     const mapped = mapAll(kept.records, list.map);
     if (held) await forgetValidator(deps.storage, list.storageKey);
     await deps.storage.set({ key: list.storageKey, value: mapped });
@@ -87,7 +105,7 @@ export async function fetchReferenceList<K extends ListKind>(
     reportLeftOut(commit, leftOut);
     return true;
   } catch (error) {
-    console.error(`No fue posible descargar ${list.path}`, error);
+    console.error(`No fue posible descargar ${pathOfList(list)}`, error);
     reportFailure(commit, error);
     return false;
   }

@@ -1,7 +1,9 @@
 import type { ReprintData, SummaryRecord } from '@/lib/print/types';
 import { readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
+import type { EndpointName, PathParams } from '@contract/endpoints';
+import { isApiFailure, type ApiClient } from '@/services/ApiClient';
+import { sendTo } from './endpoint';
 import { failureBody, serverWords } from './failures';
 
 /*
@@ -37,14 +39,15 @@ function requestFailureText(error: unknown): string {
  * print. A 200 whose body is no record at all (a proxy's page) is a failure
  * too: the collector must not read "nothing to print" when nothing was read.
  */
-async function fetchPrintRecord<A, K extends keyof A>(
+async function fetchPrintRecord<A, K extends keyof A, N extends EndpointName>(
   api: ApiClient,
-  path: string,
+  endpoint: N,
+  params: PathParams<N>,
   field: K,
 ): Promise<PrintAnswer<NonNullable<A[K]>>> {
   let answer;
   try {
-    answer = await api.send<unknown>(path);
+    answer = await sendTo(api, endpoint, { params });
   } catch (error) {
     return { kind: 'failed', message: requestFailureText(error) };
   }
@@ -60,9 +63,10 @@ async function fetchPrintRecord<A, K extends keyof A>(
 
 /** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
 export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
-  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(
+  return fetchPrintRecord<ReprintAnswer, 'imprimir', 'reprint'>(
     api,
-    pathOf('/movimientos/imprimir', String(idmovi ?? '')),
+    'reprint',
+    { idmovi: String(idmovi ?? '') },
     'imprimir',
   );
 }
@@ -74,6 +78,6 @@ function hasCollections(datos: SummaryRecord): boolean {
 
 /** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
 export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<SummaryRecord>> {
-  const answer = await fetchPrintRecord<SummaryAnswer, 'datos'>(api, pathOf('/ph/recaudo/print', day), 'datos');
+  const answer = await fetchPrintRecord<SummaryAnswer, 'datos', 'summary'>(api, 'summary', { date: day }, 'datos');
   return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
 }

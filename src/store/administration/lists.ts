@@ -23,22 +23,13 @@ import * as map from './mappings';
  * actions). The names and keys are fixed: the screens and the stored data use them.
  */
 
-/** Where the list sits in an answer body. */
-const body = (answer: unknown) => answer;
-const field = (name: string) => (answer: unknown) => (isRecord(answer) ? answer[name] : undefined);
-const dataField = field('data');
-const taloField = field('talo');
-
 const hasName = (name: unknown) => (typeof name === 'string' && name.trim() !== '') || typeof name === 'number';
-
-const PROPERTIES_PATH = '/ph/inmuebles/get';
 
 export const payMethods = {
   state: 'payMethods',
   fetch: 'setOnlinePayMethods',
   read: 'getLocalPayMethods',
-  path: '/fopagos/@',
-  listAt: dataField,
+  endpoint: 'payMethods',
   kind: 'payMethod',
   map: map.toPayMethod,
   storageKey: STORAGE_KEYS.payMethods,
@@ -49,8 +40,7 @@ export const waysToPay = {
   state: 'waysToPay',
   fetch: 'setOnlineWayToPay',
   read: 'getLocalWaysToPay',
-  path: '/tipagos/@',
-  listAt: dataField,
+  endpoint: 'waysToPay',
   kind: 'wayToPay',
   map: map.toWayToPay,
   storageKey: STORAGE_KEYS.waysToPay,
@@ -61,8 +51,7 @@ export const departments = {
   state: 'departments',
   fetch: 'setOnlineDepartments',
   read: 'getLocalDepartments',
-  path: '/departamentos/@',
-  listAt: body,
+  endpoint: 'departments',
   kind: 'department',
   map: map.toDepartment,
   storageKey: STORAGE_KEYS.departments,
@@ -73,8 +62,7 @@ export const cities = {
   state: 'cities',
   fetch: 'setOnlineCities',
   read: 'getLocalCities',
-  path: '/municipios/@',
-  listAt: body,
+  endpoint: 'cities',
   kind: 'city',
   map: map.toCity,
   storageKey: STORAGE_KEYS.cities,
@@ -85,8 +73,7 @@ export const articles = {
   state: 'articles',
   fetch: 'setOnlineArticles',
   read: 'getLocalArticles',
-  path: '/articulos/@',
-  listAt: dataField,
+  endpoint: 'articles',
   kind: 'article',
   map: map.toArticle,
   storageKey: STORAGE_KEYS.articles,
@@ -97,8 +84,7 @@ export const billStubs = {
   state: 'billStubs',
   fetch: 'setBillStubs',
   read: 'getBillStubs',
-  path: '/talonarios/activo/talo-pos/01',
-  listAt: taloField,
+  endpoint: 'billStubs',
   kind: 'billStub',
   map: map.toBillStub,
   storageKey: STORAGE_KEYS.billStubs,
@@ -110,8 +96,7 @@ export const cashBoxes = {
   state: 'cashBoxes',
   fetch: 'setOnlineCashBoxes',
   read: 'getLocalCashBoxes',
-  path: '/cajas/@',
-  listAt: dataField,
+  endpoint: 'cashBoxes',
   kind: 'cashBox',
   map: map.toCashBox,
   storageKey: STORAGE_KEYS.cashBoxes,
@@ -125,8 +110,7 @@ export const zonas = {
   state: 'zonasType',
   fetch: 'setOnlineZonasType',
   read: 'getLocalZonasType',
-  path: '/ph/zonas/get/padres',
-  listAt: body,
+  endpoint: 'mainZones',
   kind: 'zone',
   map: map.toZone,
   storageKey: STORAGE_KEYS.zonas,
@@ -137,8 +121,7 @@ export const zonasHijos = {
   state: 'zonashijosType',
   fetch: 'setOnlinezonashijosType',
   read: 'getLocalzonashijosType',
-  path: '/ph/zonas/get/hijos',
-  listAt: body,
+  endpoint: 'subZones',
   kind: 'zone',
   map: map.toZone,
   storageKey: STORAGE_KEYS.zonasHijos,
@@ -149,8 +132,7 @@ export const inmuebles = {
   state: 'inmuebles',
   fetch: 'setOnlineinmuebles',
   // Fetched only: nothing reads this list back.
-  path: PROPERTIES_PATH,
-  listAt: body,
+  endpoint: 'properties',
   kind: 'property',
   map: map.toProperty,
   storageKey: STORAGE_KEYS.inmuebles,
@@ -161,8 +143,7 @@ export const clients = {
   state: 'clients',
   fetch: 'setClients',
   read: 'getClients',
-  path: PROPERTIES_PATH,
-  listAt: body,
+  endpoint: 'properties',
   kind: 'property',
   map: map.toProperty,
   storageKey: STORAGE_KEYS.clients,
@@ -173,8 +154,7 @@ export const movementTypes = {
   state: 'movementTypes',
   fetch: 'setOnlineMovementTypes',
   read: 'getLocalMovementTypes',
-  path: '/timovimientos/list/caja',
-  listAt: dataField,
+  endpoint: 'movementTypes',
   kind: 'movementType',
   map: map.toMovementType,
   storageKey: STORAGE_KEYS.movementTypes,
@@ -185,8 +165,7 @@ export const sellers = {
   state: 'sellers',
   fetch: 'setSellers',
   read: 'getSellers',
-  path: '/vendedores/@',
-  listAt: dataField,
+  endpoint: 'sellers',
   kind: 'seller',
   map: map.toSeller,
   storageKey: STORAGE_KEYS.sellers,
@@ -204,7 +183,7 @@ export const modules = {
   state: 'modules',
   fetch: 'setOnlineModules',
   read: 'getLocalModules',
-  path: '/modulos',
+  endpoint: 'modules',
   listAt: (body: unknown) =>
     Array.isArray(body) ? body.filter((element) => isForPhone(isRecord(element) ? element.if_movil : undefined)) : body,
   kind: 'module',

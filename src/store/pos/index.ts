@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import { pathOf } from '@/services/ApiClient';
+import { sendTo } from '@/services/backOffice/endpoint';
 import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
@@ -157,7 +157,9 @@ export function createPosModule(deps: StoreDeps) {
           // What was stored when the run started: anything appended later is a payment saved meanwhile.
           const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
           const [answer, guards] = await Promise.all([
-            api.send<unknown>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate)),
+            sendTo(api, 'collections', {
+              params: { ccaja: seller.ccaja, ctimo: seller.ctimo, desde: initDate, hasta: endDate },
+            }),
             loadGuards(),
           ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);

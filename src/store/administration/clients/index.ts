@@ -7,6 +7,7 @@ import { isApiFailure } from '@/services/ApiClient';
 import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
+import { callEndpoint } from '../../edge/call';
 import { loadGuards } from '../../edge/load';
 import { ReadBackError, referenceListModule } from '../../referenceList';
 import type { CreationResult } from '../../results';
@@ -114,16 +115,13 @@ export function createClientsModule(deps: StoreDeps) {
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const [answer, guards] = await Promise.all([
-            deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }),
-            loadGuards(),
-          ]);
+          const answer = await callEndpoint(deps.api, 'newClient', { body: client });
           // A body that is no JSON (a proxy's page) was not read: the form must not show it.
           result.response = readable(answer.data);
           // A client counts as created when the answer carries its code.
-          if (answer.status === 200 && guards.isValue('newClient', answer.data)) {
+          if (answer.status === 200 && answer.accepted) {
             result.wasCreated = true;
-            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce);
+            commit(CLIENTS.SET_LAST_CREATED, answer.accepted.idTerce);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);
           }
         } catch (error) {

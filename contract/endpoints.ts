@@ -185,10 +185,7 @@ export type ParamsOf<P extends string> = P extends `${string}:${infer Name}/${in
 
 export type PathParams<N extends EndpointName> = Record<ParamsOf<(typeof ENDPOINTS)[N]['path']>, string | number>;
 
-/**
- * The endpoint's path with each param percent-encoded in its place: a value never adds a segment
- * ("A/1" stays one) nor climbs one ("..").
- */
+/** The endpoint's path with each param percent-encoded in its place: a value never adds a segment ("A/1" stays one). */
 export function endpointPath<N extends EndpointName>(name: N, params?: PathParams<N>): string {
   const values = (params ?? {}) as Record<string, string | number>;
   return ENDPOINTS[name].path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_match, param: string) => {

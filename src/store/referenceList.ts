@@ -53,7 +53,7 @@ type ListEndpoint = {
 }[EndpointName];
 
 /** Where the list sits in the answer body, as the table places it: the body itself, or one of its fields. */
-export function listPlace(list: Pick<ReferenceList<ListKind>, 'endpoint' | 'listAt'>): (body: unknown) => unknown {
+function listPlace(list: Pick<ReferenceList<ListKind>, 'endpoint' | 'listAt'>): (body: unknown) => unknown {
   if (list.listAt) return list.listAt;
   const at: string = ENDPOINTS[list.endpoint].accepts[200].at;
   return at === '' ? (body) => body : (body) => (isRecord(body) ? body[at] : undefined);
@@ -73,7 +73,7 @@ const askFor = (deps: StoreDeps, endpoint: ListEndpoint, held: HeldValidator | n
  * When the server answers that the list has not changed since the stored copy (304), the stored copy
  * is kept as it is and committed; a copy found gone or damaged then is asked for whole.
  */
-export async function fetchReferenceList<K extends ListKind>(
+async function fetchReferenceList<K extends ListKind>(
   deps: StoreDeps,
   commit: Commit,
   list: ReferenceList<K>,

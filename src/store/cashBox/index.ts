@@ -1,4 +1,5 @@
 import type { ActionTree, GetterTree, MutationTree, Store } from 'vuex';
+import { ENDPOINTS } from '@contract/endpoints';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
@@ -59,7 +60,7 @@ async function withReadableReceipt(body: unknown): Promise<unknown> {
   if (!isRecord(body) || !isRecord(body.extra) || body.extra.imprimir === undefined) return body;
   const guards = await loadGuards();
   if (guards.isValue('receipt', body.extra.imprimir)) return body;
-  guards.rejected('movimientos/send');
+  guards.rejected(ENDPOINTS.saveMovement.path);
   return { ...body, extra: { ...body.extra, imprimir: undefined } };
 }
 
@@ -116,11 +117,11 @@ export function createCashBoxModule(deps: StoreDeps) {
             const list = pendingChargesOf(answer.data, (element) => guards.isAnswerRecord('charge', element));
             if (list.length < answer.data.length)
               console.error(
-                `"cartera/cobrar/listar": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
+                `"${ENDPOINTS.charges.path}": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
               );
             return { list };
           }
-          if (answer) guards.rejected('cartera/cobrar/listar');
+          if (answer) guards.rejected(ENDPOINTS.charges.path);
         } catch {
           // reported below like any other failed answer
         }

@@ -1,6 +1,6 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
-import { ENDPOINTS, type EndpointName } from '@contract/endpoints';
+import { ROUTES, type ListEndpoint } from '@contract/routes';
 import { isRecord } from '@/lib/records';
 import { NOT_MODIFIED, type ApiAnswer } from '@/services/ApiClient';
 import { sendTo } from '@/services/backOffice/endpoint';
@@ -47,20 +47,15 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 /** A list guarded by the same name as an answer and as stored. */
 type ListKind = AnswerKind & StoredKind;
 
-/** The endpoints of the table that answer a reference list. */
-type ListEndpoint = {
-  [N in EndpointName]: (typeof ENDPOINTS)[N] extends { method: 'GET'; accepts: { 200: { at: string } } } ? N : never;
-}[EndpointName];
-
 /** Where the list sits in the answer body, as the table places it: the body itself, or one of its fields. */
 function listPlace(list: Pick<ReferenceList<ListKind>, 'endpoint' | 'listAt'>): (body: unknown) => unknown {
   if (list.listAt) return list.listAt;
-  const at: string = ENDPOINTS[list.endpoint].accepts[200].at;
+  const at: string = ROUTES[list.endpoint].at;
   return at === '' ? (body) => body : (body) => (isRecord(body) ? body[at] : undefined);
 }
 
 /** The list's path, as logs name it. */
-const pathOfList = (list: Pick<ReferenceList<ListKind>, 'endpoint'>): string => ENDPOINTS[list.endpoint].path;
+const pathOfList = (list: Pick<ReferenceList<ListKind>, 'endpoint'>): string => ROUTES[list.endpoint].path;
 
 /** The list's answer: conditional on the validator of the stored copy when one is held. */
 const askFor = (deps: StoreDeps, endpoint: ListEndpoint, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>

@@ -1,7 +1,7 @@
 import type { ReprintData, SummaryRecord } from '@/lib/print/types';
 import { readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import type { EndpointName, PathParams } from '@contract/endpoints';
+import type { EndpointName, PathParams } from '@contract/routes';
 import { isApiFailure, type ApiClient } from '@/services/ApiClient';
 import { sendTo } from './endpoint';
 import { failureBody, serverWords } from './failures';

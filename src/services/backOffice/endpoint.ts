@@ -1,10 +1,11 @@
 import type { Static, TSchema } from '@sinclair/typebox';
-import { ENDPOINTS, endpointPath, type EndpointName, type PathParams } from '@contract/endpoints';
+import type { ENDPOINTS } from '@contract/endpoints';
+import { endpointPath, ROUTES, type EndpointName, type PathParams, type Route } from '@contract/routes';
 import { withQuery, type ApiAnswer, type ApiClient, type ApiRequest } from '@/services/ApiClient';
 
 /*
  * The one way the app reaches the back office: an endpoint of the contract's table by name, its
- * method, path and root flag taken from there. The store's calls go through `callEndpoint`
+ * method, path and root flag taken from there (the schema-free routes.ts: no schema ships). The store's calls go through `callEndpoint`
  * (store/edge/call.ts), which also checks the answer with the table's accepted shape.
  */
 
@@ -24,7 +25,7 @@ export interface EndpointInput<N extends EndpointName> {
 
 /** The request to the endpoint, as `ApiClient.send` takes it. */
 export function endpointRequest<N extends EndpointName>(name: N, input: EndpointInput<N> = {}): ApiRequest {
-  const row: { method: 'GET' | 'POST'; root?: boolean } = ENDPOINTS[name];
+  const row: Route = ROUTES[name];
   const path = endpointPath(name, input.params);
   return {
     url: input.query ? withQuery(path, input.query) : path,

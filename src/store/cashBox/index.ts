@@ -1,5 +1,5 @@
 import type { ActionTree, GetterTree, MutationTree, Store } from 'vuex';
-import { ENDPOINTS } from '@contract/endpoints';
+import { ROUTES } from '@contract/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
@@ -60,7 +60,7 @@ async function withReadableReceipt(body: unknown): Promise<unknown> {
   if (!isRecord(body) || !isRecord(body.extra) || body.extra.imprimir === undefined) return body;
   const guards = await loadGuards();
   if (guards.isValue('receipt', body.extra.imprimir)) return body;
-  guards.rejected(ENDPOINTS.saveMovement.path);
+  guards.rejected(ROUTES.saveMovement.path);
   return { ...body, extra: { ...body.extra, imprimir: undefined } };
 }
 
@@ -117,11 +117,11 @@ export function createCashBoxModule(deps: StoreDeps) {
             const list = pendingChargesOf(answer.data, (element) => guards.isAnswerRecord('charge', element));
             if (list.length < answer.data.length)
               console.error(
-                `"${ENDPOINTS.charges.path}": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
+                `"${ROUTES.charges.path}": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
               );
             return { list };
           }
-          if (answer) guards.rejected(ENDPOINTS.charges.path);
+          if (answer) guards.rejected(ROUTES.charges.path);
         } catch {
           // reported below like any other failed answer
         }

@@ -3,7 +3,7 @@ import type { Closing, ClosingBody } from '@contract/closings';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CLOSING } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
-import { ENDPOINTS, endpointPath } from '@contract/endpoints';
+import { endpointPath, ROUTES } from '@contract/routes';
 import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxRecord } from '@/services/Outbox';
 import { judgeFailure, registerOutboxKind, type OutboxKind } from '../outbox/kinds';
@@ -91,7 +91,7 @@ function closingKind(): OutboxKind {
           message: `Cierre ${data.cierre.version} registrado: ${differenceText(data.cierre.diferencia)}`,
         };
       if (status === 200) {
-        guards.rejected(ENDPOINTS.saveClosing.path);
+        guards.rejected(ROUTES.saveClosing.path);
         return { type: 'later', reason: UNREADABLE };
       }
       return judgeFailure(status, data);
@@ -131,7 +131,7 @@ export function createClosingModule(deps: StoreDeps) {
           const answer = await callEndpoint(api, 'closings', { params: { ccaja, fecha: day } });
           if (answer.status !== 200) return serverWords(answer.data) ?? CLOSINGS_UNREAD;
           if (!answer.accepted) {
-            (await loadGuards()).rejected(ENDPOINTS.closings.path);
+            (await loadGuards()).rejected(ROUTES.closings.path);
             return UNREADABLE;
           }
           commit(CLOSING.SET_CLOSINGS, answer.accepted.data);

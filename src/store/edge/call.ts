@@ -1,4 +1,4 @@
-import type { EndpointName } from '@contract/endpoints';
+import type { EndpointName } from '@contract/routes';
 import type { ApiAnswer, ApiClient } from '@/services/ApiClient';
 import { sendTo, type EndpointInput } from '@/services/backOffice/endpoint';
 import { loadGuards, type AcceptedAnswer, type AnswerName } from './load';

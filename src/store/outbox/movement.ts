@@ -1,5 +1,5 @@
 import type { MovementBody } from '@contract/movements';
-import { endpointPath } from '@contract/endpoints';
+import { endpointPath } from '@contract/routes';
 import type { OutboxRecord } from '@/services/Outbox';
 import type { MovementDraft } from '../cashBox/records';
 import type { NewOutboxRecord } from './index';

@@ -1,5 +1,5 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
-import { ENDPOINTS } from '@contract/endpoints';
+import { ROUTES } from '@contract/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
@@ -135,7 +135,7 @@ export function createPosModule(deps: StoreDeps) {
         // A document of another shape is not kept: the list would not read back.
         const guards = await loadGuards();
         if (!guards.isAnswerRecord('collectionDocument', document)) {
-          guards.rejected(ENDPOINTS.saveMovement.path);
+          guards.rejected(ROUTES.saveMovement.path);
           throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
         }
         return storage.update({
@@ -145,10 +145,10 @@ export function createPosModule(deps: StoreDeps) {
       },
       /** The receipt data of a document's movement, to print it again. */
       reprintRecord: async (_context, idmovi: unknown) =>
-        guardedPrint(await fetchReprint(api, idmovi), 'receipt', ENDPOINTS.reprint.path),
+        guardedPrint(await fetchReprint(api, idmovi), 'receipt', ROUTES.reprint.path),
       /** The day's summary ("YYYY-MM-DD"), to print it. */
       summaryRecord: async (_context, day: string) =>
-        guardedPrint(await fetchSummary(api, day), 'summary', ENDPOINTS.summary.path),
+        guardedPrint(await fetchSummary(api, day), 'summary', ROUTES.summary.path),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {
@@ -165,7 +165,7 @@ export function createPosModule(deps: StoreDeps) {
           ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
           const elements = answerList(answer.data, (body) => (isRecord(body) ? body.data : undefined));
-          const kept = guards.answerRecords('collectionDocument', elements, ENDPOINTS.collections.path);
+          const kept = guards.answerRecords('collectionDocument', elements, ROUTES.collections.path);
           const list = mapAll(kept.records, toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.

@@ -4,7 +4,7 @@ import { PARAMETERS } from '@/config/storeNames';
 import type { StoreDeps } from '../../deps';
 import { callEndpoint } from '../../edge/call';
 import { loadGuards, type StoredRecord } from '../../edge/load';
-import { endpointPath } from '@contract/endpoints';
+import { endpointPath } from '@contract/routes';
 import { ReadBackError, readStoredList } from '../../referenceList';
 
 /** One parameter as the phone keeps it: its name and the value of the field asked for. */

@@ -5,8 +5,9 @@ import { withQuery, type ApiAnswer, type ApiClient, type ApiRequest } from '@/se
 
 /*
  * The one way the app reaches the back office: an endpoint of the contract's table by name, its
- * method, path and root flag taken from there (the schema-free routes.ts: no schema ships). The store's calls go through `callEndpoint`
- * (store/edge/call.ts), which also checks the answer with the table's accepted shape.
+ * method, path and root flag taken from the schema-free routes.ts, so no schema ships. The store's
+ * calls go through `callEndpoint` (store/edge/call.ts), which also checks the answer with the
+ * table's accepted shape.
  */
 
 type Row<N extends EndpointName> = (typeof ENDPOINTS)[N];

@@ -9,7 +9,8 @@ export interface Credentials {
   password: string;
 }
 
-export interface LoginAnswer {
+/** The login answer as the app takes it: a token it can use; other fields are left as sent. */
+export interface AcceptedLoginAnswer {
   token: string;
   [field: string]: unknown;
 }
@@ -24,7 +25,7 @@ export class AuthenticationError extends Error {
   }
 }
 
-function hasToken(body: unknown): body is LoginAnswer {
+function hasToken(body: unknown): body is AcceptedLoginAnswer {
   if (body === null || typeof body !== 'object') return false;
   const { token } = body as { token?: unknown };
   return typeof token === 'string' && token !== '';
@@ -35,7 +36,10 @@ function hasToken(body: unknown): body is LoginAnswer {
  * holds the token. HTTP and transport failures (a 401 for wrong credentials)
  * are handed on unchanged. The credentials are never kept or logged here.
  */
-export async function login({ email, password }: Credentials, api: ApiClient = defaultApi): Promise<LoginAnswer> {
+export async function login(
+  { email, password }: Credentials,
+  api: ApiClient = defaultApi,
+): Promise<AcceptedLoginAnswer> {
   const answer = await api.send<unknown>({ url: '/login', method: 'POST', data: { email, password }, isRoot: true });
   // A page instead of JSON (a proxy's login, a captive portal) is no answer of the back office.
   if (typeof answer.data === 'string' && answer.data.trim() !== '') throw new Error(UNREADABLE_ANSWER);

@@ -1,5 +1,5 @@
 import type { BalanceAnswer, Charge } from '@contract/accepts';
-import { formatDay } from '@/lib/dates';
+import { localDay } from '@/lib/clock';
 import { readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
@@ -26,7 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 
 function queryString(query: PortfolioLookup): Record<string, string | number | undefined> {
   if ('documento' in query) return { citerce: text(query.citerce), documento: query.documento };
-  return { desde: formatDay(query.from), hasta: formatDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
+  return { desde: localDay(query.from), hasta: localDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
 }
 
 /** The query failed: the request itself, or an answer other than 200. */

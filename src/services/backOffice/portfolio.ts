@@ -11,9 +11,6 @@ import type { Id } from '@/store/administration/records';
  * document it gives the balance left once that document was paid.
  */
 
-/** A pending charge, as listed: period, concept and balance. */
-export type PendingCharge = Charge;
-
 /**
  * What a caller asks: a property's charges in a range, or the balance after a
  * document. The query string sent for it is the contract's `PortfolioQuery`.
@@ -46,8 +43,8 @@ export async function queryPortfolio(api: ApiClient, query: PortfolioLookup): Pr
 }
 
 /** The pending charges of a range's answer, as received, once each has passed the caller's check. */
-export const pendingChargesOf = (list: unknown[], isCharge: (element: unknown) => boolean): PendingCharge[] =>
-  list.filter(isCharge) as PendingCharge[];
+export const pendingChargesOf = (list: unknown[], isCharge: (element: unknown) => boolean): Charge[] =>
+  list.filter(isCharge) as Charge[];
 
 /**
  * The balance of a document's answer. Null when there is no record, or when

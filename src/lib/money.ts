@@ -1,3 +1,6 @@
+// Relative, not through the alias: the browser tests load this module with only the "@/" alias known.
+import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '../../contract/paymentRules';
+
 /*
  * Amounts are held and shown as texts: whole numbers grouped by threes with
  * ",", halves rounded upward. `signDisplay: 'negative'` keeps -0.4 from
@@ -59,11 +62,11 @@ export function readAmount(text: string | number | null | undefined): number {
   return readAmountOrNull(text) ?? 0;
 }
 
-/** The largest amount a collector may type: nine digits of pesos. */
-const MAX_TYPED_AMOUNT = 999_999_999;
+/** The largest amount a collector may type: the back office takes no larger one. */
+const MAX_TYPED_AMOUNT = MAX_PAYMENT_AMOUNT;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
-export const AMOUNT_TOO_LARGE = 'El valor no puede ser mayor que $ 999,999,999';
-export const AMOUNT_WITH_CENTS = 'Escriba el valor en pesos, sin centavos';
+export const AMOUNT_TOO_LARGE = PAYMENT_RULES.amountTooLarge;
+export const AMOUNT_WITH_CENTS = PAYMENT_RULES.amountWithCents;
 export const AMOUNT_NEGATIVE = 'El valor no puede ser negativo';
 
 export type TypedAmount = { amount: number; error?: undefined } | { amount?: undefined; error: string };

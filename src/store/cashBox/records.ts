@@ -48,6 +48,9 @@ export interface MovementCreated {
 
 export const newIdempotencyKey = (): string => crypto.randomUUID();
 
+/** The draft's `from` when the portfolio page prepared it. */
+export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
+
 export function freshDraft(date?: string): MovementDraft {
   return {
     hasError: false,

@@ -37,7 +37,7 @@ export function portfolioSellerProblem(seller: SellerLink | null | undefined): s
  * Whether the draft is a save of this very property's payment that got no answer: the back office may
  * have recorded it, so the payment keeps its key and a second save is told apart from a new payment.
  */
-export function keepsKey(draft: MovementDraft, property: Pick<PaymentProperty, 'id' | 'idInmue'>): boolean {
+function keepsKey(draft: MovementDraft, property: Pick<PaymentProperty, 'id' | 'idInmue'>): boolean {
   return (
     draft.unanswered === true &&
     String(draft.client.id) === String(property.id) &&

@@ -1,4 +1,4 @@
-import { formatPeriod } from '@/lib/dates';
+import { localDay } from '@/lib/clock';
 import type { Id } from '../administration/records';
 import { PAYMENT_RULES } from '@contract/paymentRules';
 import { sellerProblem, type SellerLink } from '../auth/records';
@@ -70,7 +70,8 @@ export function portfolioPaymentFields(
     { key: 'cvende', value: seller.cvende ?? undefined },
     { key: 'description', value: 'Abono Nubaro - Cobros' },
     { key: 'type', value: seller.ctimo ?? undefined },
-    { key: 'periodo', value: formatPeriod(now) },
+    // The month on the phone's calendar, without the date library the store is kept free of.
+    { key: 'periodo', value: localDay(now).slice(0, 7) },
     { key: 'idInmue', value: property.idInmue },
     { key: 'property', value: property.cinmu },
     { key: 'pendingTotal', value: pendingTotal },

@@ -62,8 +62,6 @@ export function readAmount(text: string | number | null | undefined): number {
   return readAmountOrNull(text) ?? 0;
 }
 
-/** The largest amount a collector may type: the back office takes no larger one. */
-const MAX_TYPED_AMOUNT = MAX_PAYMENT_AMOUNT;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
 export const AMOUNT_TOO_LARGE = PAYMENT_RULES.amountTooLarge;
 export const AMOUNT_WITH_CENTS = PAYMENT_RULES.amountWithCents;
@@ -85,7 +83,7 @@ const MAX_TYPED_DIGITS = 12;
 export function readTypedAmount(entry: unknown): TypedAmount {
   if (typeof entry === 'number') {
     if (!Number.isFinite(entry)) return { error: NOT_AN_AMOUNT };
-    return Math.abs(entry) > MAX_TYPED_AMOUNT ? { error: AMOUNT_TOO_LARGE } : { amount: roundHalfUp(entry) };
+    return Math.abs(entry) > MAX_PAYMENT_AMOUNT ? { error: AMOUNT_TOO_LARGE } : { amount: roundHalfUp(entry) };
   }
   if (entry === null || entry === undefined) return { amount: 0 };
   const text = String(entry).replace(/[\s$]/g, '');
@@ -101,7 +99,7 @@ export function readTypedAmount(entry: unknown): TypedAmount {
   if (sign === '-' && Number(digits) > 0) return { error: AMOUNT_NEGATIVE };
   if (decimalMark) return { error: AMOUNT_WITH_CENTS };
   const pesos = Number(digits);
-  if (pesos > MAX_TYPED_AMOUNT) return { error: AMOUNT_TOO_LARGE };
+  if (pesos > MAX_PAYMENT_AMOUNT) return { error: AMOUNT_TOO_LARGE };
   return { amount: pesos };
 }
 

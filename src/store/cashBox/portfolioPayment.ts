@@ -3,7 +3,7 @@ import type { Id } from '../administration/records';
 import { PAYMENT_RULES } from '@contract/paymentRules';
 import { sellerProblem, type SellerLink } from '../auth/records';
 import type { DraftField } from '.';
-import { newIdempotencyKey, PORTFOLIO_ORIGIN, type MovementDraft } from './records';
+import { newIdempotencyKey, PORTFOLIO_DESCRIPTION, PORTFOLIO_ORIGIN, type MovementDraft } from './records';
 
 /** The property a payment is taken for, as the portfolio page chose it: `id` is the holder's `citerce`. */
 export interface PaymentProperty {
@@ -68,7 +68,7 @@ export function portfolioPaymentFields(
     // A seller without a cash box or type leaves the field unset, and the rules then refuse the payment.
     { key: 'cashBox', value: seller.ccaja ?? undefined },
     { key: 'cvende', value: seller.cvende ?? undefined },
-    { key: 'description', value: 'Abono Nubaro - Cobros' },
+    { key: 'description', value: PORTFOLIO_DESCRIPTION },
     { key: 'type', value: seller.ctimo ?? undefined },
     // The month on the phone's calendar, without the date library the store is kept free of.
     { key: 'periodo', value: localDay(now).slice(0, 7) },

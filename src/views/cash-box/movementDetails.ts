@@ -6,11 +6,10 @@ import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import { sellerProblem, type SellerLink } from '@/store/auth/records';
 import { isSet } from '@/lib/records';
-import { PORTFOLIO_ORIGIN, type MovementDraft } from '@/store/cashBox/records';
+import { PORTFOLIO_DESCRIPTION, PORTFOLIO_ORIGIN, type MovementDraft } from '@/store/cashBox/records';
 import { draftField } from '@/store/cashBox';
 import { currencyFormat, distributeByWayToPay, wayOf, type WayToPay } from '@/store/cashBox/paymentRules';
 
-const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
 export const DESCRIPTION_MAX_LENGTH = 50;
 
 /** `incluirano` counts as set unless it is empty, zero or false, whether it came as a number or a text. */

@@ -1,5 +1,4 @@
-// Relative, not through the alias: the browser tests load this module with only the "@/" alias known.
-import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '../../contract/paymentRules';
+import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '@contract/paymentRules';
 
 /*
  * Amounts are held and shown as texts: whole numbers grouped by threes with

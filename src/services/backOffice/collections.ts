@@ -1,7 +1,9 @@
 import type { Receipt, Summary } from '@contract/accepts';
 import { readAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
+import type { EndpointName, PathParams } from '@contract/routes';
+import { isApiFailure, type ApiClient } from '@/services/ApiClient';
+import { sendTo } from './endpoint';
 import { failureBody, serverWords } from './failures';
 
 /*
@@ -28,10 +30,15 @@ function requestFailureText(error: unknown): string {
  * print. A 200 whose body is no record at all (a proxy's page) is a failure
  * too: the collector must not read "nothing to print" when nothing was read.
  */
-async function fetchPrintRecord<T>(api: ApiClient, path: string, field: 'imprimir' | 'datos'): Promise<PrintAnswer<T>> {
+async function fetchPrintRecord<T, N extends EndpointName>(
+  api: ApiClient,
+  endpoint: N,
+  params: PathParams<N>,
+  field: 'imprimir' | 'datos',
+): Promise<PrintAnswer<T>> {
   let answer;
   try {
-    answer = await api.send<unknown>(path);
+    answer = await sendTo(api, endpoint, { params });
   } catch (error) {
     return { kind: 'failed', message: requestFailureText(error) };
   }
@@ -47,7 +54,7 @@ async function fetchPrintRecord<T>(api: ApiClient, path: string, field: 'imprimi
 
 /** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
 export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
-  return fetchPrintRecord<Receipt>(api, pathOf('/movimientos/imprimir', String(idmovi ?? '')), 'imprimir');
+  return fetchPrintRecord<Receipt, 'reprint'>(api, 'reprint', { idmovi: String(idmovi ?? '') }, 'imprimir');
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */
@@ -57,6 +64,6 @@ function hasCollections(datos: Summary): boolean {
 
 /** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
 export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<Summary>> {
-  const answer = await fetchPrintRecord<Summary>(api, pathOf('/ph/recaudo/print', day), 'datos');
+  const answer = await fetchPrintRecord<Summary, 'summary'>(api, 'summary', { date: day }, 'datos');
   return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
 }

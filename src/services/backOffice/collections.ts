@@ -1,6 +1,6 @@
 import type { ReprintData, SummaryRecord } from '@/lib/print/types';
 import { readAmount } from '@/lib/money';
-import { isRecord } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
 import { failureBody, serverWords } from './failures';
 
@@ -58,13 +58,14 @@ async function fetchPrintRecord<A, K extends keyof A>(
   return isRecord(record) ? { kind: 'found', record: record as NonNullable<A[K]> } : { kind: 'empty' };
 }
 
-/** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
-export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
-  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(
-    api,
-    pathOf('/movimientos/imprimir', String(idmovi ?? '')),
-    'imprimir',
-  );
+/**
+ * The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint, and
+ * neither has a document without a movement id: no request goes out for it.
+ */
+export async function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
+  const id = textOf(idmovi);
+  if (id === null || id === '') return { kind: 'empty' };
+  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(api, pathOf('/movimientos/imprimir', id), 'imprimir');
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */

@@ -2,6 +2,7 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxPorts, OutboxRecord } from '@/services/Outbox';
 import { dayjs, formatDay } from '@/lib/dates';
+import { textOf } from '@/lib/records';
 import type { StoreDeps } from '../deps';
 import { kindOf, NO_ANSWER_REASON, type Verdict } from './kinds';
 
@@ -41,7 +42,8 @@ interface RootView {
 
 const ownerOf = (root: unknown): string | null => {
   const id = (root as RootView).auth?.user?.id;
-  return id === undefined || id === null || id === '' ? null : String(id);
+  const text = textOf(id);
+  return text === '' ? null : text;
 };
 
 const takenOrder = (a: OutboxRecord, b: OutboxRecord) => a.order - b.order || (a.id < b.id ? -1 : 1);

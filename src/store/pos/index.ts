@@ -2,7 +2,7 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
-import { isRecord } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import { pathOf } from '@/services/ApiClient';
 import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
@@ -35,10 +35,7 @@ export function toCollectionDocument(element: CollectionDocument): CollectionDoc
   return document;
 }
 
-const documentId = (document: unknown) => {
-  const id = (document as { id?: unknown } | null)?.id;
-  return id === undefined || id === null ? null : String(id);
-};
+const documentId = (document: unknown) => textOf((document as { id?: unknown } | null)?.id);
 
 const listOf = (stored: unknown): unknown[] => {
   const list = (stored as { list?: unknown } | null)?.list;
@@ -67,7 +64,7 @@ function withDocumentsAppendedSince(current: unknown, before: Set<string>, downl
 }
 
 const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
-  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
+  b.id !== undefined && b.id !== null && textOf(a.id) === String(b.id);
 
 /**
  * The stored collections with the new document at the end, as the server sent

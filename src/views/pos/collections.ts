@@ -1,5 +1,6 @@
 import { capitalize, dayjs, formatDay, formatLong, type DateInput } from '@/lib/dates';
 import { formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
+import { textOf } from '@/lib/records';
 import type { CollectionDocument, DateWindow, LastFetch } from '@/store/pos';
 
 /**
@@ -31,7 +32,7 @@ export function activeTotal(documents: readonly CollectionDocument[]): string {
 export function amountText(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = typeof value === 'number' || typeof value === 'string' ? readAmountOrNull(value) : null;
-  return amount === null ? String(value) : formatCurrency(amount);
+  return amount === null ? (textOf(value) ?? '') : formatCurrency(amount);
 }
 
 /** Entry of the "Totales" page. */

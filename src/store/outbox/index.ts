@@ -4,6 +4,7 @@ import type { OutboxPorts, OutboxRecord } from '@/services/Outbox';
 import { dayjs, formatDay } from '@/lib/dates';
 import { textOf } from '@/lib/records';
 import type { StoreDeps } from '../deps';
+import type { GivenBy, TypedContext } from '../typing';
 import { kindOf, NO_ANSWER_REASON, type Verdict } from './kinds';
 
 interface OutboxModuleState {
@@ -63,6 +64,32 @@ function localReference(now: Date = new Date()): string {
 
 const pendingOf = (records: OutboxRecord[]) => records.filter((record) => record.state !== 'recorded');
 
+/** The getters the outbox's own getters read back. */
+interface OwnGetters {
+  records: OutboxRecord[];
+  pending: OutboxRecord[];
+}
+
+const outboxGetters = {
+  /** The signed-in collector's records, oldest first. */
+  records: (state, _getters, rootState) => {
+    const owner = ownerOf(rootState);
+    return state.records.filter((record) => record.owner === owner).sort(takenOrder);
+  },
+  /** Not yet recorded: waiting to go, or refused and not yet read. */
+  pending: (_state, getters: OwnGetters) => pendingOf(getters.records),
+  pendingCount: (_state, getters: OwnGetters) => getters.pending.length,
+  /** The waiting records that carry money (payments); a day-end count carries none. */
+  pendingPaymentCount: (_state, getters: OwnGetters) =>
+    getters.pending.filter((record) => record.amount !== null).length,
+  pendingSum: (_state, getters: OwnGetters) => getters.pending.reduce((sum, record) => sum + (record.amount ?? 0), 0),
+  byId: (_state, getters: OwnGetters) => (id: string) => getters.records.find((record) => record.id === id),
+} satisfies GetterTree<OutboxModuleState, unknown>;
+
+/** What the outbox's getters give, as its actions and other modules read them. */
+export type OutboxGetters = GivenBy<typeof outboxGetters>;
+type Context = TypedContext<OutboxModuleState, OutboxGetters>;
+
 export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
   const { database, lock, channel, persist } = deps.outbox;
 
@@ -86,22 +113,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
   return {
     namespaced: true as const,
     state: createState,
-    getters: {
-      /** The signed-in collector's records, oldest first. */
-      records: (state, _getters, rootState) => {
-        const owner = ownerOf(rootState);
-        return state.records.filter((record) => record.owner === owner).sort(takenOrder);
-      },
-      /** Not yet recorded: waiting to go, or refused and not yet read. */
-      pending: (_state, getters) => pendingOf(getters.records as OutboxRecord[]),
-      pendingCount: (_state, getters) => (getters.pending as OutboxRecord[]).length,
-      /** The waiting records that carry money (payments); a day-end count carries none. */
-      pendingPaymentCount: (_state, getters) =>
-        (getters.pending as OutboxRecord[]).filter((record) => record.amount !== null).length,
-      pendingSum: (_state, getters) =>
-        (getters.pending as OutboxRecord[]).reduce((sum, record) => sum + (record.amount ?? 0), 0),
-      byId: (_state, getters) => (id: string) => (getters.records as OutboxRecord[]).find((record) => record.id === id),
-    } satisfies GetterTree<OutboxModuleState, unknown>,
+    getters: outboxGetters,
     mutations: {
       SET_RECORDS: (state, records: OutboxRecord[]) => void (state.records = records),
       SET_SENDING: (state, id: string | null) => void (state.sending = id),
@@ -174,8 +186,8 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         channel.notify();
       },
       /** The collector has read a refusal (or is done with a recorded one): it leaves the phone. */
-      async acknowledge({ dispatch, getters }, id: string): Promise<void> {
-        const record = (getters.records as OutboxRecord[]).find((candidate) => candidate.id === id);
+      async acknowledge({ dispatch, getters }: Context, id: string): Promise<void> {
+        const record = getters.records.find((candidate) => candidate.id === id);
         if (!record || record.state === 'waiting') return;
         await database.remove(id);
         await dispatch('load');
@@ -255,7 +267,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
       async retry({ dispatch }, id: string): Promise<SendRun> {
         const record = await database.get(id);
         if (record?.state === 'waiting') await database.put({ ...record, nextAttemptAt: null });
-        return dispatch('sendPending', { force: true });
+        return dispatch('sendPending', { force: true }) as Promise<SendRun>;
       },
     } satisfies ActionTree<OutboxModuleState, unknown>,
   };

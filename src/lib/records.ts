@@ -2,6 +2,9 @@
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** A list, its entries still to be read: `Array.isArray` would call them `any`. */
+export const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
 /** A value the collector or the back office gave: not missing, not null, not an empty text. */
 export const isSet = <T>(value: T | null | undefined | ''): value is T =>
   value !== undefined && value !== null && value !== '';

@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { typeInputConfigs } from './eslint.typeInputs.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -13,7 +14,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'eslint.typeInputs.js'] },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },
@@ -59,12 +60,14 @@ export default tseslint.config(
     },
   },
   {
-    // This file is read outside the TypeScript projects, without its plugins' types.
-    files: ['eslint.config.js'],
+    // These files are read outside the TypeScript projects, without their packages' types.
+    files: ['eslint.config.js', 'eslint.typeInputs.js'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
   {
@@ -85,6 +88,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
+  // `npm run lint` keeps ESLint's results between runs; these entries make a file's cached result lapse
+  // when a file its types come from changes, not only when the file itself does.
+  ...typeInputConfigs(import.meta.dirname),
   // Layout is the formatter's: the lint rules that would fight it are off.
   prettier,
 );

@@ -1,26 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { closed, code, dateText, digits, text } from './common';
+import { DENOMINATIONS } from './denominations';
 
 /*
  * The day-end cash count of a collector's cash box ("cierre de caja"). A closing is recorded once per
  * idempotency key; a second closing of the same day is a new version, the earlier ones kept.
  */
-
-/** Colombian pesos in circulation, as a collector counts them: bills first, largest first. */
-export const DENOMINATIONS = [
-  { tipo: 'billete', valor: 100000 },
-  { tipo: 'billete', valor: 50000 },
-  { tipo: 'billete', valor: 20000 },
-  { tipo: 'billete', valor: 10000 },
-  { tipo: 'billete', valor: 5000 },
-  { tipo: 'billete', valor: 2000 },
-  { tipo: 'billete', valor: 1000 },
-  { tipo: 'moneda', valor: 1000 },
-  { tipo: 'moneda', valor: 500 },
-  { tipo: 'moneda', valor: 200 },
-  { tipo: 'moneda', valor: 100 },
-  { tipo: 'moneda', valor: 50 },
-] as const;
 
 const DenominationKind = Type.Union([Type.Literal('billete'), Type.Literal('moneda')]);
 

@@ -1,4 +1,5 @@
-import { DENOMINATIONS, type Closing, type ClosingAnswer, type ClosingBody } from '../../contract/closings';
+import type { Closing, ClosingAnswer, ClosingBody } from '../../contract/closings';
+import { DENOMINATIONS } from '../../contract/denominations';
 import { badRequest, refused } from '../errors';
 import { dateAtOffset, previousMonthStart, readLocalStamp } from '../lib/dates';
 import { sha256 } from '../lib/secrets';

@@ -80,6 +80,8 @@ test.describe('payments without signal', () => {
     page,
     context,
   }) => {
+    // A long walk: about 40 s in a fresh-clone run, past a minute on a busy machine.
+    test.setTimeout(120_000);
     await stubShareSheet(page);
     const { token } = await downloadedSession(page);
     await offlineReady(page);

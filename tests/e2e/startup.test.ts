@@ -76,6 +76,8 @@ test.describe('start-up and the guard', () => {
       'ion-spinner',
     ]);
     expect(code).not.toContain('pdfmake');
+    // The answers' checks are compiled ahead: the schema library they come from stays out of the start.
+    expect(code).not.toContain('TypeBox.Kind');
     // The form rules and their Spanish messages come with the client form only.
     expect(code).not.toContain('es obligatorio');
   });

@@ -1,5 +1,5 @@
 import type { BalanceAnswer, Charge } from '@contract/accepts';
-import { formatDay } from '@/lib/dates';
+import { localDay } from '@/lib/clock';
 import { readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
@@ -22,7 +22,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 
 function queryString(query: PortfolioQuery): Record<string, string | number | undefined> {
   if ('documento' in query) return { citerce: text(query.citerce), documento: query.documento };
-  return { desde: formatDay(query.from), hasta: formatDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
+  return { desde: localDay(query.from), hasta: localDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
 }
 
 /** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */

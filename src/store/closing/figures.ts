@@ -1,4 +1,5 @@
-import { DENOMINATIONS, type DenominationCount } from '@contract/closings';
+import type { DenominationCount } from '@contract/closings';
+import { DENOMINATIONS } from '@contract/denominations';
 import { formatAmount, readAmount } from '@/lib/money';
 import { textOf } from '@/lib/records';
 import type { CollectionDocument } from '../pos/records';

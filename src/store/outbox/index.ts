@@ -1,7 +1,7 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxPorts, OutboxRecord } from '@/services/Outbox';
-import { dayjs, formatDay } from '@/lib/dates';
+import { localDay, localMinute, localStamp } from '@/lib/clock';
 import { textOf } from '@/lib/records';
 import type { StoreDeps } from '../deps';
 import type { GivenBy, TypedContext } from '../typing';
@@ -59,7 +59,7 @@ const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 function localReference(now: Date = new Date()): string {
   const random = crypto.getRandomValues(new Uint8Array(4));
   const tail = [...random].map((byte) => CODE_LETTERS[byte % CODE_LETTERS.length]).join('');
-  return `P-${dayjs(now).format('YYMMDD-HHmm')}-${tail}`;
+  return `P-${localMinute(now)}-${tail}`;
 }
 
 const pendingOf = (records: OutboxRecord[]) => records.filter((record) => record.state !== 'recorded');
@@ -127,11 +127,10 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
     actions: {
       /** Reads the phone's outbox; what was recorded on an earlier day has been seen and goes. */
       async load({ commit }): Promise<void> {
-        const today = formatDay();
+        const today = localDay();
         const records = await database.all();
         const stale = records.filter(
-          (record) =>
-            record.state === 'recorded' && record.recordedAt && formatDay(new Date(record.recordedAt)) < today,
+          (record) => record.state === 'recorded' && record.recordedAt && localDay(new Date(record.recordedAt)) < today,
         );
         await Promise.all(stale.map((record) => database.remove(record.id)));
         commit(
@@ -148,7 +147,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
           ...fresh,
           id: localReference(now),
           owner,
-          takenAt: dayjs(now).format(),
+          takenAt: localStamp(now),
           order: nextOrder(now.getTime()),
           state: 'waiting',
           attempts: 0,

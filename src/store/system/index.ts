@@ -1,7 +1,7 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { SYSTEM } from '@/config/storeNames';
-import { dayjs } from '@/lib/dateCore';
+import { localDay } from '@/lib/clock';
 import type { StoreDeps } from '../deps';
 
 /** The outcome of the last download. */
@@ -49,7 +49,12 @@ const createState = (): SystemState => ({
   downloadInterrupted: false,
 });
 
-const LAST_SYNC_PATTERN = 'YYYY-MM-DD HH:m:ss a';
+/** "2024-05-31 09:5:07 am": the minute unpadded, as the download screen has always shown it. */
+function lastSyncText(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const hours = date.getHours();
+  return `${localDay(date)} ${two(hours)}:${date.getMinutes()}:${two(date.getSeconds())} ${hours < 12 ? 'am' : 'pm'}`;
+}
 const NEVER_SYNCED = 'Nunca';
 
 function isSyncRecord(value: unknown): value is SyncRecord {
@@ -73,8 +78,8 @@ export function createSystemModule(deps: StoreDeps) {
       lastSyncDateText: (state, _getters, rootState) => {
         const { lastSyncDate, userId } = state.sync;
         if (userId !== undefined && userId !== signedInUserId(rootState)) return NEVER_SYNCED;
-        const date = lastSyncDate ? dayjs(lastSyncDate) : null;
-        return date?.isValid() ? date.format(LAST_SYNC_PATTERN) : NEVER_SYNCED;
+        const date = lastSyncDate ? new Date(lastSyncDate) : null;
+        return date && !Number.isNaN(date.getTime()) ? lastSyncText(date) : NEVER_SYNCED;
       },
     } satisfies GetterTree<SystemState, unknown>,
     mutations: {

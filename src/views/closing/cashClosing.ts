@@ -1,4 +1,5 @@
-import { DENOMINATIONS, type Closing, type DenominationCount } from '@contract/closings';
+import type { Closing, DenominationCount } from '@contract/closings';
+import { DENOMINATIONS } from '@contract/denominations';
 import type { ClosingSlip } from '@/lib/print/closing';
 import { dayjs } from '@/lib/dates';
 import { readTypedAmount } from '@/lib/money';

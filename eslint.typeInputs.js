@@ -8,7 +8,7 @@ import ts from 'typescript';
  * type-aware rules also read the types of every file it imports, directly or not: a helper that starts
  * returning `any` makes its callers unsafe without a byte of theirs changing. So each linted file gets a
  * config of its own whose settings carry a fingerprint of those files and of what every file's types
- * rest on (the tsconfigs, the declaration files, the installed packages); when any of them changes, the
+ * rest on (the tsconfigs, the declaration files, the package files); when any of them changes, the
  * cached result no longer matches and the file is linted again.
  */
 
@@ -56,7 +56,7 @@ export function typeInputConfigs(root) {
     }),
   );
   const shared = [
-    ...readdirSync(root).filter((name) => /^tsconfig.*\.json$|^package-lock\.json$/.test(name)),
+    ...readdirSync(root).filter((name) => /^tsconfig.*\.json$|^package(-lock)?\.json$/.test(name)),
     ...files.filter((file) => file.endsWith('.d.ts') || /\bdeclare\s+(global|module)\b/.test(texts.get(file))),
   ]
     .sort()

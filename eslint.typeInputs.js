@@ -43,7 +43,11 @@ function resolve(root, from, specifier) {
 
 const digest = (text) => createHash('sha256').update(text).digest('hex');
 
-/** One config entry per linted file, its settings naming what its type-aware results depend on. */
+/**
+ * One config entry per folder, its settings naming what the type-aware results of the folder's files
+ * depend on. A folder, not a file: ESLint works out and hashes a config for every distinct entry, and
+ * one per file cost more than the cache saved; a change lints its importers' folders again, whole.
+ */
 export function typeInputConfigs(root) {
   const files = sourceFiles(root);
   const texts = new Map(files.map((file) => [file, readFileSync(path.join(root, file), 'utf8')]));
@@ -62,13 +66,14 @@ export function typeInputConfigs(root) {
     .sort()
     .map((file) => `${file}:${digest(readFileSync(path.join(root, file)))}`)
     .join('\n');
-  return files.map((file) => {
-    const reached = new Set([file]);
+  const folders = new Map();
+  for (const file of files)
+    folders.set(path.posix.dirname(file), [...(folders.get(path.posix.dirname(file)) ?? []), file]);
+  return [...folders].map(([folder, inFolder]) => {
+    const reached = new Set(inFolder);
     for (const current of reached) for (const target of imports.get(current) ?? []) reached.add(target);
     const inputs = [...reached].sort().map((reachedFile) => `${reachedFile}:${hashes.get(reachedFile)}`);
-    return {
-      files: [file.replace(/[[\]{}()*?!+@]/g, '\\$&')],
-      settings: { typeInputs: digest(`${shared}\n${inputs.join('\n')}`) },
-    };
+    const glob = folder === '.' ? '*' : `${folder.replace(/[[\]{}()*?!+@]/g, '\\$&')}/*`;
+    return { files: [glob], settings: { typeInputs: digest(`${shared}\n${inputs.join('\n')}`) } };
   });
 }

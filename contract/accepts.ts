@@ -191,6 +191,9 @@ const Totals = {
   total: maybe(Amount),
 };
 
+/** One main zone's figures in the day's summary. */
+export const ZoneTotals = open({ NombreZonaPadre: maybe(Words), ...Totals });
+
 /** The day's summary (`datos`); a missing count means nothing to print, a missing text an empty line. */
 export const Summary = open({
   nomcomer: maybe(Words),
@@ -203,7 +206,7 @@ export const Summary = open({
   ...Totals,
   total_letras: maybe(Words),
   vendedor: maybe(Words),
-  agrupacionZonas: maybe(Type.Array(open({ NombreZonaPadre: maybe(Words), ...Totals }))),
+  agrupacionZonas: maybe(Type.Array(ZoneTotals)),
 });
 
 // Movements ----------------------------------------------------------------------------------------
@@ -279,6 +282,7 @@ export type Module = Static<typeof Module>;
 export type Parameter = Static<typeof Parameter>;
 export type NewClientAnswer = Static<typeof NewClientAnswer>;
 export type CollectionDocument = Static<typeof CollectionDocument>;
+export type ZoneTotals = Static<typeof ZoneTotals>;
 export type Summary = Static<typeof Summary>;
 export type Receipt = Static<typeof Receipt>;
 export type MovementAnswer = Static<typeof MovementAnswer>;

@@ -1,3 +1,5 @@
+import type { CollectionDocument } from '../../contract/collections';
+import type { Receipt } from '../../contract/movements';
 import type { ReceiptSigner, SignedReceipt } from '../lib/receiptCheck';
 import type { Repositories } from '../repositories';
 import type { CollectionDocumentRow, ReceiptRow } from '../repositories/movementRepository';
@@ -7,7 +9,7 @@ export function signedFields(row: ReceiptRow): SignedReceipt {
   return { docu: row.Codigo, amount: row.totaltotal, fechaHora: row.fecha_hora, ccaja: row.ccaja };
 }
 
-/** The receipt data of one movement, with its collection document; null for an unknown movement. */
+/** The receipt data of one movement, with its collection document, of the shape the demo sends; null for an unknown movement. */
 export function receiptOf(repos: Repositories, signer: ReceiptSigner, idMovi: number, cempre: string) {
   const row = repos.movements.receipt(idMovi);
   if (!row) return null;
@@ -32,7 +34,7 @@ export function receiptOf(repos: Repositories, signer: ReceiptSigner, idMovi: nu
     push_list: collectionDocument(row),
     cod_verificacion: checkCode,
     url_verificacion: signer.address(row.Codigo, checkCode),
-  };
+  } satisfies Receipt;
 }
 
 /** A collection document as listed: only its own fields, whatever the query carried besides. */
@@ -61,5 +63,5 @@ export function collectionDocument(row: CollectionDocumentRow) {
     citerce: row.citerce,
     idInmue: row.idInmue,
     NombreZona: row.NombreZona,
-  };
+  } satisfies CollectionDocument;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MovementAnswer } from '@contract/movements';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { verificactionDigit } from '@/lib/checkDigit';
 import { invoiceWindow } from '@/config/SyncResourceCatalogue';
@@ -282,7 +283,7 @@ describe('the app against the demo back office', () => {
     expect(body).not.toBeNull();
     const saved = await store.dispatch('cashBox/createMovement', body!);
     expect(saved.wasCreated).toBe(true);
-    const { extra } = saved.response as { extra: { IdMovi: number; imprimir: { push_list: { Codigo: string } } } };
+    const { extra } = saved.response as MovementAnswer;
 
     expect(await run(store, 'pos/setOnlineInvoices', invoiceWindow(0, now))).toBe(true);
     expect(store.state.pos.invoices.list.map((document) => document.idmovi)).toContain(extra.IdMovi);

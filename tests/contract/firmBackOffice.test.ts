@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MovementAnswer, Receipt } from '@contract/accepts';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { invoiceWindow } from '@/config/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
@@ -138,7 +139,7 @@ describe('a payment against the documented back office', () => {
     });
     const result = (await run(store, 'cashBox/createMovement', getMovementToCreate(draft))) as {
       wasCreated: boolean;
-      response: { extra: { IdMovi: number; imprimir: Record<string, unknown> } };
+      response: MovementAnswer & { extra: { imprimir: Receipt } };
     };
     expect(result.wasCreated).toBe(true);
     const { IdMovi, imprimir } = result.response.extra;

@@ -1,7 +1,8 @@
 import type { MovementTypeRecord } from '@/store/administration/records';
 import type { MovementDraft } from '@/store/cashBox/records';
 import type { DraftField } from '@/store/cashBox';
-import type { CollectionDocument } from '@/store/pos/records';
+import type { CollectionDocument as SentDocument } from '@contract/collections';
+import type * as Sent from '@contract/movements';
 import { serverCollectionDocument, serverMovementType } from './referenceBuilders';
 
 /** The fields of a draft as the commits that set them, one per field. */
@@ -37,8 +38,8 @@ export function storedMovementType(overrides: Partial<MovementTypeRecord> = {}):
   return serverMovementType(overrides) as MovementTypeRecord;
 }
 
-/** The collection document of a saved movement (`push_list`), amounts as numbers. */
-export function pushedDocument(overrides: Partial<CollectionDocument> = {}): CollectionDocument {
+/** The collection document of a saved movement (`push_list`), amounts as numbers, as our demo sends it. */
+export function pushedDocument(overrides: Partial<SentDocument> = {}): SentDocument {
   return serverCollectionDocument({
     id: 77,
     Codigo: 'RC24-000077',
@@ -50,22 +51,38 @@ export function pushedDocument(overrides: Partial<CollectionDocument> = {}): Col
   });
 }
 
-/** The answer of POST "/movimientos/send" for a recorded movement. */
-export function savedMovementAnswer(overrides: { IdMovi?: number; push_list?: CollectionDocument } = {}) {
+/** The receipt data of a recorded portfolio payment of 150,000, every field our demo sends. */
+function sentReceipt(overrides: Partial<Sent.Receipt> = {}): Sent.Receipt {
+  return {
+    tidocu: 'RECIBO DE CAJA COBROS',
+    docu: 'RC24-000077',
+    cliente: 'MARIA FERNANDA GOMEZ',
+    total: 150000,
+    nom_comercial: 'Administraciones Demo',
+    nit: '900123456-8',
+    dir: 'Calle 10 # 20-30',
+    tel: '6015550100',
+    fecha: '2024-05-06 10:20:30',
+    saldo: 0,
+    detalle: 'Abono',
+    periodo: '2024-05',
+    valor: 150000,
+    vendedor: 'Carla Cobradora',
+    inmueble: 'A-101',
+    push_list: pushedDocument(),
+    ...overrides,
+  };
+}
+
+/** The answer of POST "/movimientos/send" for a recorded movement, as our demo sends it. */
+export function savedMovementAnswer(
+  overrides: { IdMovi?: number; push_list?: SentDocument } = {},
+): Sent.MovementAnswer {
   const { IdMovi = 501, push_list = pushedDocument({ idmovi: IdMovi }) } = overrides;
   return {
     status: 'ok',
     title: 'Movimiento registrado',
     msg: 'Se registró el documento RC24-000077 por $ 150,000',
-    extra: {
-      IdMovi,
-      imprimir: {
-        tidocu: 'RECIBO DE CAJA COBROS',
-        docu: 'RC24-000077',
-        cliente: 'MARIA FERNANDA GOMEZ',
-        total: 150000,
-        push_list,
-      },
-    },
+    extra: { IdMovi, imprimir: sentReceipt({ push_list }) },
   };
 }

@@ -1,8 +1,9 @@
-import type { PrintValue, ReceiptData, ReprintData, SummaryRecord, ZoneGroup } from '@/lib/print/types';
+import type { Receipt, Summary, ZoneTotals } from '@contract/accepts';
+import type { PrintValue } from '@/lib/print/types';
 import { serverCollectionDocument } from './referenceBuilders';
 
-/** Receipt data of a saved portfolio payment, as the server sends it. */
-export function buildReceiptData(overrides: Partial<ReceiptData> = {}): ReceiptData {
+/** Receipt data of a saved portfolio payment, as the app accepts it: without its document's list record. */
+export function buildReceiptData(overrides: Partial<Receipt> = {}): Receipt {
   return {
     tidocu: 'Recibo de caja',
     docu: 'RC-26-15',
@@ -24,7 +25,7 @@ export function buildReceiptData(overrides: Partial<ReceiptData> = {}): ReceiptD
 }
 
 /** What a back office that signs its receipts adds to the receipt data. */
-export function withCheckCode<T extends ReceiptData>(data: T, code = 'XK1B5ZMYYH'): T {
+export function withCheckCode<T extends Receipt>(data: T, code = 'XK1B5ZMYYH'): T {
   return {
     ...data,
     cod_verificacion: code,
@@ -33,11 +34,11 @@ export function withCheckCode<T extends ReceiptData>(data: T, code = 'XK1B5ZMYYH
 }
 
 /** The `imprimir` record of a reprint, with its document's list record; `cesdo` 1 is an active document. */
-export function buildReprintData(cesdo: PrintValue = 1, overrides: Partial<ReprintData> = {}): ReprintData {
+export function buildReprintData(cesdo: PrintValue = 1, overrides: Partial<Receipt> = {}): Receipt {
   return { ...buildReceiptData(), push_list: serverCollectionDocument({ cesdo }), ...overrides };
 }
 
-export function buildZoneGroup(overrides: Partial<ZoneGroup> = {}): ZoneGroup {
+export function buildZoneGroup(overrides: Partial<ZoneTotals> = {}): ZoneTotals {
   return {
     NombreZonaPadre: 'Zona Norte',
     cantidad: 4,
@@ -50,7 +51,7 @@ export function buildZoneGroup(overrides: Partial<ZoneGroup> = {}): ZoneGroup {
 }
 
 /** A day's summary with `groupCount` zone groups named "Zona 1", "Zona 2"... */
-export function buildSummaryRecord(groupCount = 1, overrides: Partial<SummaryRecord> = {}): SummaryRecord {
+export function buildSummaryRecord(groupCount = 1, overrides: Partial<Summary> = {}): Summary {
   return {
     nomcomer: 'Brumalia Administración P.H.',
     idEmpre: '900123456',

@@ -1,21 +1,22 @@
+import type * as Sent from '@contract/session';
 import type { Reply, Responder } from './loopbackServer';
 
 /** The answer of GET "/user", as the back office sends it. */
 export function serverUser(overrides: Record<string, unknown> = {}) {
-  return {
+  const user: Sent.UserAnswer = {
     id: 7,
     cempre: '01',
     email: 'cobrador@demo.test',
     name: 'Carla Cobradora',
     profile_photo_url: 'https://demo.test/fotos/7.png',
     vendedor: { cvende: 3, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 },
-    ...overrides,
   };
+  return { ...user, ...overrides };
 }
 
 /** The answer of GET "/empresa/{cempre}". */
 export function serverFirm(overrides: Record<string, unknown> = {}) {
-  return {
+  const firm: Sent.FirmAnswer = {
     id: 1,
     cempre: '01',
     rasocial: 'Administraciones Demo S.A.S.',
@@ -27,8 +28,8 @@ export function serverFirm(overrides: Record<string, unknown> = {}) {
     poslogo_encoded: 'data:image/png;base64,iVBORw0KGgo=',
     idEmpre: '900123456',
     dv: 8,
-    ...overrides,
   };
+  return { ...firm, ...overrides };
 }
 
 export interface SessionServer {

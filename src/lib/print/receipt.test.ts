@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildReceiptData, buildReprintData, withCheckCode } from '../../../tests/support/printRecords';
 import { dashTableLayout } from './layouts';
 import { COPY_MARK_HEIGHT, receiptDefinition, receiptPath, reprintDefinition, VERIFY_BLOCK_HEIGHT } from './receipt';
-import type { PrintDefinition, PrintValue, ReceiptData, ReprintData } from './types';
+import type { Receipt } from '@contract/accepts';
+import type { PrintDefinition, PrintValue } from './types';
 
 const logo = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -82,7 +83,7 @@ describe('receipt of a saved movement', () => {
     expect(style(0)).toEqual({ dash: { length: 1, space: 2 } });
   });
 
-  it.each<[string, keyof ReceiptData, string, string]>([
+  it.each<[string, keyof Receipt, string, string]>([
     ['a 30-character client', 'cliente', 'Pedro Antonio Gómez Castellano', 'Pedro Antonio Gó'],
     ['a short client', 'cliente', 'Ana Ruiz', 'Ana Ruiz'],
     ['exactly 16 characters', 'cliente', 'Ñandú Peñalosa X', 'Ñandú Peñalosa X'],
@@ -217,8 +218,8 @@ describe('the check a resident can make', () => {
   ];
 
   it.each([
-    ['receipt', (data: ReprintData) => receiptDefinition(data, { logo }), 14],
-    ['reprint', (data: ReprintData) => reprintDefinition(data, { logo }, new Date(2026, 11, 31)), 17],
+    ['receipt', (data: Receipt) => receiptDefinition(data, { logo }), 14],
+    ['reprint', (data: Receipt) => reprintDefinition(data, { logo }, new Date(2026, 11, 31)), 17],
   ])('goes under the legal text of the %s, which otherwise stays as it was', (_name, build, afterLegal) => {
     const plain = build(buildReprintData(1)).definition;
     const signed = build(withCheckCode(buildReprintData(1))).definition;
@@ -236,7 +237,7 @@ describe('the check a resident can make', () => {
     expect(valueOf(signed, 'COD. SEGURIDAD')).toBe('UkMtMjYtMTU=');
   });
 
-  it.each<[string, Partial<ReceiptData>]>([
+  it.each<[string, Partial<Receipt>]>([
     ['no check fields (an older back office)', {}],
     ['a code without an address', { cod_verificacion: 'XK1B5ZMYYH' }],
     ['an address without a code', { url_verificacion: address }],

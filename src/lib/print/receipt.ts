@@ -4,7 +4,8 @@ import { securityCode } from '@/lib/securityCode';
 import { documentState, fieldText, firstCharacters, moneyText } from './fields';
 import { fitOnOneLine, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
-import type { PrintAssets, PrintDefinition, PrintDocument, ReceiptData, ReprintData } from './types';
+import type { Receipt } from '@contract/accepts';
+import type { PrintAssets, PrintDefinition, PrintDocument } from './types';
 
 /** 58 mm roll paper: 165 points wide. */
 export const RECEIPT_WIDTH = 165;
@@ -36,7 +37,7 @@ export const documentStyles: StyleDictionary = {
 };
 
 /** "/movimientos/{docu}.pdf" in the documents folder. */
-export function receiptPath(docu: ReceiptData['docu']): string {
+export function receiptPath(docu: Receipt['docu']): string {
   return `/movimientos/${fieldText(docu)}.pdf`;
 }
 
@@ -100,7 +101,7 @@ const nameRow = (label: string, value: unknown): Content =>
  * address and the check code in text for a phone that cannot scan. Nothing when
  * the back office sent no check code, so such a receipt prints as it always has.
  */
-function verificationBlocks(data: ReceiptData): Content[] {
+function verificationBlocks(data: Receipt): Content[] {
   const code = fieldText(data.cod_verificacion);
   const address = fieldText(data.url_verificacion);
   if (!code || !address) return [];
@@ -143,7 +144,7 @@ interface ReceiptVariant {
   closingSize: number;
 }
 
-function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptVariant): PrintDefinition {
+function receiptLayout(data: Receipt, assets: PrintAssets, variant: ReceiptVariant): PrintDefinition {
   const docu = fieldText(data.docu);
   const code = securityCode(docu);
   const received = moneyText(data.valor, formatAmount);
@@ -181,7 +182,7 @@ function receiptLayout(data: ReceiptData, assets: PrintAssets, variant: ReceiptV
 }
 
 /** The receipt of a movement just saved, from its receipt data. */
-export function receiptDefinition(printData: ReceiptData, assets: PrintAssets): PrintDocument {
+export function receiptDefinition(printData: Receipt, assets: PrintAssets): PrintDocument {
   return {
     definition: receiptLayout(printData, assets, {
       pageHeight: RECEIPT_HEIGHT,
@@ -200,11 +201,7 @@ export function receiptDefinition(printData: ReceiptData, assets: PrintAssets): 
  * was printed, so it never passes for the receipt handed over at the payment,
  * and marked when the document was annulled.
  */
-export function reprintDefinition(
-  imprimir: ReprintData,
-  assets: PrintAssets,
-  printedAt: Date = new Date(),
-): PrintDocument {
+export function reprintDefinition(imprimir: Receipt, assets: PrintAssets, printedAt: Date = new Date()): PrintDocument {
   const annulled = documentState(imprimir.push_list?.cesdo) === 'annulled';
   const afterPlace: Content = annulled
     ? { text: ANNULLED_MARK, alignment: 'center', bold: true, margin: [0, 5, 0, 0] }

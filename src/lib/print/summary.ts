@@ -6,7 +6,8 @@ import { fieldText, firstCharacters, moneyText } from './fields';
 import { fitOnOneLine, fits, sizeToFit } from './fit';
 import { printTableLayouts } from './layouts';
 import { closingTable, CONTENT_WIDTH, documentStyles, logoBlock, RECEIPT_RULE, RECEIPT_WIDTH } from './receipt';
-import type { PrintAssets, PrintDocument, SummaryRecord, ZoneGroup } from './types';
+import type { Summary, ZoneTotals } from '@contract/accepts';
+import type { PrintAssets, PrintDocument } from './types';
 
 const SUMMARY_BASE_HEIGHT = 435;
 const SUMMARY_GROUP_HEIGHT = 92;
@@ -21,12 +22,12 @@ export function summaryPageHeight(groupCount: number): number {
 }
 
 /** "/recaudos/{fecha_print}.pdf" in the documents folder. */
-export function summaryPath(fechaPrint: SummaryRecord['fecha_print']): string {
+export function summaryPath(fechaPrint: Summary['fecha_print']): string {
   return `/recaudos/${fieldText(fechaPrint)}.pdf`;
 }
 
 /** "Diciembre 19º del 2024", in Spanish whatever locale the rest of the app is in. */
-function summaryDate(fecha: SummaryRecord['fecha']): string {
+function summaryDate(fecha: Summary['fecha']): string {
   const text = fieldText(fecha);
   if (!text) return '';
   const day = dayjs(text);
@@ -53,7 +54,7 @@ interface FigureLine {
 }
 
 /** Count and amounts by way of payment, for one zone group or for the whole day. */
-function figureSpecs(figures: ZoneGroup | SummaryRecord): FigureLine[] {
+function figureSpecs(figures: ZoneTotals | Summary): FigureLine[] {
   return [
     {
       label: 'Cantidad: ',
@@ -98,16 +99,16 @@ function figureLine(line: FigureLine, spare: number): ContentColumns {
   };
 }
 
-const figureLines = (figures: ZoneGroup | SummaryRecord, spare: number): Content[] =>
+const figureLines = (figures: ZoneTotals | Summary, spare: number): Content[] =>
   figureSpecs(figures).map((line) => figureLine(line, spare));
 
 /** The free end of the line, when a figure of the document outgrows its designed column. */
-function figureSpare(all: (ZoneGroup | SummaryRecord)[]): number {
+function figureSpare(all: (ZoneTotals | Summary)[]): number {
   const outgrown = all.flatMap(figureSpecs).some((line) => !fits(line.value, line.valueWidth, FIGURE_FACE));
   return outgrown ? FIGURE_SPARE : 0;
 }
 
-function zoneBlock(group: ZoneGroup, spare: number): Content[] {
+function zoneBlock(group: ZoneTotals, spare: number): Content[] {
   return [
     { text: SUMMARY_RULE },
     { text: fieldText(group.NombreZonaPadre), style: 'header', margin: [0, 2, 0, 0] },
@@ -120,7 +121,7 @@ function zoneBlock(group: ZoneGroup, spare: number): Content[] {
  * the zones. Lines outside columns span the content width, as the generator
  * sizes a lone text by the page.
  */
-export function summaryDefinition(datos: SummaryRecord, assets: PrintAssets): PrintDocument {
+export function summaryDefinition(datos: Summary, assets: PrintAssets): PrintDocument {
   const groups = Array.isArray(datos.agrupacionZonas) ? datos.agrupacionZonas : [];
   const spare = figureSpare([...groups, datos]);
   const collector = { fontSize: 10, bold: true };

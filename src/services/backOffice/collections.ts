@@ -1,23 +1,14 @@
-import type { ReprintData, SummaryRecord } from '@/lib/print/types';
+import type { Receipt, Summary } from '@contract/accepts';
 import { readAmount } from '@/lib/money';
 import { isRecord, textOf } from '@/lib/records';
 import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
 import { failureBody, serverWords } from './failures';
 
 /*
- * The collections' print records: a reprint of one document's receipt, and
- * the summary of a day. Each answer holds its record under one field.
+ * The collections' print records: a reprint of one document's receipt (`imprimir`), and the summary
+ * of a day (`datos`). Each answer holds its record under one field; the store checks the record
+ * against the contract's accepted shape before anything prints it.
  */
-
-/** `GET movimientos/imprimir/{idmovi}`. */
-interface ReprintAnswer {
-  imprimir?: ReprintData | null;
-}
-
-/** `GET ph/recaudo/print/{day}`. */
-interface SummaryAnswer {
-  datos?: SummaryRecord | null;
-}
 
 export const PDF_FAILED = 'No fue posible generar el PDF';
 export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
@@ -37,11 +28,7 @@ function requestFailureText(error: unknown): string {
  * print. A 200 whose body is no record at all (a proxy's page) is a failure
  * too: the collector must not read "nothing to print" when nothing was read.
  */
-async function fetchPrintRecord<A, K extends keyof A>(
-  api: ApiClient,
-  path: string,
-  field: K,
-): Promise<PrintAnswer<NonNullable<A[K]>>> {
+async function fetchPrintRecord<T>(api: ApiClient, path: string, field: 'imprimir' | 'datos'): Promise<PrintAnswer<T>> {
   let answer;
   try {
     answer = await api.send<unknown>(path);
@@ -54,27 +41,27 @@ async function fetchPrintRecord<A, K extends keyof A>(
       message: serverWords(answer.data) ?? `El servidor respondió con el estado ${answer.status}`,
     };
   if (!isRecord(answer.data)) return { kind: 'failed', message: UNREADABLE_ANSWER };
-  const record = answer.data[field as string];
-  return isRecord(record) ? { kind: 'found', record: record as NonNullable<A[K]> } : { kind: 'empty' };
+  const record = answer.data[field];
+  return isRecord(record) ? { kind: 'found', record: record as T } : { kind: 'empty' };
 }
 
 /**
  * The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint, and
  * neither has a document without a movement id: no request goes out for it.
  */
-export async function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<ReprintData>> {
+export async function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
   const id = textOf(idmovi);
   if (id === null || id === '') return { kind: 'empty' };
-  return fetchPrintRecord<ReprintAnswer, 'imprimir'>(api, pathOf('/movimientos/imprimir', id), 'imprimir');
+  return fetchPrintRecord<Receipt>(api, pathOf('/movimientos/imprimir', id), 'imprimir');
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */
-function hasCollections(datos: SummaryRecord): boolean {
+function hasCollections(datos: Summary): boolean {
   return readAmount(datos.cantidad) !== 0;
 }
 
 /** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
-export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<SummaryRecord>> {
-  const answer = await fetchPrintRecord<SummaryAnswer, 'datos'>(api, pathOf('/ph/recaudo/print', day), 'datos');
+export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<Summary>> {
+  const answer = await fetchPrintRecord<Summary>(api, pathOf('/ph/recaudo/print', day), 'datos');
   return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
 }

@@ -288,4 +288,12 @@ describe('the balance of a portfolio payment', () => {
     expect(await lookUp()).toBe(false);
     expect(store.state.cashBox.movementCreated).toEqual(next);
   });
+
+  it('makes no receipt of a balance alone: a payment whose receipt could not be read stays without one', async () => {
+    const { store, lookUp } = await afterPayment({ body: { data: { saldo: 1250000 } } });
+    const unread = { movement: savedPayment().movement };
+    store.commit('cashBox/setMovementCreated', unread);
+    expect(await lookUp()).toBe(false);
+    expect(store.state.cashBox.movementCreated).toEqual(unread);
+  });
 });

@@ -146,7 +146,8 @@ export function createCashBoxModule(deps: StoreDeps) {
         if (saldo === null) return false;
         // A payment saved meanwhile has taken the store's place: this balance is not its own.
         const current = state.movementCreated;
-        if (!current.movement || String(current.movement.id) !== String(movement.id)) return false;
+        if (!current.movement || !current.printData || String(current.movement.id) !== String(movement.id))
+          return false;
         commit(CASH_BOX.setMovementCreated, {
           movement: current.movement,
           printData: { ...current.printData, saldo: formatAmount(saldo) },

@@ -1,3 +1,4 @@
+import type { Receipt } from '@contract/accepts';
 import type { Id } from '../administration/records';
 
 /** The cash-box movement being drafted; money fields hold "0,0" texts. */
@@ -38,12 +39,10 @@ export interface MovementDraft {
   unanswered?: boolean;
 }
 
-/** The receipt data the server returns for a saved movement. */
-export type PrintData = Record<string, unknown>;
-
 export interface MovementCreated {
   movement?: MovementDraft & { id: Id };
-  printData?: PrintData;
+  /** The receipt data the server returned for it, once it passed the contract's check. */
+  printData?: Receipt;
 }
 
 export const newIdempotencyKey = (): string => crypto.randomUUID();

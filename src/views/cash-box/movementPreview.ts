@@ -1,5 +1,6 @@
 import { receiptDefinition, receiptPath } from '@/lib/print/receipt';
-import type { PrintAssets, PrintDocument, ReceiptData } from '@/lib/print/types';
+import type { Receipt } from '@contract/accepts';
+import type { PrintAssets, PrintDocument } from '@/lib/print/types';
 import { formatAmount, readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import type { MovementCreated, MovementDraft } from '@/store/cashBox/records';
@@ -16,7 +17,7 @@ type SavedMovement = MovementDraft & { id: Id };
 /** The receipt on screen: the saved movement and its receipt data. */
 export interface ShownReceipt {
   movement: SavedMovement;
-  printData: ReceiptData;
+  printData: Receipt;
 }
 
 /**
@@ -53,20 +54,21 @@ export function movementNameFor(from: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-function movementFullName(name: string, docu: ReceiptData['docu']): string {
+/** With no receipt on screen, the name alone. */
+function movementFullName(name: string, docu: Receipt['docu'] | undefined): string {
   return `${name} - ${text(docu)}`;
 }
 
 /** The message the receipt travels with: "ABONO - RC24-000077". */
-export function getShareOptions(name: string, docu: ReceiptData['docu'], file: string) {
+export function getShareOptions(name: string, docu: Receipt['docu'] | undefined, file: string) {
   return { message: movementFullName(name, docu).toUpperCase(), files: [file] };
 }
 
-export function prinntPDFPath(docu: ReceiptData['docu']): string {
+export function prinntPDFPath(docu: Receipt['docu']): string {
   return receiptPath(docu);
 }
 
-export function getPrintDefinition(printData: ReceiptData, assets: PrintAssets): PrintDocument {
+export function getPrintDefinition(printData: Receipt, assets: PrintAssets): PrintDocument {
   return receiptDefinition(printData, assets);
 }
 
@@ -94,7 +96,7 @@ export interface PreviewField {
 }
 
 /** The read-only fields under the card; "SALDO" only for a portfolio payment. */
-export function previewFields(printData: ReceiptData, from: unknown): PreviewField[] {
+export function previewFields(printData: Receipt, from: unknown): PreviewField[] {
   return [
     { label: 'EMITIDO POR', value: text(printData.nom_comercial) },
     { label: 'FECHA Y HORA', value: text(printData.fecha) },

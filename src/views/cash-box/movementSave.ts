@@ -4,7 +4,8 @@ import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/services/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
-import type { MovementDraft, PrintData } from '@/store/cashBox/records';
+import type { MovementDraft } from '@/store/cashBox/records';
+import type { MovementAnswer, Receipt } from '@contract/accepts';
 import type { MovementBody } from '@contract/movements';
 import type { CreationResult } from '@/store/results';
 import { knownOffline, type OutboxRecord } from '@/services/Outbox';
@@ -29,11 +30,14 @@ const ALREADY_SAVED = 'Este abono ya había sido guardado';
 const NOT_KEPT_ON_PHONE =
   'El movimiento quedó guardado, pero no fue posible agregarlo a los recaudos del teléfono: aparecerá al sincronizar';
 
-interface SavedAnswer {
-  title?: unknown;
-  msg?: unknown;
-  extra?: { IdMovi?: Id; imprimir?: PrintData & { push_list?: unknown } };
-}
+/**
+ * A save's answer (or the 409 of a key already used) as read here: the contract's accepted answer,
+ * whose receipt the store left in only once it passed its own check. Nothing else of it was checked,
+ * so every field is read as maybe missing.
+ */
+type SavedAnswer = Partial<Pick<MovementAnswer, 'title' | 'msg'>> & {
+  extra?: Partial<Pick<MovementAnswer['extra'], 'IdMovi'>> & { imprimir?: Receipt };
+};
 
 /**
  * The back office's answer to an edited draft whose first save it recorded

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import type { MovementAnswer } from '../../../contract/movements';
 import { choose, screen } from './collector';
 
 export const SAVE_URL = '**/api/V1/movimientos/send';
@@ -59,10 +60,8 @@ export async function payFromPortfolio(
 export const nextSave = (page: Page): Promise<Request> =>
   page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/V1/movimientos/send'));
 
-/** What the back office answers a recorded payment with. */
-export interface SavedPayment {
-  extra: { IdMovi: number; imprimir: { docu: string; push_list: Record<string, unknown> } };
-}
+/** What our demo back office answers a recorded payment with. */
+export type SavedPayment = MovementAnswer;
 
 const dayAround = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 

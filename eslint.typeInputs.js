@@ -13,7 +13,7 @@ import ts from 'typescript';
  */
 
 const SKIPPED = new Set(['node_modules', 'dist', '.data', 'test-results', 'playwright-report', 'android', 'ios']);
-const SOURCE = /\.(ts|vue)$/;
+const SOURCE = /\.(ts|vue|js)$/;
 const SCRIPT_BLOCK = /<script\b[^>]*>([\s\S]*?)<\/script>/g;
 /** The import aliases of the tsconfigs and the Vite config. */
 const ALIASES = [

@@ -29,6 +29,9 @@ export default tseslint.config(
       // Promises: a forgotten await or a promise handed where nothing waits for it loses its failure.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // The recommended set's no-unsafe-* rules, no-base-to-string and no-unnecessary-type-assertion stay
+      // on: an `any` (a JSON answer, a stored value, a raw IndexedDB result) passes a guard or a typed
+      // reader before the code uses it, and a value that is no text never reads as "[object Object]".
       // An async function without an await still promises its callers an answer (and turns a throw into a
       // rejection), which is what the store's actions and the platform's doubles mean to do.
       '@typescript-eslint/require-await': 'off',

@@ -31,6 +31,12 @@ const carried = Type.Optional(Type.Unknown());
 
 // Session ------------------------------------------------------------------------------------------
 
+/** POST /login: every later request carries the token. */
+export const LoginAnswer = open({ token: Type.String({ minLength: 1 }) });
+
+/** POST /logout: only a confirmed logout ends the session. */
+export const LogoutAnswer = open({ status: Type.Literal(true) });
+
 /** The seller linked to a user; the payment screen says which of its codes is missing. */
 export const SellerLink = open({ cvende: maybe(Key), ccaja: maybe(Key), ctimo: maybe(Key) });
 
@@ -264,6 +270,8 @@ export const Charge = open({
 /** The charges of a property in a range; a bad element is left out, never the list. */
 export const ChargesAnswer = open({ data: Type.Array(Type.Unknown()) });
 
+export type LoginAnswer = Static<typeof LoginAnswer>;
+export type LogoutAnswer = Static<typeof LogoutAnswer>;
 export type SellerLink = Static<typeof SellerLink>;
 export type UserAnswer = Static<typeof UserAnswer>;
 export type FirmAnswer = Static<typeof FirmAnswer>;

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { ClosingAnswer, ClosingBody, ClosingsAnswer, ClosingsParams } from '../../contract/closings';
-import { failures } from '../../contract/common';
-import { IdempotencyHeaders } from '../../contract/movements';
+import { ENDPOINTS as E } from '../../contract/endpoints';
 import { badRequest, forbidden } from '../errors';
 import { isCalendarDate } from '../lib/dates';
 import { scopeOf, sessionOf } from '../plugins/auth';
 import { closingOf, recordClosingOnce } from '../services/closings';
+import { endpoint } from './endpoint';
 
 /**
  * A collector closes and reads only their own cash box; a user without a seller closes nothing and
@@ -16,16 +15,9 @@ export async function closingRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const repos = app.repos;
 
-  app.post(
-    '/caja/cierres',
-    {
-      schema: {
-        body: ClosingBody,
-        headers: IdempotencyHeaders,
-        response: { 200: ClosingAnswer, 409: ClosingAnswer, ...failures },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint(E.saveClosing),
+    handler: async (request, reply) => {
       const scope = scopeOf(request);
       if (!scope.seller)
         throw forbidden('Su usuario no tiene un vendedor asignado, no puede registrar cierres de caja');
@@ -37,12 +29,11 @@ export async function closingRoutes(root: FastifyInstance): Promise<void> {
       reply.code(outcome.statusCode);
       return outcome.answer;
     },
-  );
+  });
 
-  app.get(
-    '/caja/cierres/:ccaja/:fecha',
-    { schema: { params: ClosingsParams, response: { 200: ClosingsAnswer, ...failures } } },
-    async (request) => {
+  app.route({
+    ...endpoint(E.closings),
+    handler: async (request) => {
       const { ccaja, fecha } = request.params;
       if (!isCalendarDate(fecha)) throw badRequest(`La fecha ${fecha} no es una fecha válida`);
       const scope = scopeOf(request);
@@ -51,5 +42,5 @@ export async function closingRoutes(root: FastifyInstance): Promise<void> {
       }
       return { data: repos.closings.ofDay(Number(ccaja), fecha).map(closingOf) };
     },
-  );
+  });
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { CollectionAnswer, CollectionParams, SummaryAnswer, SummaryParams } from '../../contract/collections';
-import { failures } from '../../contract/common';
+import { ENDPOINTS as E } from '../../contract/endpoints';
 import { badRequest, forbidden } from '../errors';
 import { isCalendarDate } from '../lib/dates';
 import { pesosInWords } from '../../src/lib/numberWords';
 import { mayRead, scopeOf, sessionOf } from '../plugins/auth';
 import { collectionDocument } from '../services/receipts';
+import { endpoint } from './endpoint';
 
 const round = (value: number): number => Math.round(value * 100) / 100;
 
@@ -19,10 +19,9 @@ export async function collectionRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { movements, session: sessions } = app.repos;
 
-  app.get(
-    '/ph/recaudo/get/:ccaja/:ctimo/:desde/:hasta',
-    { schema: { params: CollectionParams, response: { 200: CollectionAnswer, ...failures } } },
-    async (request) => {
+  app.route({
+    ...endpoint(E.collections),
+    handler: async (request) => {
       const { ccaja, ctimo, desde, hasta } = request.params;
       if (!mayRead(scopeOf(request), Number(ccaja), Number(ctimo))) {
         throw forbidden(`No tiene acceso a los documentos de la caja ${ccaja} con el tipo de movimiento ${ctimo}`);
@@ -35,14 +34,11 @@ export async function collectionRoutes(root: FastifyInstance): Promise<void> {
       });
       return { data: rows.map(collectionDocument) };
     },
-  );
+  });
 
-  app.get(
-    '/ph/recaudo/print/:date',
-    {
-      schema: { params: SummaryParams, response: { 200: SummaryAnswer, ...failures } },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint(E.summary),
+    handler: async (request) => {
       const { user, seller } = sessionOf(request);
       const fmovi = checkDate(request.params.date);
       // A collector's summary covers what they took themselves, in their own cash box and type; a seller
@@ -83,5 +79,5 @@ export async function collectionRoutes(root: FastifyInstance): Promise<void> {
         },
       };
     },
-  );
+  });
 }

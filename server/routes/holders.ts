@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { failures } from '../../contract/common';
-import { NewClientAnswer, NewClientBody } from '../../contract/holders';
+import { ENDPOINTS as E } from '../../contract/endpoints';
 import { ApiError, forbidden, refused } from '../errors';
 import { sessionOf } from '../plugins/auth';
 import { checkDigit } from '../lib/checkDigit';
+import { endpoint } from './endpoint';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -12,10 +12,9 @@ export async function holderRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { properties, reference, transaction } = app.repos;
 
-  app.post(
-    '/terceros/new',
-    { schema: { body: NewClientBody, response: { 200: NewClientAnswer, ...failures } } },
-    async (request) => {
+  app.route({
+    ...endpoint(E.newClient),
+    handler: async (request) => {
       // A user without a seller records nothing: a client is created only to take a payment from.
       if (!sessionOf(request).seller)
         throw forbidden('Su usuario no tiene un vendedor asignado, no puede crear clientes');
@@ -71,5 +70,5 @@ export async function holderRoutes(root: FastifyInstance): Promise<void> {
         msg: `El cliente ${nomcomer} fue creado correctamente`,
       };
     },
-  );
+  });
 }

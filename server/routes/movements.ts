@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Failure, failures } from '../../contract/common';
-import {
-  AlreadySavedAnswer,
-  IdempotencyHeaders,
-  MovementAnswer,
-  MovementBody,
-  NothingToReprint,
-  ReprintAnswer,
-  ReprintParams,
-} from '../../contract/movements';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ENDPOINTS as E } from '../../contract/endpoints';
+import type { MovementBody } from '../../contract/movements';
 import { badRequest, forbidden } from '../errors';
 import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
 import { saveMovementOnce } from '../services/movements';
 import { receiptOf } from '../services/receipts';
 import type { Repositories } from '../repositories';
+import { endpoint } from './endpoint';
 
 /**
  * A collector saves only into their own cash box, under their own seller and movement type. Codes that
@@ -44,17 +37,9 @@ export async function movementRoutes(root: FastifyInstance): Promise<void> {
   const repos = app.repos;
   const signer = app.receiptSigner;
 
-  app.post(
-    '/movimientos/send',
-    {
-      schema: {
-        body: MovementBody,
-        headers: IdempotencyHeaders,
-        // A key already used with another body answers the payment as first saved, with a 409.
-        response: { 200: MovementAnswer, 409: Type.Union([AlreadySavedAnswer, Failure]), ...failures },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint(E.saveMovement),
+    handler: async (request, reply) => {
       // A phone that keeps payments while it has no signal resends them later: without a key a
       // resend after a lost answer would record the payment twice.
       const key = request.headers['idempotency-key'];
@@ -64,14 +49,11 @@ export async function movementRoutes(root: FastifyInstance): Promise<void> {
       reply.code(outcome.statusCode);
       return outcome.answer;
     },
-  );
+  });
 
-  app.get(
-    '/movimientos/imprimir/:idmovi',
-    {
-      schema: { params: ReprintParams, response: { 200: Type.Union([ReprintAnswer, NothingToReprint]), ...failures } },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint(E.reprint),
+    handler: async (request) => {
       const { user } = sessionOf(request);
       const imprimir = receiptOf(repos, signer, Number(request.params.idmovi), user.cempre);
       // The app tells "nothing to reprint" from a failure by a 200 without `imprimir`. Another
@@ -80,5 +62,5 @@ export async function movementRoutes(root: FastifyInstance): Promise<void> {
         return { title: 'Aviso', msg: 'No hay Recaudo para imprimir' };
       return { imprimir };
     },
-  );
+  });
 }

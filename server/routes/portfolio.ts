@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { failures } from '../../contract/common';
-import { PortfolioAnswer, PortfolioQuery } from '../../contract/portfolio';
+import { ENDPOINTS as E } from '../../contract/endpoints';
 import { badRequest, notFound } from '../errors';
 import { isCalendarDate } from '../lib/dates';
+import { endpoint } from './endpoint';
 
 export async function portfolioRoutes(root: FastifyInstance): Promise<void> {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { properties, movements } = app.repos;
 
-  app.get(
-    '/cartera/cobrar/listar',
-    {
-      schema: { querystring: PortfolioQuery, response: { 200: PortfolioAnswer, ...failures } },
-    },
-    async (request) => {
+  // The table names this one route twice, by the two ways the app asks it (charges, balance).
+  app.route({
+    ...endpoint(E.charges),
+    handler: async (request) => {
       const query = request.query;
       if (!query.citerce) throw badRequest('Falta el cliente (citerce) de la consulta');
       const holder = properties.holder(Number(query.citerce));
@@ -43,5 +41,5 @@ export async function portfolioRoutes(root: FastifyInstance): Promise<void> {
       if (!hasta || !isCalendarDate(hasta)) throw badRequest('La fecha final (hasta) no es válida');
       return { data: properties.pendingCharges({ citerce: holder.citerce, idInmue, desde, hasta }) };
     },
-  );
+  });
 }

@@ -1,6 +1,7 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
 import { api as defaultApi, type ApiClient } from './ApiClient';
+import { callEndpoint } from '@/store/edge/call';
 import { UNREADABLE_ANSWER } from './backOffice/collections';
 import { storage as defaultStorage, type StorageService } from './StorageService';
 
@@ -24,23 +25,17 @@ export class AuthenticationError extends Error {
   }
 }
 
-function hasToken(body: unknown): body is LoginAnswer {
-  if (body === null || typeof body !== 'object') return false;
-  const { token } = body as { token?: unknown };
-  return typeof token === 'string' && token !== '';
-}
-
 /**
  * Sends the credentials as typed and completes with the answer body, which
  * holds the token. HTTP and transport failures (a 401 for wrong credentials)
  * are handed on unchanged. The credentials are never kept or logged here.
  */
 export async function login({ email, password }: Credentials, api: ApiClient = defaultApi): Promise<LoginAnswer> {
-  const answer = await api.send<unknown>({ url: '/login', method: 'POST', data: { email, password }, isRoot: true });
+  const answer = await callEndpoint(api, 'login', { body: { email, password } });
   // A page instead of JSON (a proxy's login, a captive portal) is no answer of the back office.
   if (typeof answer.data === 'string' && answer.data.trim() !== '') throw new Error(UNREADABLE_ANSWER);
-  if (answer.status !== 200 || !hasToken(answer.data)) throw new AuthenticationError();
-  return answer.data;
+  if (answer.status !== 200 || !answer.accepted) throw new AuthenticationError();
+  return answer.accepted;
 }
 
 /**

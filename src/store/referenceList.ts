@@ -1,24 +1,27 @@
 import type { ActionContext } from 'vuex';
 import { SYSTEM } from '@/config/storeNames';
+import { ROUTES, type ListEndpoint } from '@contract/routes';
+import { isRecord } from '@/lib/records';
 import { NOT_MODIFIED, type ApiAnswer } from '@/services/ApiClient';
+import { sendTo } from '@/services/backOffice/endpoint';
 import type { StoreDeps } from './deps';
 import { forgetValidator, heldValidator, keepValidator, type HeldValidator } from './listValidators';
 import { loadGuards, type AnswerKind, type AnswerRecord, type StoredKind, type StoredRecord } from './edge/load';
 import { describeFailure, FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from './system/failures';
 
 /** How one reference resource is fetched, stored and read back. */
-export interface ReferenceList<K extends ListKind> {
-  /** GET path on the server. */
-  path: string;
-  /** Where the list sits in the answer body. */
-  listAt: (body: unknown) => unknown;
+export interface ReferenceList<K extends ListKind, M extends string = string> {
+  /** The endpoint of the contract's table that answers the list; the place of the list in its answer comes from there. */
+  endpoint: ListEndpoint;
+  /** Takes the list from the answer body instead, where it needs more than the place (modules leave some out). */
+  listAt?: (body: unknown) => unknown;
   /** Names the contract's guards: of each element of the answer's list, and of each stored record at every read-back. */
   kind: K;
   /** Server record to stored record; a throw fails the whole fetch. */
   map: (record: AnswerRecord<K>) => StoredRecord<K>;
   storageKey: string;
   /** Set-mutation of the module, committed with the whole list. */
-  mutation: string;
+  mutation: M;
   /** Message of the read-back failure when nothing is stored; most fail without one. */
   readFailure?: string;
   /** What the download's row says of elements left out: `notSaved(count, 'inmueble', 'inmuebles')`. */
@@ -44,25 +47,35 @@ type Commit = ActionContext<unknown, unknown>['commit'];
 /** A list guarded by the same name as an answer and as stored. */
 type ListKind = AnswerKind & StoredKind;
 
+/** Where the list sits in the answer body, as the table places it: the body itself, or one of its fields. */
+function listPlace(list: Pick<ReferenceList<ListKind>, 'endpoint' | 'listAt'>): (body: unknown) => unknown {
+  if (list.listAt) return list.listAt;
+  const at: string = ROUTES[list.endpoint].at;
+  return at === '' ? (body) => body : (body) => (isRecord(body) ? body[at] : undefined);
+}
+
+/** The list's path, as logs name it. */
+const pathOfList = (list: Pick<ReferenceList<ListKind>, 'endpoint'>): string => ROUTES[list.endpoint].path;
+
 /** The list's answer: conditional on the validator of the stored copy when one is held. */
-const askFor = (deps: StoreDeps, path: string, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>
+const askFor = (deps: StoreDeps, endpoint: ListEndpoint, held: HeldValidator | null): Promise<ApiAnswer<unknown>> =>
   held
-    ? deps.api.send<unknown>({ url: path, headers: { 'If-None-Match': held.etag }, notModifiedIsAnswer: true })
-    : deps.api.send<unknown>(path);
+    ? sendTo(deps.api, endpoint, { headers: { 'If-None-Match': held.etag }, notModifiedIsAnswer: true })
+    : sendTo(deps.api, endpoint);
 
 /**
  * Asks the server, stores the mapped list, then commits it; false on any failure, state unchanged.
  * When the server answers that the list has not changed since the stored copy (304), the stored copy
  * is kept as it is and committed; a copy found gone or damaged then is asked for whole.
  */
-export async function fetchReferenceList<K extends ListKind>(
+async function fetchReferenceList<K extends ListKind>(
   deps: StoreDeps,
   commit: Commit,
   list: ReferenceList<K>,
 ): Promise<boolean> {
   try {
     const held = await heldValidator(deps.storage, list.storageKey);
-    const [first, guards] = await Promise.all([askFor(deps, list.path, held), loadGuards()]);
+    const [first, guards] = await Promise.all([askFor(deps, list.endpoint, held), loadGuards()]);
     let answer = first;
     if (held && answer.status === NOT_MODIFIED) {
       const stored = await readStoredList(deps.storage, list.storageKey, list.kind);
@@ -72,12 +85,12 @@ export async function fetchReferenceList<K extends ListKind>(
         return true;
       }
       await forgetValidator(deps.storage, list.storageKey);
-      answer = await deps.api.send<unknown>(list.path);
+      answer = await askFor(deps, list.endpoint, null);
     }
     if (answer.status !== 200) throw unexpectedStatus(answer.status);
-    const records = listOf(answer.data, list.listAt);
+    const records = listOf(answer.data, listPlace(list));
     if (list.failsWhole && records.some(list.failsWhole)) throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
-    const kept = guards.answerRecords(list.kind, records, list.path);
+    const kept = guards.answerRecords(list.kind, records, pathOfList(list));
     const mapped = mapAll(kept.records, list.map);
     if (held) await forgetValidator(deps.storage, list.storageKey);
     await deps.storage.set({ key: list.storageKey, value: mapped });
@@ -87,7 +100,7 @@ export async function fetchReferenceList<K extends ListKind>(
     reportLeftOut(commit, leftOut);
     return true;
   } catch (error) {
-    console.error(`No fue posible descargar ${list.path}`, error);
+    console.error(`No fue posible descargar ${pathOfList(list)}`, error);
     reportFailure(commit, error);
     return false;
   }
@@ -140,18 +153,56 @@ async function readReferenceList<K extends ListKind>(
   return true;
 }
 
+/** The module names of a list: the state field it fills and its actions' names (callers and stored data use them). */
+export interface ListNames {
+  /** State field of the module that holds the list. */
+  state: string;
+  /** Action that downloads and stores the list. */
+  fetch: string;
+  /** Action that commits the stored list; a list nothing reads back has none. */
+  read?: string;
+}
+
+type FetchAction = (context: ActionContext<unknown, unknown>) => Promise<boolean>;
+type ReadAction = (context: ActionContext<unknown, unknown>) => Promise<true>;
+type ReadActions<L extends ListNames> = L extends { read: infer R extends string } ? Record<R, ReadAction> : unknown;
+
 /**
- * The pair of actions of a reference resource, under the module's own names
+ * The actions of a reference resource, under the module's own names
  * (`setOnlineCashBoxes` / `getLocalCashBoxes`, `setClients` / `getClients`...).
  */
-export function referenceActions<const Fetch extends string, const Read extends string, K extends ListKind>(
+export function referenceActions<K extends ListKind, const L extends ListNames>(
   deps: StoreDeps,
-  names: { fetch: Fetch; read: Read },
-  list: ReferenceList<K>,
+  list: ReferenceList<K> & L,
+): Record<L['fetch'], FetchAction> & ReadActions<L> {
+  const actions: Record<string, FetchAction | ReadAction> = {
+    [list.fetch]: ({ commit }) => fetchReferenceList(deps, commit, list),
+  };
+  if (list.read !== undefined) actions[list.read] = ({ commit }) => readReferenceList(deps, commit, list);
+  return actions as Record<L['fetch'], FetchAction> & ReadActions<L>;
+}
+
+/** The state of a module that holds one list under its field. */
+export type ListState<K extends StoredKind, F extends string> = { [P in F]: StoredRecord<K>[] };
+
+/**
+ * The store module of one reference list: its state field, the set-mutation the download commits,
+ * and its fetch and read-back actions, each under the name its row in `administration/lists.ts`
+ * gives. A module with more (getters, actions) spreads this one and adds them.
+ */
+export function referenceListModule<K extends ListKind, const M extends string, const L extends ListNames>(
+  deps: StoreDeps,
+  list: ReferenceList<K, M> & L,
 ) {
+  type State = ListState<K, L['state']>;
   return {
-    [names.fetch]: ({ commit }: ActionContext<unknown, unknown>) => fetchReferenceList(deps, commit, list),
-    [names.read]: ({ commit }: ActionContext<unknown, unknown>) => readReferenceList(deps, commit, list),
-  } as Record<Fetch, (context: ActionContext<unknown, unknown>) => Promise<boolean>> &
-    Record<Read, (context: ActionContext<unknown, unknown>) => Promise<true>>;
+    namespaced: true as const,
+    state: (): State => Object.fromEntries([[list.state, [] as StoredRecord<K>[]]]) as State,
+    mutations: {
+      [list.mutation]: (state: State, records: StoredRecord<K>[]) => {
+        (state as Record<string, StoredRecord<K>[]>)[list.state] = records;
+      },
+    } as Record<M, (state: State, records: StoredRecord<K>[]) => void>,
+    actions: referenceActions(deps, list),
+  };
 }

@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import * as accepts from '@contract/accepts';
-import * as collections from '@contract/collections';
-import * as holders from '@contract/holders';
-import * as movements from '@contract/movements';
-import * as portfolio from '@contract/portfolio';
-import * as reference from '@contract/reference';
-import * as session from '@contract/session';
+import { ENDPOINTS, type Accepted, type EndpointName } from '@contract/endpoints';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failures } from '@contract/common';
@@ -61,31 +55,43 @@ describe('a response schema that drifts from the contract', () => {
   });
 });
 
+/** The demo's schema at a place of its answer: through a field ("extra.imprimir"), a list's items, a union's member. */
+function sentAt(schema: TSchema, at: string): TSchema | undefined {
+  const node = schema as TSchema & { anyOf?: TSchema[]; items?: TSchema; properties?: Record<string, TSchema> };
+  if (at === '') return node.items ?? node;
+  if (node.anyOf) return node.anyOf.map((member) => sentAt(member, at)).find(Boolean);
+  const [field = '', ...rest] = at.split('.');
+  const inner = node.properties?.[field];
+  if (!inner) return undefined;
+  const [next] = rest;
+  return next === undefined ? ((inner as { items?: TSchema }).items ?? inner) : sentAt(inner, rest.join('.'));
+}
+
+/** Each row of the table, its demo's 200 beside what the app accepts of it (the whole body, the records at their place). */
+const PAIRS: Array<[string, TSchema, TSchema]> = (Object.keys(ENDPOINTS) as EndpointName[]).flatMap((name) => {
+  const row: { sent: Record<number, TSchema>; accepts: { 200?: Accepted } } = ENDPOINTS[name];
+  const sent = row.sent[200];
+  const accepted = row.accepts[200];
+  if (!sent || !accepted) return [];
+  const pairs: Array<[string, TSchema, TSchema]> = [];
+  // Login and logout: what the app takes is the one answer that opens or closes a session, not any the demo may send.
+  if (accepted.body && name !== 'login' && name !== 'logout') {
+    // One route asked two ways: each way's answer is its member of the demo's union.
+    const members = (sent as { anyOf?: TSchema[] }).anyOf ?? [sent];
+    const member = members.find((option) => Value.Check(accepted.body!, Value.Create(option))) ?? members[0]!;
+    pairs.push([`${name}: the answer`, member, accepted.body]);
+  }
+  if (accepted.record && accepted.at !== undefined)
+    pairs.push([`${name}: each record at "${accepted.at}"`, sentAt(sent, accepted.at)!, accepted.record]);
+  return pairs;
+});
+
 describe("our demo's answers hold at least what the app requires", () => {
-  const PAIRS: Array<[string, TSchema, TSchema]> = [
-    ['the user', session.UserAnswer, accepts.UserAnswer],
-    ['the firm', session.FirmAnswer, accepts.FirmAnswer],
-    ['a property', reference.Property, accepts.Property],
-    ['a zone', reference.Zone, accepts.Zone],
-    ['a cash box', CashBox, accepts.CashBox],
-    ['a movement type', reference.MovementType, accepts.MovementType],
-    ['a bill stub', reference.BillStub, accepts.BillStub],
-    ['a seller', reference.Seller, accepts.Seller],
-    ['a pay method', reference.PayMethod, accepts.PayMethod],
-    ['a way to pay', reference.WayToPay, accepts.WayToPay],
-    ['a department', reference.Department, accepts.Department],
-    ['a city', reference.City, accepts.City],
-    ['an article', reference.Article, accepts.Article],
-    ['a module', reference.Module, accepts.Module],
-    ['a parameter', reference.Parameter, accepts.Parameter],
-    ['a created client', holders.NewClientAnswer, accepts.NewClientAnswer],
-    ['a collection document', collections.CollectionDocument, accepts.CollectionDocument],
-    ["the day's summary", collections.Summary, accepts.Summary],
-    ['a receipt', movements.Receipt, accepts.Receipt],
-    ['a recorded save', movements.MovementAnswer, accepts.MovementAnswer],
-    ['a balance', portfolio.BalanceAnswer, accepts.BalanceAnswer],
-    ['a pending charge', portfolio.Charge, accepts.Charge],
-  ];
+  it('every row of the table but login and logout is compared, each at a place the demo sends', () => {
+    const compared = new Set(PAIRS.map(([name]) => name.split(':')[0]));
+    expect(Object.keys(ENDPOINTS).filter((name) => !compared.has(name))).toEqual(['login', 'logout']);
+    expect(PAIRS.filter(([, demo]) => demo === undefined).map(([name]) => name)).toEqual([]);
+  });
 
   it.each(PAIRS)('%s', (_name, demo, app) => {
     // The plainest answer the demo's own schema allows: zeros, empty texts, first choices.

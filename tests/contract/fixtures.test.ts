@@ -43,7 +43,7 @@ describe('the test builders as a back office answers', () => {
       'the answer of a saved movement',
       saved,
       (checks) =>
-        checks.isValue('movement', saved) &&
+        checks.isAccepted('saveMovement', saved) &&
         checks.isValue('receipt', saved.extra.imprimir) &&
         checks.isAnswerRecord('collectionDocument', saved.extra.imprimir.push_list),
       MovementAnswer,
@@ -103,8 +103,8 @@ describe('the test builders as a back office answers', () => {
     ['a seller', serverSeller(), (checks) => checks.isAnswerRecord('seller', serverSeller()), reference.Seller],
     ['an article', serverArticle(), (checks) => checks.isAnswerRecord('article', serverArticle()), reference.Article],
     ['a module', serverModule(), (checks) => checks.isAnswerRecord('module', serverModule()), reference.Module],
-    ['the user', serverUser(), (checks) => checks.isValue('user', serverUser()), UserAnswer],
-    ['the firm', serverFirm(), (checks) => checks.isValue('firm', serverFirm()), FirmAnswer],
+    ['the user', serverUser(), (checks) => checks.isAccepted('user', serverUser()), UserAnswer],
+    ['the firm', serverFirm(), (checks) => checks.isAccepted('firm', serverFirm()), FirmAnswer],
   ])('%s passes what the app accepts and what our demo sends', (_name, fixture, accepted, sent) => {
     expect(accepted(guards)).toBe(true);
     if (sent) expect(sentFaults(sent, fixture)).toEqual([]);

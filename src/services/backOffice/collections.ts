@@ -1,7 +1,9 @@
 import type { Receipt, Summary } from '@contract/accepts';
 import { readAmount } from '@/lib/money';
 import { isRecord, textOf } from '@/lib/records';
-import { isApiFailure, pathOf, type ApiClient } from '@/services/ApiClient';
+import type { EndpointName, PathParams } from '@contract/routes';
+import { isApiFailure, type ApiClient } from '@/services/ApiClient';
+import { sendTo } from './endpoint';
 import { failureBody, serverWords } from './failures';
 
 /*
@@ -28,10 +30,15 @@ function requestFailureText(error: unknown): string {
  * print. A 200 whose body is no record at all (a proxy's page) is a failure
  * too: the collector must not read "nothing to print" when nothing was read.
  */
-async function fetchPrintRecord<T>(api: ApiClient, path: string, field: 'imprimir' | 'datos'): Promise<PrintAnswer<T>> {
+async function fetchPrintRecord<T, N extends EndpointName>(
+  api: ApiClient,
+  endpoint: N,
+  params: PathParams<N>,
+  field: 'imprimir' | 'datos',
+): Promise<PrintAnswer<T>> {
   let answer;
   try {
-    answer = await api.send<unknown>(path);
+    answer = await sendTo(api, endpoint, { params });
   } catch (error) {
     return { kind: 'failed', message: requestFailureText(error) };
   }
@@ -52,7 +59,7 @@ async function fetchPrintRecord<T>(api: ApiClient, path: string, field: 'imprimi
 export async function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
   const id = textOf(idmovi);
   if (id === null || id === '') return { kind: 'empty' };
-  return fetchPrintRecord<Receipt>(api, pathOf('/movimientos/imprimir', id), 'imprimir');
+  return fetchPrintRecord<Receipt, 'reprint'>(api, 'reprint', { idmovi: id }, 'imprimir');
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */
@@ -62,6 +69,6 @@ function hasCollections(datos: Summary): boolean {
 
 /** The day's summary; a 200 without `datos`, or with a zero count, has nothing to print. */
 export async function fetchSummary(api: ApiClient, day: string): Promise<PrintAnswer<Summary>> {
-  const answer = await fetchPrintRecord<Summary>(api, pathOf('/ph/recaudo/print', day), 'datos');
+  const answer = await fetchPrintRecord<Summary, 'summary'>(api, 'summary', { date: day }, 'datos');
   return answer.kind === 'found' && !hasCollections(answer.record) ? { kind: 'empty' } : answer;
 }

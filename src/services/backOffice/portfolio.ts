@@ -2,7 +2,8 @@ import type { BalanceAnswer, Charge } from '@contract/accepts';
 import { localDay } from '@/lib/clock';
 import { readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import { pathOf, withQuery, type ApiClient } from '@/services/ApiClient';
+import type { ApiClient } from '@/services/ApiClient';
+import { sendTo } from './endpoint';
 import type { Id } from '@/store/administration/records';
 
 /*
@@ -32,7 +33,7 @@ class PortfolioQueryError extends Error {}
 export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<Record<string, unknown> | null> {
   let answer;
   try {
-    answer = await api.send<unknown>(withQuery(pathOf('cartera/cobrar/listar'), queryString(query)));
+    answer = await sendTo(api, 'documento' in query ? 'balance' : 'charges', { query: queryString(query) });
   } catch (error) {
     throw new PortfolioQueryError('La consulta de cartera falló', { cause: error });
   }

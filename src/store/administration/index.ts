@@ -1,19 +1,13 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { ADMINISTRATION } from '@/config/storeNames';
 import type { StoreDeps } from '../deps';
-import { referenceActions } from '../referenceList';
+import { referenceActions, referenceListModule } from '../referenceList';
 import { createArticlesModule } from './articles';
-import { createBillStubsModule } from './billStubs';
-import { createCashBoxesModule } from './cashBoxes';
 import { createClientsModule } from './clients';
-import { createInmueblesModule } from './inmuebles';
 import * as lists from './lists';
-import { createModulesModule } from './modules';
 import { createMovementTypesModule } from './movementTypes';
 import { createParametersModule } from './parameters';
 import type { CityRecord, DepartmentRecord, Id, PayMethodRecord, WayToPayRecord } from './records';
-import { createSellersModule } from './sellers';
-import { createZonasModule } from './zonas';
 import { createZonasHijosModule } from './zonashijos';
 
 interface AdministrationState {
@@ -42,24 +36,24 @@ export function createAdministrationModule(deps: StoreDeps) {
       [ADMINISTRATION.SET_CITIES]: (state, list: CityRecord[]) => void (state.cities = list),
     } satisfies MutationTree<AdministrationState>,
     actions: {
-      ...referenceActions(deps, { fetch: 'setOnlinePayMethods', read: 'getLocalPayMethods' }, lists.payMethods),
-      ...referenceActions(deps, { fetch: 'setOnlineWayToPay', read: 'getLocalWaysToPay' }, lists.waysToPay),
-      ...referenceActions(deps, { fetch: 'setOnlineDepartments', read: 'getLocalDepartments' }, lists.departments),
-      ...referenceActions(deps, { fetch: 'setOnlineCities', read: 'getLocalCities' }, lists.cities),
+      ...referenceActions(deps, lists.payMethods),
+      ...referenceActions(deps, lists.waysToPay),
+      ...referenceActions(deps, lists.departments),
+      ...referenceActions(deps, lists.cities),
     } satisfies ActionTree<AdministrationState, unknown>,
-    // Registered in this order.
+    // Registered in this order. A list without more than its download and read-back is its row in lists.ts.
     modules: {
       articles: createArticlesModule(deps),
-      billStubs: createBillStubsModule(deps),
-      cashBoxes: createCashBoxesModule(deps),
-      zonas: createZonasModule(deps),
+      billStubs: referenceListModule(deps, lists.billStubs),
+      cashBoxes: referenceListModule(deps, lists.cashBoxes),
+      zonas: referenceListModule(deps, lists.zonas),
       zonashijos: createZonasHijosModule(deps),
       clients: createClientsModule(deps),
-      modules: createModulesModule(deps),
+      modules: referenceListModule(deps, lists.modules),
       movementTypes: createMovementTypesModule(deps),
       parameters: createParametersModule(deps),
-      sellers: createSellersModule(deps),
-      inmuebles: createInmueblesModule(deps),
+      sellers: referenceListModule(deps, lists.sellers),
+      inmuebles: referenceListModule(deps, lists.inmuebles),
     },
   };
 }

@@ -1,10 +1,10 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { AUTH } from '@/config/storeNames';
-import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../deps';
 import type { GivenBy, TypedContext } from '../typing';
-import { loadGuards, type GuardedValue } from '../edge/load';
+import { callEndpoint } from '../edge/call';
+import { loadGuards } from '../edge/load';
 import {
   emptyBusiness,
   emptyUser,
@@ -42,10 +42,9 @@ function sameUserId(stored: unknown, id: unknown): boolean {
 }
 
 /** An answer that fails its guard cannot be a user or a firm: the step fails instead of storing blanks. */
-async function guarded<K extends 'user' | 'firm'>(kind: K, body: unknown, what: string): Promise<GuardedValue<K>> {
-  const guards = await loadGuards();
-  if (!guards.isValue(kind, body)) throw new Error(`El servidor no envió ${what}`);
-  return body;
+function guarded<T>(accepted: T | null, what: string): T {
+  if (accepted === null) throw new Error(`El servidor no envió ${what}`);
+  return accepted;
 }
 
 /** An empty record is what the state holds while no firm was ever stored. */
@@ -86,8 +85,8 @@ export function createAuthModule(deps: StoreDeps) {
 
       /** Loads the user and keeps the new-user flag: true unless the same user as last time logged in. */
       async setCurrentUserData({ commit }): Promise<void> {
-        const answer = await api.send('/user');
-        const user = toUserRecord(await guarded('user', answer.data, 'los datos del usuario'));
+        const answer = await callEndpoint(api, 'user');
+        const user = toUserRecord(guarded(answer.accepted, 'los datos del usuario'));
         await storage.set({ key: STORAGE_KEYS.user, value: user });
         const previousId = await storage.get({ key: STORAGE_KEYS.userIdOnly });
         const otherUser = !sameUserId(previousId, user.id);
@@ -99,8 +98,8 @@ export function createAuthModule(deps: StoreDeps) {
       },
 
       async setCurrentBusinessData({ commit, state }): Promise<void> {
-        const answer = await api.send(pathOf('/empresa', state.user.cempre));
-        const business = toBusinessRecord(await guarded('firm', answer.data, 'los datos de la empresa'));
+        const answer = await callEndpoint(api, 'firm', { params: { cempre: state.user.cempre } });
+        const business = toBusinessRecord(guarded(answer.accepted, 'los datos de la empresa'));
         await storage.set({ key: STORAGE_KEYS.business, value: business });
         commit(AUTH.SET_BUSSINESS, business);
       },
@@ -164,13 +163,8 @@ export function createAuthModule(deps: StoreDeps) {
        * The firm, the last user's id and the new-user flag stay stored.
        */
       async logout({ commit, getters }: Context): Promise<boolean> {
-        const answer = await api.send<{ status?: unknown } | null>({
-          url: '/logout',
-          method: 'POST',
-          data: { id: getters.getTokenId },
-          isRoot: true,
-        });
-        if (answer.data?.status !== true) return false;
+        const answer = await callEndpoint(api, 'logout', { body: { id: getters.getTokenId } });
+        if (answer.accepted === null) return false;
         await storage.remove({ key: STORAGE_KEYS.token });
         commit(AUTH.SET_TOKEN, '');
         await storage.remove({ key: STORAGE_KEYS.isLogged });

@@ -1,4 +1,5 @@
 import type { ActionTree, GetterTree, MutationTree, Store } from 'vuex';
+import { ROUTES } from '@contract/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { toRaw } from 'vue';
 import { CASH_BOX } from '@/config/storeNames';
@@ -7,6 +8,7 @@ import { isRecord } from '@/lib/records';
 import { isApiFailure } from '@/services/ApiClient';
 import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { MovementBody } from '@contract/movements';
+import { sendTo } from '@/services/backOffice/endpoint';
 import { balanceOf, pendingChargesOf, queryPortfolio } from '@/services/backOffice/portfolio';
 import type { Id } from '../administration/records';
 import type { StoreDeps } from '../deps';
@@ -58,7 +60,7 @@ async function withReadableReceipt(body: unknown): Promise<unknown> {
   if (!isRecord(body) || !isRecord(body.extra) || body.extra.imprimir === undefined) return body;
   const guards = await loadGuards();
   if (guards.isValue('receipt', body.extra.imprimir)) return body;
-  guards.rejected('movimientos/send');
+  guards.rejected(ROUTES.saveMovement.path);
   return { ...body, extra: { ...body.extra, imprimir: undefined } };
 }
 
@@ -111,15 +113,15 @@ export function createCashBoxModule(deps: StoreDeps) {
         try {
           const [answer, guards] = await Promise.all([queryPortfolio(deps.api, query), loadGuards()]);
           // A 200 whose body is not the contract's list of charges (a proxy's page) was not read: it fails like any other.
-          if (guards.isValue('charges', answer)) {
+          if (guards.isAccepted('charges', answer)) {
             const list = pendingChargesOf(answer.data, (element) => guards.isAnswerRecord('charge', element));
             if (list.length < answer.data.length)
               console.error(
-                `"cartera/cobrar/listar": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
+                `"${ROUTES.charges.path}": ${answer.data.length - list.length} cargos ilegibles se dejan fuera`,
               );
             return { list };
           }
-          if (answer) guards.rejected('cartera/cobrar/listar');
+          if (answer) guards.rejected(ROUTES.charges.path);
         } catch {
           // reported below like any other failed answer
         }
@@ -142,7 +144,7 @@ export function createCashBoxModule(deps: StoreDeps) {
         }
         const guards = await loadGuards();
         // A balance of another shape counts as none.
-        const saldo = guards.isValue('balance', answer) ? balanceOf(answer) : null;
+        const saldo = guards.isAccepted('balance', answer) ? balanceOf(answer) : null;
         if (saldo === null) return false;
         // A payment saved meanwhile has taken the store's place: this balance is not its own.
         const current = state.movementCreated;
@@ -158,15 +160,13 @@ export function createCashBoxModule(deps: StoreDeps) {
       async createMovement({ state }, body: MovementBody): Promise<CreationResult> {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const answer = await deps.api.send<Record<string, unknown>>({
-            url: '/movimientos/send',
-            method: 'POST',
-            data: body,
+          const answer = await sendTo(deps.api, 'saveMovement', {
+            body,
             headers: { 'Idempotency-Key': state.newMovement.idempotencyKey },
           });
           result.response = await withReadableReceipt(answer.data);
           result.status = answer.status;
-          result.wasCreated = answer.status === 200 && answer.data?.status === 'ok';
+          result.wasCreated = answer.status === 200 && isRecord(answer.data) && answer.data.status === 'ok';
         } catch (error) {
           const answered = isApiFailure(error) ? error.response : undefined;
           result.response = answered ? await withReadableReceipt(answered.data) : (error as Error).message;

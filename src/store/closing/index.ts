@@ -3,7 +3,8 @@ import type { Closing, ClosingBody } from '@contract/closings';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CLOSING } from '@/config/storeNames';
 import { isRecord } from '@/lib/records';
-import { isApiFailure, pathOf } from '@/services/ApiClient';
+import { endpointPath, ROUTES } from '@contract/routes';
+import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxRecord } from '@/services/Outbox';
 import { judgeFailure, registerOutboxKind, type OutboxKind } from '../outbox/kinds';
 import type { OutboxGetters, SendRun } from '../outbox';
@@ -11,7 +12,9 @@ import { differenceText } from './figures';
 import { serverWords } from '@/services/backOffice/failures';
 import type { StoreDeps } from '../deps';
 import type { GivenBy, RootGettersOf, TypedContext } from '../typing';
+import { callEndpoint } from '../edge/call';
 import { loadGuards, type GuardedValue } from '../edge/load';
+import { sendTo } from '@/services/backOffice/endpoint';
 import { toCollectionDocument, type CollectionDocument } from '../pos';
 
 export type { Closing } from '@contract/closings';
@@ -69,7 +72,7 @@ function closingOf(record: OutboxRecord): KeptClosing | null {
 const closingRecord = (entry: PendingClosing) => ({
   kind: CLOSING_KIND,
   idempotencyKey: entry.key,
-  request: { url: pathOf('caja/cierres'), method: 'POST' as const, body: entry.body satisfies ClosingBody },
+  request: { url: endpointPath('saveClosing'), method: 'POST' as const, body: entry.body satisfies ClosingBody },
   // A count is no payment: the pending sums stay what the collector has to hand over in payments.
   amount: null,
   shown: { closing: { ...entry, state: 'pending' } },
@@ -82,14 +85,14 @@ function closingKind(): OutboxKind {
       // Fetched with the first count sent, not at start: the login screen loads its own code only.
       const guards = await loadGuards();
       // 409: the key was used already with another body; the closing stands as first recorded.
-      if ((status === 200 || status === 409) && guards.isValue('closing', data))
+      if ((status === 200 || status === 409) && guards.isAccepted('saveClosing', data))
         return {
           type: 'recorded',
           outcome: { cierre: data.cierre },
           message: `Cierre ${data.cierre.version} registrado: ${differenceText(data.cierre.diferencia)}`,
         };
       if (status === 200) {
-        guards.rejected('caja/cierres');
+        guards.rejected(ROUTES.saveClosing.path);
         return { type: 'later', reason: UNREADABLE };
       }
       return judgeFailure(status, data);
@@ -131,16 +134,13 @@ export function createClosingModule(deps: StoreDeps) {
       /** The day's recorded closings of the cash box; an error text when they could not be read. */
       async loadClosings({ commit }, { ccaja, day }: { ccaja: number | string; day: string }): Promise<string | null> {
         try {
-          const [answer, guards] = await Promise.all([
-            api.send<unknown>(pathOf('caja/cierres', ccaja, day)),
-            loadGuards(),
-          ]);
+          const answer = await callEndpoint(api, 'closings', { params: { ccaja, fecha: day } });
           if (answer.status !== 200) return serverWords(answer.data) ?? CLOSINGS_UNREAD;
-          if (!guards.isValue('closings', answer.data)) {
-            guards.rejected('caja/cierres');
+          if (!answer.accepted) {
+            (await loadGuards()).rejected(ROUTES.closings.path);
             return UNREADABLE;
           }
-          commit(CLOSING.SET_CLOSINGS, answer.data.data);
+          commit(CLOSING.SET_CLOSINGS, answer.accepted.data);
           return null;
         } catch (error) {
           return (isApiFailure(error) && serverWords(error.response?.data)) || CLOSINGS_UNREAD;
@@ -157,7 +157,7 @@ export function createClosingModule(deps: StoreDeps) {
       ): Promise<CollectionDocument[] | null> {
         try {
           const [answer, guards] = await Promise.all([
-            api.send<unknown>(pathOf('ph/recaudo/get', ccaja, ctimo, day, day)),
+            sendTo(api, 'collections', { params: { ccaja, ctimo, desde: day, hasta: day } }),
             loadGuards(),
           ]);
           const list = answer.status === 200 && isRecord(answer.data) ? answer.data.data : undefined;

@@ -129,7 +129,7 @@ describe('the checks compiled at build time', () => {
     },
     {
       name: 'an amount text let through whatever it holds',
-      schema: find('value.balance'),
+      schema: find('endpoint.balance'),
       from: /local_0\.test\(([^)]+)\)/,
       to: 'true',
     },

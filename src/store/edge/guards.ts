@@ -3,7 +3,7 @@ import checks from 'virtual:edge-checks';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isRecord } from '@/lib/records';
 import type { StorageService } from '@/services/StorageService';
-import type { ANSWER_RECORDS, VALUES } from './schemas';
+import type { ANSWER_RECORDS, ENDPOINT_ANSWERS, VALUES } from './schemas';
 import type { StoredKind, StoredRecord } from './storedRecords';
 
 /*
@@ -17,6 +17,8 @@ import type { StoredKind, StoredRecord } from './storedRecords';
 
 export type AnswerKind = keyof typeof ANSWER_RECORDS;
 export type AnswerRecord<K extends AnswerKind> = Static<(typeof ANSWER_RECORDS)[K]>;
+export type AnswerName = keyof typeof ENDPOINT_ANSWERS;
+export type AcceptedAnswer<N extends AnswerName> = Static<(typeof ENDPOINT_ANSWERS)[N]>;
 export type ValueKind = keyof typeof VALUES;
 export type GuardedValue<K extends ValueKind> = Static<(typeof VALUES)[K]>;
 
@@ -40,6 +42,14 @@ export function answerRecords<K extends AnswerKind>(kind: K, list: unknown[], wh
     console.error(`"${where}": ${dropped} de ${list.length} elementos no tienen lo necesario y se dejan fuera`);
   return { records, dropped };
 }
+
+/** The endpoint's whole answer, checked with the table's accepted shape. */
+export const isAccepted = <N extends AnswerName>(name: N, value: unknown): value is AcceptedAnswer<N> =>
+  checks.endpoint[name](value);
+
+/** The same, for any endpoint: false for one whose whole answer the table does not check. */
+export const isAcceptedAnswer = (name: string, value: unknown): boolean =>
+  Object.hasOwn(checks.endpoint, name) && checks.endpoint[name as AnswerName](value);
 
 export const isValue = <K extends ValueKind>(kind: K, value: unknown): value is GuardedValue<K> =>
   checks.value[kind](value);

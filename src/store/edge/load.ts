@@ -1,6 +1,6 @@
 import type * as Guards from './guards';
 
-export type { AnswerKind, AnswerRecord, GuardedValue } from './guards';
+export type { AcceptedAnswer, AnswerKind, AnswerName, AnswerRecord, GuardedValue } from './guards';
 export type { StoredKind, StoredRecord } from './storedRecords';
 
 let loading: Promise<typeof Guards> | null = null;

@@ -1,7 +1,5 @@
 import type { TSchema } from '@sinclair/typebox';
-import * as accepts from '@contract/accepts';
-import { ClosingAnswer, ClosingsAnswer } from '@contract/closings';
-import { AlreadySavedAnswer } from '@contract/movements';
+import { ENDPOINTS as E } from '@contract/endpoints';
 import { Business, Invoices, KeptDraft, PendingClosing, STORED_RECORDS, User } from './storedRecords';
 
 /*
@@ -32,43 +30,52 @@ function tolerant<T extends TSchema>(schema: T): T {
 const tolerantAll = <T extends Record<string, TSchema>>(schemas: T): T =>
   Object.fromEntries(Object.entries(schemas).map(([kind, schema]) => [kind, tolerant(schema)])) as T;
 
-/** Each reference list's element, as the app accepts it. */
+/** Each list's element, as the app accepts it: the records of the endpoints' table. */
 export const ANSWER_RECORDS = {
-  property: accepts.Property,
-  zone: accepts.Zone,
-  cashBox: accepts.CashBox,
-  movementType: accepts.MovementType,
-  billStub: accepts.BillStub,
-  seller: accepts.Seller,
-  payMethod: accepts.PayMethod,
-  wayToPay: accepts.WayToPay,
-  department: accepts.Department,
-  city: accepts.City,
-  article: accepts.Article,
-  module: accepts.Module,
-  collectionDocument: accepts.CollectionDocument,
-  charge: accepts.Charge,
+  property: E.properties.accepts[200].record,
+  zone: E.mainZones.accepts[200].record,
+  cashBox: E.cashBoxes.accepts[200].record,
+  movementType: E.movementTypes.accepts[200].record,
+  billStub: E.billStubs.accepts[200].record,
+  seller: E.sellers.accepts[200].record,
+  payMethod: E.payMethods.accepts[200].record,
+  wayToPay: E.waysToPay.accepts[200].record,
+  department: E.departments.accepts[200].record,
+  city: E.cities.accepts[200].record,
+  article: E.articles.accepts[200].record,
+  module: E.modules.accepts[200].record,
+  collectionDocument: E.collections.accepts[200].record,
+  charge: E.charges.accepts[200].record,
 } as const;
 
-/** Whole answers, and stored values that are not lists of records. */
+/**
+ * Each endpoint's whole 200 answer, as the app accepts it, under the endpoint's name. The day-end
+ * count's endpoints are this system's own: the app accepts what they send.
+ */
+export const ENDPOINT_ANSWERS = {
+  login: E.login.accepts[200].body,
+  logout: E.logout.accepts[200].body,
+  user: E.user.accepts[200].body,
+  firm: E.firm.accepts[200].body,
+  parameter: E.parameter.accepts[200].body,
+  newClient: E.newClient.accepts[200].body,
+  saveMovement: E.saveMovement.accepts[200].body,
+  charges: E.charges.accepts[200].body,
+  balance: E.balance.accepts[200].body,
+  saveClosing: tolerant(E.saveClosing.accepts[200].body),
+  closings: tolerant(E.closings.accepts[200].body),
+} as const;
+
+/** Records found at a place of an answer, and stored values that are not lists of records. */
 export const VALUES = {
-  user: accepts.UserAnswer,
-  firm: accepts.FirmAnswer,
-  parameter: accepts.Parameter,
-  newClient: accepts.NewClientAnswer,
-  movement: accepts.MovementAnswer,
-  alreadySaved: tolerant(AlreadySavedAnswer),
-  receipt: accepts.Receipt,
-  balance: accepts.BalanceAnswer,
-  charges: accepts.ChargesAnswer,
-  summary: accepts.Summary,
+  // The saved movement's receipt under `extra.imprimir`, a reprint's under `imprimir`.
+  receipt: E.reprint.accepts[200].record,
+  alreadySaved: tolerant(E.saveMovement.accepts[409].body),
+  summary: E.summary.accepts[200].record,
   storedUser: tolerant(User),
   storedBusiness: tolerant(Business),
   storedInvoices: tolerant(Invoices),
   storedDraft: KeptDraft,
-  // The day-end count's endpoints are this system's own: the app accepts what they send.
-  closing: tolerant(ClosingAnswer),
-  closings: tolerant(ClosingsAnswer),
   pendingClosing: tolerant(PendingClosing),
 } as const;
 
@@ -76,4 +83,9 @@ export const VALUES = {
 export const STORED = tolerantAll(STORED_RECORDS);
 
 /** The groups the build compiles, by the names the compiled module exports. */
-export const GUARD_SCHEMAS = { answer: ANSWER_RECORDS, value: VALUES, stored: STORED } as const;
+export const GUARD_SCHEMAS = {
+  answer: ANSWER_RECORDS,
+  endpoint: ENDPOINT_ANSWERS,
+  value: VALUES,
+  stored: STORED,
+} as const;

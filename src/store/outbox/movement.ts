@@ -1,4 +1,5 @@
 import type { MovementBody } from '@contract/movements';
+import { endpointPath } from '@contract/routes';
 import type { OutboxRecord } from '@/services/Outbox';
 import type { MovementDraft } from '../cashBox/records';
 import type { NewOutboxRecord } from './index';
@@ -42,7 +43,7 @@ export function keptPayment(
   return {
     kind: 'movement',
     idempotencyKey: draft.idempotencyKey,
-    request: { url: '/movimientos/send', method: 'POST', body: structuredClone(body) },
+    request: { url: endpointPath('saveMovement'), method: 'POST', body: structuredClone(body) },
     amount: shown.total,
     shown: { ...shown },
   };

@@ -1,9 +1,10 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import { ROUTES } from '@contract/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
 import { isRecord, textOf } from '@/lib/records';
-import { pathOf } from '@/services/ApiClient';
+import { sendTo } from '@/services/backOffice/endpoint';
 import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
@@ -136,7 +137,7 @@ export function createPosModule(deps: StoreDeps) {
         // A document of another shape is not kept: the list would not read back.
         const guards = await loadGuards();
         if (!guards.isAnswerRecord('collectionDocument', document)) {
-          guards.rejected('movimientos/send');
+          guards.rejected(ROUTES.saveMovement.path);
           throw new UnusableAnswerError(FAILURE_REASONS.badRecords);
         }
         return storage.update({
@@ -146,10 +147,10 @@ export function createPosModule(deps: StoreDeps) {
       },
       /** The receipt data of a document's movement, to print it again. */
       reprintRecord: async (_context, idmovi: unknown) =>
-        guardedPrint(await fetchReprint(api, idmovi), 'receipt', 'movimientos/imprimir'),
+        guardedPrint(await fetchReprint(api, idmovi), 'receipt', ROUTES.reprint.path),
       /** The day's summary ("YYYY-MM-DD"), to print it. */
       summaryRecord: async (_context, day: string) =>
-        guardedPrint(await fetchSummary(api, day), 'summary', 'ph/recaudo/print'),
+        guardedPrint(await fetchSummary(api, day), 'summary', ROUTES.summary.path),
       /** Replaces the window whole, keeping what a payment saved meanwhile appended; any failure completes false and keeps the previous one in force. */
       async setOnlineInvoices({ commit, rootState }, { initDate, endDate }: DateWindow): Promise<boolean> {
         try {
@@ -159,12 +160,14 @@ export function createPosModule(deps: StoreDeps) {
           // What was stored when the run started: anything appended later is a payment saved meanwhile.
           const before = idsOf(await storage.get({ key: STORAGE_KEYS.pos }));
           const [answer, guards] = await Promise.all([
-            api.send<unknown>(pathOf('ph/recaudo/get', seller.ccaja, seller.ctimo, initDate, endDate)),
+            sendTo(api, 'collections', {
+              params: { ccaja: seller.ccaja, ctimo: seller.ctimo, desde: initDate, hasta: endDate },
+            }),
             loadGuards(),
           ]);
           if (answer.status !== 200) throw unexpectedStatus(answer.status);
           const elements = answerList(answer.data, (body) => (isRecord(body) ? body.data : undefined));
-          const kept = guards.answerRecords('collectionDocument', elements, 'ph/recaudo/get');
+          const kept = guards.answerRecords('collectionDocument', elements, ROUTES.collections.path);
           const list = mapAll(kept.records, toCollectionDocument);
           const downloaded: Invoices = { lastFetch: { initDate, endDate, invoiceCount: list.length }, list };
           // The same read-change-write as a saved payment's, so neither loses the other's document.

@@ -1,4 +1,4 @@
-import type { ModuleRecord } from '@/store/administration/modules';
+import type { ModuleRecord } from '@/store/administration/modules/records';
 
 export const WELCOME_BACK = '¡Bienvenido de nuevo!';
 export const MODULE_UNAVAILABLE = 'Este módulo aún no está disponible en el teléfono';

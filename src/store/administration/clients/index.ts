@@ -7,8 +7,9 @@ import { isApiFailure } from '@/services/ApiClient';
 import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
+import { callEndpoint } from '../../edge/call';
 import { loadGuards } from '../../edge/load';
-import { ReadBackError, referenceActions } from '../../referenceList';
+import { ReadBackError, referenceListModule } from '../../referenceList';
 import type { CreationResult } from '../../results';
 import * as lists from '../lists';
 import type { Id, PropertyRecord } from '../records';
@@ -74,8 +75,9 @@ export interface CreateClientPayload {
 const readable = (body: unknown): unknown => (typeof body === 'string' ? { msg: UNREADABLE_ANSWER } : body);
 
 export function createClientsModule(deps: StoreDeps) {
+  const list = referenceListModule(deps, lists.clients);
   return {
-    namespaced: true as const,
+    ...list,
     state: createState,
     getters: {
       filter: (state) => (search: string | number) =>
@@ -88,11 +90,11 @@ export function createClientsModule(deps: StoreDeps) {
         state.lastCreated === null ? undefined : state.clients.find((record) => record.citerce === state.lastCreated),
     } satisfies GetterTree<ClientsState, unknown>,
     mutations: {
-      [CLIENTS.SET_CLIENTS]: (state, list: PropertyRecord[]) => void (state.clients = list),
+      ...list.mutations,
       [CLIENTS.SET_LAST_CREATED]: (state, citerce: Id | null) => void (state.lastCreated = citerce),
     } satisfies MutationTree<ClientsState>,
     actions: {
-      ...referenceActions(deps, { fetch: 'setClients', read: 'getClients' }, lists.clients),
+      ...list.actions,
       /**
        * One sub-zone's stored records, read through the sub-zone index instead
        * of the whole firm; the state is left as it is. Fails when no list is stored.
@@ -113,16 +115,13 @@ export function createClientsModule(deps: StoreDeps) {
       async createClient({ commit, dispatch }, { client, onUpdateClients }: CreateClientPayload) {
         const result: CreationResult = { wasCreated: false, response: false };
         try {
-          const [answer, guards] = await Promise.all([
-            deps.api.send<unknown>({ url: '/terceros/new', method: 'POST', data: client }),
-            loadGuards(),
-          ]);
+          const answer = await callEndpoint(deps.api, 'newClient', { body: client });
           // A body that is no JSON (a proxy's page) was not read: the form must not show it.
           result.response = readable(answer.data);
           // A client counts as created when the answer carries its code.
-          if (answer.status === 200 && guards.isValue('newClient', answer.data)) {
+          if (answer.status === 200 && answer.accepted) {
             result.wasCreated = true;
-            commit(CLIENTS.SET_LAST_CREATED, answer.data.idTerce);
+            commit(CLIENTS.SET_LAST_CREATED, answer.accepted.idTerce);
             onUpdateClients(dispatch('setClients') as Promise<boolean>);
           }
         } catch (error) {

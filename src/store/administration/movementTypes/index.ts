@@ -1,33 +1,15 @@
-import type { ActionTree, GetterTree, MutationTree } from 'vuex';
-import { MOVEMENT_TYPES } from '@/config/storeNames';
+import type { GetterTree } from 'vuex';
 import type { StoreDeps } from '../../deps';
-import { referenceActions } from '../../referenceList';
+import { referenceListModule, type ListState } from '../../referenceList';
 import * as lists from '../lists';
-import type { Id, MovementTypeRecord } from '../records';
-
-interface MovementTypesState {
-  movementTypes: MovementTypeRecord[];
-}
-
-const createState = (): MovementTypesState => ({ movementTypes: [] });
+import type { Id } from '../records';
 
 export function createMovementTypesModule(deps: StoreDeps) {
   return {
-    namespaced: true as const,
-    state: createState,
+    ...referenceListModule(deps, lists.movementTypes),
     getters: {
       getMovementTypeById: (state) => (ctimo: Id) =>
         state.movementTypes.find((type) => String(type.ctimo) === String(ctimo)),
-    } satisfies GetterTree<MovementTypesState, unknown>,
-    mutations: {
-      [MOVEMENT_TYPES.SET_MOVEMENT_TYPES]: (state, list: MovementTypeRecord[]) => void (state.movementTypes = list),
-    } satisfies MutationTree<MovementTypesState>,
-    actions: {
-      ...referenceActions(
-        deps,
-        { fetch: 'setOnlineMovementTypes', read: 'getLocalMovementTypes' },
-        lists.movementTypes,
-      ),
-    } satisfies ActionTree<MovementTypesState, unknown>,
+    } satisfies GetterTree<ListState<'movementType', 'movementTypes'>, unknown>,
   };
 }

@@ -1,9 +1,10 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { PARAMETERS } from '@/config/storeNames';
-import { pathOf } from '@/services/ApiClient';
 import type { StoreDeps } from '../../deps';
+import { callEndpoint } from '../../edge/call';
 import { loadGuards, type StoredRecord } from '../../edge/load';
+import { endpointPath } from '@contract/routes';
 import { ReadBackError, readStoredList } from '../../referenceList';
 
 /** One parameter as the phone keeps it: its name and the value of the field asked for. */
@@ -51,11 +52,11 @@ export function createParametersModule(deps: StoreDeps) {
         { commit },
         { name, valueType }: OnlineParameterRequest,
       ): Promise<ParameterRecord | undefined> {
-        const [answer, guards] = await Promise.all([api.send<unknown>(pathOf('/parametros', name)), loadGuards()]);
+        const answer = await callEndpoint(api, 'parameter', { params: { name } });
         if (answer.status !== 200) return undefined;
         // An answer of another shape holds no value: the parameter counts as unset.
-        const body = guards.isValue('parameter', answer.data) ? answer.data : null;
-        if (!body) guards.rejected(pathOf('/parametros', name));
+        const body = answer.accepted;
+        if (!body) (await loadGuards()).rejected(endpointPath('parameter', { name }));
         const parameter: ParameterRecord = { name, value: body?.[valueType as keyof typeof body] ?? null };
         commit(PARAMETERS.pushParameter, parameter);
         return parameter;

@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createWebHistory, createRouter } from 'vue-router';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
 import BasePages from './BasePages.vue';
+import BasePreview from './BasePreview.vue';
 
 const Blank = defineComponent({ render: () => h('div') });
 
@@ -37,10 +38,15 @@ describe('BasePages', () => {
     expect(wrapper.find('ion-content').text()).toBe('Cuerpo');
   });
 
-  it('goes back one entry with its back button', async () => {
+  // The receipt's frame is built on this one; its page has a "Volver" button of its own.
+  it.each([
+    ['a sub-page', BasePages, 'Volver'],
+    ['the receipt preview', BasePreview, 'Atrás'],
+  ])('on %s the back arrow is named "%s" and goes back one entry', async (_name, frame, label) => {
     const router = await atSecondPage();
-    const wrapper = mount(BasePages, { global: { plugins: [router] } });
-    await wrapper.get('ion-button[aria-label="Volver"]').trigger('click');
+    const wrapper = mount(frame, { global: { plugins: [router] } });
+    expect(wrapper.findAll('ion-toolbar ion-button').map((button) => button.attributes('aria-label'))).toEqual([label]);
+    await wrapper.get(`ion-button[aria-label="${label}"]`).trigger('click');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.currentRoute.value.path).toBe('/first');
   });

@@ -75,14 +75,18 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Path segments percent-encoded and joined by "/". */
+/**
+ * Path segments joined by "/". The first is the endpoint's own fixed path
+ * ("/ph/recaudo/print") and goes as written, slashes included; every later
+ * one is a value and is percent-encoded, so it stays one segment.
+ */
 export function pathOf(...segments: Array<string | number>): string {
   return segments
     .map((segment, index) => (index === 0 ? String(segment) : encodeURIComponent(String(segment))))
     .join('/');
 }
 
-/** A path with its query values percent-encoded, in the order given. */
+/** A path with its query, names and values percent-encoded, in the order given. */
 export function withQuery(path: string, query: Record<string, string | number | null | undefined>): string {
   const pairs = Object.entries(query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,

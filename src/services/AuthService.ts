@@ -1,3 +1,4 @@
+import type { LoginAnswer } from '@contract/accepts';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
 import { api as defaultApi, type ApiClient } from './ApiClient';
@@ -8,11 +9,6 @@ import { storage as defaultStorage, type StorageService } from './StorageService
 export interface Credentials {
   email: string;
   password: string;
-}
-
-export interface LoginAnswer {
-  token: string;
-  [field: string]: unknown;
 }
 
 export const AUTH_FAILURE = 'Error de autenticación';

@@ -12,25 +12,26 @@ import type { Id } from '@/store/administration/records';
  * document it gives the balance left once that document was paid.
  */
 
-/** A pending charge, as listed: period, concept and balance. */
-export type PendingCharge = Charge;
-
-export type PortfolioQuery =
+/**
+ * What a caller asks: a property's charges in a range, or the balance after a
+ * document. The query string sent for it is the contract's `PortfolioQuery`.
+ */
+export type PortfolioLookup =
   | { citerce: Id | undefined; idInmue: Id | undefined; from: Date; to: Date }
   | { citerce: Id | undefined; documento: string };
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-function queryString(query: PortfolioQuery): Record<string, string | number | undefined> {
+function queryString(query: PortfolioLookup): Record<string, string | number | undefined> {
   if ('documento' in query) return { citerce: text(query.citerce), documento: query.documento };
   return { desde: localDay(query.from), hasta: localDay(query.to), citerce: query.citerce, idInmue: query.idInmue };
 }
 
-/** Fails when the request or its status does; null for a 200 whose body is no record (a proxy's page). */
+/** The query failed: the request itself, or an answer other than 200. */
 class PortfolioQueryError extends Error {}
 
-/** The answer's body, to be checked by the caller's guard; null for a 200 whose body is no record. */
-export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Promise<Record<string, unknown> | null> {
+/** The answer's body, to be checked by the caller's guard; null for a 200 whose body is no record (a proxy's page). */
+export async function queryPortfolio(api: ApiClient, query: PortfolioLookup): Promise<Record<string, unknown> | null> {
   let answer;
   try {
     answer = await sendTo(api, 'documento' in query ? 'balance' : 'charges', { query: queryString(query) });
@@ -43,8 +44,8 @@ export async function queryPortfolio(api: ApiClient, query: PortfolioQuery): Pro
 }
 
 /** The pending charges of a range's answer, as received, once each has passed the caller's check. */
-export const pendingChargesOf = (list: unknown[], isCharge: (element: unknown) => boolean): PendingCharge[] =>
-  list.filter(isCharge) as PendingCharge[];
+export const pendingChargesOf = (list: unknown[], isCharge: (element: unknown) => boolean): Charge[] =>
+  list.filter(isCharge) as Charge[];
 
 /**
  * The balance of a document's answer. Null when there is no record, or when

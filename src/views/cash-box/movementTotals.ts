@@ -70,9 +70,6 @@ export function validateNewMovement(draft: MovementDraft): Validation {
   return broken ? { isValid: false, error: broken[1] } : { isValid: true, error: '' };
 }
 
-/** The body of POST "/movimientos/send", as the contract states it. */
-export type MovementToCreate = MovementBody;
-
 // Absent fields go as null, so every field is in the body whatever the draft lacks.
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const money = (value: unknown) => readAmountOrNull(value as string | number | undefined);
@@ -81,7 +78,7 @@ const money = (value: unknown) => readAmountOrNull(value as string | number | un
  * The body of a payment, in the server's field order. The back office refuses a payment without its
  * movement type, holder, cash box or date: while the draft lacks one there is no body to send (null).
  */
-export function getMovementToCreate(draft: MovementDraft): MovementToCreate | null {
+export function getMovementToCreate(draft: MovementDraft): MovementBody | null {
   const { type, cashBox, date } = draft;
   const holder = draft.client?.id;
   if (!isSet(type) || !isSet(holder) || !isSet(cashBox) || !isSet(date)) return null;

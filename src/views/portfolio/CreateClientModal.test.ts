@@ -12,6 +12,11 @@ import CreateClientModal from './CreateClientModal.vue';
 beforeAll(registerValidationRules);
 
 const testStore = useTestStores();
+/*
+ * The form's answers come over loopback HTTP: wait for what they change almost as long as the
+ * test may run (5 s), not vi.waitFor's one second, which a loaded machine overruns.
+ */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4500 });
 let wrapper: VueWrapper | undefined;
 const toasts: Array<Record<string, unknown>> = [];
 const loaders: string[] = [];
@@ -91,7 +96,7 @@ const optionsOf = (form: Form, name: string) =>
 async function submit(form: Form) {
   await form.find('form').trigger('submit');
   // The request travels over real HTTP; every creation ends with a toast.
-  await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+  await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
   await flushPromises();
 }
 
@@ -172,9 +177,7 @@ describe('CreateClientModal', () => {
 
   it('downloads the departments and cities when the phone holds none, behind a loader', async () => {
     const { wrapper: form, server } = await openForm(CREATED, { hasLocations: false });
-    await vi.waitFor(() =>
-      expect(optionsOf(form, 'department')).toEqual(['Seleccione...', 'Antioquia', 'Bogotá D.C.']),
-    );
+    await waitFor(() => expect(optionsOf(form, 'department')).toEqual(['Seleccione...', 'Antioquia', 'Bogotá D.C.']));
     expect(loaders).toEqual(['Descargando departamentos y municipios...']);
     expect(server.requests.map((request) => request.url).sort()).toEqual([
       '/api/V1/departamentos/@',
@@ -188,7 +191,7 @@ describe('CreateClientModal', () => {
     await choose(form, 'personType', '2');
     await type(form, 'firstName', 'Ana María');
     await form.find('form').trigger('submit');
-    await vi.waitFor(() => expect((control(form, 'firstName').element as HTMLIonInputElement).errorText).toBeTruthy());
+    await waitFor(() => expect((control(form, 'firstName').element as HTMLIonInputElement).errorText).toBeTruthy());
     const errorOf = (name: string) => (control(form, name).element as HTMLIonInputElement).errorText;
     expect(errorOf('firstName')).toBe('El campo (Primer nombre) solo debe contener letras');
     expect(errorOf('firstLastName')).toBe('El campo (Primer apellido) es requerido para el tipo de persona natural');
@@ -233,7 +236,7 @@ describe('CreateClientModal', () => {
       const { wrapper: form, server } = await openForm(CREATED, { refetch: { body: list } });
       await fillNaturalPerson(form);
       await submit(form);
-      await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
+      await waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
       expect(toasts).toEqual([expect.objectContaining(notice)]);
       expect(loaders).toEqual(['Actualizando la lista de clientes']);
       expect(server.requests.map((request) => request.url)).toEqual([
@@ -250,7 +253,7 @@ describe('CreateClientModal', () => {
     });
     await fillNaturalPerson(form);
     await submit(form);
-    await vi.waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
+    await waitFor(() => expect(modalController.dismiss).toHaveBeenCalledWith(undefined, 'created'));
     expect(toasts.map((notice) => notice.message)).toEqual([
       'El cliente fue creado, pero no fue posible actualizar la lista de clientes',
     ]);
@@ -263,10 +266,10 @@ describe('CreateClientModal', () => {
       form.findAll('ion-button').find((candidate) => candidate.text() === text)?.element as HTMLIonButtonElement;
     await fillNaturalPerson(form);
     await form.find('form').trigger('submit');
-    await vi.waitFor(() => expect(button('Crear cliente').disabled).toBe(true));
+    await waitFor(() => expect(button('Crear cliente').disabled).toBe(true));
     expect(button('Cerrar').disabled).toBe(true);
     answer({ status: 422, body: { title: 'Error', msg: 'El correo electrónico no es válido' } });
-    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await waitFor(() => expect(toasts).toHaveLength(1));
     await flushPromises();
     expect(button('Crear cliente').disabled).toBe(false);
     expect(button('Cerrar').disabled).toBe(false);

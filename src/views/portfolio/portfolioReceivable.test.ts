@@ -11,7 +11,7 @@ import {
   monthRange,
   pickerBlocker,
   portfolioDraftFields,
-  searchPortfolioReceivableMovements,
+  queryPendingBalances,
   portfolioSellerProblem,
   subZonesOf,
 } from './portfolioReceivable';
@@ -106,7 +106,7 @@ describe('balance query', () => {
       nomcomer: 'ANA RUIZ',
     };
     server.answer(() => ({ body: { data: [charge] } }));
-    const result = await searchPortfolioReceivableMovements(store, { client: { ...CHOSEN, id: 'A&1' }, ...range });
+    const result = await queryPendingBalances(store, { client: { ...CHOSEN, id: 'A&1' }, ...range });
     expect(result).toEqual({ list: [charge] });
     expect(server.requests.at(-1)?.url).toBe(
       '/api/cartera/cobrar/listar?desde=2024-11-15&hasta=2024-12-31&citerce=A%261&idInmue=301',
@@ -118,7 +118,7 @@ describe('balance query', () => {
     ['no property, errors hidden', emptyClientFilter(), false, { list: [] }],
   ])('sends nothing with %s', async (_name, client, showErrors, result) => {
     const before = server.requests.length;
-    expect(await searchPortfolioReceivableMovements(store, { client, showErrors, ...range })).toEqual(result);
+    expect(await queryPendingBalances(store, { client, showErrors, ...range })).toEqual(result);
     expect(server.requests).toHaveLength(before);
   });
 
@@ -129,7 +129,7 @@ describe('balance query', () => {
     ['a dropped connection', 'drop' as const],
   ])('reports %s as the query failure', async (_name, reply) => {
     server.answer(() => reply);
-    expect(await searchPortfolioReceivableMovements(store, { client: CHOSEN, ...range })).toEqual({
+    expect(await queryPendingBalances(store, { client: CHOSEN, ...range })).toEqual({
       list: [],
       error: BALANCE_QUERY_FAILED,
     });

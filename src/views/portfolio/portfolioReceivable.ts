@@ -104,7 +104,7 @@ export interface BalanceQuery {
 }
 
 /** The chosen property's pending balances in the range; with none chosen nothing is asked. */
-export async function searchPortfolioReceivableMovements(
+export async function queryPendingBalances(
   store: AppStore,
   { client, from, to, showErrors = true }: BalanceQuery,
 ): Promise<BalanceResult> {

@@ -112,6 +112,28 @@ it.each([
   if (typeof isSelectable === 'function') expect(isSelectable('2024-12-16')).toBe(false);
 });
 
+// The two pages share one body; they differ in when the label follows a pick.
+it.each([
+  [
+    'weekly',
+    'with its filter, a second later',
+    PosListWeekly,
+    '/pos/list/weekly',
+    '2024-12-16T10:00:00',
+    '15-12-24 al 21-12-24',
+  ],
+  ['monthly', 'at once', PosListMonthly, '/pos/list/monthly', '2024-11', 'Noviembre del 2024'],
+])('the %s label follows a pick %s', async (_name, when, page, path, picked, shown) => {
+  const atOnce = when === 'at once';
+  const wrapper = await openPage(page, path);
+  const before = label(wrapper);
+  await pick(wrapper, picked);
+  expect(label(wrapper)).toBe(atOnce ? shown : before);
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
+  expect(label(wrapper)).toBe(shown);
+});
+
 describe('the monthly page', () => {
   it('labels the picked month at once and a second later filters the whole month, fetched days or not', async () => {
     const wrapper = await openPage(PosListMonthly, '/pos/list/monthly');

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYMENT_RULES } from '../../contract/paymentRules';
 import { clientBody, localDay, movementBody } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
 
@@ -39,6 +40,8 @@ describe('each user reaches only their own cash box, seller and movement type', 
     body?: () => object;
     status: number;
     receipt?: boolean;
+    /** The refusal's words, where the phone says the same rule. */
+    msg?: string;
   }>([
     {
       name: 'own collections',
@@ -146,11 +149,12 @@ describe('each user reaches only their own cash box, seller and movement type', 
       path: () => '/movimientos/send',
       body: () => payment({ Vende: null }),
       status: 403,
+      msg: PAYMENT_RULES.noSeller,
     },
     { name: 'own summary', user: 'collector2', path: () => `/ph/recaudo/print/${today}`, status: 200 },
     { name: 'own firm', user: 'collector2', path: () => `/empresa/${DEMO.cempre}`, status: 200 },
     { name: 'another firm', user: 'collector2', path: () => '/empresa/02', status: 404 },
-  ])('$name: $user gets $status', async ({ user, method = 'GET', path, body, status, receipt }) => {
+  ])('$name: $user gets $status', async ({ user, method = 'GET', path, body, status, receipt, msg }) => {
     const before = h.app.repos.movements.count();
     const answer = await h.request({
       method,
@@ -161,7 +165,7 @@ describe('each user reaches only their own cash box, seller and movement type', 
     });
     expect(answer.statusCode).toBe(status);
     if (status !== 200)
-      expect(answer.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(/[a-z]/) });
+      expect(answer.json()).toEqual({ title: expect.any(String), msg: msg ?? expect.stringMatching(/[a-z]/) });
     if (receipt !== undefined) expect(answer.json().imprimir !== undefined).toBe(receipt);
     if (method === 'POST') expect(h.app.repos.movements.count()).toBe(before + (status === 200 ? 1 : 0));
   });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYMENT_RULES } from '../../contract/paymentRules';
 import { pesosInWords } from '../../src/lib/numberWords';
 import { isoWithOffset, movementBody, localDay } from '../testSupport/builders';
 import { DEMO, startHarness, type Harness, type Json } from '../testSupport/harness';
@@ -201,28 +202,59 @@ describe('a refused payment', () => {
     {
       name: 'ways to pay that do not add up to the total',
       status: 422,
-      msg: /formas de pago/,
+      msg: PAYMENT_RULES.waysToPayOffTotal,
       body: () => paymentFor(owner(), { Efectivo: 100000 }),
     },
     {
       name: 'a negative amount',
       status: 422,
-      msg: /negativos/,
+      msg: PAYMENT_RULES.negativeValues,
       body: () => paymentFor(owner(), { Efectivo: -1, Tarjeta: 150001 }),
     },
     {
       name: 'a negative change',
       status: 422,
-      msg: /negativos/,
+      msg: PAYMENT_RULES.negativeChange,
       body: () => paymentFor(owner(), { Ventrega: 100000, Vcambio: -50000 }),
     },
     {
       name: 'a zero total',
       status: 422,
-      msg: /mayor que cero/,
+      msg: PAYMENT_RULES.amountNotPositive,
       body: () => paymentFor(owner(), { ValorEntrante: 0, Efectivo: 0, totaltotal: 0 }),
     },
-    { name: 'a null total', status: 422, msg: /mayor que cero/, body: () => paymentFor(owner(), { totaltotal: null }) },
+    {
+      name: 'a null total',
+      status: 422,
+      msg: PAYMENT_RULES.amountNotPositive,
+      body: () => paymentFor(owner(), { totaltotal: null }),
+    },
+    {
+      name: 'a negative total, refused as the phone refuses it',
+      status: 422,
+      msg: PAYMENT_RULES.amountNotPositive,
+      body: () => paymentFor(owner(), { Efectivo: -150000, totaltotal: -150000, Ventrega: 0, Vcambio: 150000 }),
+    },
+    {
+      name: 'cents that add up (0.1 and 0.2 of 0.3): refused for the cents, not the sum',
+      status: 422,
+      msg: PAYMENT_RULES.amountWithCents,
+      body: () =>
+        paymentFor(owner(), {
+          ValorEntrante: 0.3,
+          Efectivo: 0.1,
+          Tarjeta: 0.2,
+          totaltotal: 0.3,
+          Ventrega: 0.1,
+          Vcambio: 0,
+        }),
+    },
+    {
+      name: 'a description of blanks',
+      status: 422,
+      msg: PAYMENT_RULES.noDescription,
+      body: () => paymentFor(owner(), { Descrip: '   ' }),
+    },
     {
       name: 'an unknown movement type',
       status: 422,
@@ -250,7 +282,12 @@ describe('a refused payment', () => {
       msg: /fecha/,
       body: () => paymentFor(owner(), { FechaMovi: 'ayer' }),
     },
-    { name: 'an empty detail', status: 422, msg: /detalle/, body: () => paymentFor(owner(), { detalle: '' }) },
+    {
+      name: 'an empty detail',
+      status: 422,
+      msg: PAYMENT_RULES.noDetails,
+      body: () => paymentFor(owner(), { detalle: '' }),
+    },
     {
       name: 'an amount as text',
       status: 400,
@@ -285,7 +322,7 @@ describe('a refused payment', () => {
     {
       name: 'a change of 2,147,483,648 on a 1,000 cash payment',
       status: 422,
-      msg: /mayores que/,
+      msg: PAYMENT_RULES.amountTooLarge,
       body: () =>
         paymentFor(owner(), {
           ValorEntrante: 1000,
@@ -304,7 +341,7 @@ describe('a refused payment', () => {
     {
       name: 'cents in the amounts (1000.004)',
       status: 422,
-      msg: /pesos enteros/,
+      msg: PAYMENT_RULES.amountWithCents,
       body: () =>
         paymentFor(owner(), {
           ValorEntrante: 1000.004,
@@ -317,14 +354,14 @@ describe('a refused payment', () => {
     {
       name: 'thirty cents (0.30)',
       status: 422,
-      msg: /pesos enteros/,
+      msg: PAYMENT_RULES.amountWithCents,
       body: () =>
         paymentFor(owner(), { ValorEntrante: 0.3, Efectivo: 0.3, totaltotal: 0.3, Ventrega: 0.3, Vcambio: 0 }),
     },
     {
       name: 'an amount above the limit (1e12)',
       status: 422,
-      msg: /mayores que \$ 999,999,999/,
+      msg: PAYMENT_RULES.amountTooLarge,
       body: () =>
         paymentFor(owner(), { ValorEntrante: 1e12, Efectivo: 1e12, totaltotal: 1e12, Ventrega: 1e12, Vcambio: 0 }),
     },
@@ -388,7 +425,9 @@ describe('a refused payment', () => {
     const balance = await balanceOf(owner());
     const response = await send(body());
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ title: expect.any(String), msg: expect.stringMatching(msg) });
+    // A rule the phone checks too is refused in the phone's words, exactly.
+    const words = typeof msg === 'string' ? msg : expect.stringMatching(msg);
+    expect(response.json()).toEqual({ title: expect.any(String), msg: words });
     expect(recorded()).toBe(count);
     expect(await balanceOf(owner())).toBe(balance);
   });

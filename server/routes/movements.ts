@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ENDPOINTS as E } from '../../contract/endpoints';
 import type { MovementBody } from '../../contract/movements';
+import { PAYMENT_RULES } from '../../contract/paymentRules';
 import { badRequest, forbidden } from '../errors';
 import { mayRead, scopeOf, sessionOf, type Scope } from '../plugins/auth';
 import { saveMovementOnce } from '../services/movements';
@@ -14,7 +15,7 @@ import { endpoint } from './endpoint';
  * exist nowhere are left to the movement's own checks, which name what is missing.
  */
 function checkWriteScope(repos: Repositories, scope: Scope, body: MovementBody): void {
-  if (!scope.seller) throw forbidden('Su usuario no tiene un vendedor asignado, no puede registrar movimientos');
+  if (!scope.seller) throw forbidden(PAYMENT_RULES.noSeller);
   const ccaja = Number(body.Cajas);
   if (!scope.cashBoxes.has(ccaja) && repos.reference.cashBox(ccaja)) {
     throw forbidden(`La caja ${ccaja} no está asignada a su usuario`);

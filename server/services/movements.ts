@@ -8,6 +8,7 @@ import type { ReceiptSigner } from '../lib/receiptCheck';
 import { checkPaymentInputs } from './paymentInputs';
 import { receiptOf } from './receipts';
 import type { AlreadySavedAnswer, MovementAnswer, MovementBody } from '../../contract/movements';
+import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '../../contract/paymentRules';
 
 type Code = number | string;
 
@@ -16,8 +17,6 @@ export type { MovementBody } from '../../contract/movements';
 /** Money compared to the cent, so that 0.1 + 0.2 equals 0.3. */
 const cents = (value: number): number => Math.round(value * 100);
 
-/** The largest amount a collector can type, in whole pesos. */
-const MAX_AMOUNT = 999_999_999;
 /** A phone's clock a few minutes ahead at midnight still names today. */
 const CLOCK_SLACK_MS = 10 * 60_000;
 
@@ -37,18 +36,21 @@ type Amounts = Record<
   number
 >;
 
-/** Money as a real back office takes it: whole pesos within the limit, ways that add up, the right change. */
+/**
+ * Money as a real back office takes it: a total above zero that the ways to pay add up to, no negative
+ * change or amount, whole pesos within the limit, the right change. The rules the phone also checks come
+ * first, in its order and with its words, so a body it would refuse is refused here alike.
+ */
 function checkAmounts(amounts: Amounts): void {
   const values = Object.values(amounts);
-  if (values.some((value) => value < 0)) throw refused('Los valores del movimiento no pueden ser negativos');
-  if (values.some((value) => !Number.isInteger(value)))
-    throw refused('Los valores del movimiento deben ser pesos enteros, sin centavos');
-  if (values.some((value) => value > MAX_AMOUNT))
-    throw refused('Los valores del movimiento no pueden ser mayores que $ 999,999,999');
-  if (amounts.totaltotal <= 0) throw refused('El valor del movimiento debe ser mayor que cero');
-  if (amounts.efectivo + amounts.tarjeta + amounts.otros !== amounts.totaltotal) {
-    throw refused('El total de las formas de pago debe ser igual al total');
+  if (amounts.totaltotal <= 0) throw refused(PAYMENT_RULES.amountNotPositive);
+  if (cents(amounts.efectivo) + cents(amounts.tarjeta) + cents(amounts.otros) !== cents(amounts.totaltotal)) {
+    throw refused(PAYMENT_RULES.waysToPayOffTotal);
   }
+  if (amounts.vcambio < 0) throw refused(PAYMENT_RULES.negativeChange);
+  if (values.some((value) => value < 0)) throw refused(PAYMENT_RULES.negativeValues);
+  if (values.some((value) => !Number.isInteger(value))) throw refused(PAYMENT_RULES.amountWithCents);
+  if (values.some((value) => value > MAX_PAYMENT_AMOUNT)) throw refused(PAYMENT_RULES.amountTooLarge);
   if (amounts.vcambio !== amounts.ventrega - amounts.efectivo) {
     throw refused('El valor de cambio debe ser el valor entregado menos la parte en efectivo');
   }
@@ -94,9 +96,9 @@ function recordMovement(
   if (idInmue !== null && !property) throw refused('No existe el inmueble indicado');
   if (property && property.citerce !== holder.citerce) throw refused('El inmueble no pertenece al cliente');
   const description = (body.Descrip ?? '').trim();
-  if (!description) throw refused('No ha especificado una descripción');
+  if (!description) throw refused(PAYMENT_RULES.noDescription);
   const details = (body.detalle ?? '').trim();
-  if (!details) throw refused('No ha especificado un detalle del movimiento');
+  if (!details) throw refused(PAYMENT_RULES.noDetails);
 
   const amounts: Amounts = {
     valorentrante: body.ValorEntrante ?? 0,

@@ -1,3 +1,4 @@
+import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '@contract/paymentRules';
 import { textOf } from './records';
 
 /*
@@ -61,11 +62,9 @@ export function readAmount(text: string | number | null | undefined): number {
   return readAmountOrNull(text) ?? 0;
 }
 
-/** The largest amount a collector may type: nine digits of pesos. */
-const MAX_TYPED_AMOUNT = 999_999_999;
 export const NOT_AN_AMOUNT = 'Escriba un valor en pesos, por ejemplo 150.000';
-export const AMOUNT_TOO_LARGE = 'El valor no puede ser mayor que $ 999,999,999';
-export const AMOUNT_WITH_CENTS = 'Escriba el valor en pesos, sin centavos';
+export const AMOUNT_TOO_LARGE = PAYMENT_RULES.amountTooLarge;
+export const AMOUNT_WITH_CENTS = PAYMENT_RULES.amountWithCents;
 export const AMOUNT_NEGATIVE = 'El valor no puede ser negativo';
 
 export type TypedAmount = { amount: number; error?: undefined } | { amount?: undefined; error: string };
@@ -84,7 +83,7 @@ const MAX_TYPED_DIGITS = 12;
 export function readTypedAmount(entry: unknown): TypedAmount {
   if (typeof entry === 'number') {
     if (!Number.isFinite(entry)) return { error: NOT_AN_AMOUNT };
-    return Math.abs(entry) > MAX_TYPED_AMOUNT ? { error: AMOUNT_TOO_LARGE } : { amount: roundHalfUp(entry) };
+    return Math.abs(entry) > MAX_PAYMENT_AMOUNT ? { error: AMOUNT_TOO_LARGE } : { amount: roundHalfUp(entry) };
   }
   if (entry === null || entry === undefined) return { amount: 0 };
   const typed = textOf(entry);
@@ -102,7 +101,7 @@ export function readTypedAmount(entry: unknown): TypedAmount {
   if (sign === '-' && Number(digits) > 0) return { error: AMOUNT_NEGATIVE };
   if (decimalMark) return { error: AMOUNT_WITH_CENTS };
   const pesos = Number(digits);
-  if (pesos > MAX_TYPED_AMOUNT) return { error: AMOUNT_TOO_LARGE };
+  if (pesos > MAX_PAYMENT_AMOUNT) return { error: AMOUNT_TOO_LARGE };
   return { amount: pesos };
 }
 

@@ -14,7 +14,7 @@ import { createAppStore } from '@/store/AppStore';
 import { createMemoryOutbox } from '../support/memoryOutbox';
 import { expectedFigures } from '@/store/closing/figures';
 import { openSession } from '@/views/auth/loginFlow';
-import { getMovementToCreate } from '@/views/cash-box/movementTotals';
+import { getMovementToCreate, validateNewMovement } from '@/store/cashBox/paymentRules';
 import { pendingClosing } from '@/views/closing/cashClosing';
 import { transformBeforeCreate } from '@/views/portfolio/createClientForm';
 import { DEMO } from '../../server/seed';
@@ -328,6 +328,42 @@ describe('the app against the demo back office', () => {
         data: { title: 'Datos inválidos', msg: 'El campo tipomovi del cuerpo de la solicitud no es válido' },
       },
     });
+  });
+
+  // One fault, one message: a body with a fault the phone would have stopped gets the phone's words.
+  it.each([
+    ['the amount still "0"', { amount: '0', totals: { total: '0' }, waysToPay: { cash: '0' } }],
+    ['ways summing 100,000 against 150,000', { waysToPay: { cash: '100,000', card: '0', other: '0' } }],
+    ['a negative change', { totals: { total: '150,000', delivered: '140,000', exchange: '-10,000' } }],
+    [
+      'a negative way balanced by another',
+      {
+        waysToPay: { cash: '-50,000', card: '200,000', other: '0' },
+        totals: { total: '150,000', delivered: '-50,000', exchange: '0' },
+      },
+    ],
+    ['a description of blanks', { description: '   ' }],
+    ['no details', { details: '' }],
+  ])("refuses %s in the phone's own words", async (_name, fault) => {
+    const { store } = await signedIn();
+    await run(store, 'administration/clients/setClients');
+    const seller = store.state.auth.user.vendedor!;
+    const property = store.state.administration.clients.clients[0]!;
+    const now = new Date();
+    const draft = portfolioDraft({
+      type: seller.ctimo!,
+      cashBox: seller.ccaja!,
+      cvende: seller.cvende!,
+      client: { id: property.citerce, name: property.nomcomer },
+      idInmue: property.idInmue,
+      date: isoWithOffset(now),
+      periodo: localDay(now).slice(0, 7),
+      ...fault,
+    });
+    const { error } = validateNewMovement(draft);
+    expect(error).not.toBe('');
+    const result = await store.dispatch('cashBox/createMovement', getMovementToCreate(draft)!);
+    expect(result).toMatchObject({ wasCreated: false, status: 422, response: { msg: error } });
   });
 
   it('creates a client from the form, keeps its code and downloads the clients again', async () => {

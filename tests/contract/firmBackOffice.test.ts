@@ -7,7 +7,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { login } from '@/services/AuthService';
 import { createAppStore } from '@/store/AppStore';
 import { openSession } from '@/views/auth/loginFlow';
-import { getMovementToCreate } from '@/views/cash-box/movementTotals';
+import { getMovementToCreate } from '@/store/cashBox/paymentRules';
 import { startFirmBackOffice, type FirmBackOffice } from '../firm/backOffice';
 import * as firm from '../firm/dataSet';
 import { createTestStorage, storedValue } from '../support/memoryPlatform';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { getMovementToCreate } from '@/views/cash-box/movementTotals';
+import { getMovementToCreate } from './paymentRules';
 import { draftFields, portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
 import { createAppStore } from '../AppStore';

@@ -14,6 +14,13 @@ import type { Id } from '../administration/records';
 import type { StoreDeps } from '../deps';
 import { loadGuards } from '../edge/load';
 import type { CreationResult } from '../results';
+import type { SellerLink } from '../auth/records';
+import {
+  newPaymentKey,
+  portfolioPaymentFields,
+  portfolioSellerProblem,
+  type PortfolioPayment,
+} from './portfolioPayment';
 import { freshDraft, type MovementCreated, type MovementDraft } from './records';
 
 export interface CashBoxState {
@@ -81,6 +88,24 @@ export function createCashBoxModule(deps: StoreDeps) {
       [CASH_BOX.setMovementCreated]: (state, created: MovementCreated) => void (state.movementCreated = { ...created }),
     } satisfies MutationTree<CashBoxState>,
     actions: {
+      /**
+       * "Abonar" on the portfolio page: lays the property's payment out on the draft. A new payment gets a
+       * key of its own; the same property's payment whose save went unanswered keeps its key, so the back
+       * office tells whether it was recorded instead of recording it twice. A user who cannot collect
+       * (no seller, or one without a movement type or cash box) gets the reason instead, and no draft.
+       */
+      preparePortfolioPayment({ state, commit, rootState }, payment: PortfolioPayment): string | null {
+        const seller = sellerOf(rootState);
+        const problem = portfolioSellerProblem(seller);
+        if (problem !== null || !seller) return problem;
+        for (const field of portfolioPaymentFields(state.newMovement, seller, payment))
+          commit(CASH_BOX.SET_NEW_MOVEMENT_BY, field);
+        return null;
+      },
+      /** A draft begun on the creation screen itself is a new payment: only retries of it may share a key. */
+      renewKey({ commit }): void {
+        for (const field of newPaymentKey()) commit(CASH_BOX.SET_NEW_MOVEMENT_BY, field);
+      },
       /**
        * Brings back the draft kept on the phone when the one in memory is not a
        * payment (the web view was reloaded or killed); true when it did.
@@ -198,6 +223,9 @@ interface KeptDraft {
 }
 
 const userIdOf = (root: unknown): unknown => (root as { auth?: { user?: { id?: unknown } } }).auth?.user?.id ?? null;
+
+const sellerOf = (root: unknown): SellerLink | null | undefined =>
+  (root as { auth?: { user?: { vendedor?: SellerLink | null } } }).auth?.user?.vendedor;
 
 const DRAFT_MUTATIONS = new Set([`cashBox/${CASH_BOX.SET_NEW_MOVEMENT_BY}`, `cashBox/${CASH_BOX.restoreNewMovement}`]);
 

@@ -47,6 +47,11 @@ export interface MovementCreated {
 
 export const newIdempotencyKey = (): string => crypto.randomUUID();
 
+/** The draft's `from` when the portfolio page prepared it. */
+export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
+/** The description every portfolio payment carries. */
+export const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
+
 export function freshDraft(date?: string): MovementDraft {
   return {
     hasError: false,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { getMovementToCreate } from '@/views/cash-box/movementTotals';
+import { getMovementToCreate } from '@/store/cashBox/paymentRules';
 import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../tests/support/movementBuilders';
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
 import { signInCollector, useTestStores } from '../../../tests/support/testStore';

@@ -1,8 +1,7 @@
 import { formatCurrency, readAmount } from '@/lib/money';
 import { pesosInWords } from '@/lib/numberWords';
 import { config } from '@/services/ParameterService';
-import type { MovementDraft } from '@/store/cashBox/records';
-import { PORTFOLIO_ORIGIN } from './movementDetails';
+import { PORTFOLIO_ORIGIN, type MovementDraft } from '@/store/cashBox/records';
 
 /** The parameter that sets the amount past which a payment is questioned before it is recorded. */
 export const PAYMENT_LIMIT_PARAMETER = 'paymentAmountLimit';

@@ -5,44 +5,7 @@ import { type ToastRequest, types } from '@/services/Notifier';
 import type { SellerLink } from '@/store/auth/records';
 import { draftFields, portfolioDraft, storedMovementType } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import {
-  currencyFormat,
-  distributeByWayToPay,
-  movementTypeCode,
-  mustConfirmLeave,
-  sellerConfigurationProblem,
-  useMovementDetails,
-  type WayToPay,
-} from './movementDetails';
-
-describe('amount entry', () => {
-  it.each([
-    ['plain digits', '150000', '150,000'],
-    ['grouped with commas', '150,000', '150,000'],
-    ['grouped with points, as typed here', '150.000', '150,000'],
-    ['blanks around and inside', ' 150 000 ', '150,000'],
-    ['a leading "$"', '$150,000', '150,000'],
-    ['a "$" and a blank', '$ 80.000', '80,000'],
-    ['a decimal part, refused in the field and never rounded', '1234,5', '0'],
-    ['empty', '', '0'],
-    ['no digits', 'abc', '0'],
-    ['not an amount', '1e400', '0'],
-    ['the number 0 of the portfolio page', 0, '0'],
-    ['a minus sign, refused in the field', '-5000', '0'],
-  ])('%s', (_name, typed, text) => {
-    expect(currencyFormat(typed)).toBe(text);
-  });
-});
-
-describe('distribution by way to pay', () => {
-  it.each<[WayToPay, object, object]>([
-    ['Efectivo', { cash: '150,000', card: '0', other: '0' }, { total: '150,000', delivered: '150,000', exchange: '0' }],
-    ['Consignación', { cash: '0', card: '150,000', other: '0' }, { total: '150,000', delivered: '0', exchange: '0' }],
-    ['Otros', { cash: '0', card: '0', other: '150,000' }, { total: '150,000', delivered: '0', exchange: '0' }],
-  ])('%s', (way, waysToPay, totals) => {
-    expect(distributeByWayToPay('150,000', way)).toEqual({ waysToPay, totals });
-  });
-});
+import { movementTypeCode, mustConfirmLeave, sellerConfigurationProblem, useMovementDetails } from './movementDetails';
 
 describe('"Cod. documento"', () => {
   const during2024 = new Date(2024, 6, 1);

@@ -1,52 +1,16 @@
 import { computed, ref, shallowRef } from 'vue';
 import { dayjs } from '@/lib/dates';
-import { formatAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
+import { readAmountOrNull } from '@/lib/money';
 import { type ToastRequest, types } from '@/services/Notifier';
 import type { Id, MovementTypeRecord } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';
 import { sellerProblem, type SellerLink } from '@/store/auth/records';
 import { isSet } from '@/lib/records';
-import type { MovementDraft } from '@/store/cashBox/records';
-import { newIdempotencyKey } from '@/store/cashBox/records';
+import { PORTFOLIO_DESCRIPTION, PORTFOLIO_ORIGIN, type MovementDraft } from '@/store/cashBox/records';
 import { draftField } from '@/store/cashBox';
+import { currencyFormat, distributeByWayToPay, wayOf, type WayToPay } from '@/store/cashBox/paymentRules';
 
-export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
-const PORTFOLIO_DESCRIPTION = 'Abono Nubaro - Cobros';
 export const DESCRIPTION_MAX_LENGTH = 50;
-
-export const WAYS_TO_PAY = ['Efectivo', 'Consignación', 'Otros'] as const;
-export type WayToPay = (typeof WAYS_TO_PAY)[number];
-
-export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
-
-/**
- * Pattern "0,0" of what the collector typed or what the draft holds, read as
- * amounts are typed here ("150.000" is 150,000); what is not an amount is "0",
- * so callers check typed entries first (`acceptTypedEntry`).
- */
-export function currencyFormat(value: unknown): string {
-  return formatAmount(
-    readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0,
-  );
-}
-
-/** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */
-export function distributeByWayToPay(amount: unknown, way: WayToPay): Distribution {
-  const all = currencyFormat(amount);
-  const none = '0';
-  const on = (target: WayToPay) => (way === target ? all : none);
-  return {
-    waysToPay: { cash: on('Efectivo'), card: on('Consignación'), other: on('Otros') },
-    totals: { total: all, delivered: on('Efectivo'), exchange: none },
-  };
-}
-
-/** The way to pay a kept draft was laid out on: the one holding money, cash when none does. */
-function wayOf({ waysToPay }: Distribution): WayToPay {
-  if (readAmountOrNull(waysToPay.card ?? null)) return 'Consignación';
-  if (readAmountOrNull(waysToPay.other ?? null)) return 'Otros';
-  return 'Efectivo';
-}
 
 /** `incluirano` counts as set unless it is empty, zero or false, whether it came as a number or a text. */
 const includesYear = (value: unknown) => isSet(value) && value !== 0 && value !== '0' && value !== false;
@@ -138,8 +102,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
       return;
     }
     if (origin !== PORTFOLIO_ORIGIN) {
-      // A draft made here is a new payment: only retries of it may share a key.
-      setField('idempotencyKey', newIdempotencyKey());
+      void store.dispatch('cashBox/renewKey');
       return;
     }
     const seller = store.state.auth.user.vendedor;

@@ -3,10 +3,8 @@ import type { Receipt } from '@contract/accepts';
 import type { PrintAssets, PrintDocument } from '@/lib/print/types';
 import { formatAmount, readAmountOrNull } from '@/lib/money';
 import { isRecord } from '@/lib/records';
-import type { MovementCreated, MovementDraft } from '@/store/cashBox/records';
+import { PORTFOLIO_ORIGIN, type MovementCreated, type MovementDraft } from '@/store/cashBox/records';
 import type { Id } from '@/store/administration/records';
-
-export const PORTFOLIO_ORIGIN = 'portfolioReceivable';
 
 export const NO_RECEIPT_TITLE = 'No hay un recibo para mostrar';
 export const NO_RECEIPT_MESSAGE =

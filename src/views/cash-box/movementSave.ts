@@ -13,7 +13,7 @@ import { ParameterService } from '@/services/ParameterService';
 import { keptPayment } from '@/store/outbox/movement';
 import { savedOnChosenDay } from './datetimePicker';
 import { PAYMENT_LIMIT_PARAMETER, paymentConfirmation, type PaymentConfirmation } from './movementConfirmation';
-import { getMovementToCreate, validateNewMovement } from './movementTotals';
+import { getMovementToCreate, validateNewMovement } from '@/store/cashBox/paymentRules';
 import { askToStopWaiting, SAVE_PATIENCE_MS, waitPatiently, type WaitChoice } from './stopWaiting';
 import { firstTypedEntryError } from './typedEntry';
 

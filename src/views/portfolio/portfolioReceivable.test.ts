@@ -10,13 +10,10 @@ import {
   emptyClientFilter,
   monthRange,
   pickerBlocker,
-  portfolioDraftFields,
   queryPendingBalances,
-  portfolioSellerProblem,
   subZonesOf,
 } from './portfolioReceivable';
 
-const SELLER = { cvende: 4, nvende: 'Carla Cobradora', ccaja: 2, ctimo: 5, user: 7 };
 const CHOSEN = { id: 88, name: 'ANA RUIZ', cinmu: 'A-101', idInmue: 301, phone: '3001234567' };
 
 describe('the magnifier', () => {
@@ -27,40 +24,6 @@ describe('the magnifier', () => {
     ['with both, the first zone ids included', 0, 0, null],
   ])('%s', (_name, mainZone, subZone, blocker) => {
     expect(pickerBlocker(mainZone, subZone)).toBe(blocker);
-  });
-});
-
-describe('Abonar', () => {
-  it.each([
-    ['no seller', null, 'No tiene configurado un vendedor'],
-    [
-      'a seller without a movement type',
-      { ...SELLER, ctimo: null },
-      'El vendedor no tiene configurado un tipo de movimiento',
-    ],
-    ['a seller with a type but no cash box', { ...SELLER, ccaja: '' }, 'El vendedor no tiene configurado una caja'],
-    ['a complete seller', SELLER, null],
-  ])('checks %s', (_name, seller, problem) => {
-    expect(portfolioSellerProblem(seller as never)).toBe(problem);
-  });
-
-  it('prepares the draft for the chosen property', () => {
-    const fields = portfolioDraftFields(CHOSEN, SELLER, new Date(2025, 0, 31, 23, 0), 1718299);
-    expect(Object.fromEntries(fields.map((field) => [field.key, field.value]))).toEqual({
-      amount: 0,
-      client: { id: 88, name: 'ANA RUIZ', phone: '3001234567' },
-      details: 'Abono',
-      from: 'portfolioReceivable',
-      reference: '',
-      cashBox: 2,
-      cvende: 4,
-      description: 'Abono Nubaro - Cobros',
-      type: 5,
-      periodo: '2025-01',
-      idInmue: 301,
-      property: 'A-101',
-      pendingTotal: 1718299,
-    });
   });
 });
 

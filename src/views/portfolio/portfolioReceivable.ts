@@ -1,20 +1,12 @@
-import { dayjs, formatPeriod } from '@/lib/dates';
+import { dayjs } from '@/lib/dates';
 import { formatCurrency, readAmount } from '@/lib/money';
 import type { Id, PropertyRecord, ZoneRecord } from '@/store/administration/records';
-import { sellerProblem, type SellerLink } from '@/store/auth/records';
 import type { AppStore } from '@/store/AppStore';
-import type { BalanceResult, DraftField } from '@/store/cashBox';
-import type { MovementDraft } from '@/store/cashBox/records';
+import type { BalanceResult } from '@/store/cashBox';
+import type { PaymentProperty } from '@/store/cashBox/portfolioPayment';
 
-/** The chosen property: `id` is the holder's `citerce`. */
-export interface ClientFilter {
-  id?: Id | '';
-  name: string;
-  cinmu: string;
-  idInmue?: Id | '';
-  /** The holder's phone on record, when there is one. */
-  phone?: string;
-}
+/** The chosen property, which a payment is prepared for. */
+export type ClientFilter = PaymentProperty;
 
 export const emptyClientFilter = (): ClientFilter => ({ id: undefined, name: '', cinmu: '', idInmue: undefined });
 
@@ -49,49 +41,6 @@ export function pickerBlocker(mainZone: Id | undefined, subZone: Id | undefined)
   if (mainZone === undefined) return NO_MAIN_ZONE;
   if (subZone === undefined) return NO_SUB_ZONE;
   return null;
-}
-
-/** What keeps the user from collecting, in the order checked; null when nothing does. */
-export function portfolioSellerProblem(seller: SellerLink | null | undefined): string | null {
-  return sellerProblem(seller, 'No tiene configurado un vendedor');
-}
-
-/** Whether the draft is an unanswered save for this very property, whose key must be kept. */
-export function isSamePaymentUnanswered(draft: MovementDraft, client: ClientFilter): boolean {
-  return (
-    draft.unanswered === true &&
-    String(draft.client.id) === String(client.id) &&
-    String(draft.idInmue) === String(client.idInmue)
-  );
-}
-
-/**
- * The draft fields "Abonar" sets, in order. `pendingTotal` is what the page
- * knows the property owes (undefined when the query failed or has not come
- * back), so the confirmation can question the amount.
- */
-export function portfolioDraftFields(
-  client: ClientFilter,
-  seller: SellerLink,
-  now: Date = new Date(),
-  pendingTotal?: number,
-): DraftField[] {
-  return [
-    { key: 'amount', value: 0 },
-    { key: 'client', value: { id: client.id, name: client.name, phone: client.phone } },
-    { key: 'details', value: 'Abono' },
-    { key: 'from', value: 'portfolioReceivable' },
-    { key: 'reference', value: '' },
-    // A seller without a cash box or type leaves the field unset, and the rules then refuse the payment.
-    { key: 'cashBox', value: seller.ccaja ?? undefined },
-    { key: 'cvende', value: seller.cvende ?? undefined },
-    { key: 'description', value: 'Abono Nubaro - Cobros' },
-    { key: 'type', value: seller.ctimo ?? undefined },
-    { key: 'periodo', value: formatPeriod(now) },
-    { key: 'idInmue', value: client.idInmue },
-    { key: 'property', value: client.cinmu },
-    { key: 'pendingTotal', value: pendingTotal },
-  ];
 }
 
 export const BALANCE_FILTERS_MISSING = 'Seleccione todos los filtros para consultar';

@@ -1,8 +1,47 @@
-import { formatAmount, formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
+import { formatAmount, formatCurrency, readAmount, readAmountOrNull, readTypedAmount } from '@/lib/money';
 import type { MovementBody } from '@contract/movements';
+import { PAYMENT_RULES } from '@contract/paymentRules';
 import { isSet } from '@/lib/records';
-import type { MovementDraft } from '@/store/cashBox/records';
-import { currencyFormat } from './movementDetails';
+import type { MovementDraft } from './records';
+
+/*
+ * The rules of a payment's money and of what a draft needs before it is sent: pure functions over the
+ * draft, which the screens call and the back office's own checks mirror (same words, from the contract).
+ */
+
+/**
+ * Pattern "0,0" of what the collector typed or what the draft holds, read as
+ * amounts are typed here ("150.000" is 150,000); what is not an amount is "0",
+ * so callers check typed entries first (`acceptTypedEntry`).
+ */
+export function currencyFormat(value: unknown): string {
+  return formatAmount(
+    readTypedAmount(typeof value === 'number' || typeof value === 'string' ? value : null).amount ?? 0,
+  );
+}
+
+export const WAYS_TO_PAY = ['Efectivo', 'Consignación', 'Otros'] as const;
+export type WayToPay = (typeof WAYS_TO_PAY)[number];
+
+export type Distribution = Pick<MovementDraft, 'waysToPay' | 'totals'>;
+
+/** The ways to pay and totals for the amount, all of it on the chosen way; replaced whole. */
+export function distributeByWayToPay(amount: unknown, way: WayToPay): Distribution {
+  const all = currencyFormat(amount);
+  const none = '0';
+  const on = (target: WayToPay) => (way === target ? all : none);
+  return {
+    waysToPay: { cash: on('Efectivo'), card: on('Consignación'), other: on('Otros') },
+    totals: { total: all, delivered: on('Efectivo'), exchange: none },
+  };
+}
+
+/** The way to pay a kept draft was laid out on: the one holding money, cash when none does. */
+export function wayOf({ waysToPay }: Distribution): WayToPay {
+  if (readAmountOrNull(waysToPay.card ?? null)) return 'Consignación';
+  if (readAmountOrNull(waysToPay.other ?? null)) return 'Otros';
+  return 'Efectivo';
+}
 
 export type Way = keyof MovementDraft['waysToPay'];
 type Money = Pick<MovementDraft, 'waysToPay' | 'totals'>;
@@ -40,27 +79,22 @@ const hasText = (value: unknown) => (typeof value === 'string' ? value.trim() !=
 const positive = (value: unknown) => (readAmountOrNull(value as string) ?? 0) > 0;
 const notNegative = (value: unknown) => (readAmountOrNull(value as string) ?? 0) >= 0;
 
-const AMOUNT_NOT_POSITIVE = 'El valor del movimiento debe ser mayor que cero';
-
 const RULES: Array<[(draft: MovementDraft) => boolean, string]> = [
-  [(draft) => isSet(draft.client?.id), 'No ha seleccionado un cliente'],
-  [(draft) => isSet(draft.type), 'No ha seleccionado un tipo de movimiento'],
-  [(draft) => isSet(draft.amount) && positive(draft.amount), AMOUNT_NOT_POSITIVE],
-  [(draft) => isSet(draft.cashBox), 'No ha seleccionado una caja'],
-  [(draft) => isSet(draft.date), 'No ha seleccionado la fecha del movimiento'],
-  [(draft) => hasText(draft.description), 'No ha especificado una descripción'],
-  [(draft) => hasText(draft.details), 'No ha especificado un detalle del movimiento'],
-  [(draft) => positive(draft.totals.total), AMOUNT_NOT_POSITIVE],
-  [
-    (draft) => sumWaysToPay(draft.waysToPay) === readAmount(draft.totals.total),
-    'El total de las formas de pago debe ser igual al total',
-  ],
-  [(draft) => notNegative(draft.totals.exchange), 'El valor de cambio no puede ser negativo'],
+  [(draft) => isSet(draft.client?.id), PAYMENT_RULES.noClient],
+  [(draft) => isSet(draft.type), PAYMENT_RULES.noMovementType],
+  [(draft) => isSet(draft.amount) && positive(draft.amount), PAYMENT_RULES.amountNotPositive],
+  [(draft) => isSet(draft.cashBox), PAYMENT_RULES.noCashBox],
+  [(draft) => isSet(draft.date), PAYMENT_RULES.noDate],
+  [(draft) => hasText(draft.description), PAYMENT_RULES.noDescription],
+  [(draft) => hasText(draft.details), PAYMENT_RULES.noDetails],
+  [(draft) => positive(draft.totals.total), PAYMENT_RULES.amountNotPositive],
+  [(draft) => sumWaysToPay(draft.waysToPay) === readAmount(draft.totals.total), PAYMENT_RULES.waysToPayOffTotal],
+  [(draft) => notNegative(draft.totals.exchange), PAYMENT_RULES.negativeChange],
   // A typed "-" must never reach the books, whichever field it was typed in.
   [
     (draft) =>
       [draft.waysToPay.cash, draft.waysToPay.card, draft.waysToPay.other, draft.totals.delivered].every(notNegative),
-    'Los valores del movimiento no pueden ser negativos',
+    PAYMENT_RULES.negativeValues,
   ],
 ];
 

@@ -47,6 +47,7 @@ async function start(): Promise<void> {
   void storage.migrateLists();
   const store = createAppStore({ api, storage });
   api.useToken(() => store.getters['auth/getToken']);
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter does not read .vue files; vue-tsc types this component
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
   catchAppErrors(app, safetyNet);
   // The layouts open the download screen, a view they cannot import.

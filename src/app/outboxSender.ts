@@ -71,7 +71,7 @@ export function startOutboxSender({ store, notify, listen, win = window, doc = d
     if (doc.visibilityState === 'visible') void reloadAndSend(true);
   });
   win.setInterval(() => {
-    if ((store.getters['outbox/pendingCount'] as number) > 0) void send(false);
+    if (store.getters['outbox/pendingCount'] > 0) void send(false);
   }, RETRY_EVERY_MS);
   listen(() => void store.dispatch('outbox/load').catch(() => undefined));
   // Who is signed in decides whose records show and go.

@@ -28,6 +28,7 @@ export function prefetchScreens(): void {
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Root', redirect: { name: 'Modules' } },
   { path: '/first-steps', name: 'FirstSteps', component: backgroundScreens.FirstStepsPage },
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- the linter does not read .vue files; vue-tsc types this component
   { path: '/login', name: 'Login', component: LoginPage },
   { path: '/modules', name: 'Modules', component: backgroundScreens.ModulesPage },
   { path: '/configuration', name: 'Configuration', component: backgroundScreens.ConfigurationPage },

@@ -1,4 +1,5 @@
 import { MAX_PAYMENT_AMOUNT, PAYMENT_RULES } from '@contract/paymentRules';
+import { textOf } from './records';
 
 /*
  * Amounts are held and shown as texts: whole numbers grouped by threes with
@@ -85,7 +86,9 @@ export function readTypedAmount(entry: unknown): TypedAmount {
     return Math.abs(entry) > MAX_PAYMENT_AMOUNT ? { error: AMOUNT_TOO_LARGE } : { amount: roundHalfUp(entry) };
   }
   if (entry === null || entry === undefined) return { amount: 0 };
-  const text = String(entry).replace(/[\s$]/g, '');
+  const typed = textOf(entry);
+  if (typed === null) return { error: NOT_AN_AMOUNT };
+  const text = typed.replace(/[\s$]/g, '');
   if (text === '') return { amount: 0 };
   const match = /^([-+]?)(\d+(?:([.,])\d{3})*)(?:([.,])(\d{1,2}))?$/.exec(text);
   if (!match) return { error: NOT_AN_AMOUNT };

@@ -31,6 +31,18 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+/** What the vault holds under a name, when it is in the shape the vault writes. */
+function sealedValue(value: unknown): SealedValue | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'object' && value !== null && 'iv' in value && 'data' in value) {
+    const { iv, data } = value;
+    if (iv instanceof Uint8Array && data instanceof ArrayBuffer) return { iv: new Uint8Array(iv), data };
+  }
+  throw new Error('El valor guardado no se puede leer');
+}
+
+const cryptoKey = (value: unknown): CryptoKey | undefined => (value instanceof CryptoKey ? value : undefined);
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -83,7 +95,7 @@ async function inStore<T>(
 }
 
 async function masterKey(): Promise<CryptoKey> {
-  const existing = await inStore<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID));
+  const existing = cryptoKey(await inStore<unknown>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID)));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await inStore(KEY_STORE, 'readwrite', (s) => s.put(key, MASTER_KEY_ID));
@@ -95,8 +107,8 @@ const webSecrets: SecretStore = {
     // The sealed value and its key in one transaction.
     const tx = (await database()).transaction([KEY_STORE, VALUE_STORE], 'readonly');
     const [sealed, key] = await Promise.all([
-      request<SealedValue | undefined>(tx.objectStore(VALUE_STORE).get(name)),
-      request<CryptoKey | undefined>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+      request<unknown>(tx.objectStore(VALUE_STORE).get(name)).then(sealedValue),
+      request<unknown>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)).then(cryptoKey),
     ]);
     if (!sealed) return null;
     if (!key) throw new Error('No está la llave con que se guardó el valor');

@@ -204,7 +204,8 @@ function keepFixedHeaders(data: unknown): unknown {
 
 function toFailure(axios: AxiosStatic, error: unknown): ApiFailure {
   if (axios.isAxiosError(error) && error.response) {
-    const { status, data } = error.response;
+    const { status } = error.response;
+    const data: unknown = error.response.data;
     return new ApiFailure(`El servidor respondió con el estado ${status}`, { status, data });
   }
   return new ApiFailure(TRANSPORT_FAILURE);

@@ -16,7 +16,7 @@ function loadPdfMake(): Promise<PdfMake> {
   generator ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
     .then(([pdfMakeModule, fontsModule]) => {
       // Both are CommonJS bundles: their exports arrive as the default export.
-      const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
+      const pdfMake = (pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule;
       const vfs = (fontsModule as { default?: Record<string, string> }).default ?? fontsModule;
       pdfMake.addVirtualFileSystem(vfs as Record<string, string>);
       // Documents carry their pictures as data URLs; nothing is fetched from elsewhere.

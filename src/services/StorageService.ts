@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { LIST_KEYS, STORAGE_GROUP, STORAGE_KEYS } from '@/config/storageKeys';
+import { isList } from '@/lib/records';
 import {
   listDatabase as platformLists,
   requestPersistentStorage,
@@ -165,7 +166,7 @@ export class StorageService {
     return this.serialized(key, async () => {
       const current = await this.readDecoded(key);
       const list = current ?? [];
-      if (!Array.isArray(list)) return false;
+      if (!isList(list)) return false;
       await this.writeValue(key, [...list, value]);
       return true;
     }).catch(() => false);
@@ -277,7 +278,7 @@ const isListKey = (key: string) => (LIST_KEYS as readonly string[]).includes(key
  */
 function plain(value: unknown): unknown {
   const raw = toRaw(value);
-  return Array.isArray(raw) ? raw.map((entry) => toRaw(entry)) : raw;
+  return isList(raw) ? raw.map((entry) => toRaw(entry)) : raw;
 }
 
 function encode(value: unknown, json: boolean): string {

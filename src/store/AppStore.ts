@@ -37,10 +37,10 @@ export function createAppStore(deps: StoreDeps = { api: defaultApi, storage: def
     plugins: [keepDraftOnPhone(deps) as never],
     strict: import.meta.env.DEV,
   });
-  return store as unknown as AppStore;
+  return store;
 }
 
 /** The app's store inside a component. */
 export function useAppStore(): AppStore {
-  return useStore<RootState>() as unknown as AppStore;
+  return useStore<RootState>();
 }

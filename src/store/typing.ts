@@ -1,4 +1,4 @@
-import type { Store } from 'vuex';
+import type { ActionContext, Store } from 'vuex';
 
 /*
  * Typed paths over the module tree: "administration/cashBoxes/setOnlineCashBoxes"
@@ -49,3 +49,15 @@ export interface TypedStore<M> extends Omit<Store<StateOf<M>>, 'dispatch' | 'com
     ...payload: MutationsOf<M>[P] extends AnyHandler ? PayloadArgs<MutationsOf<M>[P]> : never
   ): void;
 }
+
+/** What each getter of a tree gives, by name: the getters as an action reads them. */
+export type GivenBy<G> = { [K in keyof G]: G[K] extends (...args: never[]) => infer R ? R : never };
+
+/** A module's getters as the root reads them, by path: "outbox/pending". */
+export type RootGettersOf<N extends string, G> = { [K in keyof G & string as `${N}/${K}`]: G[K] };
+
+/** An action's context whose getters (the module's, and the root's by path) read as what they give; Vuex types both as `any`. */
+export type TypedContext<S, G, RG = object> = Omit<ActionContext<S, unknown>, 'getters' | 'rootGetters'> & {
+  getters: G;
+  rootGetters: RG;
+};

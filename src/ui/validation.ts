@@ -2,6 +2,7 @@ import { localize } from '@vee-validate/i18n';
 import es from '@vee-validate/i18n/dist/locale/es.json';
 import { alpha, alpha_dash, alpha_num, alpha_spaces, email, max, min, numeric, required } from '@vee-validate/rules';
 import { configure, defineRule } from 'vee-validate';
+import { textOf } from '@/lib/records';
 
 /** Person-type codes of the client forms. */
 export const PERSON_TYPE = { legal: '1', natural: '2' } as const;
@@ -11,7 +12,7 @@ export function personTypeCode(name: unknown): string {
   return name === 'natural' ? PERSON_TYPE.natural : PERSON_TYPE.legal;
 }
 
-const isBlank = (value: unknown) => value == null || String(value).trim() === '';
+const isBlank = (value: unknown) => value == null || textOf(value)?.trim() === '';
 
 /**
  * Required only for one person type, read from the form's `personType`;
@@ -22,9 +23,9 @@ function isPersonType(
   params: unknown,
   ctx: { field: string; form: Record<string, unknown> },
 ): true | string {
-  const [name = ''] = Array.isArray(params) ? params : [];
+  const name = (Array.isArray(params) ? textOf(params[0]) : null) ?? '';
   if (ctx.form.personType !== personTypeCode(name) || !isBlank(value)) return true;
-  return `El campo ${ctx.field} es requerido para el tipo de persona ${String(name)}`;
+  return `El campo ${ctx.field} es requerido para el tipo de persona ${name}`;
 }
 
 let registered = false;

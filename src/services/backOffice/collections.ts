@@ -1,6 +1,6 @@
 import type { Receipt, Summary } from '@contract/accepts';
 import { readAmount } from '@/lib/money';
-import { isRecord } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import type { EndpointName, PathParams } from '@contract/routes';
 import { isApiFailure, type ApiClient } from '@/services/ApiClient';
 import { sendTo } from './endpoint';
@@ -52,9 +52,14 @@ async function fetchPrintRecord<T, N extends EndpointName>(
   return isRecord(record) ? { kind: 'found', record: record as T } : { kind: 'empty' };
 }
 
-/** The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint. */
-export function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
-  return fetchPrintRecord<Receipt, 'reprint'>(api, 'reprint', { idmovi: String(idmovi ?? '') }, 'imprimir');
+/**
+ * The receipt data of the document's movement; a 200 without `imprimir` has nothing to reprint, and
+ * neither has a document without a movement id: no request goes out for it.
+ */
+export async function fetchReprint(api: ApiClient, idmovi: unknown): Promise<PrintAnswer<Receipt>> {
+  const id = textOf(idmovi);
+  if (id === null || id === '') return { kind: 'empty' };
+  return fetchPrintRecord<Receipt, 'reprint'>(api, 'reprint', { idmovi: id }, 'imprimir');
 }
 
 /** The number 0, the text "0", an empty or missing count: nothing to print. */

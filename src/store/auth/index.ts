@@ -2,6 +2,7 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { AUTH } from '@/config/storeNames';
 import type { StoreDeps } from '../deps';
+import type { GivenBy, TypedContext } from '../typing';
 import { callEndpoint } from '../edge/call';
 import { loadGuards } from '../edge/load';
 import {
@@ -49,17 +50,21 @@ function guarded<T>(accepted: T | null, what: string): T {
 /** An empty record is what the state holds while no firm was ever stored. */
 const hasBusiness = (business: BusinessRecord): boolean => business.id !== '' || business.name !== '';
 
+const authGetters = {
+  getToken: (state) => state.token,
+  getIsLogged: (state) => state.isLogged,
+  wasLoaded: (state) => state.wasLoaded,
+  getTokenId: (state) => (state.isLogged ? tokenId(state.token) : null),
+} satisfies GetterTree<AuthState, unknown>;
+
+type Context = TypedContext<AuthState, GivenBy<typeof authGetters>>;
+
 export function createAuthModule(deps: StoreDeps) {
   const { api, storage } = deps;
   return {
     namespaced: true as const,
     state: createState,
-    getters: {
-      getToken: (state) => state.token,
-      getIsLogged: (state) => state.isLogged,
-      wasLoaded: (state) => state.wasLoaded,
-      getTokenId: (state) => (state.isLogged ? tokenId(state.token) : null),
-    } satisfies GetterTree<AuthState, unknown>,
+    getters: authGetters,
     mutations: {
       [AUTH.SET_USER]: (state, user: UserRecord) => void (state.user = user),
       [AUTH.SET_TOKEN]: (state, token: string) => void (state.token = token),
@@ -157,7 +162,7 @@ export function createAuthModule(deps: StoreDeps) {
        * nothing and gives false; a failed request fails, changing nothing.
        * The firm, the last user's id and the new-user flag stay stored.
        */
-      async logout({ commit, getters }): Promise<boolean> {
+      async logout({ commit, getters }: Context): Promise<boolean> {
         const answer = await callEndpoint(api, 'logout', { body: { id: getters.getTokenId } });
         if (answer.accepted === null) return false;
         await storage.remove({ key: STORAGE_KEYS.token });

@@ -1,6 +1,7 @@
 import type { DenominationCount } from '@contract/closings';
 import { DENOMINATIONS } from '@contract/denominations';
 import { formatAmount, readAmount } from '@/lib/money';
+import { textOf } from '@/lib/records';
 import type { CollectionDocument } from '../pos/records';
 
 /** Payments by way of payment, whole pesos. */
@@ -58,7 +59,7 @@ export function expectedFigures(
     if (document.fmovi !== scope.day) return false;
     // The window is downloaded for the collector's own cash box; a document that names another one is not theirs.
     const ccaja = (document as { ccaja?: unknown }).ccaja;
-    if (ccaja !== undefined && ccaja !== null && String(ccaja) !== String(scope.ccaja)) return false;
+    if (ccaja !== undefined && ccaja !== null && textOf(ccaja) !== String(scope.ccaja)) return false;
     const id = String(document.idmovi ?? document.id);
     if (seen.has(id)) return false;
     seen.add(id);
@@ -87,7 +88,8 @@ const NOT_A_COUNT = 'Escriba cuántos hay, solo números';
 export function readPieceCount(
   entry: unknown,
 ): { count: number; error?: undefined } | { count?: undefined; error: string } {
-  const text = String(entry ?? '').trim();
+  const text = entry === null || entry === undefined ? '' : textOf(entry)?.trim();
+  if (text === undefined) return { error: NOT_A_COUNT };
   if (text === '') return { count: 0 };
   return /^\d{1,5}$/.test(text) ? { count: Number(text) } : { error: NOT_A_COUNT };
 }

@@ -7,10 +7,11 @@ import { endpointPath, ROUTES } from '@contract/routes';
 import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxRecord } from '@/services/Outbox';
 import { judgeFailure, registerOutboxKind, type OutboxKind } from '../outbox/kinds';
-import type { SendRun } from '../outbox';
+import type { OutboxGetters, SendRun } from '../outbox';
 import { differenceText } from './figures';
 import { serverWords } from '@/services/backOffice/failures';
 import type { StoreDeps } from '../deps';
+import type { GivenBy, RootGettersOf, TypedContext } from '../typing';
 import { callEndpoint } from '../edge/call';
 import { loadGuards, type GuardedValue } from '../edge/load';
 import { sendTo } from '@/services/backOffice/endpoint';
@@ -102,6 +103,20 @@ function closingKind(): OutboxKind {
   };
 }
 
+/** The outbox's getters, as the closing reads them from the root. */
+type OutboxView = RootGettersOf<'outbox', OutboxGetters>;
+
+const closingGetters = {
+  closings: (state) => state.closings,
+  /** This collector's counts waiting in the outbox, oldest first; refused ones stay until read. */
+  pendingClosings: (_state, _getters, _rootState, rootGetters: OutboxView) =>
+    (rootGetters['outbox/pending'] ?? []).map(closingOf).filter((entry): entry is KeptClosing => entry !== null),
+  /** The day's last recorded version. */
+  lastClosing: (state) => state.closings.at(-1) ?? null,
+} satisfies GetterTree<ClosingState, unknown>;
+
+type Context = TypedContext<ClosingState, GivenBy<typeof closingGetters>, OutboxView>;
+
 export function createClosingModule(deps: StoreDeps) {
   const { api, storage } = deps;
   registerOutboxKind(CLOSING_KIND, closingKind());
@@ -109,16 +124,7 @@ export function createClosingModule(deps: StoreDeps) {
   return {
     namespaced: true as const,
     state: createState,
-    getters: {
-      closings: (state) => state.closings,
-      /** This collector's counts waiting in the outbox, oldest first; refused ones stay until read. */
-      pendingClosings: (_state, _getters, _rootState, rootGetters) =>
-        ((rootGetters['outbox/pending'] as OutboxRecord[] | undefined) ?? [])
-          .map(closingOf)
-          .filter((entry): entry is KeptClosing => entry !== null),
-      /** The day's last recorded version. */
-      lastClosing: (state) => state.closings.at(-1) ?? null,
-    } satisfies GetterTree<ClosingState, unknown>,
+    getters: closingGetters,
     mutations: {
       [CLOSING.SET_CLOSINGS]: (state, closings: Closing[]) => void (state.closings = closings),
       [CLOSING.SET_RECORDED]: (state, { key, closing }: { key: string; closing: Closing }) =>
@@ -178,7 +184,7 @@ export function createClosingModule(deps: StoreDeps) {
        * Keeps the count in the outbox first, so that a dropped answer loses nothing, then lets the
        * outbox send it (after anything kept before it) under its key.
        */
-      async recordClosing({ dispatch, rootGetters }, entry: PendingClosing): Promise<RecordOutcome> {
+      async recordClosing({ dispatch, rootGetters }: Context, entry: PendingClosing): Promise<RecordOutcome> {
         let kept: OutboxRecord;
         try {
           kept = (await dispatch('outbox/keep', closingRecord(entry), { root: true })) as OutboxRecord;
@@ -191,11 +197,11 @@ export function createClosingModule(deps: StoreDeps) {
         for (let tries = 0; tries < 8; tries += 1) {
           const run = (await dispatch('outbox/sendPending', { force: true }, { root: true }).catch(() => undefined)) as
             SendRun | undefined;
-          const now = (rootGetters['outbox/byId'] as (id: string) => OutboxRecord | undefined)(kept.id);
+          const now = rootGetters['outbox/byId'](kept.id);
           if (run?.ran !== false || (now && (now.state !== 'waiting' || now.attempts > 0))) break;
           await new Promise((resolve) => setTimeout(resolve, 250));
         }
-        const after = (rootGetters['outbox/byId'] as (id: string) => OutboxRecord | undefined)(kept.id) ?? kept;
+        const after = rootGetters['outbox/byId'](kept.id) ?? kept;
         const closing = after.outcome?.cierre as Closing | undefined;
         if (after.state === 'recorded' && closing) return { kind: 'recorded', closing, repeated: false };
         if (after.state === 'refused') return { kind: 'refused', message: refusalText(after.refusal) };
@@ -209,8 +215,8 @@ export function createClosingModule(deps: StoreDeps) {
       },
 
       /** The collector has read why a count was refused: it leaves the phone. */
-      async acknowledgeRefused({ dispatch, getters }, key: string): Promise<void> {
-        const entry = (getters.pendingClosings as KeptClosing[]).find((held) => held.key === key);
+      async acknowledgeRefused({ dispatch, getters }: Context, key: string): Promise<void> {
+        const entry = getters.pendingClosings.find((held) => held.key === key);
         if (entry) await dispatch('outbox/acknowledge', entry.outboxId, { root: true });
       },
 

@@ -2,7 +2,9 @@ import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { isApiFailure } from '@/services/ApiClient';
 import type { OutboxPorts, OutboxRecord } from '@/services/Outbox';
 import { localDay, localMinute, localStamp } from '@/lib/clock';
+import { textOf } from '@/lib/records';
 import type { StoreDeps } from '../deps';
+import type { GivenBy, TypedContext } from '../typing';
 import { kindOf, NO_ANSWER_REASON, type Verdict } from './kinds';
 
 interface OutboxModuleState {
@@ -41,7 +43,8 @@ interface RootView {
 
 const ownerOf = (root: unknown): string | null => {
   const id = (root as RootView).auth?.user?.id;
-  return id === undefined || id === null || id === '' ? null : String(id);
+  const text = textOf(id);
+  return text === '' ? null : text;
 };
 
 const takenOrder = (a: OutboxRecord, b: OutboxRecord) => a.order - b.order || (a.id < b.id ? -1 : 1);
@@ -60,6 +63,32 @@ function localReference(now: Date = new Date()): string {
 }
 
 const pendingOf = (records: OutboxRecord[]) => records.filter((record) => record.state !== 'recorded');
+
+/** The getters the outbox's own getters read back. */
+interface OwnGetters {
+  records: OutboxRecord[];
+  pending: OutboxRecord[];
+}
+
+const outboxGetters = {
+  /** The signed-in collector's records, oldest first. */
+  records: (state, _getters, rootState) => {
+    const owner = ownerOf(rootState);
+    return state.records.filter((record) => record.owner === owner).sort(takenOrder);
+  },
+  /** Not yet recorded: waiting to go, or refused and not yet read. */
+  pending: (_state, getters: OwnGetters) => pendingOf(getters.records),
+  pendingCount: (_state, getters: OwnGetters) => getters.pending.length,
+  /** The waiting records that carry money (payments); a day-end count carries none. */
+  pendingPaymentCount: (_state, getters: OwnGetters) =>
+    getters.pending.filter((record) => record.amount !== null).length,
+  pendingSum: (_state, getters: OwnGetters) => getters.pending.reduce((sum, record) => sum + (record.amount ?? 0), 0),
+  byId: (_state, getters: OwnGetters) => (id: string) => getters.records.find((record) => record.id === id),
+} satisfies GetterTree<OutboxModuleState, unknown>;
+
+/** What the outbox's getters give, as its actions and other modules read them. */
+export type OutboxGetters = GivenBy<typeof outboxGetters>;
+type Context = TypedContext<OutboxModuleState, OutboxGetters>;
 
 export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
   const { database, lock, channel, persist } = deps.outbox;
@@ -84,22 +113,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
   return {
     namespaced: true as const,
     state: createState,
-    getters: {
-      /** The signed-in collector's records, oldest first. */
-      records: (state, _getters, rootState) => {
-        const owner = ownerOf(rootState);
-        return state.records.filter((record) => record.owner === owner).sort(takenOrder);
-      },
-      /** Not yet recorded: waiting to go, or refused and not yet read. */
-      pending: (_state, getters) => pendingOf(getters.records as OutboxRecord[]),
-      pendingCount: (_state, getters) => (getters.pending as OutboxRecord[]).length,
-      /** The waiting records that carry money (payments); a day-end count carries none. */
-      pendingPaymentCount: (_state, getters) =>
-        (getters.pending as OutboxRecord[]).filter((record) => record.amount !== null).length,
-      pendingSum: (_state, getters) =>
-        (getters.pending as OutboxRecord[]).reduce((sum, record) => sum + (record.amount ?? 0), 0),
-      byId: (_state, getters) => (id: string) => (getters.records as OutboxRecord[]).find((record) => record.id === id),
-    } satisfies GetterTree<OutboxModuleState, unknown>,
+    getters: outboxGetters,
     mutations: {
       SET_RECORDS: (state, records: OutboxRecord[]) => void (state.records = records),
       SET_SENDING: (state, id: string | null) => void (state.sending = id),
@@ -171,8 +185,8 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
         channel.notify();
       },
       /** The collector has read a refusal (or is done with a recorded one): it leaves the phone. */
-      async acknowledge({ dispatch, getters }, id: string): Promise<void> {
-        const record = (getters.records as OutboxRecord[]).find((candidate) => candidate.id === id);
+      async acknowledge({ dispatch, getters }: Context, id: string): Promise<void> {
+        const record = getters.records.find((candidate) => candidate.id === id);
         if (!record || record.state === 'waiting') return;
         await database.remove(id);
         await dispatch('load');
@@ -252,7 +266,7 @@ export function createOutboxModule(deps: StoreDeps & { outbox: OutboxPorts }) {
       async retry({ dispatch }, id: string): Promise<SendRun> {
         const record = await database.get(id);
         if (record?.state === 'waiting') await database.put({ ...record, nextAttemptAt: null });
-        return dispatch('sendPending', { force: true });
+        return dispatch('sendPending', { force: true }) as Promise<SendRun>;
       },
     } satisfies ActionTree<OutboxModuleState, unknown>,
   };

@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import type { OutboxRecord } from '@/services/Outbox';
 
 /** How an attempt ended, as the sender acts on it. */
@@ -47,7 +47,7 @@ const movement: OutboxKind = {
     // The same key with a body the back office recorded before: that document is this payment.
     const already = status === 409 && body.status === 'repeated';
     if ((recorded || already) && extra && isRecord(extra.imprimir)) {
-      const docu = words(String(extra.imprimir.docu ?? ''));
+      const docu = words(textOf(extra.imprimir.docu));
       return {
         type: 'recorded',
         outcome: extra,

@@ -6,7 +6,7 @@ import { portfolioDraft, pushedDocument, savedMovementAnswer } from '../../../te
 import type { RecordedRequest, Reply } from '../../../tests/support/loopbackServer';
 import { signInCollector, useTestStores } from '../../../tests/support/testStore';
 import { keptPayment } from './movement';
-import { judgeFailure, NO_ANSWER_REASON, registerOutboxKind, serverTrouble } from './kinds';
+import { judgeFailure, kindOf, NO_ANSWER_REASON, registerOutboxKind, serverTrouble } from './kinds';
 import { retryPause } from '.';
 
 const setUp = useTestStores();
@@ -215,5 +215,18 @@ describe('what was recorded', () => {
     await store.dispatch('outbox/load');
     expect((store.getters['outbox/records'] as Array<{ id: string }>).map((record) => record.id)).toEqual([second.id]);
     expect(outbox.records.has(first.id)).toBe(false);
+  });
+});
+
+describe("a recorded payment's message", () => {
+  it.each<[string, unknown, string]>([
+    ['a document number', 'RC24-000077', 'Abono enviado: quedó registrado como RC24-000077'],
+    ['a number', 77, 'Abono enviado: quedó registrado como 77'],
+    ['a record in its place', { numero: 77 }, 'Abono enviado: quedó registrado'],
+    ['a list in its place', ['RC24-000077'], 'Abono enviado: quedó registrado'],
+    ['nothing', undefined, 'Abono enviado: quedó registrado'],
+  ])('names the document when the answer gives %s', async (_name, docu, message) => {
+    const verdict = await kindOf('movement')?.judge(200, { status: 'ok', extra: { IdMovi: 1, imprimir: { docu } } });
+    expect(verdict).toMatchObject({ type: 'recorded', message });
   });
 });

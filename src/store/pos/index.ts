@@ -3,11 +3,12 @@ import { ROUTES } from '@contract/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { POS } from '@/config/storeNames';
 import { formatCurrency, readAmount } from '@/lib/money';
-import { isRecord } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import { sendTo } from '@/services/backOffice/endpoint';
 import { fetchReprint, fetchSummary, UNREADABLE_ANSWER, type PrintAnswer } from '@/services/backOffice/collections';
 import type { UserRecord } from '../auth/records';
 import type { StoreDeps } from '../deps';
+import type { GivenBy, TypedContext } from '../typing';
 import { loadGuards } from '../edge/load';
 import { listOf as answerList, notSaved, ReadBackError, reportFailure, reportLeftOut } from '../referenceList';
 import { FAILURE_REASONS, mapAll, UnusableAnswerError, unexpectedStatus } from '../system/failures';
@@ -36,10 +37,7 @@ export function toCollectionDocument(element: CollectionDocument): CollectionDoc
   return document;
 }
 
-const documentId = (document: unknown) => {
-  const id = (document as { id?: unknown } | null)?.id;
-  return id === undefined || id === null ? null : String(id);
-};
+const documentId = (document: unknown) => textOf((document as { id?: unknown } | null)?.id);
 
 const listOf = (stored: unknown): unknown[] => {
   const list = (stored as { list?: unknown } | null)?.list;
@@ -68,7 +66,7 @@ function withDocumentsAppendedSince(current: unknown, before: Set<string>, downl
 }
 
 const sameDocument = (a: Record<string, unknown>, b: CollectionDocument) =>
-  a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null && String(a.id) === String(b.id);
+  b.id !== undefined && b.id !== null && textOf(a.id) === String(b.id);
 
 /**
  * The stored collections with the new document at the end, as the server sent
@@ -101,31 +99,35 @@ interface RootWithUser {
   auth: { user: Pick<UserRecord, 'vendedor'> };
 }
 
+const posGetters = {
+  invoices: (state) => state.invoices.list,
+  /** Annulled documents included; each amount counts as its rounded display text. */
+  totalSales: (state) =>
+    formatCurrency(state.invoices.list.reduce((sum, document) => sum + readAmount(document.vttotal), 0)),
+  posDocumentsCountByType:
+    (state) =>
+    (id: unknown = 1) =>
+      state.invoices.list.filter((document) => document.idtipodoc === id).length,
+  invoicesByOffset: (state) => (start: number, end: number) => state.invoices.list.slice(start, end),
+  checkDatesInLastFetchedRange: (state) => (first: string, last: string) => {
+    const { initDate, endDate } = state.invoices.lastFetch;
+    return isInRange(first, initDate, endDate) && isInRange(last, initDate, endDate);
+  },
+  checkDateInLastFetchedRange: (state) => (date: string) =>
+    isInRange(date, state.invoices.lastFetch.initDate, state.invoices.lastFetch.endDate),
+  getDocumentsFilteredByDates: (state) => (first: string, last: string) =>
+    state.invoices.list.filter((document) => isInRange(document.fmovi, first, last)),
+  lastFetchDocumentPos: (state) => state.invoices.lastFetch,
+} satisfies GetterTree<PosState, unknown>;
+
+type Context = TypedContext<PosState, GivenBy<typeof posGetters>>;
+
 export function createPosModule(deps: StoreDeps) {
   const { api, storage } = deps;
   return {
     namespaced: true as const,
     state: createState,
-    getters: {
-      invoices: (state) => state.invoices.list,
-      /** Annulled documents included; each amount counts as its rounded display text. */
-      totalSales: (state) =>
-        formatCurrency(state.invoices.list.reduce((sum, document) => sum + readAmount(document.vttotal), 0)),
-      posDocumentsCountByType:
-        (state) =>
-        (id: unknown = 1) =>
-          state.invoices.list.filter((document) => document.idtipodoc === id).length,
-      invoicesByOffset: (state) => (start: number, end: number) => state.invoices.list.slice(start, end),
-      checkDatesInLastFetchedRange: (state) => (first: string, last: string) => {
-        const { initDate, endDate } = state.invoices.lastFetch;
-        return isInRange(first, initDate, endDate) && isInRange(last, initDate, endDate);
-      },
-      checkDateInLastFetchedRange: (state) => (date: string) =>
-        isInRange(date, state.invoices.lastFetch.initDate, state.invoices.lastFetch.endDate),
-      getDocumentsFilteredByDates: (state) => (first: string, last: string) =>
-        state.invoices.list.filter((document) => isInRange(document.fmovi, first, last)),
-      lastFetchDocumentPos: (state) => state.invoices.lastFetch,
-    } satisfies GetterTree<PosState, unknown>,
+    getters: posGetters,
     mutations: {
       [POS.setInvoices]: (state, invoices: Invoices) => void (state.invoices = invoices),
     } satisfies MutationTree<PosState>,
@@ -195,7 +197,7 @@ export function createPosModule(deps: StoreDeps) {
       },
 
       /** The held records themselves, not copies. */
-      filterPosDocumentsByDates({ getters }, { initDate, endDate }: DateWindow): CollectionDocument[] {
+      filterPosDocumentsByDates({ getters }: Context, { initDate, endDate }: DateWindow): CollectionDocument[] {
         return getters.getDocumentsFilteredByDates(initDate, endDate);
       },
     } satisfies ActionTree<PosState, unknown>,

@@ -22,6 +22,17 @@ describe('asking for a document to print', () => {
     expect(requests).toMatchObject([{ method: 'GET', url: '/api/V1/movimientos/imprimir/731', body: undefined }]);
   });
 
+  it.each<[string, unknown]>([
+    ['a record', { id: 731 }],
+    ['a list', [731, 732]],
+    ['nothing', null],
+    ['an empty text', ''],
+  ])('asks nothing for a document whose movement id is %s: there is nothing to reprint', async (_name, idmovi) => {
+    const { store, requests } = await backOffice({ body: { imprimir: buildReprintData(2) } });
+    expect(await store.dispatch('pos/reprintRecord', idmovi)).toEqual({ kind: 'empty' });
+    expect(requests).toEqual([]);
+  });
+
   it('asks for the summary of the given day', async () => {
     const datos = buildSummaryRecord(2);
     const { store, requests } = await backOffice({ body: { datos } });

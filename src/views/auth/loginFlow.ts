@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/records';
+import { isList, isRecord } from '@/lib/records';
 import { failureBody, failureStatus } from '@/services/backOffice/failures';
 import { AUTH_FAILURE, type Credentials } from '@/usecases/AuthService';
 import type { AppStore } from '@/store/AppStore';
@@ -88,6 +88,6 @@ export async function tryOpenSession(store: AppStore, token: string): Promise<bo
  * ("//host" or a full address); null when there is none.
  */
 export function returnPath(value: unknown): string | null {
-  const path = Array.isArray(value) ? value[0] : value;
+  const path = isList(value) ? value[0] : value;
   return typeof path === 'string' && /^\/(?![/\\])/.test(path) && !path.startsWith('/login') ? path : null;
 }

@@ -98,7 +98,7 @@ export function useMovementDetails(store: AppStore, notify: Notify) {
   function configureByModuleFrom(origin: string | undefined, restored = false): void {
     if (restored) {
       selectedWayToPay.value = wayOf(draft.value);
-      if (isSet(draft.value.type)) updateNewMomentType(draft.value.type as Id);
+      if (isSet(draft.value.type)) updateNewMomentType(draft.value.type);
       return;
     }
     if (origin !== PORTFOLIO_ORIGIN) {

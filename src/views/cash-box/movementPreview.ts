@@ -27,7 +27,7 @@ export function receiptFor(created: MovementCreated, movementId: string | number
   const { movement, printData } = created;
   if (!movement || !isRecord(printData)) return null;
   if (movement.id === undefined || movement.id === null || String(movement.id) !== String(movementId)) return null;
-  return { movement, printData: printData as Receipt };
+  return { movement, printData };
 }
 
 export const UNREADABLE_RECEIPT_TITLE = 'El abono quedó guardado';

@@ -46,9 +46,7 @@ type SavedAnswer = Partial<Pick<MovementAnswer, 'title' | 'msg'>> & {
 function alreadySavedAnswer(response: unknown): SavedAnswer | null {
   if (!isRecord(response) || response.status !== 'repeated') return null;
   const extra = (response as SavedAnswer).extra;
-  return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir)
-    ? (response as SavedAnswer)
-    : null;
+  return extra && extra.IdMovi !== undefined && extra.IdMovi !== null && isRecord(extra.imprimir) ? response : null;
 }
 
 /** Whether the answer says if the payment was recorded: a body from the server, and no 5xx. */
@@ -252,7 +250,8 @@ export function createMovementSaver({
         if (!result.wasCreated) return 'refused';
       }
 
-      const extra = (repeated ?? (isRecord(result.response) ? (result.response as SavedAnswer) : undefined))?.extra;
+      const saved: SavedAnswer | undefined = repeated ?? (isRecord(result.response) ? result.response : undefined);
+      const extra = saved?.extra;
       const movementId = extra?.IdMovi;
       const printData = extra?.imprimir ? structuredClone(extra.imprimir) : undefined;
       store.commit('cashBox/setMovementCreated', { movement: { ...sent, id: movementId as Id }, printData });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { readTypedAmount } from '@/lib/money';
+import { textOf } from '@/lib/records';
 
 /**
  * What the collector typed that is not an amount, by field label. The draft
@@ -15,7 +16,7 @@ export function acceptTypedEntry(label: string, value: unknown): boolean {
   const { error } = readTypedAmount(value);
   if (error) {
     typedEntryErrors[label] = error;
-    refusedTexts[label] = String(value ?? '');
+    refusedTexts[label] = textOf(value) ?? '';
   } else {
     delete typedEntryErrors[label];
     delete refusedTexts[label];
@@ -26,7 +27,7 @@ export function acceptTypedEntry(label: string, value: unknown): boolean {
 /** What a money field shows: the refused text while it stands, else the draft's value. */
 export function shownEntry(label: string, value: unknown): string {
   if (typedEntryErrors[label]) return refusedTexts[label] ?? '';
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(value) ?? '';
 }
 
 /** The first refused entry, as "Label: reason", or null. */

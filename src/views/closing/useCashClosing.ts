@@ -37,9 +37,7 @@ export function useCashClosing() {
     store.state.closing.closings.filter((c) => String(c.ccaja) === String(ccaja.value) && c.fecha === day),
   );
   const pendingToday = computed(() =>
-    ccaja.value === null
-      ? []
-      : pendingOfDay(store.getters['closing/pendingClosings'] as KeptClosing[], ccaja.value, day),
+    ccaja.value === null ? [] : pendingOfDay(store.getters['closing/pendingClosings'], ccaja.value, day),
   );
   /** What the last closing covered, recorded or still on the phone, so later payments show apart. */
   const previouslyCovered = computed<number[] | null>(() => {

@@ -29,7 +29,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * download writes the list again.
  */
 export function readZoneClients(store: AppStore, idZona: Id): Promise<ZoneClients> {
-  return store.dispatch('administration/clients/getLocalClientsByZone', idZona) as Promise<ZoneClients>;
+  return store.dispatch('administration/clients/getLocalClientsByZone', idZona);
 }
 
 /**

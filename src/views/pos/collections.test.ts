@@ -96,6 +96,7 @@ describe('amounts of a listed document', () => {
     ['zero', 0, '$0'],
     ['nothing', null, ''],
     ['a text without a number', 'n/a', 'n/a'],
+    ['a record in its place', { valor: 150000 }, ''],
   ])('shows %s as %j', (_name, value, text) => {
     expect(amountText(value)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { capitalize, dayjs, formatDay, formatLong, type DateInput } from '@/lib/dates';
 import { formatCurrency, readAmount, readAmountOrNull } from '@/lib/money';
+import { isList, textOf } from '@/lib/records';
 import type { CollectionDocument, DateWindow, LastFetch } from '@/store/pos';
 
 /**
@@ -31,7 +32,7 @@ export function activeTotal(documents: readonly CollectionDocument[]): string {
 export function amountText(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = typeof value === 'number' || typeof value === 'string' ? readAmountOrNull(value) : null;
-  return amount === null ? String(value) : formatCurrency(amount);
+  return amount === null ? (textOf(value) ?? '') : formatCurrency(amount);
 }
 
 /** Entry of the "Totales" page. */
@@ -111,7 +112,7 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
  * prints a day that does not exist.
  */
 export function selectedDay(parameter: unknown, now: DateInput = new Date()): string | null {
-  const value = Array.isArray(parameter) ? parameter[0] : parameter;
+  const value = isList(parameter) ? parameter[0] : parameter;
   if (value === undefined || value === null || value === '') return formatDay(now);
   if (typeof value !== 'string' || !DAY_TEXT.test(value)) return null;
   const day = dayjs(value);

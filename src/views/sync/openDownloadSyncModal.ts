@@ -22,11 +22,13 @@ export function openDownloadSyncModal(buttonClose = true): Promise<HTMLIonModalE
 
 async function present(buttonClose: boolean): Promise<HTMLIonModalElement> {
   // Loaded on first use (and fetched ahead once the app is up), so start-up doesn't carry it.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- the linter does not read .vue files; vue-tsc types this component
   const [{ default: DownloadSyncModal }, modalController] = await Promise.all([
     import('./DownloadSyncModal.vue'),
     loadModalController(),
   ]);
   const modal = await modalController.create({
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- the linter does not read .vue files; vue-tsc types this component
     component: DownloadSyncModal,
     componentProps: { ButtonClose: buttonClose },
     backdropDismiss: false,

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { expect, shot, test } from './support/fixtures';
+import { clientFormHarness } from './support/harness';
 import { signIn } from './support/session';
 
 /*
@@ -11,29 +8,10 @@ import { signIn } from './support/session';
  * opens it through the modal controller, as the picker does, over the app's
  * real store, API client and storage, and prints the role it closed with.
  */
-let harness = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  harness = mkdtempSync(join(tmpdir(), 'nubaro-create-client-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'demo',
-    root: resolve('tests/e2e/harness/create-client'),
-    envDir: resolve('.'),
-    base: '/harness/',
-    logLevel: 'warn',
-    build: { outDir: harness, emptyOutDir: true },
-  });
-});
-
-test.afterAll(() => rmSync(harness, { recursive: true, force: true }));
+const harness = clientFormHarness();
 
 async function openForm(page: Page) {
-  await page.route('**/harness/**', (route) => {
-    const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
-    return route.fulfill({ path: join(harness, file) });
-  });
+  await harness.serve(page);
   const session = await signIn(page);
   await recordToasts(page);
   await page.goto('/harness/');

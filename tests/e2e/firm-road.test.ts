@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { startFirmBackOffice } from '../firm/backOffice';
 import { COLLECTOR_EMAIL, FIRM_PASSWORD, PROPERTIES } from '../firm/dataSet';
 import { choose, dismissToasts, screen } from './support/collector';
 import { test as base, DEMO_BUILD, expect, shot, type BackOffice } from './support/fixtures';
+import { clientFormHarness } from './support/harness';
 import { walkFirstSteps } from './support/login';
 import { commit, field, figure, nextSave, section, type SavedPayment, saveConfirmed } from './support/payment';
 import { dayText, documentRows, openDocument, savedPdf, totals } from './support/reports';
@@ -33,21 +30,7 @@ const test = base.extend<object, { backOffice: BackOffice }>({
 test.use({ serviceWorkers: 'block' });
 
 /** The client picker with creation allowed is opened by a test-only page: the app's own screens open it without. */
-let harness = '';
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  harness = mkdtempSync(join(tmpdir(), 'nubaro-firm-harness-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'demo',
-    root: resolve('tests/e2e/harness/create-client'),
-    envDir: resolve('.'),
-    base: '/harness/',
-    logLevel: 'warn',
-    build: { outDir: harness, emptyOutDir: true },
-  });
-});
-test.afterAll(() => rmSync(harness, { recursive: true, force: true }));
+const harness = clientFormHarness();
 
 const PROPERTY = PROPERTIES[2]!;
 const TODAY = dayText();
@@ -161,10 +144,7 @@ test('the whole road against a back office that answers only what is documented'
   });
 
   await test.step('a created client', async () => {
-    await page.route('**/harness/**', (route) => {
-      const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
-      return route.fulfill({ path: join(harness, file) });
-    });
+    await harness.serve(page);
     await page.goto('/harness/');
     await page.getByRole('button', { name: 'Abrir selector' }).click();
     await page

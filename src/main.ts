@@ -50,8 +50,6 @@ async function start(): Promise<void> {
   );
   keepScreensReachable(document);
   mendOverlayMarkup(document);
-  // Lists kept in the preferences by an earlier version move to the database while the app starts.
-  void storage.migrateLists();
   const deps = { api, storage };
   const store = createStartStore(deps);
   // A stored session is restored from here on, while the rest starts: the token's vault takes the longest.
@@ -110,6 +108,8 @@ async function start(): Promise<void> {
   );
   prefetchScreens();
   whenSettled(() => {
+    // Lists kept in the preferences by an earlier version move to the database (a list read sooner moves them first).
+    void storage.migrateLists();
     void preloadNoticeOverlays().catch(() => undefined);
     void import('@/app/updates')
       .then(({ registerServiceWorker }) => registerServiceWorker())

@@ -36,10 +36,12 @@ export function installGuard(router: Router, sources: GuardSources): void {
   router.beforeEach(async (to: RouteLocationNormalized): Promise<true | RouteLocationRaw> => {
     const isLogged = sources.isLogged();
     const targetName = typeof to.name === 'string' ? to.name : null;
+    // The login waits for nothing: neither the parameters nor the rest of the store.
+    if (targetName !== null && PUBLIC_ROUTES.includes(targetName)) return true;
     const parameters = await sources.readParameters().catch(() => null);
     const decision = decideNavigation({ targetName, isLogged, parameters });
-    // A screen past the login reads the whole store; the login itself never waits for it.
-    if (decision !== true || (targetName !== null && PUBLIC_ROUTES.includes(targetName))) return decision;
+    // A screen past the login reads the whole store.
+    if (decision !== true) return decision;
     await sources.storeReady();
     return true;
   });

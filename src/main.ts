@@ -8,15 +8,13 @@ import { keepScreensReachable, mendOverlayMarkup } from '@/app/overlayAria';
 import { lacksSecureContext, showSecureContextRequired } from '@/app/secureContext';
 import { catchAppErrors, catchUnhandledRejections, createSafetyNet } from '@/app/safetyNet';
 import { sessionExpiryHandler } from '@/app/sessionExpiry';
-import { startOutboxSender } from '@/app/outboxSender';
-import { outboxPorts } from '@/services/Outbox';
 import { backgroundScreens, prefetchScreens } from '@/app/routes';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { api } from '@/services/ApiClient';
 import { authCheck } from '@/usecases/AuthService';
 import { dismissLoaders, errorToast, toastAlone, types } from '@/ui/Notifier';
 import { preloadNoticeOverlays } from '@/ui/overlays';
-import { createAppStore } from '@/store/AppStore';
+import { createStartStore } from '@/store/startStore';
 import { downloadScreenKey } from '@/layouts/downloadScreen';
 import { openDownloadSyncModal } from '@/views/sync/openDownloadSyncModal';
 import '@/theme/styles';
@@ -45,7 +43,23 @@ async function start(): Promise<void> {
   mendOverlayMarkup(document);
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();
-  const store = createAppStore({ api, storage });
+  const deps = { api, storage };
+  const store = createStartStore(deps);
+  // The rest of the store and the outbox's sender: fetched once, before any screen but the login opens.
+  let later: Promise<void> | null = null;
+  const completeStore = (): Promise<void> =>
+    (later ??= import('@/app/laterStart')
+      .then(({ startLater }) =>
+        startLater({
+          store,
+          deps,
+          notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
+        }),
+      )
+      .catch((error: unknown) => {
+        later = null;
+        throw error;
+      }));
   api.useToken(() => store.getters['auth/getToken']);
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter does not read .vue files; vue-tsc types this component
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(store);
@@ -61,14 +75,14 @@ async function start(): Promise<void> {
       isLogged === true
         ? Promise.all([
             backgroundScreens.ModulesPage(),
-            store.dispatch('administration/modules/getLocalModules').catch(() => undefined),
+            completeStore().then(() => store.dispatch('administration/modules/getLocalModules').catch(() => undefined)),
           ])
         : undefined,
     )
     .catch(() => undefined);
   await authCheck(store, storage);
 
-  const router = createAppRouter(store, storage);
+  const router = createAppRouter(store, storage, completeStore);
   api.onUnauthorized(
     sessionExpiryHandler({
       store,
@@ -81,15 +95,13 @@ async function start(): Promise<void> {
   await router.isReady();
   await modulesScreen;
   app.mount('#app');
-  // Counts an earlier version kept apart join the outbox before its first run.
-  await store.dispatch('closing/movePendingToOutbox').catch((error: unknown) => {
-    console.error('No fue posible pasar los cierres guardados a los pendientes de envío', error);
-  });
-  void startOutboxSender({
-    store,
-    notify: (message) => toastAlone({ message, type: types.sucess.code, duration: 5000 }),
-    listen: (heard) => outboxPorts().channel.listen(heard),
-  });
+  // Once the first screen is drawn and the page is idle, unless a tap to another screen asks for it sooner.
+  whenSettled(
+    () =>
+      void completeStore().catch((error: unknown) =>
+        console.error('No fue posible cargar el resto de la aplicación', error),
+      ),
+  );
   prefetchScreens();
   whenSettled(() => {
     void preloadNoticeOverlays().catch(() => undefined);

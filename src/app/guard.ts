@@ -28,12 +28,19 @@ export interface GuardSources {
   isLogged: () => boolean;
   /** Completes with the stored parameters or null, never fails. */
   readParameters: () => Promise<unknown>;
+  /** Completes once every store module a signed-in screen reads is registered. */
+  storeReady: () => Promise<void>;
 }
 
 export function installGuard(router: Router, sources: GuardSources): void {
   router.beforeEach(async (to: RouteLocationNormalized): Promise<true | RouteLocationRaw> => {
     const isLogged = sources.isLogged();
+    const targetName = typeof to.name === 'string' ? to.name : null;
     const parameters = await sources.readParameters().catch(() => null);
-    return decideNavigation({ targetName: typeof to.name === 'string' ? to.name : null, isLogged, parameters });
+    const decision = decideNavigation({ targetName, isLogged, parameters });
+    // A screen past the login reads the whole store; the login itself never waits for it.
+    if (decision !== true || (targetName !== null && PUBLIC_ROUTES.includes(targetName))) return decision;
+    await sources.storeReady();
+    return true;
   });
 }

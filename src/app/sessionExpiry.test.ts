@@ -18,7 +18,11 @@ async function openSessionOn(path: string) {
     url.includes('/V1/') ? { status: 401, body: { title: 'No autorizado', msg: 'La sesión expiró' } } : { body: {} },
   );
   const router = createRouter({ history: createMemoryHistory(), routes });
-  installGuard(router, { isLogged: () => ctx.store.getters['auth/getIsLogged'], readParameters: async () => [] });
+  installGuard(router, {
+    isLogged: () => ctx.store.getters['auth/getIsLogged'],
+    readParameters: async () => [],
+    storeReady: async () => undefined,
+  });
   await ctx.store.dispatch('auth/setToken', '7|secreto');
   await ctx.store.dispatch('auth/setIsLogged', true);
   await ctx.storage.set({ key: STORAGE_KEYS.user, value: { id: 1, name: 'Carlos' } });

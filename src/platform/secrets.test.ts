@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { ApiClient } from '@/services/ApiClient';
 import { authCheck } from '@/usecases/AuthService';
 import { StorageService } from '@/services/StorageService';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { MemoryPreferences } from '../../tests/support/memoryPlatform';
 import { secrets, WEB_SECRETS_DB } from './secrets';
 

@@ -2,7 +2,7 @@ import type { LoginAnswer } from '@contract/accepts';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStore } from '@/store/AppStore';
 import { api as defaultApi, type ApiClient } from '@/services/ApiClient';
-import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/failures';
 import { storage as defaultStorage, type StorageService } from '@/services/StorageService';
 import { callEndpoint } from '@/store/edge/call';
 

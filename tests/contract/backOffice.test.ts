@@ -10,7 +10,7 @@ import { verificactionDigit } from '@/lib/checkDigit';
 import { invoiceWindow } from '@/usecases/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
 import { login } from '@/usecases/AuthService';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { createMemoryOutbox } from '../support/memoryOutbox';
 import { expectedFigures } from '@/store/closing/figures';
 import { openSession } from '@/views/auth/loginFlow';

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { failures } from '@contract/common';
 import { CashBox, CashBoxesAnswer } from '@contract/reference';
 import { ApiClient } from '@/services/ApiClient';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { FAILURE_REASONS } from '@/store/system/failures';
 import { createTestStorage } from '../support/memoryPlatform';
 

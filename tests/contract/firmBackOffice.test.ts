@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { invoiceWindow } from '@/usecases/SyncResourceCatalogue';
 import { ApiClient } from '@/services/ApiClient';
 import { login } from '@/usecases/AuthService';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { openSession } from '@/views/auth/loginFlow';
 import { getMovementToCreate } from '@/store/cashBox/paymentRules';
 import { startFirmBackOffice, type FirmBackOffice } from '../firm/backOffice';

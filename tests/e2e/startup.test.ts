@@ -80,6 +80,9 @@ test.describe('start-up and the guard', () => {
     expect(code).not.toContain('TypeBox.Kind');
     // The form rules and their Spanish messages come with the client form only.
     expect(code).not.toContain('es obligatorio');
+    // The store's lists, cash box and outbox come once the login is drawn: none of their words before.
+    expect(code).not.toContain('Abono enviado');
+    expect(code).not.toContain('setOnlineinmuebles');
   });
 
   test('the token is kept out of localStorage', async ({ page }) => {

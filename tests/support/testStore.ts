@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { ApiClient } from '@/services/ApiClient';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { createTestStorage } from './memoryPlatform';
 import { startLoopbackServer, type Responder } from './loopbackServer';
 import { createMemoryOutbox } from './memoryOutbox';

@@ -4,7 +4,7 @@ import { isRecord, textOf } from '@/lib/records';
 import type { EndpointName, PathParams } from '@contract/routes';
 import { isApiFailure, type ApiClient } from '@/services/ApiClient';
 import { sendTo } from './endpoint';
-import { failureBody, serverWords } from './failures';
+import { failureBody, serverWords, UNREADABLE_ANSWER } from './failures';
 
 /*
  * The collections' print records: a reprint of one document's receipt (`imprimir`), and the summary
@@ -13,7 +13,6 @@ import { failureBody, serverWords } from './failures';
  */
 
 export const PDF_FAILED = 'No fue posible generar el PDF';
-export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
 
 /** What the screen shows after asking the server for a document to print. */
 export type PrintAnswer<T> = { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'found'; record: T };

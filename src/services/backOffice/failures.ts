@@ -1,6 +1,9 @@
 import { isRecord } from '@/lib/records';
 import { isApiFailure } from '@/services/ApiClient';
 
+/** A 200 whose body is a page, not JSON: a proxy's or a captive portal's. */
+export const UNREADABLE_ANSWER = 'El servidor envió una respuesta que no se puede leer';
+
 /** The status a failed request was answered with; undefined when no answer came. */
 export const failureStatus = (error: unknown): number | undefined =>
   isApiFailure(error) ? error.response?.status : undefined;

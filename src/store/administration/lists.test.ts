@@ -16,7 +16,8 @@ import {
 } from '../../../tests/support/referenceBuilders';
 import { storedModule } from '../../../tests/support/layoutBuilders';
 import { createTestStore, useTestStores } from '../../../tests/support/testStore';
-import { createAppStore, type RootState } from '../AppStore';
+import type { RootState } from '../AppStore';
+import { createAppStore } from '../createAppStore';
 
 const testStore = useTestStores();
 // Failed fetches log their cause; the cases here fail on purpose.

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys';
 import { getMovementToCreate } from './paymentRules';
 import { draftFields, portfolioDraft } from '../../../tests/support/movementBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { createAppStore } from '../AppStore';
+import { createAppStore } from '../createAppStore';
 import { BALANCE_LOOKUP_FAILED, draftField } from '.';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { savedPayment } from '../../../tests/support/previewBuilders';

@@ -6,7 +6,7 @@ import { CASH_BOX } from '@/config/storeNames';
 import { formatAmount } from '@/lib/money';
 import { isRecord } from '@/lib/records';
 import { isApiFailure } from '@/services/ApiClient';
-import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/failures';
 import type { MovementBody } from '@contract/movements';
 import { sendTo } from '@/services/backOffice/endpoint';
 import { balanceOf, pendingChargesOf, queryPortfolio } from '@/services/backOffice/portfolio';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/failures';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { buildReprintData, buildSummaryRecord } from '../../../tests/support/printRecords';
 import { useTestStores } from '../../../tests/support/testStore';

@@ -6,7 +6,7 @@ import { AuthenticationError, authCheck, login } from '@/usecases/AuthService';
 import type { Reply } from '../../../tests/support/loopbackServer';
 import { sessionResponder } from '../../../tests/support/sessionBuilders';
 import { useTestStores } from '../../../tests/support/testStore';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { credentialErrors, loginFailureText, openSession, returnPath, tryOpenSession } from './loginFlow';
 
 const setUp = useTestStores();

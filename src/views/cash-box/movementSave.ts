@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import { isRecord } from '@/lib/records';
-import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/failures';
 import { types, withLoader, type Loader, type LoaderRequest, type ToastRequest } from '@/ui/Notifier';
 import type { Id } from '@/store/administration/records';
 import type { AppStore } from '@/store/AppStore';

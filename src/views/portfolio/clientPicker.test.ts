@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/services/ApiClient';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import { createTestStorage } from '../../../tests/support/memoryPlatform';
 import { property, zoneOf } from '../../../tests/support/properties';
 import type { PropertyRecord } from '@/store/administration/records';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
 import { ApiClient } from '@/services/ApiClient';
-import { createAppStore } from '@/store/AppStore';
+import { createAppStore } from '@/store/createAppStore';
 import type { CollectionDocument } from '@/store/pos';
 import { documentsOfDay } from '../../../tests/support/collectionDocuments';
 import { createTestStorage } from '../../../tests/support/memoryPlatform';

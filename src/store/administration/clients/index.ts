@@ -4,7 +4,7 @@ import { CLIENTS } from '@/config/storeNames';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { searchable, searchWords, type SearchWord } from '@/lib/search';
 import { isApiFailure } from '@/services/ApiClient';
-import { UNREADABLE_ANSWER } from '@/services/backOffice/collections';
+import { UNREADABLE_ANSWER } from '@/services/backOffice/failures';
 import type { ZoneRead } from '@/services/StorageService';
 import type { StoreDeps } from '../../deps';
 import { callEndpoint } from '../../edge/call';

@@ -55,9 +55,10 @@ interface ListsSchema extends DBSchema {
 const keyOf = (entry: ZoneEntry): ZoneEntryKey => [entry.list, entry.zone];
 
 /**
- * Version 1 kept the sub-zone entries keyed by their own fields, which a store cannot change:
- * the entries are read, the store made anew, and the entries written back, all in the upgrade's
- * transaction, so a failure leaves version 1 and its lists as they were.
+ * Version 1's store read each sub-zone entry's key from the entry's own fields, and a store's way
+ * of keying cannot change: the entries are read, the store made anew, and the entries written back
+ * under the same keys, all in the upgrade's transaction, so a failure leaves version 1 and its
+ * lists as they were.
  */
 async function keyZonesOutOfLine(
   db: IDBPDatabase<ListsSchema>,

@@ -39,12 +39,24 @@ async function start(): Promise<void> {
     dismissLoaders,
   });
   catchUnhandledRejections(window, safetyNet);
+  // With a stored session the modules screen opens at once: its code and the rest of the store's are
+  // fetched from the first moment, while the session is restored.
+  const sessionStored = storage
+    .get({ key: STORAGE_KEYS.isLogged })
+    .then((isLogged) => isLogged === true)
+    .catch(() => false);
+  const screenCode = sessionStored.then((stored) =>
+    stored ? Promise.all([backgroundScreens.ModulesPage(), import('@/app/laterStart')]) : undefined,
+  );
   keepScreensReachable(document);
   mendOverlayMarkup(document);
   // Lists kept in the preferences by an earlier version move to the database while the app starts.
   void storage.migrateLists();
   const deps = { api, storage };
   const store = createStartStore(deps);
+  // A stored session is restored from here on, while the rest starts: the token's vault takes the longest.
+  const restored = authCheck(store, storage);
+  restored.catch(() => undefined);
   // The rest of the store and the outbox's sender: fetched once, before any screen but the login opens.
   let later: Promise<void> | null = null;
   const completeStore = (): Promise<void> =>
@@ -67,20 +79,14 @@ async function start(): Promise<void> {
   // The layouts open the download screen, a view they cannot import.
   app.provide(downloadScreenKey, openDownloadSyncModal);
 
-  // A stored session opens on the modules screen: its files arrive, and the modules list is read, while
-  // the session is restored, so the screen draws its cards in its first paint.
-  const modulesScreen = storage
-    .get({ key: STORAGE_KEYS.isLogged })
-    .then((isLogged) =>
-      isLogged === true
-        ? Promise.all([
-            backgroundScreens.ModulesPage(),
-            completeStore().then(() => store.dispatch('administration/modules/getLocalModules').catch(() => undefined)),
-          ])
-        : undefined,
+  // A stored session opens on the modules screen: the modules list is read while the session is
+  // restored, so the screen draws its cards in its first paint.
+  const modulesScreen = screenCode
+    .then((code) =>
+      code ? completeStore().then(() => store.dispatch('administration/modules/getLocalModules')) : undefined,
     )
     .catch(() => undefined);
-  await authCheck(store, storage);
+  await restored;
 
   const router = createAppRouter(store, storage, completeStore);
   api.onUnauthorized(

@@ -13,13 +13,17 @@ export interface LaterStartDeps {
 
 /**
  * Start-up's second part, fetched once the login is drawn (at once with a stored session): the store's
- * other modules, then the outbox, whose sender starts with them.
+ * other modules, then the outbox, whose sender starts with them. Completes once the modules are
+ * registered; the screens need no more, and the outbox's first run goes on meanwhile.
  */
-export async function startLater({ store, deps, notify }: LaterStartDeps): Promise<void> {
+export function startLater({ store, deps, notify }: LaterStartDeps): Promise<void> {
   registerLaterModules(store, deps);
-  // Counts an earlier version kept apart join the outbox before its first run.
-  await store.dispatch('closing/movePendingToOutbox').catch((error: unknown) => {
-    console.error('No fue posible pasar los cierres guardados a los pendientes de envío', error);
-  });
-  void startOutboxSender({ store, notify, listen: (heard) => outboxPorts().channel.listen(heard) });
+  void store
+    .dispatch('closing/movePendingToOutbox')
+    .catch((error: unknown) => {
+      console.error('No fue posible pasar los cierres guardados a los pendientes de envío', error);
+    })
+    // Counts an earlier version kept apart join the outbox before its first run.
+    .then(() => startOutboxSender({ store, notify, listen: (heard) => outboxPorts().channel.listen(heard) }));
+  return Promise.resolve();
 }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { createListDatabase, requestPersistentStorage } from './listDatabase';
 
@@ -86,6 +87,48 @@ describe('listDatabase', () => {
     await db.remove('administration.clients');
     expect(await db.keys()).toEqual(['pos']);
     expect(await db.read('administration.clients')).toBeNull();
+  });
+
+  it('keeps the lists a phone stored under version 1, and keys every sub-zone entry from the write', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const name = `lists-${++opened}`;
+    // Version 1 as it was: the sub-zone entries keyed by their own `list` and `zone`.
+    const old = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('values');
+        db.createObjectStore('zoned');
+        db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
+      },
+    });
+    const tx = old.transaction(['values', 'zoned', 'zones'], 'readwrite');
+    await Promise.all([
+      tx.objectStore('values').put({ list: [] }, 'pos'),
+      tx.objectStore('zoned').put({ count: 3 }, 'administration.clients'),
+      tx
+        .objectStore('zones')
+        .put({ list: 'administration.clients', zone: 7, positions: [0, 2], records: [property(1, 7), property(3, 7)] }),
+      tx
+        .objectStore('zones')
+        .put({ list: 'administration.clients', zone: [], positions: [1], records: [property(2, null)] }),
+      tx.done,
+    ]);
+    old.close();
+
+    const db = createListDatabase(name);
+    expect(await db.read('administration.clients')).toEqual([property(1, 7), property(2, null), property(3, 7)]);
+    expect(await db.readZone('administration.clients', 7)).toEqual({
+      records: [property(1, 7), property(3, 7)],
+      total: 3,
+    });
+    expect(await db.read('pos')).toEqual({ list: [] });
+    await db.write('administration.clients', [property(4, 8)]);
+    expect(await db.read('administration.clients')).toEqual([property(4, 8)]);
+
+    const upgraded = await openDB(name);
+    expect(upgraded.version).toBe(2);
+    // A key read from inside the value costs the browser a second copy of every entry it writes.
+    expect(upgraded.transaction('zones').store.keyPath).toBeNull();
+    upgraded.close();
   });
 
   it('fails every operation cleanly where there is no IndexedDB', async () => {

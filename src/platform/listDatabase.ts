@@ -1,4 +1,4 @@
-import type { DBSchema } from 'idb';
+import type { DBSchema, IDBPDatabase, IDBPTransaction, StoreNames } from 'idb';
 import { lazyDatabase } from './lazyDatabase';
 
 /**
@@ -41,15 +41,50 @@ interface ZoneEntry {
   records: unknown[];
 }
 
+type ZoneEntryKey = [string, ZoneKey | []];
+
 interface ListsSchema extends DBSchema {
   /** Values kept whole. */
   values: { key: string; value: unknown };
   /** One entry per list kept by sub-zone: its length. */
   zoned: { key: string; value: { count: number } };
-  zones: { key: [string, ZoneKey | []]; value: ZoneEntry };
+  /** Keyed by list and sub-zone, the same two the entry holds. */
+  zones: { key: ZoneEntryKey; value: ZoneEntry };
 }
 
-const VERSION = 1;
+const keyOf = (entry: ZoneEntry): ZoneEntryKey => [entry.list, entry.zone];
+
+/**
+ * Version 1's store read each sub-zone entry's key from the entry's own fields, and a store's way
+ * of keying cannot change: the entries are read, the store made anew, and the entries written back
+ * under the same keys, all in the upgrade's transaction, so a failure leaves version 1 and its
+ * lists as they were.
+ */
+async function keyZonesOutOfLine(
+  db: IDBPDatabase<ListsSchema>,
+  tx: IDBPTransaction<ListsSchema, Array<StoreNames<ListsSchema>>, 'versionchange'>,
+): Promise<void> {
+  try {
+    const entries = await tx.objectStore('zones').getAll();
+    db.deleteObjectStore('zones');
+    const zones = db.createObjectStore('zones');
+    await Promise.all(entries.map((entry) => zones.put(entry, keyOf(entry))));
+  } catch (error) {
+    console.error('No fue posible actualizar la base de datos de las listas', error);
+    try {
+      tx.abort();
+    } catch {
+      // A refused write has aborted the upgrade already.
+    }
+  }
+}
+
+/**
+ * 2: the sub-zone entries take their key from the write instead of from inside the value. A key
+ * read from inside the value makes the browser copy the whole entry a second time to read it (about
+ * a third of the write of a big portfolio); version 1's entries move over as they are.
+ */
+const VERSION = 2;
 
 const zoneOf = (record: unknown): ZoneKey | [] => {
   const zone = (record as { idZona?: unknown } | null)?.idZona;
@@ -85,10 +120,14 @@ export function createListDatabase(
   const database = lazyDatabase<ListsSchema>(
     name,
     VERSION,
-    (db) => {
+    (db, oldVersion, _newVersion, tx) => {
+      if (oldVersion === 1) {
+        void keyZonesOutOfLine(db, tx);
+        return;
+      }
       db.createObjectStore('values');
       db.createObjectStore('zoned');
-      db.createObjectStore('zones', { keyPath: ['list', 'zone'] });
+      db.createObjectStore('zones');
     },
     factory,
   );
@@ -119,7 +158,7 @@ export function createListDatabase(
         );
         if (isRecordList(value)) {
           writes.push(tx.objectStore('zoned').put({ count: value.length }, key));
-          for (const entry of groupByZone(key, value)) writes.push(zones.put(entry));
+          for (const entry of groupByZone(key, value)) writes.push(zones.put(entry, keyOf(entry)));
         } else {
           writes.push(tx.objectStore('values').put(value ?? null, key));
         }

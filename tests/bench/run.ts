@@ -22,6 +22,16 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+/**
+ * `BENCH_ONLY=download,picker` runs only those parts (names below), to measure one change quickly;
+ * unset, every part runs.
+ */
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+const runs = (part: string) => only.length === 0 || only.includes(part);
+
 const print = (lines: Array<Figure | string>) =>
   lines.forEach((line) => console.log(typeof line === 'string' ? line : figureLine(line)));
 
@@ -29,21 +39,21 @@ const appDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-app-'));
 const bareDir = mkdtempSync(join(tmpdir(), 'nubaro-bench-bare-'));
 // Builds of its own, so a build running elsewhere cannot swap the files mid-measure.
 await build({ mode: 'demo', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-await buildBare(bareDir);
+if (['startup', 'pdf', 'lighthouse'].some(runs)) await buildBare(bareDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  print(await startupFigures(browser, appDir, bareDir));
-  print(await downloadFigures(browser, appDir));
-  print(await pickerFigures(browser, appDir));
-  print(await pdfFigures(browser, appDir, bareDir));
-  print(await storageFigures(browser, appDir));
-  print(await outboxFigures(browser, appDir));
-  print(await serverLoadFigures());
-  print(await saveFigures());
-  print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
+  if (runs('startup')) print(await startupFigures(browser, appDir, bareDir));
+  if (runs('download')) print(await downloadFigures(browser, appDir));
+  if (runs('picker')) print(await pickerFigures(browser, appDir));
+  if (runs('pdf')) print(await pdfFigures(browser, appDir, bareDir));
+  if (runs('storage')) print(await storageFigures(browser, appDir));
+  if (runs('outbox')) print(await outboxFigures(browser, appDir));
+  if (runs('serverLoad')) print(await serverLoadFigures());
+  if (runs('saves')) print(await saveFigures());
+  if (runs('lighthouse')) print(await lighthouseFigures(chromiumPath(), appDir, bareDir));
 } finally {
   await browser.close();
   rmSync(appDir, { recursive: true, force: true });

@@ -13,10 +13,10 @@ export interface LaterStartDeps {
 
 /**
  * Start-up's second part, fetched once the login is drawn (at once with a stored session): the store's
- * other modules, then the outbox, whose sender starts with them. Completes once the modules are
+ * other modules, then the outbox, whose sender starts with them. Returns once the modules are
  * registered; the screens need no more, and the outbox's first run goes on meanwhile.
  */
-export function startLater({ store, deps, notify }: LaterStartDeps): Promise<void> {
+export function startLater({ store, deps, notify }: LaterStartDeps): void {
   registerLaterModules(store, deps);
   void store
     .dispatch('closing/movePendingToOutbox')
@@ -25,5 +25,4 @@ export function startLater({ store, deps, notify }: LaterStartDeps): Promise<voi
     })
     // Counts an earlier version kept apart join the outbox before its first run.
     .then(() => startOutboxSender({ store, notify, listen: (heard) => outboxPorts().channel.listen(heard) }));
-  return Promise.resolve();
 }
